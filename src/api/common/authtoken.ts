@@ -1,0 +1,123 @@
+// The session store accessor: one named operation per fact kept on the device.
+
+import { nativeSecretStore } from '../../platform/secure_store';
+import {
+  getIntPreferences,
+  getPreferences,
+  removePreference,
+  setIntPreferences,
+  setListPreferences,
+  setPreferences,
+} from '../../utils/preferences';
+
+export const sessionKeys = {
+  token: 'token',
+  id: 'id',
+  name: 'name',
+  phoneNumber: 'phoneNumber',
+  profilepic: 'profilepic',
+  email: 'email',
+  location: 'location',
+  members: 'members',
+  userRoles: 'userRoles',
+} as const;
+
+type JsonMap = Record<string, unknown>;
+const asMap = (v: unknown): JsonMap | undefined =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : undefined;
+
+export class AuthToken {
+  async isLoggedIn(): Promise<boolean> {
+    return (await this.getAuthToken()) !== undefined;
+  }
+
+  async getAuthToken(): Promise<string | undefined> {
+    const secure = await nativeSecretStore();
+    if (secure) return (await secure.get(sessionKeys.token)) ?? undefined;
+    return getPreferences(sessionKeys.token);
+  }
+
+  async setAuthToken(token: string | null | undefined): Promise<void> {
+    if (token === undefined || token === null) return;
+    const secure = await nativeSecretStore();
+    if (secure) await secure.set(sessionKeys.token, token);
+    else await setPreferences(sessionKeys.token, token);
+  }
+
+  async removeAuthToken(): Promise<void> {
+    const secure = await nativeSecretStore();
+    if (secure) await secure.remove(sessionKeys.token);
+    await removePreference(sessionKeys.token);
+  }
+
+  getUserId(): Promise<number | undefined> {
+    return getIntPreferences(sessionKeys.id);
+  }
+
+  setUserName(name: string | null | undefined): Promise<void> {
+    return setPreferences(sessionKeys.name, name);
+  }
+
+  getPhoneNumber(): Promise<string | undefined> {
+    return getPreferences(sessionKeys.phoneNumber);
+  }
+
+  setPhoneNumber(phone: string | null | undefined): Promise<void> {
+    return setPreferences(sessionKeys.phoneNumber, phone);
+  }
+
+  getProfilePic(): Promise<string | undefined> {
+    return getPreferences(sessionKeys.profilepic);
+  }
+
+  setProfilePic(address: string | null | undefined): Promise<void> {
+    return setPreferences(sessionKeys.profilepic, address);
+  }
+
+  getLocation(): Promise<string | undefined> {
+    return getPreferences(sessionKeys.location);
+  }
+
+  setLocation(text: string | null | undefined): Promise<void> {
+    return setPreferences(sessionKeys.location, text);
+  }
+
+  setUserRoles(names: readonly string[] | null | undefined): Promise<void> {
+    return setListPreferences(sessionKeys.userRoles, names);
+  }
+
+  /** The stored member list; an absent (or unreadable) key reads as the empty list. */
+  async getMemberData(): Promise<unknown[]> {
+    const text = await getPreferences(sessionKeys.members);
+    if (text === undefined) return [];
+    try {
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? list : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Stores the user facts of a code-verification result, one after the other. */
+  async saveUserData(result: unknown): Promise<void> {
+    const roles = asMap(result)?.user_role;
+    const user = asMap(Array.isArray(roles) ? asMap(roles[0])?.user : undefined);
+    if (!user) throw new Error('The sign-in record has no user.');
+    const profile = asMap(user.profile);
+    const id = user.id;
+    const mobile = profile?.mobile_no;
+    await setIntPreferences(sessionKeys.id, typeof id === 'number' ? id : undefined);
+    await setPreferences(sessionKeys.phoneNumber, mobile === undefined || mobile === null ? undefined : String(mobile));
+    await setPreferences(sessionKeys.name, typeof profile?.name === 'string' ? profile.name : undefined);
+    await setPreferences(sessionKeys.profilepic, typeof profile?.image === 'string' ? profile.image : '');
+    await setPreferences(sessionKeys.email, typeof user.email === 'string' ? user.email : undefined);
+  }
+
+  /** The first member list: the user alone, with exactly these four entries in this order. */
+  async setInitialMemberData(): Promise<void> {
+    const name = await getPreferences(sessionKeys.name);
+    const id = await this.getUserId();
+    const member = { name: name ?? null, student_type: 'student', age: 24, id: id ?? null };
+    await setPreferences(sessionKeys.members, JSON.stringify([member]));
+  }
+}

@@ -1,0 +1,74 @@
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { DialogHost } from '../components/overlays/DialogHost';
+import { SnackBarHost, ToastHost } from '../components/overlays/MessageHosts';
+import { lockPortrait } from '../platform/orientation';
+import styles from './AppWidget.module.css';
+import { installBackHandling } from './history';
+import { navigator, type StackEntry } from './navigator';
+import { RouteContext } from './route_context';
+import { routeFor, SplashScreenLazy } from './routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+
+function ScreenFor({ entry }: { readonly entry: StackEntry }) {
+  if (entry.route === '/') return <SplashScreenLazy />;
+  const route = routeFor(entry.route);
+  if (!route) throw new Error(`No screen for ${entry.route}`);
+  const Screen = route.screen;
+  return <Screen />;
+}
+
+function Loading() {
+  return <div className={styles.loading} aria-busy="true" />;
+}
+
+/** The app frame: every screen of the stack stays mounted; only the top one is visible. */
+export function AppWidget({ loggedIn }: { readonly loggedIn: boolean }) {
+  const entries = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.entries,
+  );
+
+  useEffect(() => {
+    if (navigator.depth === 0) navigator.start(loggedIn ? '/confirmrole' : '/');
+    void lockPortrait();
+    return installBackHandling();
+  }, [loggedIn]);
+
+  const topIndex = entries.length - 1;
+  return (
+    <div className={styles.frame}>
+      {entries.map((entry, index) => (
+        <section
+          key={entry.key}
+          className={styles.screen}
+          hidden={index !== topIndex}
+          aria-hidden={index !== topIndex}
+          data-route={entry.route}
+        >
+          <RouteContext.Provider value={{ entry, isTop: index === topIndex }}>
+            <ScreenErrorBoundary>
+              <Suspense fallback={<Loading />}>
+                <ScreenFor entry={entry} />
+              </Suspense>
+            </ScreenErrorBoundary>
+          </RouteContext.Provider>
+        </section>
+      ))}
+      <SnackBarHost />
+      <ToastHost />
+      <DialogHost />
+    </div>
+  );
+}
+
+/** Shown instead of the app when start-up cannot go on (the env file is missing or wrong). */
+export function StartupError({ message }: { readonly message: string }) {
+  return (
+    <div className={styles.frame}>
+      <div className={styles.startupError} role="alert">
+        <h1>Brellan can't start</h1>
+        <p>{message}</p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+// Every route name of the app, in the route table's order. Names are case-sensitive.
+export const routeNames = [
+  '/login',
+  '/usersignup',
+  '/otp',
+  '/confirmrole',
+  '/userhome',
+  '/userdashboard',
+  '/usermembers',
+  '/useraddmember',
+  '/usercheckoutscreen',
+  '/userpayment',
+  '/kuserpaymentsuccessscreen',
+  '/usermybookings',
+  '/usermyactivities',
+  '/usersportdetailed',
+  '/usercourse',
+  '/userbatch',
+  '/editprofile',
+  '/userprofile',
+  '/usersettings',
+  '/usermyfavourites',
+  '/userpostsignup',
+  '/userregisterinstitutegetstarted',
+  '/userinstituteregister',
+  '/TermsAndConditions',
+  '/courseplantimings',
+  '/userbookingpdfscreen',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];

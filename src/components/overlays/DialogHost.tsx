@@ -1,0 +1,64 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import styles from './DialogHost.module.css';
+import { dialogs, type OpenDialog } from './dialog_store';
+
+function CupertinoDialog({ dialog }: { dialog: OpenDialog }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (el && !el.open) {
+      // showModal is missing from some test DOMs; `open` is enough there.
+      if (typeof el.showModal === 'function') el.showModal();
+      else el.setAttribute('open', '');
+    }
+  }, []);
+  const titleId = `dialog-title-${dialog.id}`;
+  const messageId = `dialog-message-${dialog.id}`;
+  return (
+    <dialog
+      ref={ref}
+      className={styles.dialog}
+      aria-labelledby={titleId}
+      aria-describedby={dialog.message ? messageId : undefined}
+      // Escape is the keyboard's back action: it goes through the navigator like any back.
+      onCancel={(e) => e.preventDefault()}
+    >
+      <div className={styles.body}>
+        <h2 id={titleId} className={styles.title}>
+          {dialog.title}
+        </h2>
+        {dialog.message && (
+          <p id={messageId} className={styles.message}>
+            {dialog.message}
+          </p>
+        )}
+      </div>
+      <div className={styles.actions}>
+        {dialog.actions.map((a) => (
+          <button
+            key={a.label}
+            type="button"
+            className={a.destructive ? `${styles.action} ${styles.destructive}` : styles.action}
+            onClick={a.onPress}
+          >
+            {a.label}
+          </button>
+        ))}
+      </div>
+    </dialog>
+  );
+}
+
+export function DialogHost() {
+  const open = useSyncExternalStore(
+    (l) => dialogs.subscribe(l),
+    () => dialogs.dialogs,
+  );
+  return (
+    <>
+      {open.map((d) => (
+        <CupertinoDialog key={d.id} dialog={d} />
+      ))}
+    </>
+  );
+}

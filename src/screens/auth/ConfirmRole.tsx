@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ConfirmRole() {
+  return <PlaceholderScreen name="ConfirmRole" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserPostSignUp() {
+  return <PlaceholderScreen name="UserPostSignUp" />;
+}

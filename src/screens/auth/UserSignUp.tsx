@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserSignUp() {
+  return <PlaceholderScreen name="UserSignUp" />;
+}

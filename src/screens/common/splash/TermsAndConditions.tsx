@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../PlaceholderScreen';
+
+export function TermsAndConditions() {
+  return <PlaceholderScreen name="TermsAndConditions" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function CoursePlanTimings() {
+  return <PlaceholderScreen name="CoursePlanTimings" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserBatchSelectScreen() {
+  return <PlaceholderScreen name="UserBatchSelectScreen" />;
+}

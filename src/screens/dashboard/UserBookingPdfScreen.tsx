@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserBookingPdfScreen() {
+  return <PlaceholderScreen name="UserBookingPdfScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserCourseScreen() {
+  return <PlaceholderScreen name="UserCourseScreen" />;
+}

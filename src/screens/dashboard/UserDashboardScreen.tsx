@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserDashboardScreen() {
+  return <PlaceholderScreen name="UserDashboardScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserEditProfile() {
+  return <PlaceholderScreen name="UserEditProfile" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserHome() {
+  return <PlaceholderScreen name="UserHome" />;
+}

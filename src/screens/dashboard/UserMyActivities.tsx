@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserMyActivities() {
+  return <PlaceholderScreen name="UserMyActivities" />;
+}

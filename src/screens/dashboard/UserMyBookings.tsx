@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserMyBookings() {
+  return <PlaceholderScreen name="UserMyBookings" />;
+}

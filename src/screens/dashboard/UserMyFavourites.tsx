@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserMyFavourites() {
+  return <PlaceholderScreen name="UserMyFavourites" />;
+}

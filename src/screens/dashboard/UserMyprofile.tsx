@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserMyprofile() {
+  return <PlaceholderScreen name="UserMyprofile" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserSportDetailedScreen() {
+  return <PlaceholderScreen name="UserSportDetailedScreen" />;
+}

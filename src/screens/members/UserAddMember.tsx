@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserAddMember() {
+  return <PlaceholderScreen name="UserAddMember" />;
+}

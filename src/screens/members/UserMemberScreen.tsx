@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserMemberScreen() {
+  return <PlaceholderScreen name="UserMemberScreen" />;
+}

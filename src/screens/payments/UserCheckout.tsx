@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserCheckout() {
+  return <PlaceholderScreen name="UserCheckout" />;
+}

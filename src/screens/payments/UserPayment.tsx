@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserPayment() {
+  return <PlaceholderScreen name="UserPayment" />;
+}

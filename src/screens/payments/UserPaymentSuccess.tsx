@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserPaymentSuccess() {
+  return <PlaceholderScreen name="UserPaymentSuccess" />;
+}

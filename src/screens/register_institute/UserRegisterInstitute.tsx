@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserRegisterInstitute() {
+  return <PlaceholderScreen name="UserRegisterInstitute" />;
+}

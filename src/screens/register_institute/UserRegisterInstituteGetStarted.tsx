@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function UserRegisterInstituteGetStarted() {
+  return <PlaceholderScreen name="UserRegisterInstituteGetStarted" />;
+}

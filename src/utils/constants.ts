@@ -1,0 +1,115 @@
+// Text sizes and the screen-scaling rule. Screens are laid out against a 360×690 design; widths
+// scale with the width factor, heights with the height factor (a short window counts as 700
+// high), radii and text with the smaller of the two.
+
+export const designWidth = 360;
+export const designHeight = 690;
+export const minScaledHeight = 700;
+/** On a window wider than this the app is laid out in a centred column of this width. */
+export const maxColumnWidth = 480;
+
+export interface WindowSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ScaleFactors {
+  readonly width: number;
+  readonly height: number;
+  readonly radius: number;
+}
+
+/** The size the app is laid out in: the window, or the centred phone column on a wide window. */
+export function appSize(win: WindowSize): WindowSize {
+  return { width: Math.min(win.width, maxColumnWidth), height: win.height };
+}
+
+export function scaleFactors(size: WindowSize): ScaleFactors {
+  const width = size.width / designWidth;
+  const height = Math.max(size.height, minScaledHeight) / designHeight;
+  return { width, height, radius: Math.min(width, height) };
+}
+
+/**
+ * A text-size constant: N below a shorter side of 600, N − 5 from 600 on, scaled by the smaller
+ * factor. A shorter side that is not a number counts as 600 or more.
+ */
+export function textSize(designSize: number, shortestSide: number, factors: ScaleFactors): number {
+  const base = shortestSide < 600 ? designSize : designSize - 5;
+  return base * factors.radius;
+}
+
+function currentWindow(): WindowSize {
+  if (typeof window === 'undefined') return { width: designWidth, height: designHeight };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+let factorsCache: ScaleFactors | undefined;
+/** The scale factors, taken from the window once and then kept. */
+export function factors(): ScaleFactors {
+  factorsCache ??= scaleFactors(appSize(currentWindow()));
+  return factorsCache;
+}
+
+let shortestSideCache: number | undefined;
+/** The shorter side of the app window in logical pixels, taken at the first text size used. */
+export function deviceShortestSideSize(): number {
+  if (shortestSideCache === undefined) {
+    const win = currentWindow();
+    shortestSideCache = Math.min(win.width, win.height);
+  }
+  return shortestSideCache;
+}
+
+function textConstant(designSize: number): () => number {
+  let value: number | undefined;
+  return () => {
+    value ??= textSize(designSize, deviceShortestSideSize(), factors());
+    return value;
+  };
+}
+
+export const kTwelveFont = textConstant(12);
+export const kFourteenFont = textConstant(14);
+export const kSixteenFont = textConstant(16);
+export const kEighteenFont = textConstant(18);
+export const kTwentyFont = textConstant(20);
+export const kTwentyFourFont = textConstant(24);
+export const kTwentySixFont = textConstant(26);
+export const kTwentyEightFont = textConstant(28);
+
+/** Design units scaled as a width, a height, or a radius, in CSS pixels. */
+export const w = (units: number) => units * factors().width;
+export const h = (units: number) => units * factors().height;
+export const r = (units: number) => units * factors().radius;
+
+/**
+ * Publishes the factors and text sizes as CSS custom properties, so style sheets write
+ * `calc(10 * var(--wf))` for 10 design units of width and `var(--k14)` for `kFourteenFont`.
+ */
+export function installScaling(root: HTMLElement): void {
+  const f = factors();
+  const vars: Record<string, number> = {
+    '--wf': f.width,
+    '--hf': f.height,
+    '--rf': f.radius,
+    '--k12': kTwelveFont(),
+    '--k14': kFourteenFont(),
+    '--k16': kSixteenFont(),
+    '--k18': kEighteenFont(),
+    '--k20': kTwentyFont(),
+    '--k24': kTwentyFourFont(),
+    '--k26': kTwentySixFont(),
+    '--k28': kTwentyEightFont(),
+  };
+  for (const [name, value] of Object.entries(vars)) {
+    root.style.setProperty(name, name.startsWith('--k') ? `${value}px` : String(value));
+  }
+  root.style.setProperty('--app-width', `${appSize(currentWindow()).width}px`);
+}
+
+/** For tests: forget the kept window measurements. */
+export function resetScalingForTests(): void {
+  factorsCache = undefined;
+  shortestSideCache = undefined;
+}

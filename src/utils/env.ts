@@ -1,0 +1,52 @@
+// The env file is a packaged asset read at start-up (not compiled in), so one build can be
+// pointed at another booking service by editing `assets/.env`.
+
+export class EnvError extends Error {
+  override name = 'EnvError';
+}
+
+let loaded: Readonly<Record<string, string>> | undefined;
+
+/** Parses KEY=VALUE lines; blank lines and lines starting with # are skipped. */
+export function parseEnv(text: string): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    const key = line.slice(0, eq).trim();
+    let value = line.slice(eq + 1).trim();
+    if (value.length >= 2 && /^(['"]).*\1$/.test(value)) value = value.slice(1, -1);
+    values[key] = value;
+  }
+  return values;
+}
+
+/** Fetches and parses the env file; fails with a message that names the problem. */
+export async function loadEnv(url = 'assets/.env'): Promise<Readonly<Record<string, string>>> {
+  let text: string;
+  try {
+    const response = await fetch(url, { cache: 'no-store' });
+    if (!response.ok) throw new EnvError(`The environment file "${url}" is missing (HTTP ${response.status}).`);
+    text = await response.text();
+  } catch (e) {
+    if (e instanceof EnvError) throw e;
+    throw new EnvError(`The environment file "${url}" could not be read.`);
+  }
+  // A dev server answers unknown paths with the app's index page; that is not an env file.
+  if (text.trim() === '' || /^\s*</.test(text)) throw new EnvError(`The environment file "${url}" is empty.`);
+  const values = parseEnv(text);
+  if (!values.HOST) throw new EnvError(`The environment file "${url}" has no HOST entry.`);
+  setEnv(values);
+  return loaded!;
+}
+
+/** Installs env values directly (tests, and `loadEnv`). */
+export function setEnv(values: Record<string, string>): void {
+  loaded = Object.freeze({ ...values });
+}
+
+export function env(key: string): string | undefined {
+  return loaded?.[key];
+}

@@ -1,0 +1,17 @@
+// The app's colours, one place. CSS reads the same values as custom properties (see app.css).
+export const palette = {
+  primaryBlue: '#165DFF',
+  titleText: '#121620',
+  bodyGrey: '#4D4E52',
+  divider: '#E9EDFF',
+  panelBackground: '#F6F7FF',
+  cardShadow: 'rgba(158, 162, 180, 0.247)', // 0x3F9EA2B4
+  logoutRed: '#FF1F00',
+  fieldBorder: '#D4DCFF',
+  readOnlyField: '#F6F6F6',
+  pageGrey: '#F5F5F5',
+  resendGrey: '#9B9B9B',
+  indicatorLight: '#E0E9FF',
+  watcherYellow: '#FFE306',
+  white: '#FFFFFF',
+} as const;

@@ -1,0 +1,46 @@
+// Generic helpers over the device's persistent key-value store. Integers and lists of texts
+// are kept as their JSON text; a setter given none leaves the stored value in place.
+
+import { Preferences } from '@capacitor/preferences';
+
+export async function getPreferences(key: string): Promise<string | undefined> {
+  const { value } = await Preferences.get({ key });
+  return value ?? undefined;
+}
+
+export async function setPreferences(key: string, value: string | null | undefined): Promise<void> {
+  if (value === undefined || value === null) return;
+  await Preferences.set({ key, value });
+}
+
+export async function getIntPreferences(key: string): Promise<number | undefined> {
+  const text = await getPreferences(key);
+  if (text === undefined) return undefined;
+  const n = Number(text);
+  return Number.isInteger(n) ? n : undefined;
+}
+
+export async function setIntPreferences(key: string, value: number | null | undefined): Promise<void> {
+  if (value === undefined || value === null || !Number.isInteger(value)) return;
+  await Preferences.set({ key, value: String(value) });
+}
+
+export async function getListPreferences(key: string): Promise<string[] | undefined> {
+  const text = await getPreferences(key);
+  if (text === undefined) return undefined;
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.map(String) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function setListPreferences(key: string, values: readonly string[] | null | undefined): Promise<void> {
+  if (values === undefined || values === null) return;
+  await Preferences.set({ key, value: JSON.stringify(values) });
+}
+
+export async function removePreference(key: string): Promise<void> {
+  await Preferences.remove({ key });
+}
