@@ -19,7 +19,9 @@ const firstScreen = [...new Set([entry, ...preloads, ...splash].filter(Boolean))
 console.log('\nScripts (gzipped):');
 for (const f of scripts.sort((a, b) => gz(b) - gz(a))) {
   const mark = firstScreen.includes(f) ? ' *' : '';
-  console.log(`  ${(gz(f) / 1024).toFixed(1).padStart(7)} KB  ${f}  (${(statSync(join(assets, f)).size / 1024).toFixed(0)} KB raw)${mark}`);
+  console.log(
+    `  ${(gz(f) / 1024).toFixed(1).padStart(7)} KB  ${f}  (${(statSync(join(assets, f)).size / 1024).toFixed(0)} KB raw)${mark}`,
+  );
 }
 const total = firstScreen.reduce((sum, f) => sum + gz(f), 0) / 1024;
 console.log(`\nFirst screen JavaScript (*): ${total.toFixed(1)} KB gzipped (budget ${budgetKb} KB)`);

@@ -23,7 +23,8 @@ export function check<T>(describe: string, test: (v: unknown) => v is T): ArgsCh
 export function tuple<T extends unknown[]>(
   ...tests: { [K in keyof T]: (v: unknown) => v is T[K] }
 ): (v: unknown) => v is T {
-  return (v: unknown): v is T => Array.isArray(v) && v.length === tests.length && tests.every((t, i) => t(v[i]));
+  return (v: unknown): v is T =>
+    Array.isArray(v) && v.length === tests.length && tests.every((t, i) => t(v[i]));
 }
 
 export const optional =
@@ -130,15 +131,28 @@ export const checkoutArgs = check<CheckoutArgs>(
 );
 
 export type TimingsCallback = (timings: Map<number, unknown> | Record<number, unknown>) => void;
-export type PlanTimingsArgs = [courseId: number, a: number, b: number, onChosen: TimingsCallback, chosen: unknown];
+export type PlanTimingsArgs = [
+  courseId: number,
+  a: number,
+  b: number,
+  onChosen: TimingsCallback,
+  chosen: unknown,
+];
 export const planTimingsArgs = check<PlanTimingsArgs>(
   'a list of the course id, two numbers, the callback and the chosen timings',
   (v): v is PlanTimingsArgs =>
-    Array.isArray(v) && v.length === 5 && isInt(v[0]) && typeof v[3] === 'function' && (isNone(v[4]) || typeof v[4] === 'object'),
+    Array.isArray(v) &&
+    v.length === 5 &&
+    isInt(v[0]) &&
+    typeof v[3] === 'function' &&
+    (isNone(v[4]) || typeof v[4] === 'object'),
 );
 
 export type PdfArgs = [localPath: string, invoiceAddress: string];
-export const pdfArgs = check<PdfArgs>('a list of the local file path and the invoice address', tuple<PdfArgs>(isText, isText));
+export const pdfArgs = check<PdfArgs>(
+  'a list of the local file path and the invoice address',
+  tuple<PdfArgs>(isText, isText),
+);
 
 export type PaymentArgs = JsonMap;
 export const paymentArgs = check<PaymentArgs>('a map with the payment details', isMap);

@@ -28,7 +28,8 @@ export async function loadEnv(url = 'assets/.env'): Promise<Readonly<Record<stri
   let text: string;
   try {
     const response = await fetch(url, { cache: 'no-store' });
-    if (!response.ok) throw new EnvError(`The environment file "${url}" is missing (HTTP ${response.status}).`);
+    if (!response.ok)
+      throw new EnvError(`The environment file "${url}" is missing (HTTP ${response.status}).`);
     text = await response.text();
   } catch (e) {
     if (e instanceof EnvError) throw e;

@@ -36,7 +36,10 @@ export async function getListPreferences(key: string): Promise<string[] | undefi
   }
 }
 
-export async function setListPreferences(key: string, values: readonly string[] | null | undefined): Promise<void> {
+export async function setListPreferences(
+  key: string,
+  values: readonly string[] | null | undefined,
+): Promise<void> {
   if (values === undefined || values === null) return;
   await Preferences.set({ key, value: JSON.stringify(values) });
 }

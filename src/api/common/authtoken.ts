@@ -107,7 +107,10 @@ export class AuthToken {
     const id = user.id;
     const mobile = profile?.mobile_no;
     await setIntPreferences(sessionKeys.id, typeof id === 'number' ? id : undefined);
-    await setPreferences(sessionKeys.phoneNumber, mobile === undefined || mobile === null ? undefined : String(mobile));
+    await setPreferences(
+      sessionKeys.phoneNumber,
+      mobile === undefined || mobile === null ? undefined : String(mobile),
+    );
     await setPreferences(sessionKeys.name, typeof profile?.name === 'string' ? profile.name : undefined);
     await setPreferences(sessionKeys.profilepic, typeof profile?.image === 'string' ? profile.image : '');
     await setPreferences(sessionKeys.email, typeof user.email === 'string' ? user.email : undefined);
