@@ -26,7 +26,30 @@ type JsonMap = Record<string, unknown>;
 const asMap = (v: unknown): JsonMap | undefined =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : undefined;
 
+/**
+ * Any number of instances may exist and all see the same store; the static forms below are what
+ * most callers use (`AuthToken.getUserId()`), the instance form stays for `new AuthToken()`.
+ */
 export class AuthToken {
+  private static readonly shared = new AuthToken();
+
+  static isLoggedIn = () => AuthToken.shared.isLoggedIn();
+  static getAuthToken = () => AuthToken.shared.getAuthToken();
+  static setAuthToken = (token: string | null | undefined) => AuthToken.shared.setAuthToken(token);
+  static removeAuthToken = () => AuthToken.shared.removeAuthToken();
+  static getUserId = () => AuthToken.shared.getUserId();
+  static setUserName = (name: string | null | undefined) => AuthToken.shared.setUserName(name);
+  static getPhoneNumber = () => AuthToken.shared.getPhoneNumber();
+  static setPhoneNumber = (phone: string | null | undefined) => AuthToken.shared.setPhoneNumber(phone);
+  static getProfilePic = () => AuthToken.shared.getProfilePic();
+  static setProfilePic = (address: string | null | undefined) => AuthToken.shared.setProfilePic(address);
+  static getLocation = () => AuthToken.shared.getLocation();
+  static setLocation = (text: string | null | undefined) => AuthToken.shared.setLocation(text);
+  static setUserRoles = (names: readonly string[] | null | undefined) => AuthToken.shared.setUserRoles(names);
+  static getMemberData = () => AuthToken.shared.getMemberData();
+  static saveUserData = (result: unknown) => AuthToken.shared.saveUserData(result);
+  static setInitialMemberData = () => AuthToken.shared.setInitialMemberData();
+
   async isLoggedIn(): Promise<boolean> {
     return (await this.getAuthToken()) !== undefined;
   }
