@@ -1,0 +1,39 @@
+// The one JSON POST, sent without the login token (account creation). 200 and 201 succeed; any
+// other status, 204 included, is a failure; 401 ends the session like every other request.
+
+import { debugLog } from '../../utils/logger';
+import { type Envelope, envelope } from './envelope';
+import type { Body } from './requests';
+import { noAnswer } from './requests';
+import { endSession } from './session_expiry';
+
+export interface Success {
+  readonly status: 'SUCCESS';
+  readonly body: string;
+}
+
+const jsonHeaders = { 'Content-Type': 'application/json; charset=UTF-8' } as const;
+
+export const HttpRequests = {
+  async post(url: string, body: Body): Promise<Success | Envelope | undefined> {
+    let status: number;
+    let text: string;
+    try {
+      const response = await fetch(url, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) });
+      status = response.status;
+      text = await response.text();
+    } catch (error) {
+      return noAnswer(url, error);
+    }
+    debugLog('POST: ', url);
+    debugLog('Headers: ', jsonHeaders);
+    debugLog('Payload: ', body);
+    debugLog('Response: ', text);
+    if (status === 200 || status === 201) return { status: 'SUCCESS', body: text };
+    if (status === 401) {
+      endSession();
+      return undefined;
+    }
+    return envelope(text, status, text);
+  },
+};

@@ -1,0 +1,119 @@
+// GET with query parameters and POST with a multipart form body, both with the login token
+// unless told otherwise. Results: the decoded body on 2xx, the failure envelope on any other
+// status or when no answer comes at all, undefined after a 401 (the session has been ended).
+
+import { debugLog } from '../../utils/logger';
+import { AuthToken } from './authtoken';
+import { type Envelope, envelope, type FailedResponse, NO_ANSWER_MESSAGE } from './envelope';
+import { toFormData, withQuery } from './form_fields';
+import { endSession } from './session_expiry';
+
+export const LOGIN_ERROR = 'Login Error!';
+
+export interface RequestOptions {
+  /** Send the login token; true unless given. */
+  readonly auth?: boolean;
+}
+
+export type Body = Readonly<Record<string, unknown>>;
+
+/** JSON when the service says JSON (and it parses), else the text as it came. */
+export function decodeBody(text: string, contentType: string | null): unknown {
+  if (contentType && /[/+]json\b/i.test(contentType)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+export function noAnswer(url: string, error: unknown): Envelope {
+  const detail =
+    error instanceof Error
+      ? [error.message, String(error.cause ?? '')].filter(Boolean).join(': ')
+      : String(error);
+  debugLog('No answer: ', `${url} (${detail})`);
+  return envelope(NO_ANSWER_MESSAGE, undefined, detail);
+}
+
+interface Answer {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly text: string;
+}
+
+/** Sends and reads the whole answer; a rejected fetch or a broken body gives the error. */
+async function send(url: string, init: RequestInit): Promise<Answer | { error: unknown }> {
+  try {
+    const response = await fetch(url, init);
+    return { status: response.status, headers: response.headers, text: await response.text() };
+  } catch (error) {
+    return { error };
+  }
+}
+
+export const Requests = {
+  /** The authentication header, or the empty map when none is wanted. */
+  async getAuthHeaders(authRequired: boolean): Promise<Record<string, string>> {
+    if (!authRequired) return {};
+    const token = await AuthToken.getAuthToken();
+    if (token === undefined) throw new Error(LOGIN_ERROR);
+    return { Authorization: `Token ${token}` };
+  },
+
+  async get(url: string, queryParameters?: Body, options?: RequestOptions): Promise<unknown> {
+    const headers = await Requests.getAuthHeaders(options?.auth ?? true);
+    const address = withQuery(url, queryParameters);
+    const answer = await send(address, { method: 'GET', headers });
+    if ('error' in answer) return noAnswer(address, answer.error);
+    const body = decodeBody(answer.text, answer.headers.get('content-type'));
+    if (answer.status >= 200 && answer.status <= 299) {
+      debugLog('GET: ', address);
+      debugLog('Headers: ', headers);
+      debugLog('Response: ', body);
+      return body;
+    }
+    return failure('GET', address, answer, body);
+  },
+
+  async post(url: string, body?: Body, options?: RequestOptions): Promise<unknown> {
+    const headers = await Requests.getAuthHeaders(options?.auth ?? true);
+    const answer = await send(url, { method: 'POST', headers, body: toFormData(body) });
+    if ('error' in answer) return noAnswer(url, answer.error);
+    const decoded = decodeBody(answer.text, answer.headers.get('content-type'));
+    if (answer.status >= 200 && answer.status <= 299) {
+      debugLog('POST: ', url);
+      debugLog('Headers: ', headers);
+      debugLog('Payload: ', body ?? {});
+      debugLog('Response: ', decoded);
+      return decoded;
+    }
+    debugLog('POST: ', url);
+    debugLog('Headers: ', headers);
+    debugLog('StatusCode: ', answer.status);
+    debugLog('Payload: ', body ?? {});
+    debugLog('Response: ', decoded);
+    return failure('POST', url, answer, decoded);
+  },
+};
+
+function failure(method: string, address: string, answer: Answer, body: unknown): Envelope | undefined {
+  if (answer.status === 401) {
+    endSession();
+    return undefined;
+  }
+  const response: FailedResponse = {
+    statusCode: answer.status,
+    headers: Object.fromEntries(answer.headers.entries()),
+    body,
+  };
+  const result = envelope(
+    `${method} ${address} failed with HTTP status ${answer.status}.`,
+    answer.status,
+    response,
+  );
+  debugLog('Failure: ', result);
+  return result;
+}
