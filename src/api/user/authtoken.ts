@@ -1,0 +1,1 @@
+export { AuthToken } from '../common/authtoken';
