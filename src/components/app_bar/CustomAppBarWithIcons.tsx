@@ -1,0 +1,204 @@
+// The app bar of nearly every screen: back arrow, title, an optional trailing icon and an optional
+// overflow menu.
+
+import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
+import { navigator } from '../../app/navigator';
+import { kEighteenFont } from '../../utils/constants';
+import { palette } from '../../utils/palette';
+import { SvgIcon } from '../icon/SvgIcon';
+import { toast } from '../overlays/message_store';
+import styles from './CustomAppBarWithIcons.module.css';
+
+export interface MenuItem {
+  /** The item's position in the list; choosing the entry runs the item at that position. */
+  readonly id: unknown;
+  readonly text: string;
+  readonly onTap: () => unknown;
+}
+
+export interface CustomAppBarWithIconsProps {
+  readonly title: string;
+  readonly leadingIcon?: string;
+  /** Shows `leadingIcon` with `onLeading` instead of the back arrow. */
+  readonly customLeading?: boolean;
+  readonly onLeading?: () => void;
+  readonly trailingIcon?: string;
+  readonly trailingIconColor?: string;
+  readonly onTrailing?: () => void;
+  /** What a screen reader says for the trailing icon. */
+  readonly trailingLabel?: string;
+  readonly menuItems?: readonly MenuItem[];
+}
+
+const menuFailed = 'popmenu not working';
+
+/** The position an id stands for, or undefined when it is not a whole number. */
+function positionOf(id: unknown): number | undefined {
+  if (typeof id === 'number') return Number.isInteger(id) ? id : undefined;
+  if (typeof id === 'string' && /^\s*[+-]?\d+\s*$/.test(id)) return Number.parseInt(id, 10);
+  return undefined;
+}
+
+/** Runs the item at the position the id names; any problem shows "popmenu not working". */
+export function runMenuItem(items: readonly MenuItem[], id: unknown): void {
+  const position = positionOf(id);
+  const item = position === undefined ? undefined : items[position];
+  if (!item || typeof item.onTap !== 'function') {
+    toast.show(menuFailed);
+    return;
+  }
+  try {
+    const result = item.onTap();
+    if (result instanceof Promise) result.catch(() => toast.show(menuFailed));
+  } catch {
+    toast.show(menuFailed);
+  }
+}
+
+function nameFromPath(path: string): string {
+  const file = path.split('/').pop() ?? path;
+  return file.replace(/\.[a-z]+$/i, '').replace(/[-_]+/g, ' ');
+}
+
+function BackArrow({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none">
+      <path
+        d="M20 12H4m0 0 7-7m-7 7 7 7"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function OverflowMenu({ items }: { items: readonly MenuItem[] }) {
+  const [open, setOpen] = useState(false);
+  const menuId = useId();
+  const button = useRef<HTMLButtonElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    list.current?.querySelector<HTMLButtonElement>('button')?.focus();
+    // The back action closes the menu before it closes the screen.
+    return navigator.pushOverlay({ dismiss: () => setOpen(false) });
+  }, [open]);
+
+  const close = () => {
+    setOpen(false);
+    button.current?.focus();
+  };
+
+  const choose = (item: MenuItem) => {
+    close();
+    runMenuItem(items, item.id);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const buttons = [...(list.current?.querySelectorAll<HTMLButtonElement>('button') ?? [])];
+    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      close();
+    } else if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      e.preventDefault();
+      const step = e.key === 'ArrowDown' ? 1 : -1;
+      buttons[(at + step + buttons.length) % buttons.length]?.focus();
+    } else if (e.key === 'Tab') {
+      close();
+    }
+  };
+
+  return (
+    <div className={styles.menuAnchor}>
+      <button
+        ref={button}
+        type="button"
+        className={styles.iconButton}
+        aria-label="More options"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <SvgIcon src="assets/icons/more-vertical.svg" width={kEighteenFont()} height={kEighteenFont()} />
+      </button>
+      {open && (
+        <>
+          <div className={styles.backdrop} aria-hidden="true" onClick={() => setOpen(false)} />
+          <div ref={list} id={menuId} role="menu" className={styles.menu} onKeyDown={onKeyDown}>
+            {items.map((item) => (
+              <div key={`${String(item.id)}:${item.text}`} role="none">
+                <button
+                  type="button"
+                  role="menuitem"
+                  className={styles.menuItem}
+                  onClick={() => choose(item)}
+                >
+                  {item.text}
+                </button>
+              </div>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+export function CustomAppBarWithIcons({
+  title,
+  leadingIcon,
+  customLeading = false,
+  onLeading,
+  trailingIcon,
+  trailingIconColor = palette.bodyGrey,
+  onTrailing,
+  trailingLabel,
+  menuItems,
+}: CustomAppBarWithIconsProps) {
+  const arrow = kEighteenFont();
+  return (
+    <header className={styles.bar}>
+      {customLeading && leadingIcon ? (
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={nameFromPath(leadingIcon)}
+          onClick={() => onLeading?.()}
+        >
+          <SvgIcon src={leadingIcon} width={arrow} height={arrow} />
+        </button>
+      ) : (
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Back"
+          onClick={() => navigator.close()}
+        >
+          <BackArrow size={arrow} />
+        </button>
+      )}
+      <h1 className={styles.title}>{title}</h1>
+      {trailingIcon && (
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={trailingLabel ?? nameFromPath(trailingIcon)}
+          onClick={() => onTrailing?.()}
+        >
+          <SvgIcon
+            src={trailingIcon}
+            width="calc(17px * var(--wf))"
+            height="calc(16px * var(--hf))"
+            color={trailingIconColor}
+          />
+        </button>
+      )}
+      {menuItems && menuItems.length > 0 && <OverflowMenu items={menuItems} />}
+    </header>
+  );
+}

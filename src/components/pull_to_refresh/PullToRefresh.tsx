@@ -1,0 +1,92 @@
+// Pull down from the top of the list to fetch again. Touch and mouse drags both work; keyboards
+// and screen readers get a "Refresh" button at the start of the list.
+
+import { type ReactNode, useRef, useState } from 'react';
+import { ProgressCircle } from '../progress/ProgressCircle';
+import styles from './PullToRefresh.module.css';
+
+export interface PullToRefreshProps {
+  readonly onRefresh: () => Promise<unknown>;
+  readonly children: ReactNode;
+  readonly className?: string;
+}
+
+/** How far (CSS pixels) a pull must go to start a refresh. */
+const trigger = 64;
+const maxPull = 96;
+
+export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const start = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } catch {
+      // The screen reports its own failures; the indicator just goes away.
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const begin = (y: number) => {
+    if (refreshing || (container.current?.scrollTop ?? 0) > 0) return;
+    start.current = y;
+  };
+  const move = (y: number) => {
+    if (start.current === undefined) return;
+    const distance = y - start.current;
+    setPull(distance > 0 ? Math.min(maxPull, distance * 0.6) : 0);
+  };
+  const end = () => {
+    if (start.current === undefined) return;
+    start.current = undefined;
+    const pulled = pull;
+    setPull(0);
+    if (pulled >= trigger * 0.6) void refresh();
+  };
+
+  const shown = refreshing || pull > 0;
+  const offset = refreshing ? 12 : pull - 40;
+
+  return (
+    // The drag is a pointer gesture; keyboards and screen readers use the Refresh button.
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div
+      ref={container}
+      className={className ? `${styles.container} ${className}` : styles.container}
+      onTouchStart={(e) => begin(e.touches[0].clientY)}
+      onTouchMove={(e) => move(e.touches[0].clientY)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onMouseDown={(e) => e.button === 0 && begin(e.clientY)}
+      onMouseMove={(e) => move(e.clientY)}
+      onMouseUp={end}
+      onMouseLeave={end}
+    >
+      <button
+        type="button"
+        className={styles.refreshButton}
+        onClick={() => void refresh()}
+        disabled={refreshing}
+      >
+        Refresh
+      </button>
+      {shown && (
+        <div className={styles.indicator} style={{ transform: `translateY(${offset}px)` }}>
+          <ProgressCircle
+            size={24}
+            stroke={3}
+            label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+            value={refreshing ? undefined : Math.min(1, pull / (trigger * 0.6))}
+          />
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+// The store's in-app update. Only an app installed on a phone has a store to ask; in a browser
+// there is none.
+
+import { Capacitor } from '@capacitor/core';
+
+export interface AppUpdateInfo {
+  readonly updateAvailable: boolean;
+  readonly immediateAllowed: boolean;
+  readonly flexibleAllowed: boolean;
+}
+
+export interface AppUpdateService {
+  getInfo(): Promise<AppUpdateInfo>;
+  /** Resolves true when the update went through, false when declined or failed. */
+  performImmediateUpdate(): Promise<boolean>;
+  /** Resolves true when the background download finished. */
+  startFlexibleUpdate(): Promise<boolean>;
+  completeFlexibleUpdate(): Promise<void>;
+}
+
+const nativeAppUpdate: AppUpdateService = {
+  async getInfo() {
+    const { AppUpdate, AppUpdateAvailability } = await import('@capawesome/capacitor-app-update');
+    const info = await AppUpdate.getAppUpdateInfo();
+    return {
+      updateAvailable: info.updateAvailability === AppUpdateAvailability.UPDATE_AVAILABLE,
+      immediateAllowed: info.immediateUpdateAllowed === true,
+      flexibleAllowed: info.flexibleUpdateAllowed === true,
+    };
+  },
+  async performImmediateUpdate() {
+    const { AppUpdate, AppUpdateResultCode } = await import('@capawesome/capacitor-app-update');
+    const result = await AppUpdate.performImmediateUpdate();
+    return result.code === AppUpdateResultCode.OK;
+  },
+  async startFlexibleUpdate() {
+    const { AppUpdate, AppUpdateResultCode } = await import('@capawesome/capacitor-app-update');
+    const result = await AppUpdate.startFlexibleUpdate();
+    return result.code === AppUpdateResultCode.OK;
+  },
+  async completeFlexibleUpdate() {
+    const { AppUpdate } = await import('@capawesome/capacitor-app-update');
+    await AppUpdate.completeFlexibleUpdate();
+  },
+};
+
+let override: AppUpdateService | null | undefined;
+
+/** The store, or null where there is none (a browser). */
+export function appUpdate(): AppUpdateService | null {
+  if (override !== undefined) return override;
+  return Capacitor.isNativePlatform() ? nativeAppUpdate : null;
+}
+
+/** Tests swap in their own (null: no store); `undefined` goes back to the platform's. */
+export function setAppUpdateService(impl: AppUpdateService | null | undefined): void {
+  override = impl;
+}

@@ -1,0 +1,80 @@
+// Connectivity: change events from the device, and a reachability check of the booking service.
+// A change event alone says little (a Wi-Fi without internet is "connected"), so the watcher
+// asks the service host itself whether it answers.
+
+import { Capacitor } from '@capacitor/core';
+import { env } from '../utils/env';
+
+export interface ConnectivityService {
+  /** Calls the listener on every connectivity change; returns the unsubscribe call. */
+  subscribe(listener: () => void): () => void;
+  /** True when the service host gives any HTTP answer within a short time. */
+  isReachable(): Promise<boolean>;
+}
+
+/** Short: the check runs while the user looks at the screen, and a slow answer counts as none. */
+export const reachabilityTimeoutMs = 3000;
+
+/** The address tried: the service's API root; any answer, even an error status, means online. */
+export function reachabilityAddress(): string {
+  const host = (env('HOST') ?? '').replace(/\/+$/, '');
+  return `${host}/v1/`;
+}
+
+export async function checkReachable(
+  address = reachabilityAddress(),
+  timeoutMs = reachabilityTimeoutMs,
+): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    // no-cors: an opaque answer still proves the host is there; only a network failure rejects.
+    await fetch(address, { method: 'GET', cache: 'no-store', mode: 'no-cors', signal: controller.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const webConnectivity: ConnectivityService = {
+  subscribe(listener) {
+    window.addEventListener('online', listener);
+    window.addEventListener('offline', listener);
+    return () => {
+      window.removeEventListener('online', listener);
+      window.removeEventListener('offline', listener);
+    };
+  },
+  isReachable: () => checkReachable(),
+};
+
+const nativeConnectivity: ConnectivityService = {
+  subscribe(listener) {
+    let cancelled = false;
+    let remove: (() => void) | undefined;
+    void import('@capacitor/network').then(async ({ Network }) => {
+      const handle = await Network.addListener('networkStatusChange', () => listener());
+      if (cancelled) void handle.remove();
+      else remove = () => void handle.remove();
+    });
+    return () => {
+      cancelled = true;
+      remove?.();
+    };
+  },
+  isReachable: () => checkReachable(),
+};
+
+let current: ConnectivityService | undefined;
+
+export function connectivity(): ConnectivityService {
+  current ??= Capacitor.isNativePlatform() ? nativeConnectivity : webConnectivity;
+  return current;
+}
+
+/** Tests swap in their own; `undefined` goes back to the platform's. */
+export function setConnectivityService(impl: ConnectivityService | undefined): void {
+  current = impl;
+}

@@ -1,0 +1,229 @@
+// Location: whether the service is on, the app's permission, the current position, and reverse
+// geocoding. Phones use the native plugins; a browser uses navigator.geolocation and an HTTP
+// reverse-geocoding endpoint from the settings.
+
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../utils/settings';
+
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface Placemark {
+  readonly name: string;
+  readonly street: string;
+  readonly thoroughfare: string;
+  readonly subLocality: string;
+  readonly locality: string;
+  readonly subAdministrativeArea: string;
+  readonly administrativeArea: string;
+  readonly postalCode: string;
+  readonly country: string;
+}
+
+export interface PositionOptions {
+  readonly highAccuracy?: boolean;
+}
+
+export interface LocationService {
+  isLocationServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** Rejects when there is no position (permission refused, service off, no fix). */
+  getCurrentPosition(options?: PositionOptions): Promise<Position>;
+  placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
+}
+
+const placemarkKeys = [
+  'name',
+  'street',
+  'thoroughfare',
+  'subLocality',
+  'locality',
+  'subAdministrativeArea',
+  'administrativeArea',
+  'postalCode',
+  'country',
+] as const;
+
+/** A place mark from any JSON-ish record: every field a text, '' when missing or not a text. */
+export function toPlacemark(value: unknown): Placemark {
+  const record = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  const mark = {} as Record<(typeof placemarkKeys)[number], string>;
+  for (const key of placemarkKeys) {
+    const v = record[key];
+    mark[key] = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  }
+  return mark;
+}
+
+// --- browser ---
+
+async function browserPermissionState(): Promise<PermissionState | undefined> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'geolocation' });
+    return status?.state;
+  } catch {
+    return undefined;
+  }
+}
+
+function fromBrowserState(state: PermissionState | undefined): LocationPermission {
+  switch (state) {
+    case 'granted':
+      return 'whileInUse';
+    case 'prompt':
+      // Not decided yet: like a plain denial, it can be asked for.
+      return 'denied';
+    case 'denied':
+      // A browser keeps a refusal until the user changes the site settings.
+      return 'deniedForever';
+    default:
+      return 'unableToDetermine';
+  }
+}
+
+function browserPosition(options?: PositionOptions): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    if (!('geolocation' in navigator)) {
+      reject(new Error('Location is not available in this browser.'));
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(resolve, reject, {
+      enableHighAccuracy: options?.highAccuracy ?? false,
+      maximumAge: 0,
+    });
+  });
+}
+
+const webLocation: LocationService = {
+  async isLocationServiceEnabled() {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  },
+  async checkPermission() {
+    return fromBrowserState(await browserPermissionState());
+  },
+  async requestPermission() {
+    // A browser asks for the permission when a position is first wanted.
+    try {
+      await browserPosition();
+      return 'whileInUse';
+    } catch (e) {
+      const denied =
+        typeof GeolocationPositionError !== 'undefined' && e instanceof GeolocationPositionError
+          ? e.code === e.PERMISSION_DENIED
+          : (e as { code?: number })?.code === 1;
+      if (!denied) {
+        // The position failed but the permission may well be granted.
+        const state = await browserPermissionState();
+        return state ? fromBrowserState(state) : 'unableToDetermine';
+      }
+      const state = await browserPermissionState();
+      // A dismissed prompt leaves the state at "prompt": a plain denial that can be asked again.
+      return state === 'prompt' ? 'denied' : 'deniedForever';
+    }
+  },
+  async getCurrentPosition(options) {
+    const position = await browserPosition(options);
+    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  },
+  async placemarkFromCoordinates(latitude, longitude) {
+    const query = new URLSearchParams({ lat: String(latitude), lon: String(longitude) });
+    const response = await fetch(`${settings.reverseGeocodeUrl()}?${query}`);
+    if (!response.ok) throw new Error(`Reverse geocoding failed (HTTP ${response.status}).`);
+    const body: unknown = await response.json();
+    if (!Array.isArray(body)) throw new Error('Reverse geocoding gave no list of place marks.');
+    return body.map(toPlacemark);
+  },
+};
+
+// --- phone ---
+
+function fromNativeState(state: string | undefined): LocationPermission {
+  switch (state) {
+    case 'granted':
+      return 'whileInUse';
+    case 'prompt':
+    case 'prompt-with-rationale':
+      return 'denied';
+    case 'denied':
+      return 'deniedForever';
+    default:
+      return 'unableToDetermine';
+  }
+}
+
+const nativeLocation: LocationService = {
+  async isLocationServiceEnabled() {
+    const { Geolocation } = await import('@capacitor/geolocation');
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (e) {
+      // Android answers a permission read with this error while location is switched off.
+      return !/location services are not enabled|location disabled/i.test(String((e as Error)?.message));
+    }
+  },
+  async checkPermission() {
+    const { Geolocation } = await import('@capacitor/geolocation');
+    try {
+      return fromNativeState((await Geolocation.checkPermissions()).location);
+    } catch {
+      return 'unableToDetermine';
+    }
+  },
+  async requestPermission() {
+    const { Geolocation } = await import('@capacitor/geolocation');
+    try {
+      return fromNativeState((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+    } catch {
+      return 'unableToDetermine';
+    }
+  },
+  async getCurrentPosition(options) {
+    const { Geolocation } = await import('@capacitor/geolocation');
+    const position = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: options?.highAccuracy ?? false,
+    });
+    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  },
+  async placemarkFromCoordinates(latitude, longitude) {
+    const { NativeGeocoder } = await import('@capgo/nativegeocoder');
+    const { addresses } = await NativeGeocoder.reverseGeocode({ latitude, longitude, maxResults: 5 });
+    return addresses.map((a) =>
+      toPlacemark({
+        name: a.areasOfInterest?.[0] ?? '',
+        street: [a.subThoroughfare, a.thoroughfare].filter(Boolean).join(' '),
+        thoroughfare: a.thoroughfare,
+        subLocality: a.subLocality,
+        locality: a.locality,
+        subAdministrativeArea: a.subAdministrativeArea,
+        administrativeArea: a.administrativeArea,
+        postalCode: a.postalCode,
+        country: a.countryName,
+      }),
+    );
+  },
+};
+
+let current: LocationService | undefined;
+
+function service(): LocationService {
+  current ??= Capacitor.isNativePlatform() ? nativeLocation : webLocation;
+  return current;
+}
+
+/** Tests swap in their own; `undefined` goes back to the platform's. */
+export function setLocationService(impl: LocationService | undefined): void {
+  current = impl;
+}
+
+export const isLocationServiceEnabled = () => service().isLocationServiceEnabled();
+export const checkPermission = () => service().checkPermission();
+export const requestPermission = () => service().requestPermission();
+export const getCurrentPosition = (options?: PositionOptions) => service().getCurrentPosition(options);
+export const placemarkFromCoordinates = (latitude: number, longitude: number) =>
+  service().placemarkFromCoordinates(latitude, longitude);

@@ -1,0 +1,35 @@
+// The few addresses the app needs besides the booking service itself. By default they follow
+// the service host; optional env keys point a build elsewhere without a code change.
+
+import { env } from './env';
+
+function trimSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+function host(): string {
+  return trimSlash(env('HOST') ?? '');
+}
+
+export const settings = {
+  /** Where the service's fixed images live (profile placeholder, banners, logos). */
+  assetHost(): string {
+    return trimSlash(env('ASSET_HOST') || host());
+  },
+
+  /** The public maps service's host name, without scheme. */
+  mapsHost(): string {
+    return env('MAPS_HOST') || 'www.google.com';
+  },
+
+  /** Browser reverse geocoding: GET with ?lat=..&lon=.., answers a JSON list of place marks. */
+  reverseGeocodeUrl(): string {
+    return env('GEOCODE_URL') || `${host()}/geo/reverse`;
+  },
+
+  /** The home carousel's pictures, in order. */
+  bannerImages(): string[] {
+    const base = `${settings.assetHost()}/static/static/assets/images/banners`;
+    return [1, 2, 3].map((n) => `${base}/banner-${n}.jpg`);
+  },
+};
