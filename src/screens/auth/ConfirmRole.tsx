@@ -1,5 +1,145 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useState } from 'react';
+import { AuthToken } from '../../api/common/authtoken';
+import { USERApiService } from '../../api/user/services';
+import { navigator } from '../../app/navigator';
+import { confirmRoleArgs } from '../../app/route_args';
+import { useRouteArgs } from '../../app/route_context';
+import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
+import { ReusableButton } from '../../components/button/ReusableButton';
+import { toast } from '../../components/overlays/message_store';
+import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { RetryView } from '../../components/retry/RetryView';
+import { InternetChecker } from '../../utils/internet_checker';
+import { palette } from '../../utils/palette';
+import { asMap, isNoAnswer, noAnswerMessage, useFirstShow } from '../common/service_results';
+import styles from './ConfirmRole.module.css';
+import { setLocation } from './location_text';
 
+/** The names of the active roles: only a "status" of the truth value true counts. */
+export function activeRoles(records: unknown): string[] {
+  if (!Array.isArray(records)) return [];
+  const roles: string[] = [];
+  for (const record of records) {
+    const map = asMap(record);
+    if (map?.status === true && typeof map.role === 'string') roles.push(map.role);
+  }
+  return roles;
+}
+
+/** The phone number of the first role record's user, as text; empty when it is not there. */
+function firstPhoneNumber(records: readonly unknown[]): string {
+  const mobile = asMap(asMap(asMap(records[0])?.user)?.profile)?.mobile_no;
+  return mobile === undefined || mobile === null ? '' : String(mobile);
+}
+
+type Phase = 'waiting' | 'failed' | 'known';
+
+/** Decides where a signed-in user goes: "Student" to the home frame, anyone else to sign-up. */
 export function ConfirmRole() {
-  return <PlaceholderScreen name="ConfirmRole" />;
+  const args = useRouteArgs(confirmRoleArgs);
+  const [phase, setPhase] = useState<Phase>('waiting');
+  const [roles, setRoles] = useState<string[]>([]);
+
+  const alive = useFirstShow(() => {
+    void apiCall();
+  });
+
+  async function apiCall() {
+    await setLocation();
+    if (alive.current) await loadRoles();
+  }
+
+  /** The role records, from the sign-in record or from the service; none when they can't be had. */
+  async function roleRecords(): Promise<unknown[] | 'failed' | 'ended'> {
+    if (args) return Array.isArray(args.user_role) ? args.user_role : [];
+    const userId = await AuthToken.getUserId();
+    if (userId === undefined) return 'failed';
+    let result: unknown;
+    try {
+      result = await USERApiService.getUserroles(userId);
+    } catch {
+      result = { status: 'FAILED' };
+    }
+    if (result === undefined) return 'ended';
+    if (!Array.isArray(result)) {
+      if (isNoAnswer(result)) toast.show(noAnswerMessage);
+      return 'failed';
+    }
+    await AuthToken.setPhoneNumber(firstPhoneNumber(result));
+    return result;
+  }
+
+  async function loadRoles() {
+    setPhase('waiting');
+    const records = await roleRecords();
+    // After a 401 the session rule has already replaced every screen by the login screen.
+    if (records === 'ended' || !alive.current) return;
+    if (records === 'failed') {
+      setPhase('failed');
+      return;
+    }
+    const names = activeRoles(records);
+    setRoles(names);
+    await AuthToken.setUserRoles(names);
+    setPhase('known');
+    if (names.includes('Student')) {
+      setTimeout(() => {
+        if (alive.current) navigator.replaceCurrent('/userhome');
+      }, 0);
+      return;
+    }
+    toast.show('You are not user of Brellan click continue to signup as user');
+    await openSignUp();
+  }
+
+  async function openSignUp() {
+    const mobile = (await AuthToken.getPhoneNumber()) ?? '';
+    void navigator.open('/usersignup', { from: 'confirmrole', mobile_number: mobile });
+  }
+
+  async function logout() {
+    await AuthToken.removeAuthToken();
+    navigator.replaceAll('/login');
+  }
+
+  if (phase === 'waiting') {
+    return (
+      <main className={styles.waitingPage}>
+        <InternetChecker />
+        <ProgressCircle label="Checking your account" />
+      </main>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <CustomAppBarWithIcons
+        title=""
+        trailingIcon="assets/icons/navicons/log-out.svg"
+        trailingIconColor={palette.logoutRed}
+        trailingLabel="Logout"
+        onTrailing={() => void logout()}
+      />
+      <main className={styles.content}>
+        {phase === 'failed' ? (
+          <RetryView message="Your account could not be checked." onRetry={() => void loadRoles()} />
+        ) : roles.includes('Student') ? (
+          <ProgressCircle label="Opening your home" />
+        ) : roles.length > 0 ? (
+          <div className={styles.notUser}>
+            <p className={styles.message}>You are not a user of Brellan. click continue to register a user</p>
+            <ReusableButton
+              label="Continue"
+              onPress={() => void openSignUp()}
+              color={palette.primaryBlue}
+              radius={24}
+              padding="calc(10px * var(--hf)) calc(30px * var(--wf))"
+            />
+          </div>
+        ) : (
+          <p className={styles.message}>{'No Role Assigned to you.\n Please Contact Admin!'}</p>
+        )}
+      </main>
+    </div>
+  );
 }

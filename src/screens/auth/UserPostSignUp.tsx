@@ -1,5 +1,25 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { navigator } from '../../app/navigator';
+import { useRoute } from '../../app/route_context';
+import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
+import styles from './UserPostSignUp.module.css';
 
+/** A small success page; only reachable by its route name. */
 export function UserPostSignUp() {
-  return <PlaceholderScreen name="UserPostSignUp" />;
+  const { entry } = useRoute();
+  return (
+    <div className={styles.page}>
+      <CustomAppBarWithIcons title="Sign Up Successful" />
+      <main className={styles.content}>
+        <h1 className={styles.text}>Sign Up Successful</h1>
+        {/* The login screen ignores the arguments; they are handed on as received. */}
+        <button
+          type="button"
+          className={styles.button}
+          onClick={() => void navigator.open('/login', entry.args)}
+        >
+          Continue to Login
+        </button>
+      </main>
+    </div>
+  );
 }

@@ -1,5 +1,194 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useId, useState } from 'react';
+import { AuthToken } from '../../api/common/authtoken';
+import { AuthApiService } from '../../api/user/auth_services';
+import { USERApiService } from '../../api/user/services';
+import { navigator } from '../../app/navigator';
+import { signUpArgs } from '../../app/route_args';
+import { useRouteArgs } from '../../app/route_context';
+import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
+import { toast } from '../../components/overlays/message_store';
+import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { ReusableWidget } from '../../components/reusable_widgets';
+import {
+  asMap,
+  asText,
+  isFailure,
+  isNoAnswer,
+  noAnswerMessage,
+  useFirstShow,
+} from '../common/service_results';
+import { accountRecord, firstFailedCheck, type Gender, studentRoleRecord } from './sign_up_checks';
+import styles from './UserSignUp.module.css';
 
+const genders: readonly { value: Gender; label: string }[] = [
+  { value: 1, label: 'Male' },
+  { value: 2, label: 'Female' },
+  { value: 3, label: 'Other' },
+];
+
+/**
+ * Makes the person a "Student": a new account for an unknown number (opened from login), or the
+ * role added to a known user (opened from role confirmation).
+ */
 export function UserSignUp() {
-  return <PlaceholderScreen name="UserSignUp" />;
+  const args = useRouteArgs(signUpArgs);
+  const fromLogin = args?.from === undefined || args.from === 'login';
+  const mobile = args?.mobile_number ?? '';
+  const [userId, setUserId] = useState<number | undefined>(undefined);
+  const [pageWaiting, setPageWaiting] = useState(true);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [gender, setGender] = useState<Gender>(0);
+  const [submitEnabled, setSubmitEnabled] = useState(true);
+  const ids = useId();
+
+  const alive = useFirstShow(() => {
+    void apiCall();
+  });
+
+  async function apiCall() {
+    setPageWaiting(true);
+    if (!fromLogin) {
+      const id = await AuthToken.getUserId();
+      setUserId(id);
+      if (id !== undefined) {
+        let user: unknown;
+        try {
+          user = await AuthApiService.getAuthUserDetail(id);
+        } catch {
+          user = { status: 'FAILED' };
+        }
+        if (user === undefined || !alive.current) return;
+        if (isNoAnswer(user)) toast.show(noAnswerMessage);
+        else if (!isFailure(user)) {
+          const record = asMap(user);
+          setName(asText(asMap(record?.profile)?.name) ?? '');
+          setEmail(asText(record?.email) ?? '');
+        }
+      }
+    }
+    setPageWaiting(false);
+  }
+
+  async function submit() {
+    const problem = firstFailedCheck({ name, mobile, email, gender });
+    if (problem) {
+      toast.show(problem);
+      return;
+    }
+    setSubmitEnabled(false);
+    let result: unknown;
+    try {
+      result = fromLogin
+        ? await USERApiService.postSignUp(accountRecord({ name, mobile, email, gender }))
+        : await USERApiService.registerInstituteRole(studentRoleRecord(userId));
+    } catch {
+      result = { status: 'FAILED' };
+    }
+    if (result === undefined || !alive.current) return;
+    if (isFailure(result)) {
+      toast.show(
+        isNoAnswer(result) ? noAnswerMessage : fromLogin ? 'Sign Up Failed' : 'Unable to create user account',
+      );
+      setSubmitEnabled(true);
+      return;
+    }
+    if (fromLogin) {
+      toast.show('User Created successfully');
+      navigator.close();
+    } else {
+      toast.show('User account is created');
+      navigator.replaceAll('/confirmrole');
+    }
+  }
+
+  return (
+    <div className={styles.page}>
+      <CustomAppBarWithIcons title="" />
+      {pageWaiting ? (
+        <main className={styles.waiting}>
+          <ProgressCircle label="Loading" />
+        </main>
+      ) : (
+        <>
+          <main className={styles.form}>
+            {ReusableWidget.divider()}
+            <h1 className={styles.title}>Create your account</h1>
+            <p className={styles.subtitle}>Create your account by providing basic details.</p>
+
+            <label className={styles.label} htmlFor={`${ids}-name`}>
+              Name *
+            </label>
+            <input
+              id={`${ids}-name`}
+              className={styles.field}
+              type="text"
+              autoComplete="name"
+              placeholder="Enter your name"
+              readOnly={!fromLogin}
+              value={name}
+              onChange={(e) => setName(e.target.value)}
+            />
+
+            <label className={styles.label} htmlFor={`${ids}-mobile`}>
+              Mobile Number *
+            </label>
+            <input
+              id={`${ids}-mobile`}
+              className={`${styles.field} ${styles.readOnlyField}`}
+              type="tel"
+              inputMode="numeric"
+              maxLength={10}
+              placeholder="Enter phone number"
+              readOnly
+              value={mobile}
+            />
+
+            <label className={styles.label} htmlFor={`${ids}-email`}>
+              Email
+            </label>
+            <input
+              id={`${ids}-email`}
+              className={styles.field}
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              placeholder="Enter email"
+              readOnly={!fromLogin}
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+            />
+
+            <fieldset className={styles.genders}>
+              <legend className={styles.label}>Gender *</legend>
+              <div className={styles.genderRow}>
+                {genders.map((g) => (
+                  <label key={g.value} className={styles.genderOption}>
+                    <input
+                      type="radio"
+                      name={`${ids}-gender`}
+                      value={g.value}
+                      checked={gender === g.value}
+                      onChange={() => setGender(g.value)}
+                    />
+                    {g.label}
+                  </label>
+                ))}
+              </div>
+            </fieldset>
+            <div className={styles.bottomSpace} />
+          </main>
+          <div className={styles.bottomBar}>
+            {submitEnabled ? (
+              <button type="button" className={styles.submit} onClick={() => void submit()}>
+                Agree and continue
+              </button>
+            ) : (
+              <ProgressCircle label="Creating your account" />
+            )}
+          </div>
+        </>
+      )}
+    </div>
+  );
 }

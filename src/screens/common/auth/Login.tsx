@@ -1,5 +1,113 @@
-import { PlaceholderScreen } from '../../PlaceholderScreen';
+import { type FormEvent, useRef, useState } from 'react';
+import { AuthApiService } from '../../../api/user/auth_services';
+import { navigator } from '../../../app/navigator';
+import { toast } from '../../../components/overlays/message_store';
+import { InternetChecker } from '../../../utils/internet_checker';
+import { failureBodyText, isFailure, isNoAnswer, noAnswerMessage, useFirstShow } from '../service_results';
+import styles from './Login.module.css';
+import { handleLocationPermission } from './location_permission';
 
+const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, 10);
+
+/** Sign-in by mobile number: asks the service to send a code, then opens the code screen. */
 export function Login() {
-  return <PlaceholderScreen name="Login" />;
+  const [mobile, setMobile] = useState('');
+  const [waiting, setWaiting] = useState(false);
+  // Mirrors `waiting` so a second press in the same frame already sees the flag.
+  const waitingRef = useRef(false);
+
+  useFirstShow(() => {
+    void handleLocationPermission();
+  });
+
+  const setWaitingFlag = (value: boolean) => {
+    waitingRef.current = value;
+    setWaiting(value);
+  };
+
+  async function sendCode(number: string) {
+    setWaitingFlag(true);
+    let result: unknown;
+    try {
+      result = await AuthApiService.sendOtp(number);
+    } catch {
+      result = { status: 'FAILED' };
+    } finally {
+      setWaitingFlag(false);
+    }
+    // After a 401 the session rule has already moved to a fresh login screen.
+    if (result === undefined) return;
+    const args = { from: 'login', mobile_number: number };
+    if (isFailure(result)) {
+      if (result.statusCode === 404) {
+        toast.show('This number is not registered!');
+        void navigator.open('/usersignup', args);
+        return;
+      }
+      // Nothing reached the service: stay here so the person can try again.
+      if (isNoAnswer(result)) {
+        toast.show(noAnswerMessage);
+        return;
+      }
+      const body = failureBodyText(result);
+      if (body !== '') toast.show(body);
+    }
+    // Also after a refusal other than 404: a new code can be asked for on the code screen.
+    void navigator.open('/otp', args);
+  }
+
+  function onNumberChange(text: string) {
+    const next = digitsOnly(text);
+    if (next === mobile) return;
+    setMobile(next);
+    // Typing the tenth digit is enough to request the code.
+    if (next.length === 10) void sendCode(next);
+  }
+
+  function onGetOtp(event?: FormEvent) {
+    event?.preventDefault();
+    if (waitingRef.current) {
+      toast.show('Please wait');
+      return;
+    }
+    if (mobile.length !== 10) {
+      toast.show('Please enter valid 10 digit mobile number');
+      return;
+    }
+    void sendCode(mobile);
+  }
+
+  return (
+    <main className={styles.page}>
+      <InternetChecker />
+      <img className={styles.logo} src="assets/icons/logo.svg" alt="Brellan" width={211} height={32} />
+      <form className={styles.form} onSubmit={onGetOtp} noValidate>
+        <h1 className={styles.title}>Login</h1>
+        <p className={styles.subtitle}>Please login to continue using our app</p>
+        <input
+          className={styles.field}
+          type="tel"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          aria-label="Mobile number"
+          placeholder="Enter mobile number"
+          value={mobile}
+          onChange={(e) => onNumberChange(e.target.value)}
+        />
+        <button type="submit" className={styles.button} aria-busy={waiting}>
+          Get OTP
+        </button>
+        <p className={styles.terms}>
+          <span className={styles.termsText}>By login,you're agree to our </span>
+          <button
+            type="button"
+            className={styles.termsLink}
+            onClick={() => void navigator.open('/TermsAndConditions')}
+          >
+            Terms and Conditions.
+          </button>
+        </p>
+      </form>
+    </main>
+  );
 }

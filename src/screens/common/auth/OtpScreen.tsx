@@ -1,5 +1,117 @@
-import { PlaceholderScreen } from '../../PlaceholderScreen';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { AuthToken } from '../../../api/common/authtoken';
+import { AuthApiService } from '../../../api/user/auth_services';
+import { navigator } from '../../../app/navigator';
+import { otpArgs } from '../../../app/route_args';
+import { useRouteArgs } from '../../../app/route_context';
+import { SvgIcon } from '../../../components/icon/SvgIcon';
+import { toast } from '../../../components/overlays/message_store';
+import { InternetChecker } from '../../../utils/internet_checker';
+import { asMap, isFailure, isNoAnswer, noAnswerMessage } from '../service_results';
+import { CodeField } from './CodeField';
+import styles from './OtpScreen.module.css';
 
+const countdownStart = 30;
+
+/** A record the session store can be filled from: a token and a first role with its user. */
+function isSignInRecord(result: unknown): boolean {
+  const record = asMap(result);
+  const roles = record?.user_role;
+  const user = asMap(Array.isArray(roles) ? asMap(roles[0])?.user : undefined);
+  return typeof record?.token === 'string' && record.token !== '' && typeof user?.id === 'number';
+}
+
+/** The code sent to the number: four cells, verified as soon as the fourth digit is in. */
 export function OtpScreen() {
-  return <PlaceholderScreen name="OtpScreen" />;
+  const args = useRouteArgs(otpArgs);
+  const mobile = args?.mobile_number ?? '';
+  const [code, setCode] = useState('');
+
+  // The countdown lives in a ref: "Resend Code" resets it without a redraw, the next tick draws.
+  const countdown = useRef({ seconds: countdownStart, offered: false });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const c = countdown.current;
+      if (c.seconds !== 0) c.seconds -= 1;
+      else c.offered = true;
+      redraw();
+    }, 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  async function verify(otp: string) {
+    let result: unknown;
+    try {
+      result = await AuthApiService.verifyOtp(mobile, otp);
+    } catch {
+      result = { status: 'FAILED' };
+    }
+    if (result === undefined) return;
+    if (isNoAnswer(result)) {
+      toast.show(noAnswerMessage);
+      return;
+    }
+    if (isFailure(result)) {
+      toast.show('Please enter valid OTP!');
+      return;
+    }
+    // Nothing is stored from a record that could not sign anyone in.
+    if (!isSignInRecord(result)) {
+      toast.show('Unable to sign in. Please try again.');
+      return;
+    }
+    const record = result as Record<string, unknown>;
+    await AuthToken.setAuthToken(record.token as string);
+    await AuthToken.saveUserData(record);
+    await AuthToken.setInitialMemberData();
+    navigator.replaceAll('/confirmrole', record);
+  }
+
+  function onCodeChange(next: string) {
+    setCode(next);
+    if (next.length === 4) void verify(next);
+  }
+
+  function resend() {
+    void AuthApiService.sendOtp(mobile).then(
+      (result) => {
+        if (isNoAnswer(result)) toast.show(noAnswerMessage);
+      },
+      () => toast.show(noAnswerMessage),
+    );
+    countdown.current = { seconds: countdownStart, offered: false };
+  }
+
+  const { seconds, offered } = countdown.current;
+  return (
+    <main className={styles.page}>
+      <InternetChecker />
+      <img className={styles.logo} src="assets/icons/logo.svg" alt="Brellan" width={211} height={32} />
+      <div className={styles.body}>
+        <h1 className={styles.title}>Verification</h1>
+        <p className={styles.subtitle}>We have sent OTP on your number</p>
+        <button
+          type="button"
+          className={styles.number}
+          aria-label={`Change mobile number +91${mobile}`}
+          onClick={() => navigator.close()}
+        >
+          <SvgIcon src="assets/icons/edit.svg" width={13.44} height={13.44} />
+          <span>+91{mobile}</span>
+        </button>
+        <CodeField value={code} onChange={onCodeChange} label="One-time code" />
+        {offered ? (
+          <p className={styles.resendLine}>
+            Don't receive the code?{' '}
+            <button type="button" className={styles.resendLink} onClick={resend}>
+              Resend Code
+            </button>
+          </p>
+        ) : (
+          <p className={styles.resendLine}>Resend Otp in {seconds} Seconds</p>
+        )}
+      </div>
+    </main>
+  );
 }

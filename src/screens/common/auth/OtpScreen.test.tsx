@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthToken } from '../../../api/common/authtoken';
+import { AuthApiService } from '../../../api/user/auth_services';
+import { navigator } from '../../../app/navigator';
+import { toast } from '../../../components/overlays/message_store';
+import { noAnswerMessage } from '../service_results';
+import { renderScreen } from '../test_screen';
+import { OtpScreen } from './OtpScreen';
+
+vi.mock('../../../api/user/auth_services', () => ({
+  AuthApiService: { sendOtp: vi.fn(), verifyOtp: vi.fn(), getAuthUserDetail: vi.fn() },
+}));
+vi.mock('../../../utils/internet_checker', () => ({ InternetChecker: () => null }));
+
+const sendOtp = vi.mocked(AuthApiService.sendOtp);
+const verifyOtp = vi.mocked(AuthApiService.verifyOtp);
+
+const signInRecord = {
+  token: 'tok-1',
+  user_role: [
+    {
+      role: 'Student',
+      status: true,
+      user: { id: 7, email: 'a@example.com', profile: { name: 'Asha', mobile_no: 9876543210 } },
+    },
+  ],
+};
+
+const open = () => renderScreen(<OtpScreen />, '/otp', { from: 'login', mobile_number: '9876543210' });
+const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const codeField = () => screen.getByLabelText('One-time code');
+const typeCode = async (code: string) => {
+  await act(async () => {
+    fireEvent.change(codeField(), { target: { value: code } });
+  });
+};
+
+beforeEach(() => {
+  sendOtp.mockReset().mockResolvedValue({ detail: 'sent' });
+  verifyOtp.mockReset();
+});
+
+describe('countdown and resend', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts down from 30 and offers "Resend Code" one second after 0', () => {
+    open();
+    expect(screen.getByText('Resend Otp in 30 Seconds')).toBeInTheDocument();
+    tick(1000);
+    expect(screen.getByText('Resend Otp in 29 Seconds')).toBeInTheDocument();
+    tick(29_000);
+    expect(screen.getByText('Resend Otp in 0 Seconds')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Resend Code' })).toBeNull();
+    tick(1000);
+    expect(screen.getByRole('button', { name: 'Resend Code' })).toBeInTheDocument();
+    expect(screen.getByText(/Don't receive the code\?/)).toBeInTheDocument();
+    expect(screen.queryByText(/Resend Otp in/)).toBeNull();
+  });
+
+  it('"Resend Code" sends a new code and restarts the countdown at the next tick', () => {
+    open();
+    tick(31_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Resend Code' }));
+    expect(sendOtp).toHaveBeenCalledExactlyOnceWith('9876543210');
+    tick(1000);
+    expect(screen.getByText('Resend Otp in 29 Seconds')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Resend Code' })).toBeNull();
+    tick(30_000);
+    expect(screen.getByRole('button', { name: 'Resend Code' })).toBeInTheDocument();
+  });
+
+  it('stops ticking once the screen has closed', () => {
+    const view = open();
+    expect(vi.getTimerCount()).toBe(1);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('auto-verify', () => {
+  it('sends nothing for three digits and verifies at the fourth; letters are dropped', async () => {
+    verifyOtp.mockResolvedValue({ status: 'FAILED', statusCode: 400, message: '', response: {} });
+    open();
+    await typeCode('12a3');
+    expect(codeField()).toHaveValue('123');
+    expect(verifyOtp).not.toHaveBeenCalled();
+    await typeCode('1234');
+    expect(verifyOtp).toHaveBeenCalledExactlyOnceWith('9876543210', '1234');
+  });
+
+  it('a refused code shows "Please enter valid OTP!" and keeps the code', async () => {
+    verifyOtp.mockResolvedValue({ status: 'FAILED', statusCode: 400, message: '', response: {} });
+    const shown = vi.spyOn(toast, 'show');
+    const replaceAll = vi.spyOn(navigator, 'replaceAll');
+    open();
+    await typeCode('9999');
+    expect(shown).toHaveBeenCalledWith('Please enter valid OTP!');
+    expect(codeField()).toHaveValue('9999');
+    expect(replaceAll).not.toHaveBeenCalled();
+  });
+
+  it('no answer at all shows the connection toast and keeps the screen as it was', async () => {
+    verifyOtp.mockResolvedValue({
+      status: 'FAILED',
+      message: 'offline',
+      statusCode: undefined,
+      response: null,
+    });
+    const shown = vi.spyOn(toast, 'show');
+    open();
+    await typeCode('1234');
+    expect(shown).toHaveBeenCalledWith(noAnswerMessage);
+    expect(shown).not.toHaveBeenCalledWith('Please enter valid OTP!');
+    expect(codeField()).toHaveValue('1234');
+  });
+
+  it('stores token, user data and members in that order, then replaces every screen', async () => {
+    verifyOtp.mockResolvedValue(signInRecord);
+    const order: string[] = [];
+    for (const name of ['setAuthToken', 'saveUserData', 'setInitialMemberData'] as const) {
+      const original = AuthToken[name] as (...a: unknown[]) => Promise<void>;
+      vi.spyOn(AuthToken, name).mockImplementation(async (...a: unknown[]) => {
+        await original(...a);
+        order.push(name);
+      });
+    }
+    const replaceAll = vi.spyOn(navigator, 'replaceAll').mockImplementation(() => order.push('replaceAll'));
+    open();
+    await typeCode('1234');
+    await vi.waitFor(() => expect(replaceAll).toHaveBeenCalled());
+    expect(order).toEqual(['setAuthToken', 'saveUserData', 'setInitialMemberData', 'replaceAll']);
+    expect(replaceAll).toHaveBeenCalledWith('/confirmrole', signInRecord);
+    expect(await AuthToken.getAuthToken()).toBe('tok-1');
+    expect(await AuthToken.getPhoneNumber()).toBe('9876543210');
+    expect(await AuthToken.getMemberData()).toEqual([
+      { name: 'Asha', student_type: 'student', age: 24, id: 7 },
+    ]);
+  });
+
+  it('a success record without a token stores nothing and stays', async () => {
+    verifyOtp.mockResolvedValue({ user_role: signInRecord.user_role });
+    const replaceAll = vi.spyOn(navigator, 'replaceAll');
+    open();
+    await typeCode('1234');
+    expect(await AuthToken.getAuthToken()).toBeUndefined();
+    expect(replaceAll).not.toHaveBeenCalled();
+  });
+});
+
+it('the number row closes the code screen', () => {
+  const close = vi.spyOn(navigator, 'close').mockReturnValue(true);
+  open();
+  expect(screen.getByText('+919876543210')).toBeInTheDocument();
+  fireEvent.click(screen.getByRole('button', { name: /Change mobile number/ }));
+  expect(close).toHaveBeenCalledOnce();
+});

@@ -1,0 +1,12 @@
+// Renders one screen the way the app frame does: inside its route context, with given arguments.
+
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import type { StackEntry } from '../../app/navigator';
+import { RouteContext } from '../../app/route_context';
+import type { RouteName } from '../../app/route_names';
+
+export function renderScreen(screen: ReactElement, route: RouteName, args?: unknown) {
+  const entry: StackEntry = { key: 1, route, args, resolve: () => {} };
+  return render(<RouteContext.Provider value={{ entry, isTop: true }}>{screen}</RouteContext.Provider>);
+}
