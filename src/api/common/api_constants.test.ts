@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setEnv } from '../../utils/env';
+import { ApiConstants, resetApiConstantsForTests } from './api_constants';
+
+beforeEach(() => {
+  setEnv({ HOST: 'http://svc.test:8080' });
+  resetApiConstantsForTests();
+});
+
+describe('ApiConstants', () => {
+  it('builds host, base and endpoints from HOST and "v1"', () => {
+    expect(ApiConstants.host).toBe('http://svc.test:8080');
+    expect(ApiConstants.baseEndPoint).toBe('http://svc.test:8080/v1');
+    expect(ApiConstants.endPointcategoryList).toBe('http://svc.test:8080/v1/institute/categories/');
+  });
+
+  it.each([
+    ['endPointuserPhonemodel', '/user/phonemodel/'],
+    ['endPointAuthUser', '/auth/user/'],
+    ['endPointUserUserrole', '/user/userrole/'],
+    ['endPointUserProfile', '/user/profile/'],
+    ['endPointcategoryList', '/institute/categories/'],
+    ['endPointStudentInstitute', '/student/institute/'],
+    ['endPointinstituteLesson', '/institute/lesson/'],
+    ['endPointInstituteCourseplans', '/institute/courseplans/'],
+    ['endPointcourseList', '/student/course/'],
+    ['endPointInstituteBatchtiming', '/institute/batchtiming/'],
+    ['endPointStudentFamilyMemberData', '/student/familymember/'],
+    ['endPointInstituteCoursemember', '/institute/coursemember/'],
+    ['endPointStudentBatchDays', '/student/studentbatchdays/'],
+    ['endPointStudentPlanDetails', '/student/studentplandetails/'],
+    ['endPointPaginatedStudent', '/paginated/student/'],
+    ['endPointStudentBooking', '/student/booking/'],
+    ['endPointInstituteStudent', '/institute/student/'],
+    ['endPointStudentFeedback', '/student/feedback/'],
+    ['endPointStudentinstituteInstitute', '/studentinstitute/institute/'],
+    ['endPointStudentTrainer', '/student/trainer/'],
+    ['endPointStudentSalesexecutive', '/student/salesexecutive/'],
+  ] as const)('%s ends in %s', (name, path) => {
+    expect(ApiConstants[name]).toBe(`http://svc.test:8080/v1${path}`);
+  });
+
+  it('keeps each address once computed, so an env change waits for the next start', () => {
+    expect(ApiConstants.endPointStudentBooking).toBe('http://svc.test:8080/v1/student/booking/');
+    setEnv({ HOST: 'http://other.test' });
+    expect(ApiConstants.endPointStudentBooking).toBe('http://svc.test:8080/v1/student/booking/');
+    expect(ApiConstants.host).toBe('http://svc.test:8080');
+  });
+
+  it('takes a trailing "/" of HOST as it is', () => {
+    setEnv({ HOST: 'http://svc.test/' });
+    expect(ApiConstants.endPointAuthUser).toBe('http://svc.test//v1/auth/user/');
+  });
+
+  it('fails loudly without HOST', () => {
+    setEnv({});
+    expect(() => ApiConstants.baseEndPoint).toThrow(/HOST/);
+  });
+});

@@ -1,0 +1,252 @@
+import { HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../app/navigator';
+import { toast } from '../../components/overlays/message_store';
+import { MASK } from '../../utils/logger';
+import { answerWith, BASE, installFakeService, logLines, received } from '../test_support';
+import { AuthToken } from './authtoken';
+import { isFailed, NO_ANSWER_MESSAGE } from './envelope';
+import { HttpRequests } from './http_requests';
+import { Requests } from './requests';
+
+installFakeService();
+
+const url = `${BASE}/student/booking/`;
+
+beforeEach(() => {
+  navigator.start('/');
+});
+
+async function signedIn(token = 'tok-123') {
+  await AuthToken.setAuthToken(token);
+}
+
+/** Two screens open, so a replace-all is visible. */
+async function someScreensOpen() {
+  void navigator.open('/userhome');
+  void navigator.open('/usermybookings');
+  expect(navigator.depth).toBe(3);
+}
+
+function expectSessionEnded() {
+  expect(toast.current?.text).toBe('Your session has ended. Re-login to continue.');
+  expect(navigator.entries.map((e) => e.route)).toEqual(['/login']);
+}
+
+describe('getAuthHeaders', () => {
+  it('gives the token header when a token is stored', async () => {
+    await signedIn('abc');
+    expect(await Requests.getAuthHeaders(true)).toEqual({ Authorization: 'Token abc' });
+  });
+
+  it('gives the empty map when no token is wanted, even with one stored', async () => {
+    await signedIn();
+    expect(await Requests.getAuthHeaders(false)).toEqual({});
+  });
+
+  it('fails with "Login Error!" when a token is needed and none is stored', async () => {
+    await expect(Requests.getAuthHeaders(true)).rejects.toThrow('Login Error!');
+  });
+});
+
+describe('Requests: success', () => {
+  it.each([
+    ['JSON is decoded', () => HttpResponse.json([{ id: 1 }]), [{ id: 1 }]],
+    ['a JSON map is decoded', () => HttpResponse.json({ a: 'b' }), { a: 'b' }],
+    ['text stays text', () => HttpResponse.text('plain'), 'plain'],
+    ['JSON-looking text without a JSON type stays text', () => HttpResponse.text('{"a":1}'), '{"a":1}'],
+    ['204 is a success with an empty body', () => new HttpResponse(null, { status: 204 }), ''],
+    ['201 is a success', () => HttpResponse.json({ id: 9 }, { status: 201 }), { id: 9 }],
+  ])('GET: %s', async (_, reply, expected) => {
+    await signedIn();
+    answerWith(reply);
+    expect(await Requests.get(url)).toEqual(expected);
+  });
+
+  it('GET sends the token header and the query', async () => {
+    await signedIn('abc');
+    await Requests.get(url, { paid_by: 15, invoice_status: 'True', none: null });
+    expect(received).toHaveLength(1);
+    expect(received[0].method).toBe('GET');
+    expect(received[0].headers.get('authorization')).toBe('Token abc');
+    expect(received[0].query).toEqual([
+      ['paid_by', '15'],
+      ['invoice_status', 'True'],
+    ]);
+  });
+
+  it('POST sends the body as multipart form fields with the token header', async () => {
+    await signedIn('abc');
+    const photo = new File(['PNG'], 'me.png', { type: 'image/png' });
+    answerWith(() => HttpResponse.json({ id: 3 }, { status: 201 }));
+    const result = await Requests.post(url, { student: [1, 2, 3], active: true, skip: null, image: photo });
+    expect(result).toEqual({ id: 3 });
+    expect(received[0].headers.get('authorization')).toBe('Token abc');
+    expect(received[0].headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    expect(received[0].fields).toEqual([
+      ['student', '1'],
+      ['student', '2'],
+      ['student', '3'],
+      ['active', 'true'],
+      ['image', 'file:image/png:3:PNG'],
+    ]);
+    expect(received[0].query).toEqual([]);
+  });
+
+  it('without auth sends no header and needs no token', async () => {
+    await Requests.post(url, { otp: '1234' }, { auth: false });
+    await Requests.get(url, undefined, { auth: false });
+    expect(received.map((r) => r.headers.has('authorization'))).toEqual([false, false]);
+  });
+
+  it('sends nothing when a token is needed and missing', async () => {
+    await expect(Requests.get(url)).rejects.toThrow('Login Error!');
+    await expect(Requests.post(url, {})).rejects.toThrow('Login Error!');
+    expect(received).toHaveLength(0);
+  });
+});
+
+describe('Requests: failure envelope', () => {
+  it.each(['get', 'post'] as const)('%s: another status gives the four entries in order', async (method) => {
+    await signedIn();
+    answerWith(() => HttpResponse.json({ detail: 'Not found.' }, { status: 404 }));
+    const result = method === 'get' ? await Requests.get(url) : await Requests.post(url, { a: 1 });
+    expect(isFailed(result)).toBe(true);
+    expect(Object.keys(result as object)).toEqual(['status', 'message', 'statusCode', 'response']);
+    expect(result).toMatchObject({
+      status: 'FAILED',
+      message: expect.stringContaining('404'),
+      statusCode: 404,
+      response: {
+        statusCode: 404,
+        headers: expect.objectContaining({ 'content-type': 'application/json' }),
+        body: { detail: 'Not found.' },
+      },
+    });
+  });
+
+  it('keeps a text body of a failure as text', async () => {
+    await signedIn();
+    answerWith(() => HttpResponse.text('Server exploded', { status: 500 }));
+    expect(await Requests.get(url)).toMatchObject({ statusCode: 500, response: { body: 'Server exploded' } });
+  });
+
+  it.each(['get', 'post'] as const)(
+    '%s: no answer at all gives the envelope without a status code',
+    async (method) => {
+      await signedIn();
+      answerWith(() => HttpResponse.error());
+      const result = method === 'get' ? await Requests.get(url) : await Requests.post(url, {});
+      expect(Object.keys(result as object)).toEqual(['status', 'message', 'statusCode', 'response']);
+      expect(result).toMatchObject({ status: 'FAILED', message: NO_ANSWER_MESSAGE, statusCode: undefined });
+      expect(toast.current).toBeUndefined();
+    },
+  );
+});
+
+describe('the 401 rule', () => {
+  const removal = () => vi.spyOn(AuthToken, 'removeAuthToken');
+
+  it.each([
+    ['GET with a token', true, 'get'],
+    ['POST with a token', true, 'post'],
+    ['GET without a token', false, 'get'],
+    ['POST without a token (code verification)', false, 'post'],
+  ] as const)(
+    '%s: toast, token removed, stack replaced by "/login", result none',
+    async (_, auth, method) => {
+      await signedIn();
+      await someScreensOpen();
+      const remove = removal();
+      answerWith(() => HttpResponse.json({ detail: 'Invalid token.' }, { status: 401 }));
+      const result =
+        method === 'get' ? await Requests.get(url, {}, { auth }) : await Requests.post(url, {}, { auth });
+      expect(result).toBeUndefined();
+      expect(remove).toHaveBeenCalledTimes(1);
+      expectSessionEnded();
+      await vi.waitFor(async () => expect(await AuthToken.getAuthToken()).toBeUndefined());
+    },
+  );
+
+  it('HttpRequests follows the same rule', async () => {
+    await signedIn();
+    await someScreensOpen();
+    answerWith(() => HttpResponse.text('no', { status: 401 }));
+    expect(await HttpRequests.post(`${BASE}/auth/user/`, { a: 1 })).toBeUndefined();
+    expectSessionEnded();
+    await vi.waitFor(async () => expect(await AuthToken.getAuthToken()).toBeUndefined());
+  });
+
+  it('replaces the stack before the token removal has finished', async () => {
+    await signedIn();
+    await someScreensOpen();
+    vi.spyOn(AuthToken, 'removeAuthToken').mockReturnValue(new Promise(() => {}));
+    answerWith(() => HttpResponse.text('no', { status: 401 }));
+    expect(await Requests.get(url)).toBeUndefined();
+    expectSessionEnded();
+  });
+});
+
+describe('HttpRequests.post', () => {
+  const signUp = `${BASE}/auth/user/`;
+
+  it('sends JSON with the single content-type header and no token', async () => {
+    await signedIn();
+    await HttpRequests.post(signUp, { name: 'Asha', active: true, n: 2 });
+    expect(received[0].headers.get('content-type')).toBe('application/json; charset=UTF-8');
+    expect(received[0].headers.has('authorization')).toBe(false);
+    expect(received[0].json).toEqual({ name: 'Asha', active: true, n: 2 });
+  });
+
+  it.each([200, 201])('%i gives SUCCESS with the body as undecoded text', async (status) => {
+    answerWith(() => HttpResponse.json({ id: 5 }, { status }));
+    const result = await HttpRequests.post(signUp, {});
+    expect(result).toEqual({ status: 'SUCCESS', body: '{"id":5}' });
+    expect(Object.keys(result as object)).toEqual(['status', 'body']);
+  });
+
+  it.each([
+    [204, ''],
+    [400, '{"mobile_no":["exists"]}'],
+    [500, 'oops'],
+  ])('%i is a failure carrying the body text', async (status, text) => {
+    answerWith(() => new HttpResponse(status === 204 ? null : text, { status }));
+    const result = await HttpRequests.post(signUp, {});
+    expect(result).toEqual({ status: 'FAILED', message: text, statusCode: status, response: text });
+    expect(Object.keys(result as object)).toEqual(['status', 'message', 'statusCode', 'response']);
+  });
+
+  it('no answer gives the envelope without a status code', async () => {
+    answerWith(() => HttpResponse.error());
+    expect(await HttpRequests.post(signUp, {})).toMatchObject({
+      status: 'FAILED',
+      message: NO_ANSWER_MESSAGE,
+      statusCode: undefined,
+    });
+  });
+});
+
+describe('debug lines', () => {
+  it('a GET logs address, headers and response with the token masked', async () => {
+    await signedIn('secret-tok');
+    answerWith(() => HttpResponse.json({ token: 'fresh-secret', name: 'x' }));
+    await Requests.get(`${BASE}/auth/user/15`, { token: 'q-secret', page: 2 });
+    const log = logLines.join('\n');
+    expect(
+      logLines.some((l) => l.startsWith('GET: ') && l.includes('/auth/user/15') && l.includes('page=2')),
+    ).toBe(true);
+    expect(logLines.some((l) => l.startsWith('Headers: ') && l.includes(MASK))).toBe(true);
+    expect(logLines.some((l) => l.startsWith('Response: ') && l.includes('"name":"x"'))).toBe(true);
+    expect(log).not.toMatch(/secret/);
+  });
+
+  it('a failed POST logs POST, Headers, StatusCode, Payload, Response in that order', async () => {
+    await signedIn('secret-tok');
+    answerWith(() => HttpResponse.json({ otp: 'secret-otp' }, { status: 400 }));
+    await Requests.post(url, { otp: 'secret-code', student: 4 });
+    const labels = logLines.map((l) => l.slice(0, l.indexOf(' ') + 1));
+    expect(labels.slice(0, 5)).toEqual(['POST: ', 'Headers: ', 'StatusCode: ', 'Payload: ', 'Response: ']);
+    expect(logLines.join('\n')).not.toMatch(/secret/);
+    expect(logLines.find((l) => l.startsWith('Payload: '))).toContain('"student":4');
+  });
+});

@@ -1,0 +1,80 @@
+// Test-only helpers for the service client: a fake booking service (MSW) that records what it
+// received, the env the addresses are built from, and a capture of the debug lines.
+
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { toast } from '../components/overlays/message_store';
+import { setEnv } from '../utils/env';
+import { setLogSink } from '../utils/logger';
+import { resetApiConstantsForTests } from './common/api_constants';
+
+export const HOST = 'http://svc.test';
+export const BASE = `${HOST}/v1`;
+
+export interface Received {
+  readonly method: string;
+  /** Path and query as sent, e.g. "/v1/institute/lesson/?course=7". */
+  readonly address: string;
+  readonly query: [string, string][];
+  /** Form fields; a file shows as "file:<type>:<size>:<content>". */
+  readonly fields: [string, string][];
+  readonly json: unknown;
+  readonly headers: Headers;
+}
+
+type Reply = () => Response;
+let reply: Reply = () => HttpResponse.json({ ok: true });
+export const received: Received[] = [];
+
+/** The answer the fake service gives to every request until the next call. */
+export function answerWith(next: Reply): void {
+  reply = next;
+}
+
+export const server = setupServer(
+  http.all(`${HOST}/*`, async ({ request }) => {
+    const url = new URL(request.url);
+    const type = request.headers.get('content-type') ?? '';
+    const fields: [string, string][] = [];
+    let json: unknown;
+    if (type.startsWith('multipart/form-data')) {
+      for (const [k, v] of (await request.formData()).entries()) {
+        fields.push([k, typeof v === 'string' ? v : `file:${v.type}:${v.size}:${await v.text()}`]);
+      }
+    } else if (type.startsWith('application/json')) {
+      json = await request.json();
+    }
+    received.push({
+      method: request.method,
+      address: url.pathname + url.search,
+      query: [...url.searchParams.entries()],
+      fields,
+      json,
+      headers: request.headers,
+    });
+    return reply();
+  }),
+);
+
+export const logLines: string[] = [];
+
+/** Installs the fake service, the env and the log capture for the calling test file. */
+export function installFakeService(): void {
+  let previousSink: ((line: string) => void) | undefined;
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  beforeEach(() => {
+    setEnv({ HOST });
+    resetApiConstantsForTests();
+    received.length = 0;
+    logLines.length = 0;
+    reply = () => HttpResponse.json({ ok: true });
+    toast.clear();
+    previousSink = setLogSink((line) => logLines.push(line));
+  });
+  afterEach(() => {
+    server.resetHandlers();
+    if (previousSink) setLogSink(previousSink);
+  });
+}

@@ -1,0 +1,303 @@
+import { HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MASK } from '../../utils/logger';
+import { AuthToken } from '../common/authtoken';
+import { answerWith, installFakeService, logLines, received } from '../test_support';
+import { AuthApiService } from './auth_services';
+import { USERApiService } from './services';
+
+installFakeService();
+
+beforeEach(async () => {
+  await AuthToken.setAuthToken('tok');
+});
+
+const body = { course: 7, note: 'x' };
+const bodyFields: [string, string][] = [
+  ['course', '7'],
+  ['note', 'x'],
+];
+
+type Call = () => Promise<unknown>;
+type Sent = { method: string; address: string; fields?: [string, string][]; json?: unknown; token?: boolean };
+
+describe('the request of every operation', () => {
+  it.each<[string, Call, Sent]>([
+    [
+      'AuthApiService.sendOtp',
+      () => AuthApiService.sendOtp('9876543210'),
+      { method: 'GET', address: '/v1/user/phonemodel/9876543210/', token: false },
+    ],
+    [
+      'AuthApiService.verifyOtp',
+      () => AuthApiService.verifyOtp('9876543210', '1234'),
+      { method: 'POST', address: '/v1/user/phonemodel/9876543210/', fields: [['otp', '1234']], token: false },
+    ],
+    [
+      'AuthApiService.getAuthUserDetail',
+      () => AuthApiService.getAuthUserDetail(15),
+      { method: 'GET', address: '/v1/auth/user/15' },
+    ],
+    [
+      'getAuthUserDetail',
+      () => USERApiService.getAuthUserDetail(15),
+      { method: 'GET', address: '/v1/auth/user/15' },
+    ],
+    [
+      'postSignUp',
+      () => USERApiService.postSignUp({ name: 'A', n: 1 }),
+      { method: 'POST', address: '/v1/auth/user/', json: { name: 'A', n: 1 }, token: false },
+    ],
+    [
+      'getUserroles',
+      () => USERApiService.getUserroles(15),
+      { method: 'GET', address: '/v1/user/userrole/?user=15&status=True' },
+    ],
+    [
+      'registerInstituteRole',
+      () => USERApiService.registerInstituteRole(body),
+      { method: 'POST', address: '/v1/user/userrole/', fields: bodyFields },
+    ],
+    [
+      'registerInstituteInstitute',
+      () => USERApiService.registerInstituteInstitute(body),
+      { method: 'POST', address: '/v1/studentinstitute/institute/', fields: bodyFields },
+    ],
+    [
+      'getCategoriesList',
+      () => USERApiService.getCategoriesList(),
+      { method: 'GET', address: '/v1/institute/categories/' },
+    ],
+    [
+      'getLessonList',
+      () => USERApiService.getLessonList(7),
+      { method: 'GET', address: '/v1/institute/lesson/?course=7' },
+    ],
+    [
+      'getCoursePlans',
+      () => USERApiService.getCoursePlans(7),
+      { method: 'GET', address: '/v1/institute/courseplans/?course=7' },
+    ],
+    [
+      'getBatchData',
+      () => USERApiService.getBatchData(7),
+      { method: 'GET', address: '/v1/student/course/?id=7' },
+    ],
+    [
+      'getInstituteBatchtiming',
+      () => USERApiService.getInstituteBatchtiming(7),
+      { method: 'GET', address: '/v1/institute/batchtiming/?course=7' },
+    ],
+    [
+      'getFamilyMemberData',
+      () => USERApiService.getFamilyMemberData(7),
+      { method: 'GET', address: '/v1/student/familymember/?course=7' },
+    ],
+    [
+      'postFamilyMemberData',
+      () => USERApiService.postFamilyMemberData(body),
+      { method: 'POST', address: '/v1/student/familymember/', fields: bodyFields },
+    ],
+    [
+      'getCourseStudents',
+      () => USERApiService.getCourseStudents(7),
+      { method: 'GET', address: '/v1/institute/coursemember/?course=7&page=1' },
+    ],
+    [
+      'postStudentDays',
+      () => USERApiService.postStudentDays(body),
+      { method: 'POST', address: '/v1/student/studentbatchdays/', fields: bodyFields },
+    ],
+    [
+      'postcreateStudentPlanDetails',
+      () => USERApiService.postcreateStudentPlanDetails(body),
+      { method: 'POST', address: '/v1/student/studentplandetails/', fields: bodyFields },
+    ],
+    [
+      'postmemberActiveDetails',
+      () => USERApiService.postmemberActiveDetails(body),
+      { method: 'POST', address: '/v1/paginated/student/', fields: bodyFields },
+    ],
+    [
+      'postBookingData',
+      () => USERApiService.postBookingData(body),
+      { method: 'POST', address: '/v1/student/booking/', fields: bodyFields },
+    ],
+    [
+      'postInstituteStudentData',
+      () => USERApiService.postInstituteStudentData(body),
+      { method: 'POST', address: '/v1/institute/student/', fields: bodyFields },
+    ],
+    [
+      'getStudentBooking',
+      () => USERApiService.getStudentBooking(15),
+      { method: 'GET', address: '/v1/student/booking/?paid_by=15&invoice_status=True' },
+    ],
+    [
+      'getFeedBackData',
+      () => USERApiService.getFeedBackData(15),
+      { method: 'GET', address: '/v1/student/feedback/?student__student=15' },
+    ],
+  ])('%s', async (_, call, sent) => {
+    await call();
+    expect(received).toHaveLength(1);
+    const got = received[0];
+    expect(got.method).toBe(sent.method);
+    expect(got.address).toBe(sent.address);
+    if (sent.fields) expect(got.fields).toEqual(sent.fields);
+    if (sent.json) expect(got.json).toEqual(sent.json);
+    expect(got.headers.get('authorization')).toBe(sent.token === false ? null : 'Token tok');
+  });
+
+  it('returns the service answer unchanged', async () => {
+    answerWith(() => HttpResponse.json([{ id: 1, name: 'Cricket' }]));
+    expect(await USERApiService.getCategoriesList()).toEqual([{ id: 1, name: 'Cricket' }]);
+  });
+
+  it('sendOtp and verifyOtp work with no stored token', async () => {
+    await AuthToken.removeAuthToken();
+    expect(await AuthApiService.sendOtp('9876543210')).toEqual({ ok: true });
+    expect(await AuthApiService.verifyOtp('9876543210', '1234')).toEqual({ ok: true });
+  });
+});
+
+describe('getStudentInst query', () => {
+  it.each<[string, Parameters<typeof USERApiService.getStudentInst>, [string, string][]]>([
+    ['nothing', [], []],
+    [
+      'a position',
+      [12.97, 77.59],
+      [
+        ['lat', '12.97'],
+        ['long', '77.59'],
+        ['flag', 'True'],
+      ],
+    ],
+    [
+      'a position and a category',
+      [12.97, 77.59, { categoryId: 3 }],
+      [
+        ['lat', '12.97'],
+        ['long', '77.59'],
+        ['flag', 'True'],
+        ['category', '3'],
+      ],
+    ],
+    ['only a category', [undefined, undefined, { categoryId: 3 }], [['category', '3']]],
+    ['a latitude without longitude sends no position', [12.97, null, { categoryId: 3 }], [['category', '3']]],
+    ['a longitude without latitude sends no position', [null, 77.59], []],
+    [
+      'zero is a position',
+      [0, 0],
+      [
+        ['lat', '0'],
+        ['long', '0'],
+        ['flag', 'True'],
+      ],
+    ],
+    [
+      'a none category is left out',
+      [1, 2, { categoryId: null }],
+      [
+        ['lat', '1'],
+        ['long', '2'],
+        ['flag', 'True'],
+      ],
+    ],
+  ])('%s', async (_, args, query) => {
+    await USERApiService.getStudentInst(...args);
+    expect(received[0].address.startsWith('/v1/student/institute/')).toBe(true);
+    expect(received[0].query).toEqual(query);
+  });
+});
+
+describe('addCourseMember', () => {
+  const enrolled = [
+    {
+      id: 100,
+      student: [
+        { id: 1, family_member: [{ id: 11 }, { id: 12 }] },
+        { id: 2, family_member: [] },
+      ],
+    },
+    { id: 101, student: [{ id: 3, family_member: [{ id: 31 }] }] },
+  ];
+
+  function answerGetThenPost(getReply: () => Response) {
+    answerWith(() => (received.length === 1 ? getReply() : HttpResponse.json({ id: 500 }, { status: 201 })));
+  }
+
+  it('posts the new ids followed by everyone already enrolled', async () => {
+    answerGetThenPost(() => HttpResponse.json(enrolled));
+    const result = await USERApiService.addCourseMember({ course: 7, student: [9, 1], family_member: [90] });
+    expect(result).toEqual({ id: 500 });
+    expect(received.map((r) => `${r.method} ${r.address}`)).toEqual([
+      'GET /v1/institute/coursemember/?course=7&page=1',
+      'POST /v1/institute/coursemember/',
+    ]);
+    const post = received[1].fields;
+    expect(post.filter(([k]) => k === 'course')).toEqual([['course', '7']]);
+    expect(post.filter(([k]) => k === 'student').map(([, v]) => v)).toEqual(['9', '1', '1', '2', '3']);
+    expect(post.filter(([k]) => k === 'family_member').map(([, v]) => v)).toEqual(['90', '11', '12', '31']);
+  });
+
+  it('posts the body lists unchanged for a course with no members', async () => {
+    answerGetThenPost(() => HttpResponse.json([]));
+    await USERApiService.addCourseMember({ course: 7, student: [9], family_member: [90] });
+    expect(received[1].fields).toEqual([
+      ['course', '7'],
+      ['student', '9'],
+      ['family_member', '90'],
+    ]);
+  });
+
+  it('treats absent body lists as empty', async () => {
+    answerGetThenPost(() => HttpResponse.json(enrolled.slice(1)));
+    await USERApiService.addCourseMember({ course: 7 });
+    expect(received[1].fields).toEqual([
+      ['course', '7'],
+      ['student', '3'],
+      ['family_member', '31'],
+    ]);
+  });
+
+  it.each<[string, () => Response, unknown]>([
+    [
+      'the fetch fails',
+      () => HttpResponse.text('down', { status: 500 }),
+      { status: 'FAILED', statusCode: 500 },
+    ],
+    [
+      'the fetch gives a map',
+      () => HttpResponse.json({ results: [] }),
+      { status: 'FAILED', response: { results: [] } },
+    ],
+    ['the session ended', () => HttpResponse.text('', { status: 401 }), undefined],
+  ])('posts nothing when %s', async (_, reply, expected) => {
+    answerGetThenPost(reply);
+    const result = await USERApiService.addCourseMember({ course: 7, student: [9] });
+    expect(received).toHaveLength(1);
+    if (expected === undefined) expect(result).toBeUndefined();
+    else expect(result).toMatchObject(expected as object);
+  });
+});
+
+describe('the debug log of a code verification', () => {
+  it('holds neither the code nor the returned token', async () => {
+    await AuthToken.removeAuthToken();
+    answerWith(() => HttpResponse.json({ token: 'issued-token-xyz', user_role: [] }));
+    await AuthApiService.verifyOtp('9876543210', '1357');
+    const log = logLines.join('\n');
+    expect(log).toContain('/user/phonemodel/9876543210/');
+    expect(log).toContain(MASK);
+    expect(log).not.toContain('1357');
+    expect(log).not.toContain('issued-token-xyz');
+  });
+
+  it('also when the service refuses the code', async () => {
+    await AuthToken.removeAuthToken();
+    answerWith(() => HttpResponse.json({ otp: '1357', detail: 'wrong code' }, { status: 400 }));
+    await AuthApiService.verifyOtp('9876543210', '1357');
+    expect(logLines.join('\n')).not.toContain('1357');
+  });
+});
