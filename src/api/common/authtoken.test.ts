@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AuthToken } from './authtoken';
+
+const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+
+function verification(user: Record<string, unknown>) {
+  return { token: 't', user_role: [{ role: 'Student', status: true, user }] };
+}
+
+describe('setters', () => {
+  it.each([
+    ['setUserName', 'name', (v?: string | null) => AuthToken.setUserName(v)],
+    ['setPhoneNumber', 'phoneNumber', (v?: string | null) => AuthToken.setPhoneNumber(v)],
+    ['setProfilePic', 'profilepic', (v?: string | null) => AuthToken.setProfilePic(v)],
+    ['setLocation', 'location', (v?: string | null) => AuthToken.setLocation(v)],
+    ['setAuthToken', 'token', (v?: string | null) => AuthToken.setAuthToken(v)],
+  ])('%s given none keeps the old value', async (_, key, set) => {
+    await set('old');
+    await set(undefined);
+    await set(null);
+    expect(stored(key)).toBe('old');
+  });
+
+  it('static and instance forms see the same store', async () => {
+    await new AuthToken().setLocation('Indiranagar');
+    expect(await AuthToken.getLocation()).toBe('Indiranagar');
+  });
+});
+
+describe('token', () => {
+  it('any stored token, also an empty one, means logged in', async () => {
+    expect(await AuthToken.isLoggedIn()).toBe(false);
+    await AuthToken.setAuthToken('');
+    expect(await AuthToken.isLoggedIn()).toBe(true);
+  });
+
+  it('removal takes the token and nothing else', async () => {
+    await AuthToken.saveUserData(
+      verification({ id: 15, email: 'a@b.test', profile: { name: 'A', mobile_no: 1 } }),
+    );
+    await AuthToken.setAuthToken('tok');
+    await AuthToken.removeAuthToken();
+    expect(await AuthToken.getAuthToken()).toBeUndefined();
+    expect(await AuthToken.getUserId()).toBe(15);
+  });
+});
+
+describe('getMemberData', () => {
+  it('reads an absent key as the empty list', async () => {
+    expect(await AuthToken.getMemberData()).toEqual([]);
+  });
+
+  it('reads what is stored', async () => {
+    localStorage.setItem('CapacitorStorage.members', '[{"id":3}]');
+    expect(await AuthToken.getMemberData()).toEqual([{ id: 3 }]);
+  });
+});
+
+describe('saveUserData', () => {
+  it('stores id, phone number, name, picture, e-mail in that order', async () => {
+    const keys: string[] = [];
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k: string, v: string) {
+      keys.push(k.replace('CapacitorStorage.', ''));
+      setItem.call(this, k, v);
+    });
+    await AuthToken.saveUserData(
+      verification({
+        id: 15,
+        email: 'asha@example.test',
+        profile: { name: 'Asha', mobile_no: 9876543210, image: 'http://h/p.png' },
+      }),
+    );
+    expect(keys).toEqual(['id', 'phoneNumber', 'name', 'profilepic', 'email']);
+    expect(await AuthToken.getUserId()).toBe(15);
+    expect(await AuthToken.getPhoneNumber()).toBe('9876543210');
+    expect(stored('name')).toBe('Asha');
+    expect(await AuthToken.getProfilePic()).toBe('http://h/p.png');
+    expect(stored('email')).toBe('asha@example.test');
+  });
+
+  it('stores the empty text for a user without a picture', async () => {
+    await AuthToken.setProfilePic('http://h/old.png');
+    await AuthToken.saveUserData(
+      verification({ id: 1, email: 'e@x.test', profile: { name: 'B', mobile_no: '1' } }),
+    );
+    expect(await AuthToken.getProfilePic()).toBe('');
+  });
+});
+
+describe('setInitialMemberData', () => {
+  it('stores the user as the one member with exactly four entries in order', async () => {
+    await AuthToken.saveUserData(
+      verification({ id: 15, email: 'e@x.test', profile: { name: 'Asha', mobile_no: '1' } }),
+    );
+    await AuthToken.setInitialMemberData();
+    expect(stored('members')).toBe('[{"name":"Asha","student_type":"student","age":24,"id":15}]');
+    const members = await AuthToken.getMemberData();
+    expect(Object.keys(members[0] as object)).toEqual(['name', 'student_type', 'age', 'id']);
+  });
+});

@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from './navigator';
+
+const routes = () => navigator.entries.map((e) => e.route);
+
+beforeEach(() => navigator.start('/'));
+
+describe('open and close', () => {
+  it('open resolves with the result handed to close', async () => {
+    const result = navigator.open<boolean>('/useraddmember', [7, 3]);
+    expect(routes()).toEqual(['/', '/useraddmember']);
+    expect(navigator.top?.args).toEqual([7, 3]);
+    expect(navigator.close(true)).toBe(true);
+    await expect(result).resolves.toBe(true);
+    expect(routes()).toEqual(['/']);
+  });
+
+  it('close without a result resolves with none', async () => {
+    const result = navigator.open('/usermybookings');
+    navigator.close();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('never closes the last screen', () => {
+    expect(navigator.close('x')).toBe(false);
+    expect(routes()).toEqual(['/']);
+  });
+
+  it('closes only the top screen; the ones below keep waiting', async () => {
+    const lower = vi.fn();
+    void navigator.open('/userhome').then(lower);
+    const upper = navigator.open('/editprofile');
+    navigator.close('saved');
+    await expect(upper).resolves.toBe('saved');
+    expect(lower).not.toHaveBeenCalled();
+    expect(routes()).toEqual(['/', '/userhome']);
+  });
+});
+
+describe('replaceAll', () => {
+  it('leaves only the new route and nothing to go back to', async () => {
+    const waiting = navigator.open('/userhome');
+    void navigator.open('/usermybookings');
+    navigator.replaceAll('/login');
+    expect(routes()).toEqual(['/login']);
+    expect(navigator.close()).toBe(false);
+    expect(routes()).toEqual(['/login']);
+    // Whoever waited on a removed screen is answered with none instead of hanging.
+    await expect(waiting).resolves.toBeUndefined();
+  });
+
+  it('dismisses open overlays too', () => {
+    const dismiss = vi.fn();
+    navigator.pushOverlay({ dismiss });
+    navigator.replaceAll('/login');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(navigator.overlayCount).toBe(0);
+  });
+});
+
+describe('replaceCurrent', () => {
+  it('swaps the top screen and answers its opener when the new one closes', async () => {
+    const waiting = navigator.open('/usercheckoutscreen');
+    navigator.replaceCurrent('/kuserpaymentsuccessscreen');
+    expect(routes()).toEqual(['/', '/kuserpaymentsuccessscreen']);
+    navigator.close('done');
+    await expect(waiting).resolves.toBe('done');
+  });
+});
+
+describe('overlays', () => {
+  it('close closes the top overlay first, then screens', () => {
+    void navigator.open('/userhome');
+    const first = vi.fn();
+    const second = vi.fn();
+    navigator.pushOverlay({ dismiss: first });
+    navigator.pushOverlay({ dismiss: second });
+
+    expect(navigator.close('picked')).toBe(true);
+    expect(second).toHaveBeenCalledWith('picked');
+    expect(first).not.toHaveBeenCalled();
+    expect(routes()).toEqual(['/', '/userhome']);
+
+    expect(navigator.close()).toBe(true);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['/', '/userhome']);
+
+    expect(navigator.close()).toBe(true);
+    expect(routes()).toEqual(['/']);
+  });
+
+  it('an unregistered overlay is not closed by close', () => {
+    void navigator.open('/userhome');
+    const dismiss = vi.fn();
+    const unregister = navigator.pushOverlay({ dismiss });
+    unregister();
+    navigator.close();
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(routes()).toEqual(['/']);
+  });
+});
+
+it('tells subscribers about every change', () => {
+  const listener = vi.fn();
+  const unsubscribe = navigator.subscribe(listener);
+  void navigator.open('/userhome');
+  navigator.close();
+  navigator.replaceAll('/login');
+  expect(listener).toHaveBeenCalledTimes(3);
+  unsubscribe();
+  void navigator.open('/otp');
+  expect(listener).toHaveBeenCalledTimes(3);
+});
