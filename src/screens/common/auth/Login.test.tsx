@@ -1,0 +1,163 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthApiService } from '../../../api/user/auth_services';
+import { navigator } from '../../../app/navigator';
+import { snackBar, toast } from '../../../components/overlays/message_store';
+import {
+  type LocationPermission,
+  type LocationService,
+  setLocationService,
+} from '../../../platform/location';
+import { noAnswerMessage } from '../service_results';
+import { renderScreen } from '../test_screen';
+import { Login } from './Login';
+import { handleLocationPermission } from './location_permission';
+
+vi.mock('../../../api/user/auth_services', () => ({
+  AuthApiService: { sendOtp: vi.fn(), verifyOtp: vi.fn(), getAuthUserDetail: vi.fn() },
+}));
+vi.mock('../../../utils/internet_checker', () => ({ InternetChecker: () => null }));
+
+const sendOtp = vi.mocked(AuthApiService.sendOtp);
+
+function fakeLocation(enabled: boolean, first: LocationPermission, asked: LocationPermission = first) {
+  const service: LocationService = {
+    isLocationServiceEnabled: async () => enabled,
+    checkPermission: async () => first,
+    requestPermission: vi.fn(async () => asked),
+    getCurrentPosition: async () => ({ latitude: 1, longitude: 2 }),
+    placemarkFromCoordinates: async () => [],
+  };
+  return service;
+}
+
+const failed = (statusCode: number | undefined, body: unknown) => ({
+  status: 'FAILED',
+  message: `HTTP ${statusCode}`,
+  statusCode,
+  response: statusCode === undefined ? null : { statusCode, headers: {}, body },
+});
+
+let shown: ReturnType<typeof vi.spyOn<typeof toast, 'show'>>;
+let open: ReturnType<typeof vi.spyOn<typeof navigator, 'open'>>;
+beforeEach(() => {
+  sendOtp.mockReset();
+  setLocationService(fakeLocation(true, 'whileInUse'));
+  shown = vi.spyOn(toast, 'show');
+  open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  setLocationService(undefined);
+  snackBar.clear();
+  toast.clear();
+});
+
+const field = () => screen.getByLabelText('Mobile number');
+const type = (text: string) => act(async () => void fireEvent.change(field(), { target: { value: text } }));
+const pressGetOtp = () =>
+  act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Get OTP' })));
+const args = { from: 'login', mobile_number: '9000000001' };
+
+describe('number field and send-code', () => {
+  it('pasted text keeps only its digits, at most 10', async () => {
+    renderScreen(<Login />, '/login');
+    await type('+91 98765-432');
+    expect(field()).toHaveValue('9198765432');
+  });
+
+  it('nine digits and "Get OTP": the length toast and no request', async () => {
+    renderScreen(<Login />, '/login');
+    await type('900000000');
+    await pressGetOtp();
+    expect(shown).toHaveBeenCalledWith('Please enter valid 10 digit mobile number');
+    expect(sendOtp).not.toHaveBeenCalled();
+  });
+
+  it('the tenth digit sends the request and opens the code screen', async () => {
+    sendOtp.mockResolvedValue({ detail: 'sent' });
+    renderScreen(<Login />, '/login');
+    await type('9000000001');
+    expect(sendOtp).toHaveBeenCalledExactlyOnceWith('9000000001');
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/otp', args));
+  });
+
+  it('a second press while the first request runs answers "Please wait" and sends nothing', async () => {
+    let answer: (v: unknown) => void = () => {};
+    sendOtp.mockImplementation(() => new Promise((r) => (answer = r)));
+    renderScreen(<Login />, '/login');
+    await type('9000000001');
+    await pressGetOtp();
+    expect(shown).toHaveBeenCalledWith('Please wait');
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ detail: 'sent' }));
+    await pressGetOtp();
+    expect(sendOtp).toHaveBeenCalledTimes(2);
+  });
+
+  it('404: "This number is not registered!" and sign-up with the number', async () => {
+    sendOtp.mockResolvedValue(failed(404, { detail: 'Not found' }));
+    renderScreen(<Login />, '/login');
+    await type('9000000001');
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/usersignup', args));
+    expect(shown).toHaveBeenCalledWith('This number is not registered!');
+    expect(open).not.toHaveBeenCalledWith('/otp', expect.anything());
+  });
+
+  it('another refusal: the body as a toast, and the code screen all the same', async () => {
+    sendOtp.mockResolvedValue(failed(500, { detail: 'SMS gateway down' }));
+    renderScreen(<Login />, '/login');
+    await type('9000000001');
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/otp', args));
+    expect(shown).toHaveBeenCalledWith('{"detail":"SMS gateway down"}');
+  });
+
+  it('no answer at all: a short toast, the number kept, and the button usable again', async () => {
+    sendOtp.mockResolvedValue(failed(undefined, null));
+    renderScreen(<Login />, '/login');
+    await type('9000000001');
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(noAnswerMessage));
+    expect(open).not.toHaveBeenCalled();
+    expect(field()).toHaveValue('9000000001');
+    sendOtp.mockResolvedValue({ detail: 'sent' });
+    await pressGetOtp();
+    expect(shown).not.toHaveBeenCalledWith('Please wait');
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/otp', args));
+  });
+});
+
+describe('location check', () => {
+  it.each<[string, LocationService, string | undefined]>([
+    [
+      'services off',
+      fakeLocation(false, 'whileInUse'),
+      'Location services are disabled. Please enable the services',
+    ],
+    ['denied, then denied again', fakeLocation(true, 'denied', 'denied'), 'Location permissions are denied'],
+    [
+      'denied, then denied for ever',
+      fakeLocation(true, 'denied', 'deniedForever'),
+      'Location permissions are permanently denied, we cannot request permissions.',
+    ],
+    [
+      'denied for ever already',
+      fakeLocation(true, 'deniedForever'),
+      'Location permissions are permanently denied, we cannot request permissions.',
+    ],
+    ['denied, then allowed', fakeLocation(true, 'denied', 'whileInUse'), undefined],
+    ['allowed', fakeLocation(true, 'always'), undefined],
+  ])('%s', async (_label, service, message) => {
+    setLocationService(service);
+    const snack = vi.spyOn(snackBar, 'show');
+    expect(await handleLocationPermission()).toBe(message === undefined);
+    if (message) expect(snack).toHaveBeenCalledExactlyOnceWith(message);
+    else expect(snack).not.toHaveBeenCalled();
+  });
+
+  it('runs once when the screen is first shown', async () => {
+    const service = fakeLocation(false, 'whileInUse');
+    setLocationService(service);
+    const snack = vi.spyOn(snackBar, 'show');
+    renderScreen(<Login />, '/login');
+    await vi.waitFor(() => expect(snack).toHaveBeenCalledTimes(1));
+  });
+});
