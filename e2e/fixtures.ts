@@ -1,0 +1,87 @@
+// End-to-end fixtures. Each Playwright worker runs its own demo service (app + booking service on
+// one free port, in the worker's process), so workers never share service state; the automatic
+// `demo` fixture resets that service before every test.
+
+import { resolve } from 'node:path';
+import { test as base, expect } from '@playwright/test';
+import { buildDemoServer } from '../server/app';
+import type { JournalEntry } from '../server/journal';
+
+export type { JournalEntry };
+
+export interface FaultSpec {
+  method: string;
+  /** Exact path ("/v1/institute/categories/"), or a prefix ending in "*". */
+  path: string;
+  status?: number;
+  body?: unknown;
+  /** No answer at all: the connection is closed. */
+  drop?: boolean;
+  /** How many matching requests misbehave (default 1). */
+  times?: number;
+}
+
+export interface Demo {
+  baseURL: string;
+  /** Requests to /v1 and /geo received since the last reset or clear, in order. */
+  journal(): Promise<JournalEntry[]>;
+  clearJournal(): Promise<void>;
+  fault(spec: FaultSpec): Promise<void>;
+  /** A fresh token for a demo number, without the sign-in screens. */
+  session(mobile?: string): Promise<{ token: string; user_id: number; name: string; mobile_no: string }>;
+}
+
+async function call(url: string, init?: RequestInit): Promise<unknown> {
+  const response = await fetch(url, init);
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${init?.method ?? 'GET'} ${url}: ${response.status} ${text}`);
+  return text === '' ? undefined : JSON.parse(text);
+}
+
+export const test = base.extend<{ demo: Demo }, { demoServer: { url: string } }>({
+  demoServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the fixtures argument
+    async ({}, use) => {
+      const appDir = resolve(process.env.APP_DIR ?? 'dist');
+      const { app } = await buildDemoServer({ appDir, otp: process.env.DEMO_OTP || '1234' });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      await use({ url: `http://127.0.0.1:${port}` });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, use) => {
+    await use(demoServer.url);
+  },
+  demo: [
+    async ({ demoServer }, use) => {
+      const root = demoServer.url;
+      await call(`${root}/__demo/reset`, { method: 'POST' });
+      await use({
+        baseURL: root,
+        journal: async () => (await call(`${root}/__demo/journal`)) as JournalEntry[],
+        clearJournal: async () => {
+          await call(`${root}/__demo/journal`, { method: 'DELETE' });
+        },
+        fault: async (spec) => {
+          await call(`${root}/__demo/fault`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(spec),
+          });
+        },
+        session: async (mobile = '9876543210') =>
+          (await call(`${root}/__demo/session`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ mobile }),
+          })) as { token: string; user_id: number; name: string; mobile_no: string },
+      });
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,44 @@
+// Roads that many tests start with.
+
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Splash -> login -> code -> role confirmation -> home frame, through the screens. */
+export async function signIn(
+  page: Page,
+  mobile = '9876543210',
+  code = process.env.DEMO_OTP || '1234',
+): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: "Let's Get Started" }).click();
+  await page.getByPlaceholder('Enter mobile number').fill(mobile);
+  await expect(page.getByText('Verification', { exact: true })).toBeVisible();
+  await page.keyboard.type(code);
+  await expect(
+    page
+      .getByRole('button', { name: 'Dashboard' })
+      .or(page.getByText('Dashboard', { exact: true }))
+      .first(),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+/**
+ * Stores a session the way code verification does (Capacitor Preferences keeps its values in
+ * localStorage under "CapacitorStorage."), so a test can start at role confirmation.
+ */
+export async function storeSession(
+  page: Page,
+  session: { token: string; user_id: number; name: string; mobile_no: string },
+): Promise<void> {
+  await page.addInitScript((s) => {
+    const put = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
+    put('token', s.token);
+    put('id', String(s.user_id));
+    put('name', s.name);
+    put('phoneNumber', s.mobile_no);
+    put('profilepic', '');
+    put('members', JSON.stringify([{ name: s.name, student_type: 'student', age: 24, id: s.user_id }]));
+  }, session);
+}

@@ -1,0 +1,57 @@
+// End-to-end tests in the system Chromium (never a downloaded browser): CHROMIUM_PATH, else
+// `chromium` (or `chromium-browser`) on PATH.
+//
+// Each worker starts its own demo service on a free port (see e2e/fixtures.ts) serving the built
+// app from APP_DIR (default ./dist), so build first. Several developers can run at once with
+// their own build directories:
+//   npx vite build --outDir /tmp/demo-dist-me && APP_DIR=/tmp/demo-dist-me npx playwright test
+// PW_WORKERS sets the number of workers.
+
+import { execSync } from 'node:child_process';
+import { cpus } from 'node:os';
+import { defineConfig, devices } from '@playwright/test';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No system Chromium: set CHROMIUM_PATH or put chromium on PATH.');
+}
+
+const workers = Number(process.env.PW_WORKERS) || Math.max(1, Math.min(4, Math.floor(cpus().length / 2)));
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  workers,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  forbidOnly: !!process.env.CI,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  outputDir: 'test-results',
+  use: {
+    ...devices['Desktop Chrome'],
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: false,
+    geolocation: { latitude: 12.9716, longitude: 77.5946 },
+    permissions: ['geolocation'],
+    locale: 'en-US',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: { executablePath: chromiumPath() },
+  },
+  projects: [{ name: 'chromium' }],
+});

@@ -1,0 +1,310 @@
+// The demo booking service as one Fastify app: the /v1 endpoints, reverse geocoding, its own
+// images and documents, the test hooks under /__demo/, and (optionally) the built app itself, so
+// app and service share one origin.
+
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { invoicePdf, schedulePdf } from './documents';
+import { BadRequest, FormReader, type Pairs } from './forms';
+import { reversePlacemarks } from './geo';
+import { Faults, Journal, type JournalEntry, parseFault } from './journal';
+import { type Answer, NotFound, routes, type UploadedFile } from './routes';
+import { STUDENT_MOBILE } from './seed';
+import { Store } from './store';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const ASSETS_DIR = join(here, 'assets');
+
+export interface DemoOptions {
+  /** The one-time code every known number accepts (default "1234"). */
+  otp?: string;
+  /** Generated centres added to the seed, for load checks. */
+  extraCentres?: number;
+  /** A built app to serve at "/" (its index.html answers unknown page addresses). */
+  appDir?: string;
+  /** The HOST written into the app's env file; default: the address each browser used. */
+  publicHost?: string;
+  /** One line per service request (method, path, status); never bodies, tokens or codes. */
+  log?: (line: string) => void;
+}
+
+export interface Demo {
+  app: FastifyInstance;
+  store: Store;
+  journal: Journal;
+  faults: Faults;
+}
+
+interface ReadRequest {
+  query: [string, string][];
+  fields: [string, string][];
+  files: UploadedFile[];
+  json: unknown;
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+}
+
+function pathOf(request: FastifyRequest): string {
+  const url = request.raw.url ?? '/';
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function queryPairs(request: FastifyRequest): [string, string][] {
+  const url = request.raw.url ?? '/';
+  const q = url.indexOf('?');
+  return q < 0 ? [] : [...new URLSearchParams(url.slice(q + 1)).entries()];
+}
+
+async function readRequest(request: FastifyRequest): Promise<ReadRequest> {
+  const read: ReadRequest = { query: queryPairs(request), fields: [], files: [], json: undefined };
+  if (request.isMultipart()) {
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const bytes = await part.toBuffer();
+          read.files.push({ field: part.fieldname, filename: part.filename, bytes });
+        } else {
+          read.fields.push([part.fieldname, String(part.value)]);
+        }
+      }
+    } catch (e) {
+      throw new BadRequest('body', `is not readable multipart form data (${(e as Error).message})`);
+    }
+    return read;
+  }
+  const type = String(request.headers['content-type'] ?? '').toLowerCase();
+  const raw = typeof request.body === 'string' ? request.body : '';
+  if (type.startsWith('application/json')) {
+    try {
+      read.json = JSON.parse(raw);
+    } catch {
+      throw new BadRequest('body', 'is not valid JSON');
+    }
+  } else if (type.startsWith('application/x-www-form-urlencoded')) {
+    read.fields = [...new URLSearchParams(raw).entries()];
+  }
+  return read;
+}
+
+function send(reply: FastifyReply, answer: Answer): FastifyReply {
+  reply.code(answer.status);
+  if (typeof answer.body === 'string') return reply.type('text/plain; charset=utf-8').send(answer.body);
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer.body));
+}
+
+export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> {
+  const store = new Store({ otp: options.otp ?? '1234', extraCentres: options.extraCentres ?? 0 });
+  const journal = new Journal();
+  const faults = new Faults();
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+
+  // Bodies are kept as text and decoded by the handler, so a malformed body is journaled and
+  // answered with a 400 that says so.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 10, fields: 500 } });
+  await app.register(cors, { origin: true });
+
+  if (options.log) {
+    const log = options.log;
+    app.addHook('onResponse', async (request, reply) => {
+      const path = pathOf(request);
+      if (path.startsWith('/v1/') || path.startsWith('/geo/'))
+        log(`${request.method} ${path} ${reply.statusCode}`);
+    });
+  }
+
+  /** Journal, then faults, then the handler: a faulted request is still journaled. */
+  async function serve(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    handle: (read: ReadRequest) => Answer | Promise<Answer>,
+  ): Promise<FastifyReply | undefined> {
+    const path = pathOf(request);
+    const entry: JournalEntry = {
+      method: request.method,
+      path,
+      query: [],
+      fields: [],
+      files: [],
+      json: null,
+    };
+    journal.add(entry);
+    let read: ReadRequest;
+    try {
+      read = await readRequest(request);
+    } catch (e) {
+      entry.query = queryPairs(request);
+      if (e instanceof BadRequest)
+        return send(reply, { status: 400, body: { detail: e.message, field: e.field } });
+      throw e;
+    }
+    entry.query = read.query;
+    entry.fields = read.fields;
+    entry.files = read.files.map((f) => ({ field: f.field, filename: f.filename, size: f.bytes.length }));
+    entry.json = read.json ?? null;
+
+    const fault = faults.take(request.method, path);
+    if (fault?.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return undefined;
+    }
+    if (fault) {
+      const status = fault.status ?? 500;
+      return send(reply, { status, body: fault.body ?? { detail: `Injected failure (${status}).` } });
+    }
+    try {
+      return send(reply, await handle(read));
+    } catch (e) {
+      if (e instanceof BadRequest)
+        return send(reply, { status: 400, body: { detail: e.message, field: e.field } });
+      if (e instanceof NotFound) return send(reply, { status: 404, body: { detail: 'Not found.' } });
+      throw e;
+    }
+  }
+
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    url: '/v1/*',
+    handler: (request, reply) =>
+      serve(request, reply, (read) => {
+        const path = pathOf(request);
+        const candidates = routes.filter((r) => r.pattern.test(path));
+        const route = candidates.find((r) => r.method === request.method);
+        if (!route) {
+          return candidates.length > 0
+            ? { status: 405, body: { detail: `Method "${request.method}" not allowed.` } }
+            : { status: 404, body: { detail: 'Not found.' } };
+        }
+        let userId = 0;
+        if (route.auth) {
+          const header = String(request.headers.authorization ?? '');
+          const m = /^Token (\S+)$/.exec(header);
+          if (!m) return { status: 401, body: { detail: 'Authentication credentials were not provided.' } };
+          const id = store.userIdForToken(m[1]!);
+          if (id === undefined) return { status: 401, body: { detail: 'Invalid token.' } };
+          userId = id;
+        }
+        return route.handle({
+          store,
+          params: (route.pattern.exec(path) ?? []).slice(1),
+          query: new FormReader(read.query),
+          form: new FormReader(read.fields),
+          files: read.files,
+          json: read.json,
+          userId,
+          origin: originOf(request),
+        });
+      }),
+  });
+
+  app.get('/geo/reverse', (request, reply) =>
+    serve(request, reply, (read) => {
+      const q = new FormReader(read.query as Pairs);
+      return { status: 200, body: reversePlacemarks(q.decimal('lat'), q.decimal('lon')) };
+    }),
+  );
+
+  // Test hooks. The app never calls these.
+  app.post('/__demo/reset', async () => {
+    store.reset();
+    journal.clear();
+    faults.clear();
+    return { status: 'reset' };
+  });
+  app.get('/__demo/journal', async () => journal.list());
+  app.delete('/__demo/journal', async () => {
+    journal.clear();
+    return { status: 'cleared' };
+  });
+  app.post('/__demo/fault', async (request, reply) => {
+    let body: unknown;
+    try {
+      body = JSON.parse(String(request.body ?? ''));
+    } catch {
+      body = undefined;
+    }
+    const fault = parseFault(body);
+    if (typeof fault === 'string') return reply.code(400).send({ detail: fault });
+    faults.add(fault);
+    return { status: 'armed' };
+  });
+  app.delete('/__demo/fault', async () => {
+    faults.clear();
+    return { status: 'cleared' };
+  });
+  // A session without the sign-in screens, for tests that start further down the road.
+  app.post('/__demo/session', async (request, reply) => {
+    let mobile = STUDENT_MOBILE;
+    try {
+      const body = JSON.parse(String(request.body || '{}')) as { mobile?: unknown };
+      if (typeof body.mobile === 'string') mobile = body.mobile;
+    } catch {
+      return reply.code(400).send({ detail: 'a JSON object is required' });
+    }
+    const user = store.userByMobile(mobile);
+    if (!user) return reply.code(404).send({ detail: 'no user with that number' });
+    return { token: store.issueToken(user.id), user_id: user.id, name: user.profile.name, mobile_no: mobile };
+  });
+
+  // Files the service hosts itself.
+  await app.register(fastifyStatic, {
+    root: join(ASSETS_DIR, 'images'),
+    prefix: '/static/static/assets/images/',
+    decorateReply: false,
+  });
+  await app.register(fastifyStatic, {
+    root: join(ASSETS_DIR, 'media'),
+    prefix: '/media/feedback/',
+    decorateReply: false,
+  });
+  app.get('/media/feedback/schedule.pdf', async (_request, reply) =>
+    reply.type('application/pdf').send(Buffer.from(await schedulePdf())),
+  );
+  app.get<{ Params: { name: string } }>('/media/invoices/:name', async (request, reply) => {
+    const m = /^invoice_(\d+)\.pdf$/.exec(request.params.name);
+    const pdf = m ? await invoicePdf(store, Number(m[1])) : undefined;
+    if (!pdf) return reply.code(404).send({ detail: 'Not found.' });
+    return reply.type('application/pdf').send(Buffer.from(pdf));
+  });
+  app.get<{ Params: { name: string } }>('/media/uploads/:name', async (request, reply) => {
+    const file = store.uploads.get(`/media/uploads/${request.params.name}`);
+    if (!file) return reply.code(404).send({ detail: 'Not found.' });
+    return reply.type(file.type).send(file.bytes);
+  });
+
+  // The app's env file names the address this very server was reached at.
+  app.get('/assets/.env', async (request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(`HOST=${options.publicHost ?? originOf(request)}\n`),
+  );
+
+  const appDir = options.appDir;
+  if (appDir && existsSync(join(appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true });
+    app.setNotFoundHandler((request, reply) => {
+      const path = pathOf(request);
+      const isPage =
+        request.method === 'GET' &&
+        !/^\/(v1|geo|__demo|media|static)\//.test(path) &&
+        !/\.[a-z0-9]+$/i.test(path);
+      if (isPage) return reply.type('text/html').sendFile('index.html', appDir);
+      return reply.code(404).send({ detail: 'Not found.' });
+    });
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
+  }
+
+  return { app, store, journal, faults };
+}

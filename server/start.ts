@@ -1,0 +1,119 @@
+// `npm start`: builds the app when its build is missing or older than its sources, writes the
+// build's env file, and serves app and demo booking service together on one port.
+//
+// Settings (environment): PORT (8080), HOST_BIND (127.0.0.1), DEMO_OTP (1234), DEMO_CENTRES (0),
+// APP_DIR (a built app to serve instead of ./dist; never rebuilt), PUBLIC_HOST (the HOST written
+// into the env file, when the browser reaches the service under another address).
+// `--dev` serves the sources through Vite's dev server instead of a build.
+
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildDemoServer } from './app';
+import { NON_STUDENT_MOBILE, STUDENT_MOBILE } from './seed';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dev = process.argv.includes('--dev');
+
+function intSetting(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) {
+    console.error(`${name} must be a whole number, got "${raw}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const name of readdirSync(path)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(join(path, name)));
+  }
+  return newest;
+}
+
+function buildIfStale(dist: string): void {
+  const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
+  const sources = Math.max(
+    ...['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) =>
+      newestMtime(join(root, p)),
+    ),
+  );
+  if (built >= sources) return;
+  console.log(built === 0 ? 'Building the app ...' : 'The app changed since its last build; building ...');
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    console.error('The app build failed.');
+    process.exit(result.status ?? 1);
+  }
+}
+
+async function main(): Promise<void> {
+  const port = intSetting('PORT', 8080);
+  const bind = process.env.HOST_BIND || '127.0.0.1';
+  const otp = process.env.DEMO_OTP || '1234';
+  const extraCentres = intSetting('DEMO_CENTRES', 0);
+  const shownHost = bind === '0.0.0.0' || bind === '::' || bind === '127.0.0.1' ? 'localhost' : bind;
+  const address = process.env.PUBLIC_HOST || `http://${shownHost}:${port}`;
+
+  let appDir: string | undefined;
+  if (!dev) {
+    appDir = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(root, 'dist');
+    if (!process.env.APP_DIR) buildIfStale(appDir);
+    if (!existsSync(join(appDir, 'index.html'))) {
+      console.error(`No built app in ${appDir} (index.html is missing).`);
+      process.exit(1);
+    }
+    mkdirSync(join(appDir, 'assets'), { recursive: true });
+    writeFileSync(join(appDir, 'assets', '.env'), `HOST=${address}\n`);
+  }
+
+  const { app } = await buildDemoServer({
+    otp,
+    extraCentres,
+    appDir,
+    publicHost: process.env.PUBLIC_HOST || undefined,
+    log: process.env.DEMO_QUIET ? undefined : (line) => console.log(line),
+  });
+
+  if (dev) {
+    // Vite serves the sources (with hot reload) on the same port as the service.
+    const { createServer } = await import('vite');
+    const vite = await createServer({
+      root,
+      server: { middlewareMode: true, hmr: { server: app.server } },
+      appType: 'spa',
+    });
+    app.addHook('onRequest', (request, reply, done) => {
+      const path = (request.raw.url ?? '/').split('?')[0]!;
+      if (/^\/(v1|geo|__demo|media|static\/static)\//.test(path) || path === '/assets/.env') return done();
+      reply.hijack();
+      vite.middlewares(request.raw, reply.raw, () => {
+        reply.raw.statusCode = 404;
+        reply.raw.end();
+      });
+    });
+  }
+
+  await app.listen({ port, host: bind });
+  console.log('');
+  console.log(`Brellan demo running at ${address}`);
+  console.log(`Sign in with ${STUDENT_MOBILE} and the code ${otp}`);
+  console.log(`(${NON_STUDENT_MOBILE} holds roles but not "Student"; any other number is unknown.)`);
+  if (extraCentres > 0) console.log(`${extraCentres} generated centres added.`);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
