@@ -8,7 +8,7 @@ import { USERApiService } from './services';
 const files = vi.hoisted(() => new Map<string, string>());
 
 vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Documents: 'DOCUMENTS' },
+  Directory: { Data: 'DATA' },
   Filesystem: {
     writeFile: vi.fn(async ({ path, data, directory }: { path: string; data: string; directory: string }) => {
       files.set(`${directory}/${path}`, data);
@@ -28,8 +28,8 @@ describe('createFileOfPdfUrl', () => {
   it('stores the body under the last path segment and gives back its URI', async () => {
     answerWith(pdf('%PDF-1 twelve'));
     const uri = await USERApiService.createFileOfPdfUrl(`${HOST}/media/invoices/invoice_12.pdf`);
-    expect(uri).toBe('/DOCUMENTS/invoice_12.pdf');
-    expect(atob(files.get('DOCUMENTS/invoice_12.pdf')!)).toBe('%PDF-1 twelve');
+    expect(uri).toBe('/DATA/invoice_12.pdf');
+    expect(atob(files.get('DATA/invoice_12.pdf')!)).toBe('%PDF-1 twelve');
     expect(received[0].headers.has('authorization')).toBe(false);
   });
 
@@ -38,15 +38,15 @@ describe('createFileOfPdfUrl', () => {
     await USERApiService.createFileOfPdfUrl(`${HOST}/a/invoice_12.pdf`);
     answerWith(pdf('second'));
     await USERApiService.createFileOfPdfUrl(`${HOST}/b/invoice_12.pdf`);
-    expect([...files.keys()]).toEqual(['DOCUMENTS/invoice_12.pdf']);
-    expect(atob(files.get('DOCUMENTS/invoice_12.pdf')!)).toBe('second');
+    expect([...files.keys()]).toEqual(['DATA/invoice_12.pdf']);
+    expect(atob(files.get('DATA/invoice_12.pdf')!)).toBe('second');
   });
 
   it('keeps binary bytes intact', async () => {
     const bytes = Uint8Array.from({ length: 70000 }, (_, i) => (i * 7) % 256);
     answerWith(() => new HttpResponse(bytes));
     await USERApiService.createFileOfPdfUrl(`${HOST}/x/big.pdf`);
-    const stored = Uint8Array.from(atob(files.get('DOCUMENTS/big.pdf')!), (c) => c.charCodeAt(0));
+    const stored = Uint8Array.from(atob(files.get('DATA/big.pdf')!), (c) => c.charCodeAt(0));
     expect(Buffer.from(stored).equals(Buffer.from(bytes))).toBe(true);
   });
 

@@ -50,7 +50,8 @@ export async function createFileOfPdfUrl(address: string): Promise<string> {
     const { uri } = await Filesystem.writeFile({
       path: name,
       data: base64Of(bytes),
-      directory: Directory.Documents,
+      // Data is the app's private documents folder on both platforms (Documents is public on Android).
+      directory: Directory.Data,
     });
     return uri;
   } catch (e) {
