@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AuthApiService } from '../../../api/user/auth_services';
 import { navigator } from '../../../app/navigator';
 import { snackBar, toast } from '../../../components/overlays/message_store';
@@ -38,8 +38,8 @@ const failed = (statusCode: number | undefined, body: unknown) => ({
   response: statusCode === undefined ? null : { statusCode, headers: {}, body },
 });
 
-let shown: ReturnType<typeof vi.spyOn<typeof toast, 'show'>>;
-let open: ReturnType<typeof vi.spyOn<typeof navigator, 'open'>>;
+let shown: MockInstance<typeof toast.show>;
+let open: MockInstance<typeof navigator.open>;
 beforeEach(() => {
   sendOtp.mockReset();
   setLocationService(fakeLocation(true, 'whileInUse'));
