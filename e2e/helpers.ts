@@ -11,17 +11,10 @@ export async function signIn(
 ): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: "Let's Get Started" }).click();
+  // The tenth digit sends the code request by itself.
   await page.getByPlaceholder('Enter mobile number').fill(mobile);
-  await expect(page.getByText('Verification', { exact: true })).toBeVisible();
-  await page.keyboard.type(code);
-  await expect(
-    page
-      .getByRole('button', { name: 'Dashboard' })
-      .or(page.getByText('Dashboard', { exact: true }))
-      .first(),
-  ).toBeVisible({
-    timeout: 15_000,
-  });
+  await page.getByLabel('One-time code').fill(code);
+  await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible({ timeout: 15_000 });
 }
 
 /**
