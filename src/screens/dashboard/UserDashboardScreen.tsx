@@ -1,5 +1,257 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+// The dashboard tab: greeting, banner carousel, sport categories and the sports centres near
+// the device, optionally narrowed to one category.
+
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { AuthToken } from '../../api/common/authtoken';
+import { isFailed } from '../../api/common/envelope';
+import { AuthApiService } from '../../api/user/auth_services';
+import { USERApiService } from '../../api/user/services';
+import type { JsonMap } from '../../app/route_args';
+import { HomeCarousel } from '../../components/home_carousel';
+import { SvgIcon } from '../../components/icon/SvgIcon';
+import { toast } from '../../components/overlays/message_store';
+import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
+import { RetryView } from '../../components/retry/RetryView';
+import { ReusableWidget } from '../../components/reusable_widgets';
+import { InternetChecker } from '../../utils/internet_checker';
+import { settings } from '../../utils/settings';
+import { updateApplication } from '../../utils/update';
+import { capitalizedForm } from '../../utils/utils';
+import { type Coordinates, dashboardPosition } from './dashboard_position';
+import {
+  allCategoryIcon,
+  asMap,
+  categoryEntry,
+  centreCardValues,
+  profileText,
+  shownCategories,
+} from './discovery_values';
+import styles from './UserDashboardScreen.module.css';
+
+const ALL = 'All';
+
+type LoadFailure = 'user' | 'categories';
+
+const failureText: Record<LoadFailure, string> = {
+  user: 'Your details could not be loaded.',
+  categories: 'The sport categories could not be loaded.',
+};
+
+/** A centre fetch that failed or gave no list shows as no centres; entries that are no map are skipped. */
+function centreListOf(result: unknown): JsonMap[] {
+  return Array.isArray(result) ? result.filter((c): c is JsonMap => asMap(c) !== undefined) : [];
+}
 
 export function UserDashboardScreen() {
-  return <PlaceholderScreen name="UserDashboardScreen" />;
+  const [userName, setUserName] = useState('');
+  const [profilePicture, setProfilePicture] = useState('');
+  const [allCategories, setAllCategories] = useState<unknown[]>([]);
+  const [expanded, setExpanded] = useState(false);
+  const [chosenCategory, setChosenCategory] = useState(ALL);
+  const [centres, setCentres] = useState<JsonMap[]>([]);
+  const [userWait, setUserWait] = useState(true);
+  const [firstLoadWait, setFirstLoadWait] = useState(true);
+  const [centreWait, setCentreWait] = useState(true);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const coordinates = useRef<Coordinates | undefined>(undefined);
+  /** Only the newest centre request may change the list (taps can overtake each other). */
+  const centreRequest = useRef(0);
+  const started = useRef(false);
+
+  /** The first load, again on retry and on pull-to-refresh (then failures keep the page). */
+  const apiCall = useCallback(async (refresh: boolean) => {
+    const fail = (what: LoadFailure) => {
+      if (refresh) toast.show(`${failureText[what]} Pull down to try again.`);
+      else setFailure(what);
+    };
+    await updateApplication().catch(() => undefined);
+
+    const detail = await AuthApiService.getAuthUserDetail((await AuthToken.getUserId()) ?? '');
+    if (detail === undefined) return; // session expired: the request layer went back to login
+    if (isFailed(detail) || !asMap(detail)) return fail('user');
+    const name = profileText(detail, 'name');
+    const picture = profileText(detail, 'image');
+    setUserName(name);
+    setProfilePicture(picture);
+    setUserWait(false);
+    await AuthToken.setUserName(name);
+    await AuthToken.setProfilePic(picture);
+
+    const categories = await USERApiService.getCategoriesList();
+    if (categories === undefined) return;
+    if (!Array.isArray(categories)) return fail('categories');
+
+    const position = await dashboardPosition();
+    coordinates.current = position;
+    const request = ++centreRequest.current;
+    const result = await USERApiService.getStudentInst(position?.latitude, position?.longitude);
+    if (result === undefined) return;
+
+    setAllCategories(categories);
+    // A refresh lists every centre and the first nine categories again; the highlight and the
+    // toggle follow, so they never claim a filter or an expansion that is not shown.
+    setExpanded(false);
+    if (request === centreRequest.current) {
+      setChosenCategory(ALL);
+      setCentres(centreListOf(result));
+    }
+    setFirstLoadWait(false);
+    setCentreWait(false);
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void apiCall(false);
+  }, [apiCall]);
+
+  const retry = () => {
+    setFailure(null);
+    setUserWait(true);
+    setFirstLoadWait(true);
+    void apiCall(false);
+  };
+
+  const updateInstituteList = useCallback(async (categoryId?: unknown) => {
+    const request = ++centreRequest.current;
+    setCentreWait(true);
+    const position = coordinates.current;
+    const result = await USERApiService.getStudentInst(
+      position?.latitude,
+      position?.longitude,
+      categoryId === undefined || categoryId === null ? undefined : { categoryId: categoryId as number },
+    );
+    if (result === undefined || request !== centreRequest.current) return;
+    setCentres(centreListOf(result));
+    setCentreWait(false);
+  }, []);
+
+  const chooseCategory = (name: string, id: unknown) => {
+    setChosenCategory(capitalizedForm(name));
+    void updateInstituteList(id);
+  };
+
+  const chooseAll = () => {
+    setChosenCategory(ALL);
+    void updateInstituteList();
+  };
+
+  if (failure) {
+    return (
+      <div className={styles.centred}>
+        <RetryView message={failureText[failure]} onRetry={retry} />
+      </div>
+    );
+  }
+
+  if (userWait || firstLoadWait) {
+    return (
+      <div className={styles.centred}>
+        <ProgressCircle label="Loading the dashboard" />
+      </div>
+    );
+  }
+
+  return (
+    <PullToRefresh onRefresh={() => apiCall(true)}>
+      <div className={styles.page}>
+        <div className={styles.header}>
+          <InternetChecker />
+          <img
+            className={styles.avatar}
+            src={ReusableWidget.getProfileImage(profilePicture)}
+            alt="Your profile"
+          />
+          <p className={styles.greeting}>
+            <span className={styles.hello}>Hello, </span>
+            <span className={styles.userName}>{userName}</span>
+          </p>
+        </div>
+
+        <div className={styles.carousel}>
+          <HomeCarousel images={settings.bannerImages()} radius={0} autoPlay />
+        </div>
+
+        <section className={styles.card} aria-labelledby="top-categories">
+          <h2 id="top-categories" className={styles.heading}>
+            Top Categories
+          </h2>
+          <ul className={styles.categories}>
+            <li className={styles.category}>
+              <button type="button" className={styles.categoryButton} onClick={chooseAll}>
+                {ReusableWidget.buildColumnIcon(chosenCategory === ALL, allCategoryIcon(), ALL)}
+              </button>
+            </li>
+            {shownCategories(allCategories, expanded).map((category, index) => {
+              const entry = categoryEntry(category);
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: categories keep the service's order
+                <li key={index} className={styles.category}>
+                  <button
+                    type="button"
+                    className={styles.categoryButton}
+                    onClick={() => chooseCategory(entry.name, entry.id)}
+                  >
+                    {ReusableWidget.buildColumnIcon(
+                      capitalizedForm(entry.name) === chosenCategory,
+                      entry.image,
+                      entry.name,
+                    )}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+          {ReusableWidget.divider()}
+          <button
+            type="button"
+            className={styles.toggle}
+            aria-expanded={expanded}
+            onClick={() => setExpanded((e) => !e)}
+          >
+            {expanded ? 'See Less' : 'See All'}
+            <SvgIcon
+              src={expanded ? 'assets/icons/uparrow.svg' : 'assets/icons/downarrow.svg'}
+              width="calc(14px * var(--rf))"
+              height="calc(14px * var(--rf))"
+            />
+          </button>
+        </section>
+
+        <section className={styles.card} aria-labelledby="near-centres" aria-busy={centreWait}>
+          <h2 id="near-centres" className={styles.heading}>
+            Near by Sport centers
+          </h2>
+          {centreWait ? (
+            <div className={styles.centreWait}>
+              <ProgressCircle label="Loading the sport centers" />
+            </div>
+          ) : centres.length === 0 ? (
+            <div className={styles.noData}>
+              <img className={styles.noDataImage} src="assets/icons/no-data.svg" alt="" />
+              <p className={styles.noDataText}>No near by sports centers found</p>
+            </div>
+          ) : (
+            <div className={styles.centres}>
+              <InternetChecker />
+              {centres.map((centre, index) => {
+                const card = centreCardValues(centre);
+                return (
+                  <Fragment key={typeof centre.id === 'number' ? `c${centre.id}` : `i${index}`}>
+                    {ReusableWidget.sportCenterWidget(
+                      capitalizedForm(card.address),
+                      card.logo,
+                      centre,
+                      card.name,
+                    )}
+                  </Fragment>
+                );
+              })}
+            </div>
+          )}
+        </section>
+      </div>
+    </PullToRefresh>
+  );
 }

@@ -1,5 +1,128 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+// The home frame: an app bar, the current tab's screen, and the bottom bar with three tabs.
+// A tab's screen is created anew whenever its tab is selected, so the dashboard reloads each
+// time the user comes back to it.
+//
+// Back key: while Activities or Profile is shown (and the frame is the top screen), the frame
+// registers itself with the navigator like an overlay, so the back action first returns to
+// Dashboard; back from Dashboard leaves the frame as usual.
+
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { AuthToken } from '../../api/common/authtoken';
+import { isFailed } from '../../api/common/envelope';
+import { AuthApiService } from '../../api/user/auth_services';
+import { navigator } from '../../app/navigator';
+import { userHomeArgs } from '../../app/route_args';
+import { useIsTopRoute, useRouteArgs } from '../../app/route_context';
+import { routeFor } from '../../app/routes';
+import { SvgIcon } from '../../components/icon/SvgIcon';
+import { ReusableWidget } from '../../components/reusable_widgets';
+import { asMap, profileText } from './discovery_values';
+import { UserDashboardScreen } from './UserDashboardScreen';
+import styles from './UserHome.module.css';
+
+type Tab = 0 | 1 | 2;
+
+// The other two tabs load their code from the route table when first selected.
+const UserMyActivities = routeFor('/usermyactivities')!.screen;
+const UserMyprofile = routeFor('/userprofile')!.screen;
+
+const tabs = [
+  { label: 'Dashboard', icon: 'assets/icons/navbar/dashboard.svg', title: '' },
+  { label: 'Activities', icon: 'assets/icons/navbar/file-text.svg', title: 'My Activities' },
+  { label: 'Profile', icon: '', title: 'Profile' },
+] as const;
 
 export function UserHome() {
-  return <PlaceholderScreen name="UserHome" />;
+  const firstTab = useRouteArgs(userHomeArgs) ?? 0;
+  const [tab, setTab] = useState<Tab>(firstTab as Tab);
+  const [locationText, setLocationText] = useState('Fetching ...');
+  const [, setUserName] = useState('');
+  const [profilePicture, setProfilePicture] = useState('');
+  const isTop = useIsTopRoute();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const apiCall = async () => {
+      const userId = await AuthToken.getUserId();
+      setLocationText((await AuthToken.getLocation()) ?? '');
+      if (userId === undefined) return;
+      const detail = await AuthApiService.getAuthUserDetail(userId);
+      // After a 401 the request layer has already gone back to login; a failure keeps the defaults.
+      if (detail === undefined || isFailed(detail) || !asMap(detail)) return;
+      const name = profileText(detail, 'name');
+      const picture = profileText(detail, 'image');
+      setUserName(name);
+      setProfilePicture(picture);
+      await AuthToken.setUserName(name);
+      await AuthToken.setProfilePic(picture);
+    };
+    void apiCall();
+  }, []);
+
+  const offDashboard = tab !== 0;
+  useEffect(() => {
+    if (!isTop || !offDashboard) return;
+    return navigator.pushOverlay({ dismiss: () => setTab(0) });
+  }, [isTop, offDashboard]);
+
+  return (
+    <div className={styles.frame}>
+      <header className={styles.appBar}>
+        {tab === 0 ? (
+          <div className={styles.locationRow}>
+            <SvgIcon
+              src="assets/icons/map.svg"
+              width="calc(16px * var(--rf))"
+              height="calc(16px * var(--rf))"
+            />
+            <span className={styles.locationText} data-testid="location-text">
+              {locationText}
+            </span>
+            <SvgIcon
+              src="assets/icons/downarrow.svg"
+              width="calc(14px * var(--rf))"
+              height="calc(14px * var(--rf))"
+            />
+          </div>
+        ) : (
+          <h1 className={styles.title}>{tabs[tab].title}</h1>
+        )}
+      </header>
+      <main className={styles.body} key={tab}>
+        {tab === 0 ? (
+          <UserDashboardScreen />
+        ) : (
+          <Suspense fallback={null}>{tab === 1 ? <UserMyActivities /> : <UserMyprofile />}</Suspense>
+        )}
+      </main>
+      <nav className={styles.bottomBar} aria-label="Home tabs">
+        {tabs.map((t, index) => {
+          const selected = index === tab;
+          return (
+            <button
+              key={t.label}
+              type="button"
+              className={selected ? `${styles.tabButton} ${styles.selected}` : styles.tabButton}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => setTab(index as Tab)}
+            >
+              {index === 2 ? (
+                <img
+                  className={styles.avatar}
+                  src={ReusableWidget.getProfileImage(profilePicture)}
+                  alt=""
+                  data-testid="profile-tab-avatar"
+                />
+              ) : (
+                <SvgIcon src={t.icon} width="calc(24px * var(--rf))" height="calc(24px * var(--rf))" />
+              )}
+              <span className={styles.tabLabel}>{t.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
 }

@@ -1,5 +1,110 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+// One sports centre: banner, name, address, directions and contact, its courses and
+// facilities. Everything comes from the centre record handed over by the dashboard.
+
+import { centreArgs } from '../../app/route_args';
+import { useRouteArgs } from '../../app/route_context';
+import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
+import { HomeCarousel } from '../../components/home_carousel';
+import { SvgIcon } from '../../components/icon/SvgIcon';
+import { toast } from '../../components/overlays/message_store';
+import { ReusableWidget } from '../../components/reusable_widgets';
+import { InternetChecker } from '../../utils/internet_checker';
+import { palette } from '../../utils/palette';
+import { launchWeb, redirectToMaps } from '../../utils/utils';
+import {
+  addressWithoutLineBreaks,
+  asMap,
+  centreCoordinates,
+  centreList,
+  courseValues,
+  distanceText,
+  instituteBanner,
+  messagingLink,
+  textOr,
+} from './discovery_values';
+import styles from './UserSportDetailedScreen.module.css';
 
 export function UserSportDetailedScreen() {
-  return <PlaceholderScreen name="UserSportDetailedScreen" />;
+  const centre = useRouteArgs(centreArgs);
+  const courses = centreList(centre, 'course');
+  const facilities = centreList(centre, 'facilities');
+
+  const openDirections = () => {
+    const { lat, long } = centreCoordinates(centre);
+    void redirectToMaps(lat, long);
+  };
+
+  const contact = () => {
+    launchWeb(messagingLink(centre)).catch(() => toast.show('Could not open the messaging app.'));
+  };
+
+  const dot = (
+    <SvgIcon src="assets/icons/dot.svg" width="calc(4px * var(--rf))" height="calc(4px * var(--rf))" />
+  );
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppBarWithIcons title="" />
+      <div className={styles.scroll}>
+        <InternetChecker />
+        <section className={styles.header}>
+          <HomeCarousel images={[instituteBanner()]} radius={10} autoPlay={false} label="Centre banner" />
+          <h1 className={styles.name}>{textOr(centre.institute_name, '')}</h1>
+          <div className={styles.addressRow}>
+            <SvgIcon
+              src="assets/icons/map.svg"
+              width="var(--k14)"
+              height="var(--k14)"
+              color={palette.bodyGrey}
+            />
+            <span className={styles.address}>{addressWithoutLineBreaks(centre.institute_address)}</span>
+          </div>
+          <div className={styles.actions}>
+            <button type="button" className={styles.directions} onClick={openDirections}>
+              <span className={styles.distance}>{distanceText(centre)}</span>
+              {dot}
+              <span className={styles.link}>Get Directions</span>
+              {dot}
+            </button>
+            <button type="button" className={`${styles.link} ${styles.contact}`} onClick={contact}>
+              Contact Us
+            </button>
+          </div>
+        </section>
+
+        {courses.length === 0 ? (
+          <div className={styles.noData}>
+            <img className={styles.noDataImage} src="assets/icons/no-data.svg" alt="" />
+            <p className={styles.noDataText}>No courses are available</p>
+          </div>
+        ) : (
+          <ul className={styles.courses} aria-label="Courses">
+            {courses.map((course, index) => {
+              const v = courseValues(course);
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: courses keep the centre record's order
+                <li key={index}>{ReusableWidget.buildLevel(v.image, v.title, v.title, v.id, centre)}</li>
+              );
+            })}
+          </ul>
+        )}
+
+        {facilities.length > 0 && (
+          <section className={styles.facilities} aria-labelledby="facilities-heading">
+            <h2 id="facilities-heading" className={styles.facilitiesHeading}>
+              Facilities
+            </h2>
+            <ul className={styles.facilityRow}>
+              {facilities.map((facility, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: facilities keep the centre record's order
+                <li key={index} className={styles.facility}>
+                  {ReusableWidget.buildIcon(textOr(asMap(facility)?.facility, '--'))}
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,250 @@
+// The discovery road against the demo service: the dashboard's centres and categories, a centre's
+// directions and contact, a course's lessons and plans, and the hand-over to member choice.
+
+import type { Page } from '@playwright/test';
+import { type Demo, expect, type JournalEntry, test } from './fixtures';
+import { storeSession } from './helpers';
+
+const centresPath = '/v1/student/institute/';
+const seedCentres = [
+  'Lakeside Sports Arena',
+  'Greenfield Badminton Academy',
+  'Riverbend Aquatic Centre',
+  'Summit Cricket School',
+  'Blue Court Tennis Club',
+  'Northstar Multisport Hub',
+  'Maple Grove Table Tennis Studio',
+];
+
+async function openHome(page: Page, demo: Demo): Promise<void> {
+  await storeSession(page, await demo.session());
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Dashboard' })).toBeVisible({ timeout: 15_000 });
+}
+
+const centreCards = (page: Page) => page.getByTestId('centre-card');
+const query = (entry: JournalEntry) => Object.fromEntries(entry.query);
+const centreRequests = async (demo: Demo) =>
+  (await demo.journal()).filter((e) => e.method === 'GET' && e.path === centresPath);
+
+async function openCentre(page: Page, demo: Demo, name: string): Promise<void> {
+  await openHome(page, demo);
+  await centreCards(page).filter({ hasText: name }).click();
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+}
+
+async function openCourse(page: Page, demo: Demo, centre: string, course: string): Promise<void> {
+  await openCentre(page, demo, centre);
+  await page.getByTestId('course-card').filter({ hasText: course }).click();
+}
+
+test.describe('dashboard', () => {
+  test('lists the centres near the granted position, after the user detail and the categories', async ({
+    page,
+    demo,
+  }) => {
+    await openHome(page, demo);
+    await expect(centreCards(page)).toHaveCount(seedCentres.length);
+    for (const name of seedCentres) await expect(centreCards(page).filter({ hasText: name })).toHaveCount(1);
+    await expect(page.getByText('Hello, ')).toBeVisible();
+
+    const journal = await demo.journal();
+    const centres = journal.filter((e) => e.path === centresPath);
+    expect(centres).toHaveLength(1);
+    expect(query(centres[0])).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True' });
+    // The dashboard's own order: user detail, categories, centres.
+    const paths = journal.map((e) => e.path);
+    const lastUser = paths.lastIndexOf(paths.filter((p) => p.startsWith('/v1/auth/user/')).at(-1) ?? '');
+    const categories = paths.indexOf('/v1/institute/categories/');
+    expect(lastUser).toBeGreaterThanOrEqual(0);
+    expect(lastUser).toBeLessThan(categories);
+    expect(categories).toBeLessThan(paths.indexOf(centresPath));
+  });
+
+  test('a centre card shows its address on one line, capitalised, and a placeholder logo when it has none', async ({
+    page,
+    demo,
+  }) => {
+    const placeholder = page.waitForRequest((r) =>
+      r.url().endsWith('/static/static/assets/images/institute_vertical_logo.png'),
+    );
+    await openHome(page, demo);
+    await expect(centreCards(page).filter({ hasText: 'Riverbend' })).toContainText(
+      'Plot 7, Riverbend Estateold Mill Roadnear Park Gate',
+    );
+    await centreCards(page).filter({ hasText: 'Greenfield Badminton Academy' }).scrollIntoViewIfNeeded();
+    await placeholder;
+  });
+
+  test('a category narrows the list with the kept position, and "All" lists every centre again', async ({
+    page,
+    demo,
+  }) => {
+    await openHome(page, demo);
+    await expect(centreCards(page)).toHaveCount(seedCentres.length);
+    await demo.clearJournal();
+
+    await page.getByRole('button', { name: 'Tennis', exact: true }).click();
+    await expect(centreCards(page)).not.toHaveCount(seedCentres.length);
+    await expect(centreCards(page).filter({ hasText: 'Blue Court Tennis Club' })).toHaveCount(1);
+    await expect(centreCards(page).filter({ hasText: 'Summit Cricket School' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Tennis', exact: true }).getByText('Tennis')).toHaveCSS(
+      'color',
+      'rgb(22, 93, 255)',
+    );
+    let requests = await centreRequests(demo);
+    expect(requests).toHaveLength(1);
+    expect(query(requests[0])).toMatchObject({ lat: '12.9716', long: '77.5946', flag: 'True' });
+    expect(query(requests[0]).category).toMatch(/^\d+$/);
+
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await expect(centreCards(page)).toHaveCount(seedCentres.length);
+    await expect(page.getByRole('button', { name: 'All', exact: true }).getByText('All')).toHaveCSS(
+      'color',
+      'rgb(22, 93, 255)',
+    );
+    requests = await centreRequests(demo);
+    expect(requests).toHaveLength(2);
+    expect(query(requests[1])).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True' });
+  });
+
+  test('"See All" shows every category and "See Less" the first nine again', async ({ page, demo }) => {
+    await openHome(page, demo);
+    const entries = page.getByRole('region', { name: 'Top Categories' }).getByRole('listitem');
+    await expect(entries).toHaveCount(10); // "All" and the first nine
+    await page.getByRole('button', { name: 'See All' }).click();
+    await expect(entries).not.toHaveCount(10);
+    expect(await entries.count()).toBeGreaterThan(10);
+    await page.getByRole('button', { name: 'See Less' }).click();
+    await expect(entries).toHaveCount(10);
+  });
+
+  test('a failed centre fetch shows the empty-list message', async ({ page, demo }) => {
+    await demo.fault({ method: 'GET', path: centresPath, status: 500 });
+    await openHome(page, demo);
+    await expect(page.getByText('No near by sports centers found')).toBeVisible();
+    await expect(centreCards(page)).toHaveCount(0);
+  });
+
+  test('a failed category fetch offers a retry instead of waiting for ever', async ({ page, demo }) => {
+    await demo.fault({ method: 'GET', path: '/v1/institute/categories/', status: 500 });
+    await openHome(page, demo);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(centreCards(page)).toHaveCount(seedCentres.length);
+  });
+
+  test('back from Activities returns to Dashboard, which loads afresh', async ({ page, demo }) => {
+    await openHome(page, demo);
+    await expect(centreCards(page)).toHaveCount(seedCentres.length);
+    await page.getByRole('button', { name: 'Activities' }).click();
+    await expect(page.getByRole('heading', { name: 'My Activities' })).toBeVisible();
+    await demo.clearJournal();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Dashboard' })).toHaveAttribute('aria-current', 'page');
+    await expect(centreCards(page)).toHaveCount(seedCentres.length);
+    expect(await centreRequests(demo)).toHaveLength(1);
+  });
+});
+
+test.describe('dashboard without a position', () => {
+  test.use({ permissions: [] });
+
+  test('asks for the centres without coordinates', async ({ page, demo }) => {
+    await openHome(page, demo);
+    await expect(centreCards(page).first()).toBeVisible();
+    const requests = await centreRequests(demo);
+    expect(requests).toHaveLength(1);
+    expect(query(requests[0])).toEqual({});
+  });
+});
+
+test.describe('sport centre detail', () => {
+  test('directions for a centre without coordinates say so and open nothing', async ({ page, demo }) => {
+    await openCentre(page, demo, 'Riverbend Aquatic Centre');
+    let opened = 0;
+    page.context().on('page', () => opened++);
+    await page.getByRole('button', { name: /Get Directions/ }).click();
+    await expect(page.getByTestId('toast')).toHaveText('Please wait opening google maps');
+    await expect(page.getByTestId('toast')).toHaveText('Unable to get location.');
+    expect(opened).toBe(0);
+  });
+
+  test('"Contact Us" opens the messaging link with 91 before the number', async ({ page, demo }) => {
+    await openCentre(page, demo, 'Lakeside Sports Arena');
+    const request = page.waitForRequest((r) => r.url().startsWith('whatsapp:'));
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    expect((await request).url()).toBe('whatsapp://send?phone=919000000001');
+  });
+
+  test('shows the courses and the facilities; a centre without courses says so', async ({ page, demo }) => {
+    await openCentre(page, demo, 'Lakeside Sports Arena');
+    await expect(page.getByTestId('course-card')).toHaveText([
+      'Beginner Badminton',
+      'Junior Tennis',
+      'Swimming Basics',
+    ]);
+    await expect(page.getByRole('heading', { name: 'Facilities' })).toBeVisible();
+    await page.goBack();
+    await centreCards(page).filter({ hasText: 'Blue Court Tennis Club' }).click();
+    await expect(page.getByText('No courses are available')).toBeVisible();
+    await expect(page.getByTestId('course-card')).toHaveCount(0);
+  });
+});
+
+test.describe('course lessons and plans', () => {
+  test('a lesson opens to its description and closes again', async ({ page, demo }) => {
+    await openCourse(page, demo, 'Lakeside Sports Arena', 'Beginner Badminton');
+    await expect(page.getByRole('heading', { name: 'Course Details' })).toBeVisible();
+    const description = page.getByText('Forehand and backhand grips');
+    await expect(description).toHaveCount(0);
+    await page.getByRole('button', { name: 'Grip and stance' }).click();
+    await expect(description).toBeVisible();
+    await page.getByRole('button', { name: 'Grip and stance' }).click();
+    await expect(description).toHaveCount(0);
+  });
+
+  test('a course without lessons says so, and "Book Now" still leads to its plans', async ({
+    page,
+    demo,
+  }) => {
+    await openCourse(page, demo, 'Lakeside Sports Arena', 'Swimming Basics');
+    await expect(page.getByText('The course does not contain lessons')).toBeVisible();
+    await page.getByRole('button', { name: 'Book Now' }).click();
+    await expect(page.getByText('Course plans (2)')).toBeVisible();
+  });
+
+  test('a course with one plan; tapping the plan opens member choice', async ({ page, demo }) => {
+    await openCourse(page, demo, 'Lakeside Sports Arena', 'Junior Tennis');
+    await page.getByRole('button', { name: 'Book Now' }).click();
+    await expect(page.getByText('Course plans (1)')).toBeVisible();
+    const plan = page.getByTestId('plan-card');
+    await expect(plan).toHaveCount(1);
+    await expect(plan).toContainText('30 Days / 8 Session');
+    await expect(plan).toContainText('2200.0');
+    await plan.getByText('2200.0').click();
+    await expect(page.locator('section[data-route="/usermembers"]')).toBeVisible();
+  });
+
+  test('a course without plans says so', async ({ page, demo }) => {
+    await openCourse(page, demo, 'Greenfield Badminton Academy', 'Advanced Shuttle Smash');
+    await page.getByRole('button', { name: 'Book Now' }).click();
+    await expect(page.getByText('The course does not contain plans')).toBeVisible();
+    await expect(page.getByText('Course plans', { exact: true })).toBeVisible();
+  });
+
+  test('a plan without a cost shows no price', async ({ page, demo }) => {
+    await openCourse(page, demo, 'Summit Cricket School', 'Cricket Nets');
+    await page.getByRole('button', { name: 'Book Now' }).click();
+    await expect(page.getByText('Course plans (3)')).toBeVisible();
+    const free = page.getByTestId('plan-card').filter({ hasText: '7 Days / 2 Session' });
+    await expect(free.getByRole('img', { name: 'Price' })).toHaveCount(0);
+    await expect(page.getByTestId('plan-card').filter({ hasText: '1000.0' })).toHaveCount(1);
+  });
+
+  test('a failed lessons fetch offers a retry', async ({ page, demo }) => {
+    await demo.fault({ method: 'GET', path: '/v1/institute/lesson/', status: 500 });
+    await openCourse(page, demo, 'Lakeside Sports Arena', 'Beginner Badminton');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('button', { name: 'Grip and stance' })).toBeVisible();
+  });
+});

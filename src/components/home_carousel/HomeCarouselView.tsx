@@ -1,0 +1,253 @@
+// The banner carousel: one page in view, endless wrap, auto-play every 4 s with an 800 ms
+// fast-out-slow-in move while its screen is the top route, paused while a finger is on it.
+//
+// Built on a plain track of pages rather than a carousel library: the move must take exactly
+// 800 ms on the fast-out-slow-in curve, which a CSS transition gives and physics-based libraries
+// do not. The endless wrap uses one copy of the last page before the first and one of the first
+// after the last; after a move onto a copy the track jumps, unseen, to the real page.
+
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useIsTopRoute } from '../../app/route_context';
+import { ReusableWidget } from '../reusable_widgets';
+import styles from './HomeCarousel.module.css';
+
+export interface HomeCarouselProps {
+  readonly images: readonly string[];
+  /** Corner radius of each image, in design units. */
+  readonly radius: number;
+  /** Absent counts as on. */
+  readonly autoPlay?: boolean;
+  /** What a screen reader calls the carousel. */
+  readonly label?: string;
+}
+
+const autoPlayInterval = 4000;
+const autoMoveMs = 800;
+const swipeSettleMs = 300;
+/** A swipe goes on to the next page past this share of the width, or when flicked. */
+const swipeShare = 0.2;
+const flickSpeed = 0.4; // px per ms
+
+interface Move {
+  /** Position on the track: 0 is the copy of the last page, 1..n the pages, n+1 the copy of the first. */
+  readonly pos: number;
+  /** Duration of the transition to pos; 0 jumps. */
+  readonly ms: number;
+}
+
+interface Drag {
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly startTime: number;
+  readonly width: number;
+  dx: number;
+}
+
+export function HomeCarousel({ images, radius, autoPlay = true, label = 'Banners' }: HomeCarouselProps) {
+  const count = images.length;
+  const loops = count > 1;
+  const [move, setMoveState] = useState<Move>({ pos: loops ? 1 : 0, ms: 0 });
+  const posRef = useRef(move.pos);
+  const [dragX, setDragX] = useState(0);
+  const [fingerDown, setFingerDown] = useState(false);
+  const drag = useRef<Drag | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const frame = useRef(0);
+  const isTop = useIsTopRoute();
+
+  const page = loops ? (((move.pos - 1) % count) + count) % count : 0;
+
+  const setMove = useCallback((m: Move) => {
+    posRef.current = m.pos;
+    setMoveState(m);
+  }, []);
+
+  /** The real page that a position shows (a copy maps to its original). */
+  const normalise = useCallback((pos: number) => (pos <= 0 ? count : pos >= count + 1 ? 1 : pos), [count]);
+
+  const goTo = useCallback(
+    (target: number, ms: number) => {
+      clearTimeout(settleTimer.current);
+      setMove({ pos: target, ms });
+      // Once the move is over, leave a copy for the real page; nothing visible changes.
+      settleTimer.current = setTimeout(() => {
+        if (posRef.current === target && normalise(target) !== target)
+          setMove({ pos: normalise(target), ms: 0 });
+      }, ms);
+    },
+    [normalise, setMove],
+  );
+
+  const step = useCallback(
+    (by: 1 | -1, ms: number) => {
+      if (!loops) return;
+      const from = normalise(posRef.current);
+      if (from === posRef.current) {
+        goTo(from + by, ms);
+        return;
+      }
+      // Still on a copy: jump to the real page first and start the move on the next frame, so
+      // the jump is drawn without a transition.
+      clearTimeout(settleTimer.current);
+      setMove({ pos: from, ms: 0 });
+      cancelAnimationFrame(frame.current);
+      frame.current = requestAnimationFrame(() => {
+        frame.current = requestAnimationFrame(() => goTo(from + by, ms));
+      });
+    },
+    [loops, normalise, goTo, setMove],
+  );
+
+  useEffect(
+    () => () => {
+      clearTimeout(settleTimer.current);
+      cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  const running = autoPlay && loops && isTop && !fingerDown;
+  useEffect(() => {
+    if (!running) return;
+    const timer = setInterval(() => step(1, autoMoveMs), autoPlayInterval);
+    return () => clearInterval(timer);
+  }, [running, step]);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    setFingerDown(true);
+    if (!loops) return;
+    clearTimeout(settleTimer.current);
+    cancelAnimationFrame(frame.current);
+    setMove({ pos: normalise(posRef.current), ms: 0 });
+    drag.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startTime: e.timeStamp,
+      width: e.currentTarget.clientWidth || 1,
+      dx: 0,
+    };
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    d.dx = e.clientX - d.startX;
+    if (Math.abs(d.dx) > 4 && !e.currentTarget.hasPointerCapture(e.pointerId)) {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    }
+    setDragX(Math.max(-d.width, Math.min(d.width, d.dx)));
+  };
+
+  const endDrag = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    setFingerDown(false);
+    const d = drag.current;
+    drag.current = null;
+    setDragX(0);
+    if (!d || d.pointerId !== e.pointerId) return;
+    const speed = d.dx / Math.max(1, e.timeStamp - d.startTime);
+    const far =
+      Math.abs(d.dx) > d.width * swipeShare || (Math.abs(speed) > flickSpeed && Math.abs(d.dx) > 10);
+    const by = !cancelled && far ? (d.dx < 0 ? 1 : -1) : 0;
+    goTo(posRef.current + by, swipeSettleMs);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'ArrowRight') step(1, swipeSettleMs);
+    else if (e.key === 'ArrowLeft') step(-1, swipeSettleMs);
+    else return;
+    e.preventDefault();
+  };
+
+  const slides: { key: string; src: string; copy: boolean; index: number }[] = loops
+    ? [
+        { key: 'copy-last', src: images[count - 1], copy: true, index: count - 1 },
+        ...images.map((src, index) => ({ key: `page-${index}`, src, copy: false, index })),
+        { key: 'copy-first', src: images[0], copy: true, index: 0 },
+      ]
+    : images.map((src, index) => ({ key: `page-${index}`, src, copy: false, index }));
+
+  const dragging = dragX !== 0;
+  const trackStyle = {
+    transform: `translate3d(calc(${-move.pos * 100}% + ${dragX}px), 0, 0)`,
+    transition: dragging || move.ms === 0 ? 'none' : `transform ${move.ms}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+  };
+
+  return (
+    <div className={styles.carousel}>
+      <div
+        className={styles.viewport}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label={label}
+        tabIndex={count > 1 ? 0 : -1}
+        onKeyDown={onKeyDown}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(e) => endDrag(e, false)}
+        onPointerCancel={(e) => endDrag(e, true)}
+        data-page={page}
+      >
+        <div className={styles.track} style={trackStyle}>
+          {slides.map((s) => (
+            <Slide key={s.key} copy={s.copy} label={`${s.index + 1} of ${count}`}>
+              {ReusableWidget.imageWithLoadingWithRadius(radius, s.src)}
+            </Slide>
+          ))}
+        </div>
+      </div>
+      <Indicator count={count} page={page} />
+    </div>
+  );
+}
+
+function Slide({ copy, label, children }: { copy: boolean; label: string; children: ReactNode }) {
+  // The copies that make the wrap seamless are not pages of their own for a screen reader.
+  if (copy) {
+    return (
+      <div className={styles.page} aria-hidden="true">
+        {children}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page} role="group" aria-roledescription="slide" aria-label={label}>
+      {children}
+    </div>
+  );
+}
+
+/** One bar per page; the bar of the current page jumps over to its place. */
+function Indicator({ count, page }: { count: number; page: number }) {
+  // Two identical animations, swapped on every change, restart the jump on the same element
+  // (a new element would not move over, it would simply appear).
+  const [flip, setFlip] = useState<boolean | null>(null);
+  const shown = useRef(page);
+  useEffect(() => {
+    if (shown.current === page) return;
+    shown.current = page;
+    setFlip((f) => !f);
+  }, [page]);
+  if (count === 0) return null;
+  return (
+    <div className={styles.indicator} aria-hidden="true" data-testid="carousel-indicator">
+      {Array.from({ length: count }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: one fixed bar per page position
+        <span key={i} className={styles.bar} />
+      ))}
+      <span
+        className={`${styles.bar} ${styles.active} ${flip === null ? '' : flip ? styles.jumpB : styles.jumpA}`}
+        style={{ left: `calc(${page} * 23px * var(--wf))` }}
+        data-active-page={page}
+      />
+    </div>
+  );
+}

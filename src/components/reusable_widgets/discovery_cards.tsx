@@ -1,0 +1,188 @@
+// The discovery road's cards: a sports centre on the dashboard, a course on the centre detail
+// and a plan on the plan choice. Each card is one tap target that opens the next screen with the
+// route arguments of the route table. Cards are memoised: a list of hundreds of centres must
+// not redraw every card when something else on the screen changes.
+
+import { memo, type ReactElement } from 'react';
+import { navigator } from '../../app/navigator';
+import type { JsonMap } from '../../app/route_args';
+import { palette } from '../../utils/palette';
+import { capitalizedForm } from '../../utils/utils';
+import { SvgIcon } from '../icon/SvgIcon';
+import styles from './discovery_cards.module.css';
+import { ReusableWidget } from './index';
+
+const SportCenterCard = memo(function SportCenterCard({
+  address,
+  logo,
+  centre,
+  name,
+}: {
+  address: string;
+  logo: string;
+  centre: JsonMap;
+  name: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.centreCard}
+      data-testid="centre-card"
+      onClick={() => void navigator.open('/usersportdetailed', centre)}
+    >
+      <span className={styles.centreLogo}>
+        {ReusableWidget.buildImage(logo, name ? `${name} logo` : 'Logo')}
+      </span>
+      <span className={styles.centreText}>
+        <span className={styles.centreName}>{name}</span>
+        {ReusableWidget.buildSVGIcon(address)}
+      </span>
+    </button>
+  );
+});
+
+/** The forward arrow at the end of a course entry. */
+function ForwardArrow() {
+  return (
+    <svg
+      className={styles.forwardArrow}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={palette.bodyGrey}
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d="M5 12h14M13 6l6 6-6 6" />
+    </svg>
+  );
+}
+
+const CourseCard = memo(function CourseCard({
+  image,
+  title,
+  courseTitle,
+  courseId,
+  centre,
+}: {
+  image: string;
+  title: string;
+  courseTitle: string;
+  courseId: number;
+  centre: JsonMap;
+}) {
+  const instituteId = typeof centre.id === 'number' && Number.isInteger(centre.id) ? centre.id : 0;
+  return (
+    <button
+      type="button"
+      className={styles.courseCard}
+      data-testid="course-card"
+      onClick={() => void navigator.open('/usercourse', [courseTitle, courseId, instituteId, centre])}
+    >
+      <span className={styles.courseImage}>{ReusableWidget.buildImage(image)}</span>
+      <span className={styles.courseTitle}>{capitalizedForm(title)}</span>
+      <ForwardArrow />
+    </button>
+  );
+});
+
+const PlanCard = memo(function PlanCard({
+  courseId,
+  centre,
+  instituteId,
+  days,
+  price,
+  sessions,
+  planId,
+  priceText,
+  text,
+}: {
+  courseId: number;
+  centre: JsonMap;
+  instituteId: number;
+  days: number;
+  price: number;
+  sessions: number;
+  planId: number;
+  priceText: string | undefined;
+  text: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.planCard}
+      data-testid="plan-card"
+      onClick={() =>
+        void navigator.open('/usermembers', [courseId, planId, instituteId, days, price, sessions, centre])
+      }
+    >
+      <span className={styles.planText}>{text}</span>
+      {priceText !== undefined && (
+        <span className={styles.planPrice}>
+          <SvgIcon
+            src="assets/icons/price.svg"
+            width="calc(16px * var(--rf))"
+            height="calc(16px * var(--rf))"
+            color={palette.titleText}
+            label="Price"
+          />
+          {priceText}
+        </span>
+      )}
+    </button>
+  );
+});
+
+export const discoveryCards = {
+  /** A centre on the dashboard: logo, name and address; opens the centre detail. */
+  sportCenterWidget(address: string, logo: string, centre: JsonMap, name: string): ReactElement {
+    return <SportCenterCard address={address} logo={logo} centre={centre} name={name} />;
+  },
+
+  /**
+   * A course of a centre: picture, capitalised title and an arrow; opens the course screen with
+   * the title as given (`courseTitle`), the course id, the institute id and the centre record.
+   */
+  buildLevel(
+    image: string,
+    title: string,
+    courseTitle: string,
+    courseId: number,
+    centre: JsonMap,
+  ): ReactElement {
+    return (
+      <CourseCard image={image} title={title} courseTitle={courseTitle} courseId={courseId} centre={centre} />
+    );
+  },
+
+  /**
+   * A plan: its days and sessions, and its price when it has one; opens member choice with the
+   * seven arguments (course, plan, institute, days, price, sessions, centre).
+   */
+  planCheckOutWidget(
+    courseId: number,
+    centre: JsonMap,
+    instituteId: number,
+    days: number,
+    price: number,
+    sessions: number,
+    planId: number,
+    priceText: string | undefined,
+    text: string,
+  ): ReactElement {
+    return (
+      <PlanCard
+        courseId={courseId}
+        centre={centre}
+        instituteId={instituteId}
+        days={days}
+        price={price}
+        sessions={sessions}
+        planId={planId}
+        priceText={priceText}
+        text={text}
+      />
+    );
+  },
+};

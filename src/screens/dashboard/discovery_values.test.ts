@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import {
+  centreCardValues,
+  courseValues,
+  distanceText,
+  membersRouteArgs,
+  messagingLink,
+  plansTitle,
+  planText,
+  planValues,
+  priceText,
+  shownCategories,
+} from './discovery_values';
+
+describe('price text: shortest decimal form, at least one decimal', () => {
+  it.each([
+    [1500, '1500.0'],
+    [1499.5, '1499.5'],
+    [500, '500.0'],
+    [99.5, '99.5'],
+    [0, '0.0'],
+    [0.25, '0.25'],
+    [1234.56, '1234.56'],
+  ])('%s shows as %s', (cost, text) => {
+    expect(priceText(cost)).toBe(text);
+  });
+
+  it.each([
+    [{ cost: 1500 }, 1500],
+    [{ cost: '1500.00' }, 1500],
+    [{ cost: 'free' }, undefined],
+    [{ cost: null }, undefined],
+    [{}, undefined],
+  ])('plan %j has the cost %s', (plan, cost) => {
+    expect(planValues(plan).cost).toBe(cost);
+  });
+});
+
+describe('category rule: the first nine while collapsed, all while expanded', () => {
+  const categories = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `c${i + 1}` }));
+
+  it.each([
+    [9, false, 9],
+    [9, true, 9],
+    [10, false, 9],
+    [10, true, 10],
+    [3, false, 3],
+    [0, true, 0],
+  ])('%i categories, expanded %s: %i shown', (count, expanded, shown) => {
+    const all = categories(count);
+    const result = shownCategories(all, expanded);
+    expect(result).toHaveLength(shown);
+    expect(result).toEqual(all.slice(0, shown));
+  });
+});
+
+describe('reading records defensively', () => {
+  it.each([
+    [{}, { image: 'course.jpg', title: '--', id: 1 }],
+    [
+      { title: 'Junior swim', id: 7, image: 'http://x/y.png' },
+      { image: 'http://x/y.png', title: 'Junior swim', id: 7 },
+    ],
+    [
+      { title: 42, id: '7' },
+      { image: 'course.jpg', title: '42', id: 7 },
+    ],
+    [null, { image: 'course.jpg', title: '--', id: 1 }],
+  ])('course %j', (course, expected) => {
+    const v = courseValues(course);
+    expect(v.title).toBe(expected.title);
+    expect(v.id).toBe(expected.id);
+    expect(v.image.endsWith(expected.image)).toBe(true);
+  });
+
+  it('a centre card without logo uses the placeholder logo and joins address lines', () => {
+    const v = centreCardValues({ institute_name: 'North Court', institute_address: 'MG road\nnear PARK' });
+    expect(v.logo).toMatch(/\/static\/static\/assets\/images\/institute_vertical_logo\.png$/);
+    expect(v.address).toBe('MG roadnear PARK');
+    expect(centreCardValues({}).address).toBe('');
+    expect(centreCardValues({}).name).toBe('');
+  });
+
+  it.each([
+    [{ distance_in_km: 2.5 }, '2.5 KM'],
+    [{ distance_in_km: '0.8' }, '0.8 KM'],
+    [{}, '-- KM'],
+  ])('distance of %j', (centre, text) => {
+    expect(distanceText(centre)).toBe(text);
+  });
+
+  it.each([
+    [{ mobile_no: '9000000001' }, 'whatsapp://send?phone=919000000001'],
+    [{ mobile_no: 9000000001 }, 'whatsapp://send?phone=919000000001'],
+    [{}, 'whatsapp://send?phone=91'],
+  ])('messaging link of %j', (centre, link) => {
+    expect(messagingLink(centre)).toBe(link);
+  });
+});
+
+describe('plans', () => {
+  it.each([
+    [0, 'Course plans'],
+    [1, 'Course plans (1)'],
+    [3, 'Course plans (3)'],
+  ])('%i plans: title %s', (n, title) => {
+    expect(plansTitle(n)).toBe(title);
+  });
+
+  it.each([
+    [{ duration: 30, session: 12 }, '30 Days / 12 Session'],
+    [{}, '-- Days / -- Session'],
+  ])('card text of %j', (plan, text) => {
+    expect(planText(plan)).toBe(text);
+  });
+
+  it('hands the seven member-choice arguments in order, 0 for a plan without cost', () => {
+    const centre = { id: 4 };
+    expect(
+      membersRouteArgs(7, planValues({ id: 3, duration: 30, session: 12, cost: 1500 }), 4, centre),
+    ).toEqual([7, 3, 4, 30, 1500, 12, centre]);
+    expect(membersRouteArgs(7, planValues({ id: 3, duration: 30, session: 12 }), 4, centre)[4]).toBe(0);
+  });
+});

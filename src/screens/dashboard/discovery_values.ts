@@ -1,0 +1,186 @@
+// Reading the service's centre, course, lesson and plan records for the discovery screens.
+// Records are plain JSON from the service: every read here tolerates a missing or wrongly typed
+// field, so a record the screens did not expect still draws (with a fallback) instead of failing.
+
+import type { JsonMap, MembersArgs } from '../../app/route_args';
+import { settings } from '../../utils/settings';
+
+export const asMap = (v: unknown): JsonMap | undefined =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : undefined;
+
+export const asList = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : undefined);
+
+/** A text field; numbers are shown as their decimal text, anything else gives the fallback. */
+export function textOr(v: unknown, fallback: string): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return fallback;
+}
+
+/** An integer field; an integer written as text (the service sometimes does) is read too. */
+export function intOr(v: unknown, fallback: number): number {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number.parseInt(v, 10);
+  return fallback;
+}
+
+/** A decimal field; decimal amounts often travel as text ("1500.00"). */
+export function numberOr<T>(v: unknown, fallback: T): number | T {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    if (Number.isFinite(n)) return n;
+  }
+  return fallback;
+}
+
+/** The value at profile → key, or "" when either level is missing or not text. */
+export function profileText(record: unknown, key: string): string {
+  return textOr(asMap(asMap(record)?.profile)?.[key], '');
+}
+
+// --- Dashboard ---
+
+/** How many categories show while the list is collapsed. */
+export const collapsedCategoryCount = 9;
+
+/** The first nine categories (all of them when there are nine or fewer). */
+export function firstCategories<T>(all: readonly T[]): T[] {
+  return all.slice(0, collapsedCategoryCount);
+}
+
+/** The categories drawn: all of them while expanded ("See Less"), else the first nine. */
+export function shownCategories<T>(all: readonly T[], expanded: boolean): T[] {
+  return expanded ? [...all] : firstCategories(all);
+}
+
+/** A category entry as drawn: an empty or unreadable category map shows "--" for both. */
+export function categoryEntry(category: unknown): { id: unknown; name: string; image: string } {
+  const map = asMap(category) ?? {};
+  return { id: map.id, name: textOr(map.name, '--'), image: textOr(map.image, '--') };
+}
+
+export const placeholderLogo = () =>
+  `${settings.assetHost()}/static/static/assets/images/institute_vertical_logo.png`;
+
+/** The icon of the fixed "All" category entry. */
+export const allCategoryIcon = () => `${settings.assetHost()}/static/static/assets/images/categories/all.png`;
+
+/** A centre's address with its line breaks removed (then capitalised by the caller). */
+export function addressWithoutLineBreaks(address: unknown): string {
+  return textOr(address, '').replace(/\r\n|\r|\n/g, '');
+}
+
+/** The values a centre card draws. */
+export function centreCardValues(centre: JsonMap): { name: string; address: string; logo: string } {
+  const logo = textOr(centre.logo, '');
+  return {
+    name: textOr(centre.institute_name, ''),
+    address: addressWithoutLineBreaks(centre.institute_address),
+    logo: logo === '' ? placeholderLogo() : logo,
+  };
+}
+
+// --- Centre detail ---
+
+export const instituteBanner = () =>
+  `${settings.assetHost()}/static/static/assets/images/institute_banner.png`;
+
+export const coursePlaceholder = () => `${settings.assetHost()}/static/static/assets/images/course.jpg`;
+
+/** Shown for a centre record that carries no distance (the service sends one with a position). */
+export const unknownDistance = '--';
+
+export function distanceText(centre: JsonMap): string {
+  return `${textOr(centre.distance_in_km, unknownDistance)} KM`;
+}
+
+/** The messaging link: the country code 91 always stands before the stored number. */
+export function messagingLink(centre: JsonMap): string {
+  return `whatsapp://send?phone=91${textOr(centre.mobile_no, '')}`;
+}
+
+/** The centre's coordinates for directions; none when missing (the maps launch then refuses). */
+export function centreCoordinates(centre: JsonMap): { lat?: string; long?: string } {
+  const profile = asMap(centre.profile);
+  const read = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined);
+  return { lat: read(profile?.lat), long: read(profile?.long) };
+}
+
+/** A list field of the centre; missing or not a list counts as empty. */
+export function centreList(centre: JsonMap, key: 'course' | 'facilities'): unknown[] {
+  return asList(centre[key]) ?? [];
+}
+
+export function courseValues(course: unknown): { image: string; title: string; id: number } {
+  const map = asMap(course) ?? {};
+  const image = textOr(map.image, '');
+  return {
+    image: image === '' ? coursePlaceholder() : image,
+    title: textOr(map.title, '--'),
+    id: intOr(map.id, 1),
+  };
+}
+
+/** The institute id handed down the booking road (0 when the record carries none). */
+export function instituteId(centre: JsonMap): number {
+  return intOr(centre.id, 0);
+}
+
+// --- Lessons and plans ---
+
+export function lessonValues(lesson: unknown): { name: string; description: string } {
+  const map = asMap(lesson) ?? {};
+  return { name: textOr(map.name, '--'), description: textOr(map.description, '--') };
+}
+
+export function plansTitle(count: number): string {
+  return count === 0 ? 'Course plans' : `Course plans (${count})`;
+}
+
+/**
+ * A price in its shortest decimal form with at least one digit after the point:
+ * 1500 → "1500.0", 1499.5 → "1499.5".
+ */
+export function priceText(cost: number): string {
+  const text = String(cost);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** What a plan without a cost hands on as its price: member choice needs a number. */
+export const priceWithoutCost = 0;
+
+export interface PlanValues {
+  readonly id: number;
+  readonly days: number;
+  readonly sessions: number;
+  /** Absent when the plan carries no readable cost; the card then shows no price. */
+  readonly cost?: number;
+}
+
+export function planValues(plan: unknown): PlanValues {
+  const map = asMap(plan) ?? {};
+  const cost = numberOr(map.cost, undefined);
+  return {
+    id: intOr(map.id, 0),
+    days: intOr(map.duration, 0),
+    sessions: intOr(map.session, 0),
+    ...(cost === undefined ? {} : { cost }),
+  };
+}
+
+/** The card text, as in '30 Days / 12 Session'; unreadable counts show "--". */
+export function planText(plan: unknown): string {
+  const map = asMap(plan) ?? {};
+  return `${textOr(map.duration, '--')} Days / ${textOr(map.session, '--')} Session`;
+}
+
+/** The seven arguments of "/usermembers", in the route table's order. */
+export function membersRouteArgs(
+  courseId: number,
+  plan: PlanValues,
+  institute: number,
+  centre: JsonMap,
+): MembersArgs {
+  return [courseId, plan.id, institute, plan.days, plan.cost ?? priceWithoutCost, plan.sessions, centre];
+}
