@@ -9,15 +9,18 @@ export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<unknown>;
   readonly children: ReactNode;
   readonly className?: string;
+  /** A pull may start at any scroll position: it counts from where the list reaches its top. */
+  readonly anywhere?: boolean;
 }
 
 /** How far (CSS pixels) a pull must go to start a refresh. */
 const trigger = 64;
 const maxPull = 96;
 
-export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, className, anywhere = false }: PullToRefreshProps) {
   const container = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
+  const armed = useRef(false);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -34,15 +37,24 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
   };
 
   const begin = (y: number) => {
-    if (refreshing || (container.current?.scrollTop ?? 0) > 0) return;
+    if (refreshing) return;
+    if ((container.current?.scrollTop ?? 0) > 0) {
+      armed.current = anywhere;
+      return;
+    }
     start.current = y;
   };
   const move = (y: number) => {
+    if (start.current === undefined && armed.current && (container.current?.scrollTop ?? 0) <= 0) {
+      armed.current = false;
+      start.current = y;
+    }
     if (start.current === undefined) return;
     const distance = y - start.current;
     setPull(distance > 0 ? Math.min(maxPull, distance * 0.6) : 0);
   };
   const end = () => {
+    armed.current = false;
     if (start.current === undefined) return;
     start.current = undefined;
     const pulled = pull;

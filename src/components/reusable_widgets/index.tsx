@@ -6,6 +6,7 @@ import { palette } from '../../utils/palette';
 import { settings } from '../../utils/settings';
 import { SvgIcon } from '../icon/SvgIcon';
 import { NetworkImage } from '../network_image/NetworkImage';
+import { discoveryCards } from './discovery_cards';
 import styles from './ReusableWidget.module.css';
 
 /** The default profile picture on the service's asset host. */
@@ -14,6 +15,7 @@ export function defaultProfilePicture(): string {
 }
 
 export const ReusableWidget = {
+  ...discoveryCards,
   /** One step of the registration introduction: number, title and text beside a picture. */
   getStartedWidget(step: string, title: string, body: string, picture: string): ReactElement {
     return (
