@@ -17,7 +17,8 @@ export function getDateTimeFormat(text: unknown): string {
 
 /** A service time of day such as "06:00:00" as "6:00AM"; '' if unreadable. */
 export function timeOfDayText(text: unknown): string {
-  if (typeof text !== 'string') return '';
+  // Without a time the fixed day alone would read as midnight.
+  if (typeof text !== 'string' || text.trim() === '') return '';
   const date = parseISO(`2022-12-29 ${text.trim()}`);
   if (!isValid(date)) return '';
   return format(date, 'h:mma', { locale: enUS });

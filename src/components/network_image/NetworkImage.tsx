@@ -27,10 +27,13 @@ type Load =
   | { readonly state: 'plain'; readonly loaded: boolean } // the browser loads the address itself
   | { readonly state: 'failed' };
 
+/** The host answered, and the answer is not an image: nothing to show. */
+class ImageRefused extends Error {}
+
 /** Reads the answer in chunks so the circle can show how much has arrived. */
 async function download(src: string, signal: AbortSignal, onFraction: (f: number) => void): Promise<Blob> {
   const response = await fetch(src, { signal });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  if (!response.ok) throw new ImageRefused(`HTTP ${response.status}`);
   const total = Number(response.headers.get('Content-Length'));
   const type = response.headers.get('Content-Type') ?? '';
   if (!response.body || !(total > 0)) return response.blob();
@@ -102,9 +105,11 @@ export function NetworkImage({
         url = URL.createObjectURL(blob);
         setLoad({ state: 'shown', url });
       })
-      .catch(() => {
-        // Often a host that does not allow reading its answers (CORS): let the browser load it.
-        if (!controller.signal.aborted) setLoad({ state: 'plain', loaded: false });
+      .catch((e) => {
+        if (controller.signal.aborted) return;
+        // No readable answer is often a host that does not let scripts read it (CORS): let the
+        // browser load the address itself.
+        setLoad(e instanceof ImageRefused ? { state: 'failed' } : { state: 'plain', loaded: false });
       });
     return () => {
       controller.abort();

@@ -1,0 +1,41 @@
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setEnv } from '../utils/env';
+import { checkReachable, reachabilityAddress } from './connectivity';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+beforeEach(() => setEnv({ HOST: 'http://svc.test/' }));
+
+describe('reachability of the service host', () => {
+  it('asks the API root of the service host, never from a cache', async () => {
+    const seen: { url: string; cache: RequestCache }[] = [];
+    server.use(
+      http.get('http://svc.test/v1/', ({ request }) => {
+        seen.push({ url: request.url, cache: request.cache });
+        return HttpResponse.json({});
+      }),
+    );
+    expect(reachabilityAddress()).toBe('http://svc.test/v1/');
+    await expect(checkReachable()).resolves.toBe(true);
+    expect(seen).toEqual([{ url: 'http://svc.test/v1/', cache: 'no-store' }]);
+  });
+
+  it.each([[200], [401], [404], [500]])('any HTTP answer (%i) counts as reachable', async (status) => {
+    server.use(http.get('http://svc.test/v1/', () => new HttpResponse(null, { status })));
+    await expect(checkReachable()).resolves.toBe(true);
+  });
+
+  it('no answer at all counts as not reachable', async () => {
+    server.use(http.get('http://svc.test/v1/', () => HttpResponse.error()));
+    await expect(checkReachable()).resolves.toBe(false);
+  });
+
+  it('an answer slower than the time-out counts as not reachable', async () => {
+    server.use(http.get('http://svc.test/v1/', () => new Promise<Response>(() => {})));
+    await expect(checkReachable(reachabilityAddress(), 20)).resolves.toBe(false);
+  });
+});

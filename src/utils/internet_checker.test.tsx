@@ -1,0 +1,160 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DialogHost } from '../components/overlays/DialogHost';
+import { dialogs } from '../components/overlays/dialog_store';
+import { type ConnectivityService, setConnectivityService } from '../platform/connectivity';
+import { InternetChecker } from './internet_checker';
+
+/** A device whose connectivity the test switches; every subscriber hears every change. */
+function fakeDevice() {
+  const listeners = new Set<() => void>();
+  const device: {
+    online: boolean;
+    checks: number;
+    readonly subscribers: number;
+    service: ConnectivityService;
+    change(online: boolean): Promise<void>;
+  } = {
+    online: true,
+    checks: 0,
+    get subscribers() {
+      return listeners.size;
+    },
+    service: {
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      async isReachable() {
+        device.checks++;
+        return device.online;
+      },
+    },
+    async change(online: boolean) {
+      device.online = online;
+      await act(async () => {
+        for (const l of [...listeners]) l();
+      });
+    },
+  };
+  return device;
+}
+
+let device: ReturnType<typeof fakeDevice>;
+beforeEach(() => {
+  // Dialogs live in an app-wide store: close what an earlier test left up.
+  for (const d of [...dialogs.dialogs]) d.actions[0]?.onPress?.();
+  device = fakeDevice();
+  setConnectivityService(device.service);
+});
+afterEach(() => setConnectivityService(undefined));
+
+const noConnection = () => screen.queryAllByRole('dialog', { name: 'No Connection' });
+
+async function pressOk() {
+  const dialogs = noConnection();
+  await userEvent.click(within(dialogs[dialogs.length - 1]).getByRole('button', { name: 'OK' }));
+}
+
+describe('InternetChecker', () => {
+  it('takes no room and is hidden from screen readers', () => {
+    render(<InternetChecker />);
+    const box = screen.getByTestId('internet-checker');
+    expect(box).toHaveAttribute('aria-hidden', 'true');
+    expect(box).toHaveStyle({ width: '0px', height: '0px', backgroundColor: 'rgb(255, 227, 6)' });
+  });
+
+  it('raises the dialog with its texts when the service cannot be reached', async () => {
+    render(
+      <>
+        <InternetChecker />
+        <DialogHost />
+      </>,
+    );
+    expect(noConnection()).toHaveLength(0);
+    await device.change(false);
+    const [dialog] = noConnection();
+    expect(dialog).toHaveTextContent('Please check your internet connectivity');
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['OK']);
+  });
+
+  it('says nothing on a change while the service answers', async () => {
+    render(
+      <>
+        <InternetChecker />
+        <DialogHost />
+      </>,
+    );
+    await device.change(true);
+    expect(device.checks).toBe(1);
+    expect(noConnection()).toHaveLength(0);
+  });
+
+  it('two watchers raise two dialogs, and each OK closes one', async () => {
+    render(
+      <>
+        <InternetChecker />
+        <InternetChecker />
+        <DialogHost />
+      </>,
+    );
+    expect(device.subscribers).toBe(2);
+    await device.change(false);
+    expect(noConnection()).toHaveLength(2);
+    device.online = true;
+    await pressOk();
+    expect(noConnection()).toHaveLength(1);
+    await pressOk();
+    expect(noConnection()).toHaveLength(0);
+  });
+
+  it('one watcher keeps to one dialog of its own across repeated changes', async () => {
+    render(
+      <>
+        <InternetChecker />
+        <DialogHost />
+      </>,
+    );
+    await device.change(false);
+    await device.change(false);
+    expect(noConnection()).toHaveLength(1);
+  });
+
+  it('OK while still offline shows the dialog again; OK once back online closes it for good', async () => {
+    render(
+      <>
+        <InternetChecker />
+        <DialogHost />
+      </>,
+    );
+    await device.change(false);
+    await pressOk();
+    expect(noConnection()).toHaveLength(1);
+
+    // Coming back online does not close the dialog that is up.
+    await device.change(true);
+    expect(noConnection()).toHaveLength(1);
+    await pressOk();
+    expect(noConnection()).toHaveLength(0);
+  });
+
+  it('a closed screen drops its subscription; its dialog stays until OK', async () => {
+    const { rerender } = render(
+      <>
+        <InternetChecker />
+        <DialogHost />
+      </>,
+    );
+    await device.change(false);
+    rerender(<DialogHost />);
+    expect(device.subscribers).toBe(0);
+    expect(noConnection()).toHaveLength(1);
+    await pressOk();
+    expect(noConnection()).toHaveLength(0);
+  });
+});
