@@ -1,0 +1,276 @@
+// The sign-in roads end to end: what the person sees, and what the booking service received.
+
+import type { Page } from '@playwright/test';
+import { expect, type JournalEntry, test } from './fixtures';
+
+const code = process.env.DEMO_OTP || '1234';
+const student = '9876543210';
+const withoutStudent = '9123456780';
+const unknown = '9000000017';
+
+const toast = (page: Page) => page.getByTestId('toast');
+const numberField = (page: Page) => page.getByLabel('Mobile number');
+const codeField = (page: Page) => page.getByLabel('One-time code');
+const screenOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:not([hidden])`);
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Discover your sports academy' })).toBeVisible();
+  await page.getByRole('button', { name: "Let's Get Started" }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+}
+
+async function expectHome(page: Page) {
+  await expect(screenOf(page, '/userhome')).toBeVisible({ timeout: 15_000 });
+  // Every earlier screen is gone: back cannot return to the sign-in road.
+  await expect(page.locator('section[data-route]')).toHaveCount(1);
+}
+
+const calls = (journal: JournalEntry[]) =>
+  journal.filter((e) => e.path.startsWith('/v1/')).map((e) => `${e.method} ${e.path}`);
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+test('a new number: not registered, sign-up, back at login, code, role confirmation, home', async ({
+  page,
+  demo,
+}) => {
+  await openLogin(page);
+  await numberField(page).fill(unknown);
+  await expect(toast(page)).toHaveText('This number is not registered!');
+  await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
+  await expect(page.getByLabel('Mobile Number *')).toHaveValue(unknown);
+  await expect(page.getByLabel('Mobile Number *')).toHaveAttribute('readonly', '');
+
+  // The checks speak before anything is sent.
+  await page.getByRole('button', { name: 'Agree and continue' }).click();
+  await expect(toast(page)).toHaveText('Please fill the all the required field Name, Number');
+  await page.getByLabel('Name *').fill('Meera Iyer');
+  await page.getByLabel('Email').fill('meera@example');
+  await page.getByRole('button', { name: 'Agree and continue' }).click();
+  await expect(toast(page)).toHaveText('Please enter valid email address');
+  await page.getByLabel('Email').fill('');
+  await page.getByRole('button', { name: 'Agree and continue' }).click();
+  await expect(toast(page)).toHaveText('Please select the gender');
+  expect(calls(await demo.journal())).not.toContain('POST /v1/auth/user/');
+
+  await page.getByRole('radio', { name: 'Female' }).check();
+  await page.getByRole('button', { name: 'Agree and continue' }).click();
+  await expect(toast(page)).toHaveText('User Created successfully');
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(numberField(page)).toHaveValue(unknown);
+
+  const signUp = (await demo.journal()).find((e) => e.method === 'POST' && e.path === '/v1/auth/user/');
+  expect(signUp?.json).toEqual({
+    name: 'Meera Iyer',
+    mobile_no: unknown,
+    email: '',
+    role: 'Student',
+    status: true,
+    gender: 'Female',
+  });
+
+  await demo.clearJournal();
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  await expect(page.getByText(`+91${unknown}`)).toBeVisible();
+  await codeField(page).pressSequentially(code);
+  await expectHome(page);
+  expect(calls(await demo.journal()).slice(0, 2)).toEqual([
+    `GET /v1/user/phonemodel/${unknown}/`,
+    `POST /v1/user/phonemodel/${unknown}/`,
+  ]);
+  expect(JSON.parse((await stored(page, 'userRoles')) ?? 'null')).toEqual(['Student']);
+});
+
+test('a registered student reaches home; the session store is filled in order', async ({ page, demo }) => {
+  await openLogin(page);
+  await numberField(page).fill(student);
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  await expect(
+    page.getByText('Resend Otp in 30 Seconds').or(page.getByText('Resend Otp in 29 Seconds')),
+  ).toBeVisible();
+
+  await codeField(page).pressSequentially(code.slice(0, 3));
+  expect(calls(await demo.journal())).toEqual([`GET /v1/user/phonemodel/${student}/`]);
+  await codeField(page).press(code.slice(3));
+  await expectHome(page);
+
+  const journal = await demo.journal();
+  const verify = journal.find((e) => e.method === 'POST' && e.path === `/v1/user/phonemodel/${student}/`);
+  expect(verify?.fields).toEqual([['otp', code]]);
+  // The roles came with the sign-in record: role confirmation asked for none.
+  expect(calls(journal)).not.toContain('GET /v1/user/userrole/');
+  expect(await stored(page, 'token')).toBeTruthy();
+  expect(await stored(page, 'phoneNumber')).toBe(student);
+  expect(JSON.parse((await stored(page, 'members')) ?? '[]')).toMatchObject([
+    { student_type: 'student', age: 24 },
+  ]);
+  expect(JSON.parse((await stored(page, 'userRoles')) ?? 'null')).toEqual(['Student']);
+  // The place name of the granted position, looked up by reverse geocoding.
+  expect(journal.some((e) => e.path.startsWith('/geo/'))).toBe(true);
+  expect(await stored(page, 'location')).not.toBe('Fetching ...');
+
+  // Back cannot return to the code or login screen.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+});
+
+test('a registered user without "Student" signs up in the role case, then reaches home', async ({
+  page,
+  demo,
+}) => {
+  await openLogin(page);
+  await numberField(page).fill(withoutStudent);
+  await codeField(page).pressSequentially(code);
+  await expect(toast(page)).toHaveText('You are not user of Brellan click continue to signup as user');
+  await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
+
+  const name = page.getByLabel('Name *');
+  const email = page.getByLabel('Email');
+  await expect(name).not.toHaveValue('');
+  await expect(name).toHaveAttribute('readonly', '');
+  await expect(email).toHaveAttribute('readonly', '');
+  await expect(page.getByLabel('Mobile Number *')).toHaveValue(withoutStudent);
+
+  // Back shows role confirmation's "Continue" view, which opens sign-up again.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(
+    page.getByText('You are not a user of Brellan. click continue to register a user'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
+
+  await demo.clearJournal();
+  await page.getByRole('radio', { name: 'Male', exact: true }).check();
+  await page.getByRole('button', { name: 'Agree and continue' }).click();
+  await expect(toast(page)).toHaveText('User account is created');
+  await expectHome(page);
+
+  const journal = await demo.journal();
+  const roleAdded = journal.find((e) => e.method === 'POST' && e.path === '/v1/user/userrole/');
+  const userId = await stored(page, 'id');
+  expect(roleAdded?.fields).toEqual([
+    ['user', userId],
+    ['role', 'Student'],
+    ['status', 'True'],
+  ]);
+  // Role confirmation, opened without arguments, fetched the roles itself.
+  const rolesFetch = journal.find((e) => e.method === 'GET' && e.path === '/v1/user/userrole/');
+  expect(rolesFetch?.query).toEqual([
+    ['user', userId],
+    ['status', 'True'],
+  ]);
+  expect(calls(journal).indexOf('POST /v1/user/userrole/')).toBeLessThan(
+    calls(journal).indexOf('GET /v1/user/userrole/'),
+  );
+});
+
+test('a wrong code is refused and the code stays; the right one then signs in', async ({ page, demo }) => {
+  await openLogin(page);
+  await numberField(page).fill(student);
+  const wrong = code === '9999' ? '8888' : '9999';
+  await codeField(page).pressSequentially(wrong);
+  await expect(toast(page)).toHaveText('Please enter valid OTP!');
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  await expect(codeField(page)).toHaveValue(wrong);
+  expect(await stored(page, 'token')).toBeNull();
+
+  await codeField(page).fill('');
+  await codeField(page).pressSequentially(code);
+  await expectHome(page);
+  const verifies = (await demo.journal()).filter(
+    (e) => e.method === 'POST' && e.path.includes('/phonemodel/'),
+  );
+  expect(verifies.map((e) => e.fields)).toEqual([[['otp', wrong]], [['otp', code]]]);
+});
+
+test('a refused send-code other than 404: the service body as toast, and the code screen opens', async ({
+  page,
+  demo,
+}) => {
+  await demo.fault({
+    method: 'GET',
+    path: `/v1/user/phonemodel/${student}/`,
+    status: 500,
+    body: { detail: 'SMS gateway is down' },
+  });
+  await openLogin(page);
+  await numberField(page).fill(student);
+  await expect(toast(page)).toHaveText('{"detail":"SMS gateway is down"}');
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  await codeField(page).pressSequentially(code);
+  await expectHome(page);
+});
+
+test('no answer to send-code: a short message, the number kept, "Get OTP" usable again', async ({
+  page,
+  demo,
+}) => {
+  // The browser itself would retry a GET on a dropped connection; refuse it outright instead.
+  await page.route(`**/v1/user/phonemodel/${student}/`, (route) => route.abort('connectionrefused'), {
+    times: 1,
+  });
+  await openLogin(page);
+  await numberField(page).fill(student);
+  await expect(toast(page)).toHaveText('No connection. Please try again.');
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(numberField(page)).toHaveValue(student);
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  expect(calls(await demo.journal())).toEqual([`GET /v1/user/phonemodel/${student}/`]);
+});
+
+test('the service going offline on the login screen raises "No Connection" until it is back', async ({
+  page,
+  context,
+}) => {
+  await openLogin(page);
+  await context.setOffline(true);
+  const dialog = page.getByRole('dialog', { name: 'No Connection' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Please check your internet connectivity');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  // Still offline: the re-check raises it again.
+  await expect(dialog).toBeVisible();
+  await context.setOffline(false);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+});
+
+test('the terms screen, and back to login with the number still typed', async ({ page, demo }) => {
+  await openLogin(page);
+  await numberField(page).fill('987654321');
+  await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
+  await expect(page.getByRole('heading', { name: 'Terms And Conditions' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Terms of Services' })).toBeVisible();
+  const last = page.getByRole('heading', { name: '18. CONTACT INFORMATION' });
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(numberField(page)).toHaveValue('987654321');
+  // Nine digits send nothing, by typing or by the button.
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await expect(toast(page)).toHaveText('Please enter valid 10 digit mobile number');
+  expect(calls(await demo.journal())).toEqual([]);
+});
+
+test.describe('location permission refused', () => {
+  test.use({ permissions: [] });
+
+  test('its snack bar shows, and sign-in still works', async ({ page }) => {
+    await openLogin(page);
+    await expect(page.getByTestId('snackbar')).toHaveText(
+      'Location permissions are permanently denied, we cannot request permissions.',
+    );
+    await numberField(page).fill(student);
+    await codeField(page).pressSequentially(code);
+    await expectHome(page);
+    expect(await stored(page, 'location')).toBe('Fetching ...');
+  });
+});
