@@ -1,0 +1,392 @@
+// @vitest-environment node
+import { PDFDocument } from 'pdf-lib';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildDemoServer, type Demo } from './app';
+
+let demo: Demo;
+
+beforeEach(async () => {
+  demo = await buildDemoServer({ otp: '4321' });
+});
+
+afterEach(async () => {
+  await demo.app.close();
+});
+
+type Part = [string, string] | [string, Blob, string];
+
+/** A multipart body exactly as a browser sends one. */
+async function multipart(parts: Part[]) {
+  const form = new FormData();
+  for (const p of parts) {
+    if (p.length === 3) form.append(p[0], p[1], p[2]);
+    else form.append(p[0], p[1]);
+  }
+  const request = new Request('http://demo.test/', { method: 'POST', body: form });
+  return {
+    headers: { 'content-type': request.headers.get('content-type')! },
+    payload: Buffer.from(await request.arrayBuffer()),
+  };
+}
+
+async function signIn(mobile = '9876543210'): Promise<{ token: string; record: Record<string, unknown> }> {
+  const body = await multipart([['otp', '4321']]);
+  const r = await demo.app.inject({ method: 'POST', url: `/v1/user/phonemodel/${mobile}/`, ...body });
+  expect(r.statusCode).toBe(200);
+  const record = r.json();
+  return { token: record.token, record };
+}
+
+const auth = (token: string) => ({ authorization: `Token ${token}` });
+
+async function journal() {
+  return (await demo.app.inject({ method: 'GET', url: '/__demo/journal' })).json();
+}
+
+describe('sign-in', () => {
+  it('sends a code only to a known number', async () => {
+    const known = await demo.app.inject({ method: 'GET', url: '/v1/user/phonemodel/9876543210/' });
+    const unknown = await demo.app.inject({ method: 'GET', url: '/v1/user/phonemodel/9000011111/' });
+    expect(known.statusCode).toBe(200);
+    expect(unknown.statusCode).toBe(404);
+  });
+
+  it('refuses a wrong code and gives each verified sign-in a fresh token and the sign-in record', async () => {
+    const wrong = await demo.app.inject({
+      method: 'POST',
+      url: '/v1/user/phonemodel/9876543210/',
+      ...(await multipart([['otp', '1234']])),
+    });
+    expect(wrong.statusCode).toBe(400);
+
+    const first = await signIn();
+    const second = await signIn();
+    expect(first.token).not.toBe(second.token);
+    const roles = first.record.user_role as {
+      role: string;
+      status: boolean;
+      user: Record<string, unknown>;
+    }[];
+    expect(roles[0]).toMatchObject({
+      role: 'Student',
+      status: true,
+      user: { id: 15, email: expect.any(String), profile: { name: 'Anaya Rao', mobile_no: '9876543210' } },
+    });
+  });
+
+  it('the second demo user holds roles, but "Student" only switched off', async () => {
+    const { record } = await signIn('9123456780');
+    const roles = record.user_role as { role: string; status: boolean }[];
+    expect(roles.length).toBeGreaterThan(0);
+    expect(roles.filter((r) => r.role === 'Student' && r.status === true)).toEqual([]);
+  });
+
+  it('a JSON sign-up creates a Student who can then ask for a code; a posted role adds a role', async () => {
+    const body = {
+      name: 'New Person',
+      mobile_no: '9000000123',
+      email: '',
+      role: 'Student',
+      status: true,
+      gender: 'Other',
+    };
+    const r = await demo.app.inject({ method: 'POST', url: '/v1/auth/user/', payload: body });
+    expect(r.statusCode).toBe(201);
+    const { token, record } = await signIn('9000000123');
+    expect((record.user_role as { role: string }[]).map((x) => x.role)).toEqual(['Student']);
+
+    const userId = r.json().id;
+    const form = await multipart([
+      ['user', String(userId)],
+      ['role', 'Trainer'],
+      ['status', 'True'],
+    ]);
+    const added = await demo.app.inject({
+      method: 'POST',
+      url: '/v1/user/userrole/',
+      headers: { ...auth(token), ...form.headers },
+      payload: form.payload,
+    });
+    expect(added.statusCode).toBe(201);
+    const roles = await demo.app.inject({
+      method: 'GET',
+      url: `/v1/user/userrole/?user=${userId}&status=True`,
+      headers: auth(token),
+    });
+    expect(roles.json().map((x: { role: string }) => x.role)).toEqual(['Student', 'Trainer']);
+  });
+});
+
+describe('authentication', () => {
+  it.each([
+    ['no header', {}],
+    ['an unknown token', { authorization: 'Token 0123456789abcdef' }],
+    ['another scheme', { authorization: 'Bearer 0123456789abcdef' }],
+  ])('a protected endpoint answers 401 for %s', async (_name, headers) => {
+    const r = await demo.app.inject({ method: 'GET', url: '/v1/institute/categories/', headers });
+    expect(r.statusCode).toBe(401);
+  });
+
+  it('a token issued before a reset is no longer known', async () => {
+    const { token } = await signIn();
+    expect(
+      (await demo.app.inject({ method: 'GET', url: '/v1/auth/user/15', headers: auth(token) })).statusCode,
+    ).toBe(200);
+    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+    expect(
+      (await demo.app.inject({ method: 'GET', url: '/v1/auth/user/15', headers: auth(token) })).statusCode,
+    ).toBe(401);
+  });
+});
+
+describe('request forms', () => {
+  it('decodes repeated form fields as a list and answers 400 naming a wrongly typed field', async () => {
+    const { token } = await signIn();
+    const post = async (parts: Part[]) => {
+      const body = await multipart(parts);
+      return demo.app.inject({
+        method: 'POST',
+        url: '/v1/student/studentbatchdays/',
+        headers: { ...auth(token), ...body.headers },
+        payload: body.payload,
+      });
+    };
+    const ok = await post([
+      ['batch_timings', '1'],
+      ['days', '5'],
+      ['days', '1'],
+      ['plan_details', '401'],
+    ]);
+    expect(ok.statusCode).toBe(201);
+    expect(ok.json().days).toEqual([5, 1]);
+
+    const wrong = await post([
+      ['batch_timings', '1'],
+      ['days', 'Mon'],
+      ['plan_details', '401'],
+    ]);
+    expect(wrong.statusCode).toBe(400);
+    expect(wrong.json().detail).toContain('"days"');
+
+    const missing = await post([
+      ['batch_timings', '1'],
+      ['days', '1'],
+    ]);
+    expect(missing.statusCode).toBe(400);
+    expect(missing.json()).toMatchObject({ field: 'plan_details' });
+  });
+
+  it.each([
+    ['/v1/institute/lesson/', 'course'],
+    ['/v1/institute/courseplans/?course=one', 'course'],
+    ['/v1/student/institute/?lat=12.9&flag=True', 'long'],
+    ['/v1/student/booking/?invoice_status=True', 'paid_by'],
+  ])('GET %s is refused naming "%s"', async (url, field) => {
+    const { token } = await signIn();
+    const r = await demo.app.inject({ method: 'GET', url, headers: auth(token) });
+    expect(r.statusCode).toBe(400);
+    expect(r.json().field).toBe(field);
+  });
+
+  it('the profile update takes JSON, or multipart with an "image" file part', async () => {
+    const { token } = await signIn();
+    const json = await demo.app.inject({
+      method: 'POST',
+      url: '/v1/user/profile/115/',
+      headers: auth(token),
+      payload: { name: 'Anaya R', mobile_no: '9876543210', email: 'a@example.com', address: 'Home' },
+    });
+    expect(json.statusCode).toBe(200);
+    expect(json.json().name).toBe('Anaya R');
+
+    const png = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'application/octet-stream' });
+    const body = await multipart([
+      ['name', 'Anaya R'],
+      ['mobile_no', '9876543210'],
+      ['email', 'a@example.com'],
+      ['address', 'Home'],
+      ['image', png, 'me.png'],
+    ]);
+    const withImage = await demo.app.inject({
+      method: 'POST',
+      url: '/v1/user/profile/115/',
+      headers: { ...auth(token), ...body.headers },
+      payload: body.payload,
+    });
+    expect(withImage.statusCode).toBe(200);
+    const image = await demo.app.inject({ method: 'GET', url: new URL(withImage.json().image).pathname });
+    expect(image.rawPayload.length).toBe(7);
+
+    const other = await demo.app.inject({
+      method: 'POST',
+      url: '/v1/user/profile/116/',
+      headers: auth(token),
+      payload: { name: 'x', mobile_no: '9123456780', email: '', address: '' },
+    });
+    expect(other.statusCode).toBe(403);
+  });
+});
+
+describe('journal', () => {
+  it('records /v1 and /geo requests in order, with query, fields (repeated and nested kept), files and JSON', async () => {
+    await demo.app.inject({ method: 'GET', url: '/v1/user/phonemodel/9876543210/' });
+    const { token } = await signIn();
+    const body = await multipart([
+      ['course', '1'],
+      ['student', '15'],
+      ['student', '16'],
+      ['family_member[0]', '201'],
+      ['logo', new Blob(['abcde']), 'logo.png'],
+    ]);
+    await demo.app.inject({
+      method: 'POST',
+      url: '/v1/institute/coursemember/',
+      headers: { ...auth(token), ...body.headers },
+      payload: body.payload,
+    });
+    await demo.app.inject({ method: 'GET', url: '/geo/reverse?lat=12.97&lon=77.59' });
+    await demo.app.inject({ method: 'POST', url: '/v1/auth/user/', payload: { name: 'x' } });
+    // Neither test hooks nor images are journaled.
+    await demo.app.inject({ method: 'GET', url: '/static/static/assets/images/profilepic.png' });
+
+    const entries = await journal();
+    expect(entries.map((e: { method: string; path: string }) => `${e.method} ${e.path}`)).toEqual([
+      'GET /v1/user/phonemodel/9876543210/',
+      'POST /v1/user/phonemodel/9876543210/',
+      'POST /v1/institute/coursemember/',
+      'GET /geo/reverse',
+      'POST /v1/auth/user/',
+    ]);
+    expect(entries[2]).toMatchObject({
+      fields: [
+        ['course', '1'],
+        ['student', '15'],
+        ['student', '16'],
+        ['family_member[0]', '201'],
+      ],
+      files: [{ field: 'logo', filename: 'logo.png', size: 5 }],
+      json: null,
+    });
+    expect(entries[3].query).toEqual([
+      ['lat', '12.97'],
+      ['lon', '77.59'],
+    ]);
+    expect(entries[4].json).toEqual({ name: 'x' });
+
+    await demo.app.inject({ method: 'DELETE', url: '/__demo/journal' });
+    expect(await journal()).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  const arm = (fault: object) => demo.app.inject({ method: 'POST', url: '/__demo/fault', payload: fault });
+
+  it('answers the chosen status and body for the next N matching requests, then normally', async () => {
+    const { token } = await signIn();
+    expect(
+      (await arm({ method: 'GET', path: '/v1/institute/categories/', status: 500, body: { x: 1 }, times: 2 }))
+        .statusCode,
+    ).toBe(200);
+    const get = () =>
+      demo.app.inject({ method: 'GET', url: '/v1/institute/categories/', headers: auth(token) });
+    const answers = [await get(), await get(), await get()];
+    expect(answers.map((a) => a.statusCode)).toEqual([500, 500, 200]);
+    expect(answers[0]!.json()).toEqual({ x: 1 });
+    // The faulted requests were still received.
+    expect(
+      (await journal()).filter((e: { path: string }) => e.path === '/v1/institute/categories/'),
+    ).toHaveLength(3);
+  });
+
+  it('matches method and path: a prefix with "*", another method untouched', async () => {
+    await arm({ method: 'POST', path: '/v1/user/phonemodel/*', status: 401 });
+    expect(
+      (await demo.app.inject({ method: 'GET', url: '/v1/user/phonemodel/9876543210/' })).statusCode,
+    ).toBe(200);
+    const body = await multipart([['otp', '4321']]);
+    const r = await demo.app.inject({ method: 'POST', url: '/v1/user/phonemodel/9876543210/', ...body });
+    expect(r.statusCode).toBe(401);
+  });
+
+  it('refuses a fault it cannot carry out', async () => {
+    expect((await arm({ method: 'GET', path: 'v1/x', status: 500 })).statusCode).toBe(400);
+    expect((await arm({ method: 'GET', path: '/v1/x' })).statusCode).toBe(400);
+  });
+
+  it('"drop" closes the connection without an answer', async () => {
+    await demo.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = demo.app.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    await fetch(`${base}/__demo/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/v1/user/phonemodel/9876543210/', drop: true }),
+    });
+    await expect(fetch(`${base}/v1/user/phonemodel/9876543210/`)).rejects.toThrow();
+    expect((await fetch(`${base}/v1/user/phonemodel/9876543210/`)).status).toBe(200);
+  });
+});
+
+describe('seed answers', () => {
+  it('centres carry distances from the query position, nearest first, and filter by category', async () => {
+    const { token } = await signIn();
+    const near = (
+      await demo.app.inject({
+        method: 'GET',
+        url: '/v1/student/institute/?lat=12.9716&long=77.5946&flag=True',
+        headers: auth(token),
+      })
+    ).json() as { id: number; distance_in_km?: number; category?: unknown }[];
+    const distances = near.filter((c) => c.distance_in_km !== undefined).map((c) => c.distance_in_km!);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    expect(distances[0]).toBeLessThan(1);
+    // The centre without coordinates has no distance and is still listed.
+    expect(near.some((c) => c.distance_in_km === undefined)).toBe(true);
+
+    const elsewhere = (
+      await demo.app.inject({
+        method: 'GET',
+        url: '/v1/student/institute/?lat=12.9716&long=77.7046&flag=True',
+        headers: auth(token),
+      })
+    ).json() as { id: number; distance_in_km?: number }[];
+    const first = near.find((c) => c.id === 1)!.distance_in_km!;
+    expect(elsewhere.find((c) => c.id === 1)!.distance_in_km).toBeGreaterThan(first + 5);
+
+    const badminton = (
+      await demo.app.inject({ method: 'GET', url: '/v1/student/institute/?category=1', headers: auth(token) })
+    ).json() as { id: number }[];
+    expect(badminton.map((c) => c.id)).toEqual([1, 2]);
+  });
+
+  it('invoices are PDFs of five pages and of one page; one booking has none', async () => {
+    const { token } = await signIn();
+    const bookings = (
+      await demo.app.inject({
+        method: 'GET',
+        url: '/v1/student/booking/?paid_by=15&invoice_status=True',
+        headers: auth(token),
+      })
+    ).json() as { invoice_path?: string }[];
+    const pages: (number | undefined)[] = [];
+    for (const b of bookings) {
+      if (b.invoice_path === undefined) {
+        pages.push(undefined);
+        continue;
+      }
+      const r = await demo.app.inject({ method: 'GET', url: new URL(b.invoice_path).pathname });
+      expect(r.headers['content-type']).toContain('application/pdf');
+      pages.push((await PDFDocument.load(r.rawPayload)).getPageCount());
+    }
+    expect(pages).toEqual([5, 1, undefined]);
+  });
+
+  it('the app env file names the address the browser used', async () => {
+    const r = await demo.app.inject({
+      method: 'GET',
+      url: '/assets/.env',
+      headers: { host: '127.0.0.1:4567' },
+    });
+    expect(r.body).toBe('HOST=http://127.0.0.1:4567\n');
+  });
+});
