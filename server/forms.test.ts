@@ -72,7 +72,7 @@ describe('FormReader', () => {
     ['an empty required text', (f) => f.text('name'), '"name" must not be empty'],
     [
       'a truth value in another form',
-      (f) => new FormReader([['active', '1']]).bool('active'),
+      () => new FormReader([['active', '1']]).bool('active'),
       '"active" must be',
     ],
     ['a date without leading zeros where they are required', (f) => f.date('dob'), '"dob" must be a date'],
