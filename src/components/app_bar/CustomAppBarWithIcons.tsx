@@ -1,7 +1,8 @@
 // The app bar of nearly every screen: back arrow, title, an optional trailing icon and an optional
 // overflow menu.
 
-import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { navigator } from '../../app/navigator';
 import { kEighteenFont } from '../../utils/constants';
 import { palette } from '../../utils/palette';
@@ -76,6 +77,7 @@ function BackArrow({ size }: { size: number }) {
 
 function OverflowMenu({ items }: { items: readonly MenuItem[] }) {
   const [open, setOpen] = useState(false);
+  const [place, setPlace] = useState<CSSProperties>({});
   const menuId = useId();
   const button = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLDivElement>(null);
@@ -122,29 +124,43 @@ function OverflowMenu({ items }: { items: readonly MenuItem[] }) {
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
-        onClick={() => setOpen((o) => !o)}
+        onClick={() => {
+          // Drawn above the whole screen, 25 left and 25 down from the button's corner.
+          const box = button.current?.getBoundingClientRect();
+          if (box) setPlace({ top: box.top + 25, right: Math.max(8, window.innerWidth - box.right + 25) });
+          setOpen((o) => !o);
+        }}
       >
         <SvgIcon src="assets/icons/more-vertical.svg" width={kEighteenFont()} height={kEighteenFont()} />
       </button>
-      {open && (
-        <>
-          <div className={styles.backdrop} aria-hidden="true" onClick={() => setOpen(false)} />
-          <div ref={list} id={menuId} role="menu" className={styles.menu} onKeyDown={onKeyDown}>
-            {items.map((item) => (
-              <div key={`${String(item.id)}:${item.text}`} role="none">
-                <button
-                  type="button"
-                  role="menuitem"
-                  className={styles.menuItem}
-                  onClick={() => choose(item)}
-                >
-                  {item.text}
-                </button>
-              </div>
-            ))}
-          </div>
-        </>
-      )}
+      {open &&
+        createPortal(
+          <>
+            <div className={styles.backdrop} aria-hidden="true" onClick={() => setOpen(false)} />
+            <div
+              ref={list}
+              id={menuId}
+              role="menu"
+              className={styles.menu}
+              style={place}
+              onKeyDown={onKeyDown}
+            >
+              {items.map((item) => (
+                <div key={`${String(item.id)}:${item.text}`} role="none">
+                  <button
+                    type="button"
+                    role="menuitem"
+                    className={styles.menuItem}
+                    onClick={() => choose(item)}
+                  >
+                    {item.text}
+                  </button>
+                </div>
+              ))}
+            </div>
+          </>,
+          document.body,
+        )}
     </div>
   );
 }

@@ -13,8 +13,10 @@ export interface PullToRefreshProps {
   readonly anywhere?: boolean;
 }
 
-/** How far (CSS pixels) a pull must go to start a refresh. */
-const trigger = 64;
+/** The indicator moves at this fraction of the finger's travel, up to `maxPull`. */
+const resistance = 0.6;
+/** How far (CSS pixels) the indicator must come down to start a refresh. */
+const triggerPull = 40;
 const maxPull = 96;
 
 export function PullToRefresh({ onRefresh, children, className, anywhere = false }: PullToRefreshProps) {
@@ -51,7 +53,7 @@ export function PullToRefresh({ onRefresh, children, className, anywhere = false
     }
     if (start.current === undefined) return;
     const distance = y - start.current;
-    setPull(distance > 0 ? Math.min(maxPull, distance * 0.6) : 0);
+    setPull(distance > 0 ? Math.min(maxPull, distance * resistance) : 0);
   };
   const end = () => {
     armed.current = false;
@@ -59,7 +61,7 @@ export function PullToRefresh({ onRefresh, children, className, anywhere = false
     start.current = undefined;
     const pulled = pull;
     setPull(0);
-    if (pulled >= trigger * 0.6) void refresh();
+    if (pulled >= triggerPull) void refresh();
   };
 
   const shown = refreshing || pull > 0;
@@ -94,7 +96,7 @@ export function PullToRefresh({ onRefresh, children, className, anywhere = false
             size={24}
             stroke={3}
             label={refreshing ? 'Refreshing' : 'Pull to refresh'}
-            value={refreshing ? undefined : Math.min(1, pull / (trigger * 0.6))}
+            value={refreshing ? undefined : Math.min(1, pull / triggerPull)}
           />
         </div>
       )}
