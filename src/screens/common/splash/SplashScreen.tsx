@@ -9,7 +9,7 @@ export function SplashScreen() {
         <img
           className={styles.picture}
           src="assets/icons/splash.png"
-          alt="Young players training at a sports academy"
+          alt="A racket, a shuttlecock and a football"
         />
       </div>
       <h1 className={styles.heading}>Discover your sports academy</h1>
