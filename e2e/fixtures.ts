@@ -43,7 +43,11 @@ export const test = base.extend<{ demo: Demo }, { demoServer: { url: string } }>
     // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the fixtures argument
     async ({}, use) => {
       const appDir = resolve(process.env.APP_DIR ?? 'dist');
-      const { app } = await buildDemoServer({ appDir, otp: process.env.DEMO_OTP || '1234' });
+      const { app } = await buildDemoServer({
+        appDir,
+        otp: process.env.DEMO_OTP || '1234',
+        extraCentres: Number(process.env.DEMO_CENTRES) || 0,
+      });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const address = app.server.address();
       const port = typeof address === 'object' && address ? address.port : 0;

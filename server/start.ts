@@ -91,7 +91,7 @@ async function main(): Promise<void> {
     const { createServer } = await import('vite');
     const vite = await createServer({
       root,
-      server: { middlewareMode: true, hmr: { server: app.server } },
+      server: { middlewareMode: true, ws: { server: app.server } },
       appType: 'spa',
     });
     app.addHook('onRequest', (request, reply, done) => {
