@@ -2,6 +2,7 @@
 
 import type { Page } from '@playwright/test';
 import { expect, type JournalEntry, test } from './fixtures';
+import { storeSession } from './helpers';
 
 const code = process.env.DEMO_OTP || '1234';
 const student = '9876543210';
@@ -273,4 +274,31 @@ test.describe('location permission refused', () => {
     await expectHome(page);
     expect(await stored(page, 'location')).toBe('Fetching ...');
   });
+});
+
+test('role confirmation that cannot get the roles offers "Try again" and the logout icon', async ({
+  page,
+  demo,
+}) => {
+  await storeSession(page, await demo.session(student));
+  await demo.fault({ method: 'GET', path: '/v1/user/userrole/', status: 500 });
+  await page.goto('/');
+  await expect(page.getByText('Your account could not be checked.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expectHome(page);
+  expect(calls(await demo.journal()).filter((c) => c === 'GET /v1/user/userrole/')).toHaveLength(2);
+});
+
+test('the logout icon on role confirmation ends the session and opens login', async ({ page, demo }) => {
+  const session = await demo.session(student);
+  await storeSession(page, session);
+  await demo.fault({ method: 'GET', path: '/v1/user/userrole/', status: 500 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(page.locator('section[data-route]')).toHaveCount(1);
+  expect(await stored(page, 'token')).toBeNull();
+  // Only the token goes; the other facts stay until the next sign-in.
+  expect(await stored(page, 'id')).toBe(String(session.user_id));
 });
