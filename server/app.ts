@@ -154,8 +154,10 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
 
     const fault = faults.take(request.method, path);
     if (fault?.drop) {
+      // Closed without a status line. A bare close would not do: a browser silently repeats a
+      // request whose reused connection closed before any byte came back.
       reply.hijack();
-      request.raw.socket.destroy();
+      request.raw.socket.end('\r\n');
       return undefined;
     }
     if (fault) {
