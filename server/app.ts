@@ -113,6 +113,11 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 10, fields: 500 } });
   await app.register(cors, { origin: true });
 
+  app.setErrorHandler((error, _request, reply) => {
+    options.log?.(`service error: ${error instanceof Error ? error.message : String(error)}`);
+    reply.code(500).send({ detail: 'Internal service error.' });
+  });
+
   if (options.log) {
     const log = options.log;
     app.addHook('onResponse', async (request, reply) => {

@@ -210,7 +210,7 @@ export function requireMobile(field: string, value: string): string {
 }
 
 export function requireEmail(field: string, value: string): string {
-  if (value !== '' && !/^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/.test(value))
-    throw new BadRequest(field, 'must be an e-mail address');
+  // The app checks addresses closely; the service only refuses what is plainly not one.
+  if (value !== '' && !/^.+@[^@\s]+$/.test(value)) throw new BadRequest(field, 'must be an e-mail address');
   return value;
 }
