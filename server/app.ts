@@ -114,8 +114,10 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   await app.register(cors, { origin: true });
 
   app.setErrorHandler((error, _request, reply) => {
-    options.log?.(`service error: ${error instanceof Error ? error.message : String(error)}`);
-    reply.code(500).send({ detail: 'Internal service error.' });
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    const message = error instanceof Error ? error.message : String(error);
+    if (status >= 500) options.log?.(`service error: ${message}`);
+    reply.code(status).send({ detail: status >= 500 ? 'Internal service error.' : message });
   });
 
   if (options.log) {
