@@ -381,6 +381,124 @@ describe('seed answers', () => {
     expect(pages).toEqual([5, 1, undefined]);
   });
 
+  it('a booking made by the submission steps is listed with its slot, dates and a one-page invoice', async () => {
+    const { token } = await signIn();
+    const post = async (url: string, parts: Part[]) => {
+      const body = await multipart(parts);
+      const r = await demo.app.inject({
+        method: 'POST',
+        url,
+        headers: { ...auth(token), ...body.headers },
+        payload: body.payload,
+      });
+      expect(r.statusCode, `${url}: ${r.body}`).toBe(201);
+      return r.json();
+    };
+    const student = await post('/v1/paginated/student/', [
+      ['student', '15'],
+      ['name', 'Ira Rao'],
+      ['active', 'true'],
+      ['dob', ''],
+      ['institute', '1'],
+    ]);
+    const plan = await post('/v1/student/studentplandetails/', [
+      ['student', String(student.id)],
+      ['course', '1'],
+      ['start_date', '2024-03-05'],
+      ['end_date', '2024-04-04'],
+      ['plan', '1'],
+      ['dj_user', '15'],
+      ['active', 'True'],
+      ['session', '12'],
+      ['enrolled_sessions', '12'],
+    ]);
+    await post('/v1/student/studentbatchdays/', [
+      ['batch_timings', '1'],
+      ['days', '3'],
+      ['days', '1'],
+      ['plan_details', String(plan.id)],
+    ]);
+    await post('/v1/student/booking/', [
+      ['paid_by', '15'],
+      ['paid_student', String(student.id)],
+      ['course', '1'],
+      ['courseplan', '1'],
+      ['amount', '1770.00'],
+      ['status', 'Paid'],
+      ['studentplan', String(plan.id)],
+      ['gst_amount', '270.00'],
+      ['invoice_status', 'true'],
+    ]);
+    const list = (
+      await demo.app.inject({
+        method: 'GET',
+        url: '/v1/student/booking/?paid_by=15&invoice_status=True',
+        headers: auth(token),
+      })
+    ).json() as { invoice_path: string }[];
+    const mine = list.at(-1)!;
+    expect(mine).toMatchObject({
+      student_name: 'Ira Rao',
+      course: {
+        title: 'beginner BADMINTON',
+        level: 'Beginner',
+        category: { name: 'bADMINTON' },
+        institute: { institute_name: 'Lakeside Sports Arena' },
+      },
+      studentplan: {
+        start_date: '2024-03-05',
+        end_date: '2024-04-04',
+        attended_sessions: 0,
+        enrolled_sessions: 12,
+      },
+      student_batch_days: [
+        {
+          days_details: [{ name: 'Wednesday' }, { name: 'Monday' }],
+          batch_timings: { start_time: '06:00:00', end_time: '07:00:00' },
+        },
+      ],
+    });
+    const pdf = await demo.app.inject({ method: 'GET', url: new URL(mine.invoice_path).pathname });
+    expect((await PDFDocument.load(pdf.rawPayload)).getPageCount()).toBe(1);
+  });
+
+  it('family members already enrolled in the course are marked, and a new one can be added', async () => {
+    const { token } = await signIn();
+    const members = async (course: number) =>
+      (
+        await demo.app.inject({
+          method: 'GET',
+          url: `/v1/student/familymember/?course=${course}`,
+          headers: auth(token),
+        })
+      ).json() as { id: number; enrolled?: boolean }[];
+    expect((await members(1)).filter((m) => m.enrolled).map((m) => m.id)).toEqual([203]);
+    expect((await members(2)).filter((m) => m.enrolled)).toEqual([]);
+    const body = await multipart([
+      ['parent', '15'],
+      ['name', 'Mira Rao'],
+      ['dob', '2015-3-7'],
+    ]);
+    const added = await demo.app.inject({
+      method: 'POST',
+      url: '/v1/student/familymember/',
+      headers: { ...auth(token), ...body.headers },
+      payload: body.payload,
+    });
+    expect(added.json()).toMatchObject({ name: 'Mira Rao', dob: '2015-03-07' });
+    expect((await members(2)).map((m) => m.id)).toContain(added.json().id);
+  });
+
+  it.each([
+    [12.9716, 77.5946, 'Greenfield Layout'],
+    [48.85, 2.35, undefined],
+  ])('reverse geocoding of %f, %f', async (lat, lon, subLocality) => {
+    const marks = (
+      await demo.app.inject({ method: 'GET', url: `/geo/reverse?lat=${lat}&lon=${lon}` })
+    ).json();
+    expect(marks[0]?.subLocality).toBe(subLocality);
+  });
+
   it('the app env file names the address the browser used', async () => {
     const r = await demo.app.inject({
       method: 'GET',
