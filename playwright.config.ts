@@ -5,7 +5,8 @@
 // app from APP_DIR (default ./dist), so build first. Several developers can run at once with
 // their own build directories:
 //   npx vite build --outDir /tmp/demo-dist-me && APP_DIR=/tmp/demo-dist-me npx playwright test
-// PW_WORKERS sets the number of workers.
+// Such a run keeps its traces and screenshots beside its build (APP_DIR + "-results"), so runs
+// do not clear each other's; PW_OUTPUT_DIR overrides. PW_WORKERS sets the number of workers.
 
 import { execSync } from 'node:child_process';
 import { cpus } from 'node:os';
@@ -27,6 +28,10 @@ function chromiumPath(): string {
   throw new Error('No system Chromium: set CHROMIUM_PATH or put chromium on PATH.');
 }
 
+const outputDir =
+  process.env.PW_OUTPUT_DIR ||
+  (process.env.APP_DIR ? `${process.env.APP_DIR.replace(/\/+$/, '')}-results` : 'test-results');
+
 const workers = Number(process.env.PW_WORKERS) || Math.max(1, Math.min(4, Math.floor(cpus().length / 2)));
 
 export default defineConfig({
@@ -39,7 +44,7 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   forbidOnly: !!process.env.CI,
   reporter: 'list',
-  outputDir: 'test-results',
+  outputDir,
   use: {
     ...devices['Desktop Chrome'],
     viewport: { width: 360, height: 690 },
