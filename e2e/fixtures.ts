@@ -2,7 +2,8 @@
 // one free port, in the worker's process), so workers never share service state; the automatic
 // `demo` fixture resets that service before every test.
 
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { buildDemoServer } from '../server/app';
 import type { JournalEntry } from '../server/journal';
@@ -43,6 +44,8 @@ export const test = base.extend<{ demo: Demo }, { demoServer: { url: string } }>
     // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the fixtures argument
     async ({}, use) => {
       const appDir = resolve(process.env.APP_DIR ?? 'dist');
+      if (!existsSync(join(appDir, 'index.html')))
+        throw new Error(`No built app in ${appDir}: run "npx vite build" (or set APP_DIR) first.`);
       const { app } = await buildDemoServer({
         appDir,
         otp: process.env.DEMO_OTP || '1234',
