@@ -26,6 +26,9 @@ export function CodeField({ value, onChange, label }: Props) {
         pattern="[0-9]*"
         maxLength={cellCount}
         aria-label={label}
+        // The code is the only thing to do on this screen: bring the keyboard up at once.
+        // biome-ignore lint/a11y/noAutofocus: see above
+        autoFocus
         value={value}
         onChange={(e) => {
           const next = e.target.value.replace(/\D/g, '').slice(0, cellCount);

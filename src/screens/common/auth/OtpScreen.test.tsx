@@ -73,8 +73,11 @@ describe('countdown and resend', () => {
 
   it('stops ticking once the screen has closed', () => {
     const view = open();
-    expect(vi.getTimerCount()).toBe(1);
+    const running = vi.getTimerCount();
     view.unmount();
+    // The one-second countdown is gone with the screen (focus handling may leave its own timer).
+    expect(vi.getTimerCount()).toBe(running - 1);
+    act(() => vi.runOnlyPendingTimers());
     expect(vi.getTimerCount()).toBe(0);
   });
 });
