@@ -50,16 +50,19 @@ export class RouteArgsError extends Error {
 
 // The argument shapes of the route table.
 
-export type SignUpArgs = { from?: string; mobile_number?: string };
-export const signUpArgs = check<SignUpArgs | undefined>(
-  'nothing, or a map with text "from" and "mobile_number"',
-  optional(mapOf<SignUpArgs>({ from: optional(isText), mobile_number: optional(isText) })),
+const isSender = (v: unknown): v is 'login' | 'confirmrole' => v === 'login' || v === 'confirmrole';
+
+// Sign-up reads a missing "from" as "login" and a missing "mobile_number" as the empty text.
+export type SignUpArgs = { from?: 'login' | 'confirmrole'; mobile_number?: string };
+export const signUpArgs = check<SignUpArgs>(
+  'a map with "from" ("login" or "confirmrole") and the text "mobile_number"',
+  mapOf<SignUpArgs>({ from: optional(isSender), mobile_number: optional(isText) }),
 );
 
 export type OtpArgs = { from?: string; mobile_number?: string };
-export const otpArgs = check<OtpArgs | undefined>(
-  'nothing, or a map with text "mobile_number"',
-  optional(mapOf<OtpArgs>({ from: optional(isText), mobile_number: optional(isText) })),
+export const otpArgs = check<OtpArgs>(
+  'a map with the text "mobile_number"',
+  mapOf<OtpArgs>({ from: optional(isText), mobile_number: optional(isText) }),
 );
 
 export const confirmRoleArgs = check<JsonMap | undefined>(
@@ -100,16 +103,16 @@ export const membersArgs = check<MembersArgs>(
   tuple<MembersArgs>(isInt, isInt, isInt, isInt, isNum, isInt, isMap),
 );
 
-export type AddMemberArgs = [courseId: unknown, instituteId: unknown];
-export const addMemberArgs = check<AddMemberArgs | undefined>(
-  'nothing, or a list of the course id and institute id',
-  (v): v is AddMemberArgs | undefined => isNone(v) || (Array.isArray(v) && v.length === 2),
+export type AddMemberArgs = [courseId: number, instituteId: number];
+export const addMemberArgs = check<AddMemberArgs>(
+  'a list of the course id and institute id',
+  tuple<AddMemberArgs>(isInt, isInt),
 );
 
 export type CheckoutArgs = {
   selectedMember: JsonMap[];
   courseId: number;
-  instituteId?: number;
+  instituteId: number;
   planId: number;
   daysCount: number;
   plancost: number;
@@ -117,11 +120,11 @@ export type CheckoutArgs = {
   instituteDetails: JsonMap;
 };
 export const checkoutArgs = check<CheckoutArgs>(
-  'a map with "selectedMember", "courseId", "planId", "daysCount", "plancost" and "instituteDetails"',
+  'a map with "selectedMember" (one member), "courseId", "instituteId", "planId", "daysCount", "plancost", "instituteDetails" and, if given, an integer "plansession"',
   mapOf<CheckoutArgs>({
     selectedMember: (v) => Array.isArray(v) && v.length === 1 && isMap(v[0]),
     courseId: isInt,
-    instituteId: optional(isInt),
+    instituteId: isInt,
     planId: isInt,
     daysCount: isInt,
     plancost: isNum,
@@ -130,22 +133,26 @@ export const checkoutArgs = check<CheckoutArgs>(
   }),
 );
 
-export type TimingsCallback = (timings: Map<number, unknown> | Record<number, unknown>) => void;
+/** Chosen timings keyed by an integer; the timing screen defines the entries. */
+export type Timings = Map<number, unknown> | Record<number, unknown>;
+export type TimingsCallback = (timings: Timings) => void;
 export type PlanTimingsArgs = [
   courseId: number,
   a: number,
   b: number,
   onChosen: TimingsCallback,
-  chosen: unknown,
+  chosen: Timings | null | undefined,
 ];
+const isTimings = (v: unknown): v is Timings => v instanceof Map || isMap(v);
 export const planTimingsArgs = check<PlanTimingsArgs>(
-  'a list of the course id, two numbers, the callback and the chosen timings',
-  (v): v is PlanTimingsArgs =>
-    Array.isArray(v) &&
-    v.length === 5 &&
-    isInt(v[0]) &&
-    typeof v[3] === 'function' &&
-    (isNone(v[4]) || typeof v[4] === 'object'),
+  'a list of the course id, two integers, the callback and the timings chosen so far (or nothing)',
+  tuple<PlanTimingsArgs>(
+    isInt,
+    isInt,
+    isInt,
+    (v): v is TimingsCallback => typeof v === 'function',
+    optional(isTimings) as (v: unknown) => v is Timings | null | undefined,
+  ),
 );
 
 export type PdfArgs = [localPath: string, invoiceAddress: string];
@@ -154,8 +161,27 @@ export const pdfArgs = check<PdfArgs>(
   tuple<PdfArgs>(isText, isText),
 );
 
-export type PaymentArgs = JsonMap;
-export const paymentArgs = check<PaymentArgs>('a map with the payment details', isMap);
+export type PaymentArgs = {
+  amount: number;
+  courseId: number;
+  members: unknown[];
+  students: unknown[];
+  selectedMember: unknown[];
+  courseFee: number;
+  instituteId: number;
+};
+export const paymentArgs = check<PaymentArgs>(
+  'a map with "amount", "courseId", "members", "students", "selectedMember", "courseFee" and "instituteId"',
+  mapOf<PaymentArgs>({
+    amount: isInt,
+    courseId: isInt,
+    members: Array.isArray,
+    students: Array.isArray,
+    selectedMember: Array.isArray,
+    courseFee: isInt,
+    instituteId: isInt,
+  }),
+);
 
 /** Routes that read no arguments accept anything and ignore it. */
 export const anyArgs = check<unknown>('anything', (_v): _v is unknown => true);
