@@ -6,152 +6,87 @@ import type { RouteName } from './route_names';
 
 export interface RouteEntry {
   readonly name: RouteName;
-  /** The screen's class name, as the design calls it. */
+  /** The screen's class name: the module exports the screen under this name. */
   readonly screenName: string;
+  /** Loads the screen's module and picks the screen out of it. */
+  readonly load: () => Promise<ComponentType>;
   readonly screen: LazyExoticComponent<ComponentType>;
 }
 
-const screen = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) =>
-  lazy(() => load().then((m) => ({ default: m[name] })));
+type ScreenModule = Record<string, ComponentType | unknown>;
+
+function loader(screenName: string, load: () => Promise<ScreenModule>): () => Promise<ComponentType> {
+  return () =>
+    load().then((m) => {
+      const screen = m[screenName];
+      if (typeof screen !== 'function')
+        throw new Error(`The screen ${screenName} is missing from its module.`);
+      return screen as ComponentType;
+    });
+}
+
+function route(name: RouteName, screenName: string, load: () => Promise<ScreenModule>): RouteEntry {
+  const loadScreen = loader(screenName, load);
+  return {
+    name,
+    screenName,
+    load: loadScreen,
+    screen: lazy(() => loadScreen().then((s) => ({ default: s }))),
+  };
+}
 
 export const Routes = {
   routes: [
-    {
-      name: '/login',
-      screenName: 'Login',
-      screen: screen(() => import('../screens/common/auth/Login'), 'Login'),
-    },
-    {
-      name: '/usersignup',
-      screenName: 'UserSignUp',
-      screen: screen(() => import('../screens/auth/UserSignUp'), 'UserSignUp'),
-    },
-    {
-      name: '/otp',
-      screenName: 'OtpScreen',
-      screen: screen(() => import('../screens/common/auth/OtpScreen'), 'OtpScreen'),
-    },
-    {
-      name: '/confirmrole',
-      screenName: 'ConfirmRole',
-      screen: screen(() => import('../screens/auth/ConfirmRole'), 'ConfirmRole'),
-    },
-    {
-      name: '/userhome',
-      screenName: 'UserHome',
-      screen: screen(() => import('../screens/dashboard/UserHome'), 'UserHome'),
-    },
-    {
-      name: '/userdashboard',
-      screenName: 'UserDashboardScreen',
-      screen: screen(() => import('../screens/dashboard/UserDashboardScreen'), 'UserDashboardScreen'),
-    },
-    {
-      name: '/usermembers',
-      screenName: 'UserMemberScreen',
-      screen: screen(() => import('../screens/members/UserMemberScreen'), 'UserMemberScreen'),
-    },
-    {
-      name: '/useraddmember',
-      screenName: 'UserAddMember',
-      screen: screen(() => import('../screens/members/UserAddMember'), 'UserAddMember'),
-    },
-    {
-      name: '/usercheckoutscreen',
-      screenName: 'UserCheckout',
-      screen: screen(() => import('../screens/payments/UserCheckout'), 'UserCheckout'),
-    },
-    {
-      name: '/userpayment',
-      screenName: 'UserPayment',
-      screen: screen(() => import('../screens/payments/UserPayment'), 'UserPayment'),
-    },
-    {
-      name: '/kuserpaymentsuccessscreen',
-      screenName: 'UserPaymentSuccess',
-      screen: screen(() => import('../screens/payments/UserPaymentSuccess'), 'UserPaymentSuccess'),
-    },
-    {
-      name: '/usermybookings',
-      screenName: 'UserMyBookings',
-      screen: screen(() => import('../screens/dashboard/UserMyBookings'), 'UserMyBookings'),
-    },
-    {
-      name: '/usermyactivities',
-      screenName: 'UserMyActivities',
-      screen: screen(() => import('../screens/dashboard/UserMyActivities'), 'UserMyActivities'),
-    },
-    {
-      name: '/usersportdetailed',
-      screenName: 'UserSportDetailedScreen',
-      screen: screen(() => import('../screens/dashboard/UserSportDetailedScreen'), 'UserSportDetailedScreen'),
-    },
-    {
-      name: '/usercourse',
-      screenName: 'UserCourseScreen',
-      screen: screen(() => import('../screens/dashboard/UserCourseScreen'), 'UserCourseScreen'),
-    },
-    {
-      name: '/userbatch',
-      screenName: 'UserBatchSelectScreen',
-      screen: screen(() => import('../screens/dashboard/UserBatchSelectScreen'), 'UserBatchSelectScreen'),
-    },
-    {
-      name: '/editprofile',
-      screenName: 'UserEditProfile',
-      screen: screen(() => import('../screens/dashboard/UserEditProfile'), 'UserEditProfile'),
-    },
-    {
-      name: '/userprofile',
-      screenName: 'UserMyprofile',
-      screen: screen(() => import('../screens/dashboard/UserMyprofile'), 'UserMyprofile'),
-    },
-    {
-      name: '/usersettings',
-      screenName: 'UserSettings',
-      screen: screen(() => import('../screens/dashboard/UserSettings'), 'UserSettings'),
-    },
-    {
-      name: '/usermyfavourites',
-      screenName: 'UserMyFavourites',
-      screen: screen(() => import('../screens/dashboard/UserMyFavourites'), 'UserMyFavourites'),
-    },
-    {
-      name: '/userpostsignup',
-      screenName: 'UserPostSignUp',
-      screen: screen(() => import('../screens/auth/UserPostSignUp'), 'UserPostSignUp'),
-    },
-    {
-      name: '/userregisterinstitutegetstarted',
-      screenName: 'UserRegisterInstituteGetStarted',
-      screen: screen(
-        () => import('../screens/register_institute/UserRegisterInstituteGetStarted'),
-        'UserRegisterInstituteGetStarted',
-      ),
-    },
-    {
-      name: '/userinstituteregister',
-      screenName: 'UserRegisterInstitute',
-      screen: screen(
-        () => import('../screens/register_institute/UserRegisterInstitute'),
-        'UserRegisterInstitute',
-      ),
-    },
-    {
-      name: '/TermsAndConditions',
-      screenName: 'TermsAndConditions',
-      screen: screen(() => import('../screens/common/splash/TermsAndConditions'), 'TermsAndConditions'),
-    },
-    {
-      name: '/courseplantimings',
-      screenName: 'CoursePlanTimings',
-      screen: screen(() => import('../screens/dashboard/CoursePlanTimings'), 'CoursePlanTimings'),
-    },
-    {
-      name: '/userbookingpdfscreen',
-      screenName: 'UserBookingPdfScreen',
-      screen: screen(() => import('../screens/dashboard/UserBookingPdfScreen'), 'UserBookingPdfScreen'),
-    },
+    route('/login', 'Login', () => import('../screens/common/auth/Login')),
+    route('/usersignup', 'UserSignUp', () => import('../screens/auth/UserSignUp')),
+    route('/otp', 'OtpScreen', () => import('../screens/common/auth/OtpScreen')),
+    route('/confirmrole', 'ConfirmRole', () => import('../screens/auth/ConfirmRole')),
+    route('/userhome', 'UserHome', () => import('../screens/dashboard/UserHome')),
+    route('/userdashboard', 'UserDashboardScreen', () => import('../screens/dashboard/UserDashboardScreen')),
+    route('/usermembers', 'UserMemberScreen', () => import('../screens/members/UserMemberScreen')),
+    route('/useraddmember', 'UserAddMember', () => import('../screens/members/UserAddMember')),
+    route('/usercheckoutscreen', 'UserCheckout', () => import('../screens/payments/UserCheckout')),
+    route('/userpayment', 'UserPayment', () => import('../screens/payments/UserPayment')),
+    route(
+      '/kuserpaymentsuccessscreen',
+      'UserPaymentSuccess',
+      () => import('../screens/payments/UserPaymentSuccess'),
+    ),
+    route('/usermybookings', 'UserMyBookings', () => import('../screens/dashboard/UserMyBookings')),
+    route('/usermyactivities', 'UserMyActivities', () => import('../screens/dashboard/UserMyActivities')),
+    route(
+      '/usersportdetailed',
+      'UserSportDetailedScreen',
+      () => import('../screens/dashboard/UserSportDetailedScreen'),
+    ),
+    route('/usercourse', 'UserCourseScreen', () => import('../screens/dashboard/UserCourseScreen')),
+    route('/userbatch', 'UserBatchSelectScreen', () => import('../screens/dashboard/UserBatchSelectScreen')),
+    route('/editprofile', 'UserEditProfile', () => import('../screens/dashboard/UserEditProfile')),
+    route('/userprofile', 'UserMyprofile', () => import('../screens/dashboard/UserMyprofile')),
+    route('/usersettings', 'UserSettings', () => import('../screens/dashboard/UserSettings')),
+    route('/usermyfavourites', 'UserMyFavourites', () => import('../screens/dashboard/UserMyFavourites')),
+    route('/userpostsignup', 'UserPostSignUp', () => import('../screens/auth/UserPostSignUp')),
+    route(
+      '/userregisterinstitutegetstarted',
+      'UserRegisterInstituteGetStarted',
+      () => import('../screens/register_institute/UserRegisterInstituteGetStarted'),
+    ),
+    route(
+      '/userinstituteregister',
+      'UserRegisterInstitute',
+      () => import('../screens/register_institute/UserRegisterInstitute'),
+    ),
+    route(
+      '/TermsAndConditions',
+      'TermsAndConditions',
+      () => import('../screens/common/splash/TermsAndConditions'),
+    ),
+    route('/courseplantimings', 'CoursePlanTimings', () => import('../screens/dashboard/CoursePlanTimings')),
+    route(
+      '/userbookingpdfscreen',
+      'UserBookingPdfScreen',
+      () => import('../screens/dashboard/UserBookingPdfScreen'),
+    ),
   ] as const satisfies readonly RouteEntry[],
 };
 
@@ -162,4 +97,8 @@ export function routeFor(name: string): RouteEntry | undefined {
 }
 
 /** The splash screen is the first screen without a stored token; it is not in the table. */
-export const SplashScreenLazy = screen(() => import('../screens/common/splash/SplashScreen'), 'SplashScreen');
+export const SplashScreenLazy = lazy(() =>
+  loader('SplashScreen', () => import('../screens/common/splash/SplashScreen'))().then((s) => ({
+    default: s,
+  })),
+);
