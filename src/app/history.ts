@@ -15,6 +15,8 @@ function routeHash(): string {
   return top && top.route !== '/' ? `#${top.route}` : '#/';
 }
 
+const markOf = () => (history.state as { brellan?: string } | null)?.brellan;
+
 export function installBackHandling(): () => void {
   if (Capacitor.isNativePlatform()) {
     const handle = App.addListener('backButton', () => {
@@ -24,23 +26,32 @@ export function installBackHandling(): () => void {
   }
 
   const base = `${location.pathname}${location.search}`;
-  history.replaceState({ brellan: GUARD }, '', `${base}${routeHash()}`);
-  history.pushState({ brellan: TOP }, '', `${base}${routeHash()}`);
+  const url = () => `${base}${routeHash()}`;
+  const arm = () => history.pushState({ brellan: TOP }, '', url());
+
+  // A reload (or a second install) finds our two entries already there: keep them, so the
+  // history does not grow a guard each time.
+  if (markOf() === TOP) history.replaceState({ brellan: TOP }, '', url());
+  else {
+    if (markOf() !== GUARD) history.replaceState({ brellan: GUARD }, '', url());
+    arm();
+  }
 
   const onPop = (event: PopStateEvent) => {
-    const state = (event.state as { brellan?: string } | null)?.brellan;
-    if (state !== GUARD) return;
+    if ((event.state as { brellan?: string } | null)?.brellan !== GUARD) return;
     if (navigator.close()) {
-      history.pushState({ brellan: TOP }, '', `${base}${routeHash()}`);
+      if (markOf() === GUARD) arm();
     } else {
       // Nothing left to close: let back leave the app.
       history.back();
     }
   };
   const unsubscribe = navigator.subscribe(() => {
-    if ((history.state as { brellan?: string } | null)?.brellan === TOP) {
-      history.replaceState({ brellan: TOP }, '', `${base}${routeHash()}`);
-    }
+    const mark = markOf();
+    if (mark === TOP) history.replaceState({ brellan: TOP }, '', url());
+    // Back found nothing to close and had no page to leave to (the app's first entry): as soon
+    // as there is something to close again, give back an entry to step from.
+    else if (mark === GUARD && (navigator.depth > 1 || navigator.overlayCount > 0)) arm();
   });
   window.addEventListener('popstate', onPop);
   return () => {

@@ -59,12 +59,13 @@ describe('replaceAll', () => {
 });
 
 describe('replaceCurrent', () => {
-  it('swaps the top screen and answers its opener when the new one closes', async () => {
+  it('swaps the top screen and answers its opener with none at once', async () => {
     const waiting = navigator.open('/usercheckoutscreen');
     navigator.replaceCurrent('/kuserpaymentsuccessscreen');
     expect(routes()).toEqual(['/', '/kuserpaymentsuccessscreen']);
-    navigator.close('done');
-    await expect(waiting).resolves.toBe('done');
+    await expect(waiting).resolves.toBeUndefined();
+    expect(navigator.close('done')).toBe(true);
+    expect(routes()).toEqual(['/']);
   });
 });
 

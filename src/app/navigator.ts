@@ -67,14 +67,15 @@ class Navigator {
     this.emit();
   }
 
-  /** Removes the current screen and opens the route in its place. */
+  /**
+   * Removes the current screen and opens the route in its place. Whoever waited on the removed
+   * screen is answered with none now: the new screen was opened by it, not by them.
+   */
   replaceCurrent(route: RouteName, args?: unknown): void {
     const current = this.top;
-    const below = this.stack.slice(0, -1);
-    // The replacement answers whoever was waiting on the screen it replaces.
-    const resolve = current ? current.resolve : () => {};
-    this.stack = [...below, this.entry(route, args, resolve)];
+    this.stack = [...this.stack.slice(0, -1), this.entry(route, args, () => {})];
     this.emit();
+    current?.resolve(undefined);
   }
 
   /**
@@ -100,6 +101,8 @@ class Navigator {
   /** Registers a dialog or sheet so the back action closes it; returns the unregister call. */
   pushOverlay(overlay: Overlay): () => void {
     this.overlays = [...this.overlays, overlay];
+    // The browser history listens: there is now something for the back action to close.
+    this.emit();
     return () => {
       this.overlays = this.overlays.filter((o) => o !== overlay);
     };

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installBackHandling } from './history';
+import { navigator } from './navigator';
+
+const routes = () => navigator.entries.map((e) => e.route);
+
+/** The browser's back button: resolves once the history has moved (or found nowhere to go). */
+async function pressBack(): Promise<void> {
+  const moved = new Promise<void>((resolve) => {
+    window.addEventListener('popstate', () => resolve(), { once: true });
+    setTimeout(resolve, 50);
+  });
+  history.back();
+  await moved;
+  // Let the handler's own history steps settle.
+  await new Promise((r) => setTimeout(r, 10));
+}
+
+let uninstall: () => void = () => {};
+beforeEach(() => {
+  navigator.start('/');
+  uninstall = installBackHandling();
+});
+afterEach(() => uninstall());
+
+describe('the browser back action', () => {
+  it('closes the top screen, then the next, keeping the first', async () => {
+    void navigator.open('/login');
+    void navigator.open('/TermsAndConditions');
+    await pressBack();
+    expect(routes()).toEqual(['/', '/login']);
+    await pressBack();
+    expect(routes()).toEqual(['/']);
+  });
+
+  it('closes an open dialog before the screen under it', async () => {
+    void navigator.open('/login');
+    let dismissed = false;
+    navigator.pushOverlay({ dismiss: () => (dismissed = true) });
+    await pressBack();
+    expect(dismissed).toBe(true);
+    expect(routes()).toEqual(['/', '/login']);
+  });
+
+  it('after replace all reaches no earlier screen', async () => {
+    void navigator.open('/login');
+    void navigator.open('/otp', { mobile_number: '9876543210' });
+    navigator.replaceAll('/confirmrole', {});
+    await pressBack();
+    expect(routes()).toEqual(['/confirmrole']);
+  });
+
+  it('keeps working after a back that found nothing to close and nowhere to leave to', async () => {
+    await pressBack();
+    void navigator.open('/login');
+    await pressBack();
+    expect(routes()).toEqual(['/']);
+  });
+});
