@@ -35,8 +35,10 @@ export async function loadEnv(url = 'assets/.env'): Promise<Readonly<Record<stri
     if (e instanceof EnvError) throw e;
     throw new EnvError(`The environment file "${url}" could not be read.`);
   }
-  // A dev server answers unknown paths with the app's index page; that is not an env file.
-  if (text.trim() === '' || /^\s*</.test(text)) throw new EnvError(`The environment file "${url}" is empty.`);
+  if (text.trim() === '') throw new EnvError(`The environment file "${url}" is empty.`);
+  // A server that falls back to the app's index page for unknown paths answers with a web page.
+  if (/^\s*</.test(text))
+    throw new EnvError(`The environment file "${url}" is missing (a web page came back in its place).`);
   const values = parseEnv(text);
   if (!values.HOST) throw new EnvError(`The environment file "${url}" has no HOST entry.`);
   setEnv(values);

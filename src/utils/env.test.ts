@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { env, loadEnv, parseEnv } from './env';
+
+function serve(answer: () => Response | Promise<Response>) {
+  const fetch = vi.fn(async () => answer());
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('loadEnv', () => {
+  it('fetches assets/.env at run time and keeps its entries', async () => {
+    const fetch = serve(
+      () => new Response('# demo\nHOST=http://127.0.0.1:8080\n\nASSET_HOST = "http://a.test"\n'),
+    );
+    await loadEnv();
+    expect(fetch).toHaveBeenCalledWith('assets/.env', expect.anything());
+    expect(env('HOST')).toBe('http://127.0.0.1:8080');
+    expect(env('ASSET_HOST')).toBe('http://a.test');
+  });
+
+  it.each([
+    ['a missing file', () => new Response('Not found', { status: 404 }), /is missing \(HTTP 404\)/],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), /could not be read/],
+    ['an empty file', () => new Response(''), /is empty/],
+    ['a file of blank lines', () => new Response('\n  \n'), /is empty/],
+    [
+      'the index page in its place',
+      () => new Response('<!doctype html><html></html>'),
+      /is missing \(a web page/,
+    ],
+    ['no HOST', () => new Response('ASSET_HOST=http://a.test\n'), /has no HOST entry/],
+    ['an empty HOST', () => new Response('HOST=\n'), /has no HOST entry/],
+  ])('refuses %s, naming the problem', async (_, answer, message) => {
+    serve(answer);
+    await expect(loadEnv()).rejects.toThrow(message);
+  });
+});
+
+describe('parseEnv', () => {
+  it('reads KEY=VALUE lines, keeps "=" inside values, skips comments and junk', () => {
+    expect(parseEnv("HOST=http://h:1/?a=b\r\n#HOST=x\nnonsense\n=x\nK='q'")).toEqual({
+      HOST: 'http://h:1/?a=b',
+      K: 'q',
+    });
+  });
+});
