@@ -1,5 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SecretStore } from '../../platform/secure_store';
 import { AuthToken } from './authtoken';
+
+// On a phone the token lives in the platform's secure storage; a browser has none (null).
+const phone = vi.hoisted(() => ({ store: null as SecretStore | null }));
+vi.mock('../../platform/secure_store', () => ({ nativeSecretStore: async () => phone.store }));
+afterEach(() => {
+  phone.store = null;
+});
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 
@@ -42,6 +50,28 @@ describe('token', () => {
     await AuthToken.removeAuthToken();
     expect(await AuthToken.getAuthToken()).toBeUndefined();
     expect(await AuthToken.getUserId()).toBe(15);
+  });
+});
+
+describe('token on a phone', () => {
+  it('is kept in secure storage under "token", never in the preferences store', async () => {
+    const secrets = new Map<string, string>();
+    phone.store = {
+      get: async (k) => secrets.get(k) ?? null,
+      set: async (k, v) => void secrets.set(k, v),
+      remove: async (k) => void secrets.delete(k),
+    };
+    expect(await AuthToken.isLoggedIn()).toBe(false);
+    await new AuthToken().setAuthToken('');
+    expect(secrets.get('token')).toBe('');
+    expect(await AuthToken.isLoggedIn()).toBe(true);
+    await AuthToken.setAuthToken('tok');
+    await AuthToken.setAuthToken(undefined);
+    expect(await AuthToken.getAuthToken()).toBe('tok');
+    expect(stored('token')).toBeNull();
+    await AuthToken.removeAuthToken();
+    expect(secrets.has('token')).toBe(false);
+    expect(await AuthToken.isLoggedIn()).toBe(false);
   });
 });
 
