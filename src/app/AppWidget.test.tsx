@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type LocationService, setLocationService } from '../platform/location';
+import { AppWidget } from './AppWidget';
+import { navigator } from './navigator';
+
+vi.mock('../utils/internet_checker', () => ({ InternetChecker: () => null }));
+
+const routes = () => navigator.entries.map((e) => e.route);
+
+const location: LocationService = {
+  isLocationServiceEnabled: async () => true,
+  checkPermission: async () => 'whileInUse',
+  requestPermission: async () => 'whileInUse',
+  getCurrentPosition: async () => ({ latitude: 1, longitude: 2 }),
+  placemarkFromCoordinates: async () => [],
+};
+
+beforeEach(() => {
+  setLocationService(location);
+  navigator.start('/');
+  render(<AppWidget loggedIn={false} />);
+});
+afterEach(() => setLocationService(undefined));
+
+const openRoute = (route: Parameters<typeof navigator.open>[0], args?: unknown) =>
+  act(async () => void navigator.open(route, args));
+
+describe('a screen given arguments of another shape', () => {
+  // React reports the caught error on the console; the screen is what counts here.
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
+
+  it.each([
+    ['/usercourse', { title: 'Tennis' }],
+    ['/usersportdetailed', ['centre']],
+    ['/otp', undefined],
+  ] as const)('%s shows what went wrong and a way back', async (route, args) => {
+    await screen.findByRole('button', { name: "Let's Get Started" });
+    await openRoute(route, args);
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(`The screen "${route}" was opened with arguments of the wrong shape`);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Go back' })));
+
+    expect(routes()).toEqual(['/']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: "Let's Get Started" })).toBeVisible();
+  });
+});
+
+describe('covered screens', () => {
+  it('stay mounted, hidden, and keep their state', async () => {
+    await openRoute('/login');
+    const field = await screen.findByLabelText('Mobile number');
+    fireEvent.change(field, { target: { value: '98765' } });
+
+    await openRoute('/TermsAndConditions');
+    await screen.findByRole('heading', { name: 'Terms And Conditions' });
+    expect(field).not.toBeVisible();
+    expect(screen.getByRole('button', { name: "Let's Get Started", hidden: true })).not.toBeVisible();
+
+    await act(async () => void navigator.close());
+    expect(screen.getByLabelText('Mobile number')).toBe(field);
+    expect(field).toHaveValue('98765');
+    expect(field).toBeVisible();
+  });
+});
