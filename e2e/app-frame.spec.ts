@@ -27,6 +27,28 @@ test.describe('start-up without a usable env file', () => {
   }
 });
 
+test('the frame is titled "Brellan", in English (United States), with the bundled Poppins', async ({
+  page,
+}) => {
+  const fontRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fontRequests.push(new URL(r.url()).origin);
+  });
+  await page.goto('/');
+  await expect(splashHeading(page)).toBeVisible();
+  await expect(page).toHaveTitle('Brellan');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  await page.evaluate(() => document.fonts.ready);
+  const loaded = await page.evaluate(
+    () =>
+      [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Poppins' && f.status === 'loaded')
+        .length,
+  );
+  expect(loaded).toBeGreaterThan(0);
+  // Loaded from the app itself, not from a font service.
+  expect(new Set(fontRequests)).toEqual(new Set([new URL(page.url()).origin]));
+});
+
 test('an empty stored token still starts at role confirmation, which the service then refuses', async ({
   page,
   demo,
