@@ -5,6 +5,7 @@ import { AppWidget, StartupError } from './app/AppWidget';
 import './app/app.css';
 import { installScaling } from './utils/constants';
 import { loadEnv } from './utils/env';
+import { debugLog } from './utils/logger';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -15,7 +16,11 @@ async function main(): Promise<void> {
     root.render(<StartupError message={e instanceof Error ? e.message : String(e)} />);
     return;
   }
-  const loggedIn = await new AuthToken().isLoggedIn();
+  // A store that cannot be read (a locked or reset keychain) means signing in again, not a blank page.
+  const loggedIn = await new AuthToken().isLoggedIn().catch((e: unknown) => {
+    debugLog('Session store: ', String(e));
+    return false;
+  });
   root.render(
     <StrictMode>
       <AppWidget loggedIn={loggedIn} />
