@@ -30,7 +30,7 @@ const centreRequests = async (demo: Demo) =>
 async function openCentre(page: Page, demo: Demo, name: string): Promise<void> {
   await openHome(page, demo);
   await centreCards(page).filter({ hasText: name }).click();
-  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name, level: 2 })).toBeVisible();
 }
 
 async function openCourse(page: Page, demo: Demo, centre: string, course: string): Promise<void> {
@@ -246,5 +246,61 @@ test.describe('course lessons and plans', () => {
     await openCourse(page, demo, 'Lakeside Sports Arena', 'Beginner Badminton');
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('button', { name: 'Grip and stance' })).toBeVisible();
+  });
+});
+
+test.describe('banner carousel', () => {
+  const banners = (page: Page) => page.getByRole('region', { name: 'Banners' });
+
+  test('moves on every 4 s while its screen is on top, and not while a finger is on it', async ({
+    page,
+    demo,
+  }) => {
+    await page.clock.install();
+    await openHome(page, demo);
+    await expect(banners(page)).toHaveAttribute('data-page', '0');
+    await page.clock.runFor(4100);
+    await expect(banners(page)).toHaveAttribute('data-page', '1');
+    await page.clock.runFor(8200);
+    // After the third page comes the first again.
+    await expect(banners(page)).toHaveAttribute('data-page', '0');
+
+    const box = (await banners(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(9000);
+    await expect(banners(page)).toHaveAttribute('data-page', '0');
+    await page.mouse.up();
+    await page.clock.runFor(4100);
+    await expect(banners(page)).toHaveAttribute('data-page', '1');
+
+    // Covered by the centre detail, the dashboard's carousel stands still.
+    await centreCards(page).first().click();
+    await expect(page.getByRole('button', { name: 'Contact Us' })).toBeVisible();
+    await page.clock.runFor(12_500);
+    await page.goBack();
+    await expect(banners(page)).toHaveAttribute('data-page', '1');
+  });
+
+  test('a swipe moves to the next page', async ({ page, demo }) => {
+    await openHome(page, demo);
+    const box = (await banners(page).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
+    await page.mouse.up();
+    await expect(banners(page)).toHaveAttribute('data-page', '1');
+  });
+
+  test("the centre detail's single banner shows one mark and never moves", async ({ page, demo }) => {
+    await page.clock.install();
+    await openCentre(page, demo, 'Lakeside Sports Arena');
+    const banner = page.getByRole('region', { name: 'Centre banner' });
+    await expect(banner).toHaveAttribute('data-page', '0');
+    await expect(page.getByTestId('carousel-indicator').last().locator('span')).toHaveCount(2); // the bar and its active mark
+    await page.clock.runFor(8200);
+    await expect(banner).toHaveAttribute('data-page', '0');
   });
 });

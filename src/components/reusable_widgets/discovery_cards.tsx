@@ -3,14 +3,40 @@
 // route arguments of the route table. Cards are memoised: a list of hundreds of centres must
 // not redraw every card when something else on the screen changes.
 
-import { memo, type ReactElement } from 'react';
+import { memo, type ReactElement, useState } from 'react';
 import { navigator } from '../../app/navigator';
 import type { JsonMap } from '../../app/route_args';
 import { palette } from '../../utils/palette';
 import { capitalizedForm } from '../../utils/utils';
 import { SvgIcon } from '../icon/SvgIcon';
+import { ProgressCircle } from '../progress/ProgressCircle';
 import styles from './discovery_cards.module.css';
 import { ReusableWidget } from './index';
+
+function CentreLogo({ src, alt }: { src: string; alt: string }) {
+  const [state, setState] = useState<'waiting' | 'shown' | 'failed'>('waiting');
+  return (
+    <span className={styles.logoBox}>
+      {state !== 'failed' && (
+        <img
+          className={styles.logoImage}
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          style={{ visibility: state === 'shown' ? 'visible' : 'hidden' }}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'waiting' && (
+        <span className={styles.logoWait}>
+          <ProgressCircle size={24} stroke={2} label={`Loading ${alt}`} />
+        </span>
+      )}
+    </span>
+  );
+}
 
 const SportCenterCard = memo(function SportCenterCard({
   address,
@@ -31,7 +57,7 @@ const SportCenterCard = memo(function SportCenterCard({
       onClick={() => void navigator.open('/usersportdetailed', centre)}
     >
       <span className={styles.centreLogo}>
-        {ReusableWidget.buildImage(logo, name ? `${name} logo` : 'Logo')}
+        <CentreLogo src={logo} alt={name ? `${name} logo` : 'Logo'} />
       </span>
       <span className={styles.centreText}>
         <span className={styles.centreName}>{name}</span>

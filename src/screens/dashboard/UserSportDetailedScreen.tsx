@@ -49,7 +49,7 @@ export function UserSportDetailedScreen() {
         <InternetChecker />
         <section className={styles.header}>
           <HomeCarousel images={[instituteBanner()]} radius={10} autoPlay={false} label="Centre banner" />
-          <h1 className={styles.name}>{textOr(centre.institute_name, '')}</h1>
+          <h2 className={styles.name}>{textOr(centre.institute_name, '')}</h2>
           <div className={styles.addressRow}>
             <SvgIcon
               src="assets/icons/map.svg"
