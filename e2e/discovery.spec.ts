@@ -143,6 +143,43 @@ test.describe('dashboard', () => {
     await expect(page.getByRole('button', { name: 'Dashboard' })).toHaveAttribute('aria-current', 'page');
     await expect(centreCards(page)).toHaveCount(seedCentres.length);
     expect(await centreRequests(demo)).toHaveLength(1);
+    // Back from Dashboard leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+  test('a failed user detail offers a retry', async ({ page, demo }) => {
+    // The home frame and the dashboard both ask for it.
+    await demo.fault({ method: 'GET', path: '/v1/auth/user/*', status: 500, times: 2 });
+    await openHome(page, demo);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(centreCards(page)).toHaveCount(seedCentres.length);
+    await expect(page.getByText('Hello, ')).toBeVisible();
+  });
+
+  test('a refresh loads everything again and lists every centre, with "All" highlighted', async ({
+    page,
+    demo,
+  }) => {
+    await openHome(page, demo);
+    await page.getByRole('button', { name: 'See All' }).click();
+    await page.getByRole('button', { name: 'Tennis', exact: true }).click();
+    await expect(centreCards(page)).not.toHaveCount(seedCentres.length);
+    await demo.clearJournal();
+
+    await page.getByRole('button', { name: 'Refresh' }).press('Enter');
+    await expect(centreCards(page)).toHaveCount(seedCentres.length);
+    await expect(page.getByRole('button', { name: 'All', exact: true }).getByText('All')).toHaveCSS(
+      'color',
+      'rgb(22, 93, 255)',
+    );
+    await expect(page.getByRole('button', { name: 'See All' })).toBeVisible();
+    const journal = await demo.journal();
+    expect(journal.map((e) => e.path.replace(/\d+$/, 'ID'))).toEqual([
+      '/v1/auth/user/ID',
+      '/v1/institute/categories/',
+      centresPath,
+    ]);
+    expect(query(journal[2])).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True' });
   });
 });
 
@@ -184,6 +221,11 @@ test.describe('sport centre detail', () => {
       'Swimming Basics',
     ]);
     await expect(page.getByRole('heading', { name: 'Facilities' })).toBeVisible();
+    await page.goBack();
+    await centreCards(page).filter({ hasText: 'Northstar Multisport Hub' }).click();
+    // Its record carries no facilities at all.
+    await expect(page.getByTestId('course-card')).toHaveCount(3);
+    await expect(page.getByRole('heading', { name: 'Facilities' })).toHaveCount(0);
     await page.goBack();
     await centreCards(page).filter({ hasText: 'Blue Court Tennis Club' }).click();
     await expect(page.getByText('No courses are available')).toBeVisible();
