@@ -84,11 +84,29 @@ function firstScreenKb() {
 
 /** Records, in the page's own clock, when the Dashboard tab and all centre cards appear. */
 function watchDashboard(expected) {
-  const marks = {};
+  const marks = { longestTask: 0 };
   window.__dashboardMarks = marks;
+  // Frame gaps from the tab shown until every card is drawn: how long the page was unresponsive.
+  let lastFrame;
+  const frame = () => {
+    const now = performance.now();
+    if (lastFrame !== undefined) marks.longestTask = Math.max(marks.longestTask, now - lastFrame);
+    lastFrame = now;
+    if (marks.cards === undefined) requestAnimationFrame(frame);
+  };
   const check = () => {
     if (marks.tab === undefined && document.querySelector('nav button[aria-current="page"]')) {
       marks.tab = performance.now();
+      requestAnimationFrame(frame);
+    }
+    if (
+      marks.tab !== undefined &&
+      marks.firstCard === undefined &&
+      document.querySelector('[data-testid="centre-card"]')
+    ) {
+      requestAnimationFrame(() => {
+        marks.firstCard = performance.now();
+      });
     }
     if (marks.tab !== undefined && marks.cards === undefined) {
       if (document.querySelectorAll('[data-testid="centre-card"]').length >= expected) {
@@ -165,9 +183,22 @@ async function main() {
       await page.waitForFunction(() => window.__dashboardMarks?.cards !== undefined, null, {
         timeout: 60_000,
       });
-      const marks = await page.evaluate(() => window.__dashboardMarks);
+      const marks = await page.evaluate(() => {
+        const answer = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/v1/student/institute/'))
+          .at(-1);
+        return { ...window.__dashboardMarks, answered: answer?.responseEnd };
+      });
       const scroll = await scrollGaps(page, scrollStep);
-      results.push({ drawn: marks.cards - marks.tab, inDocument: marks.inDocument - marks.tab, ...scroll });
+      results.push({
+        drawn: marks.cards - marks.tab,
+        first: marks.firstCard - marks.tab,
+        longestTask: marks.longestTask,
+        inDocument: marks.inDocument - marks.tab,
+        render: marks.cards - marks.answered,
+        ...scroll,
+      });
       await context.close();
     }
   } finally {
@@ -182,12 +213,24 @@ async function main() {
       `  ${label.padEnd(40)} ${median(xs).toFixed(0)} [${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}]`,
     );
   line(
+    'tab shown -> first centre cards drawn',
+    results.map((r) => r.first),
+  );
+  line(
     'tab shown -> centre cards in the page',
     results.map((r) => r.inDocument),
   );
   line(
     'tab shown -> centre cards drawn',
     results.map((r) => r.drawn),
+  );
+  line(
+    'centre list answered -> all cards drawn',
+    results.map((r) => r.render),
+  );
+  line(
+    'longest frame gap while loading',
+    results.map((r) => r.longestTask),
   );
   line(
     `longest frame gap scrolling ${scrollStep} px/frame`,
