@@ -198,7 +198,8 @@ export function CustomAppBarWithIcons({
           <BackArrow size={arrow} />
         </button>
       )}
-      <h1 className={styles.title}>{title}</h1>
+      {/* An untitled bar keeps its layout but leaves the page heading to the screen. */}
+      {title === '' ? <span className={styles.title} /> : <h1 className={styles.title}>{title}</h1>}
       {trailingIcon && (
         <button
           type="button"
