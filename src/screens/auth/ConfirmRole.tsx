@@ -11,6 +11,7 @@ import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { RetryView } from '../../components/retry/RetryView';
 import { InternetChecker } from '../../utils/internet_checker';
 import { palette } from '../../utils/palette';
+import parts from '../common/form_parts.module.css';
 import { asMap, isNoAnswer, noAnswerMessage, useFirstShow } from '../common/service_results';
 import styles from './ConfirmRole.module.css';
 import { setLocation } from './location_text';
@@ -112,7 +113,7 @@ export function ConfirmRole() {
   }
 
   return (
-    <div className={styles.page}>
+    <div className={parts.barPage}>
       <CustomAppBarWithIcons
         title=""
         trailingIcon="assets/icons/navicons/log-out.svg"

@@ -1,15 +1,16 @@
 import { navigator } from '../../app/navigator';
 import { useRoute } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
+import parts from '../common/form_parts.module.css';
 import styles from './UserPostSignUp.module.css';
 
 /** A small success page; only reachable by its route name. */
 export function UserPostSignUp() {
   const { entry } = useRoute();
   return (
-    <div className={styles.page}>
+    <div className={parts.barPage}>
       <CustomAppBarWithIcons title="Sign Up Successful" />
-      <main className={styles.content}>
+      <main className={parts.centred}>
         <h1 className={styles.text}>Sign Up Successful</h1>
         {/* The login screen ignores the arguments; they are handed on as received. */}
         <button

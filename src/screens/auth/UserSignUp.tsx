@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { type InputHTMLAttributes, useId, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { AuthApiService } from '../../api/user/auth_services';
 import { USERApiService } from '../../api/user/services';
@@ -25,6 +25,23 @@ const genders: readonly { value: Gender; label: string }[] = [
   { value: 2, label: 'Female' },
   { value: 3, label: 'Other' },
 ];
+
+/** A field label with its input below it. */
+function LabelledField({
+  id,
+  label,
+  className = styles.field,
+  ...input
+}: { id: string; label: string } & InputHTMLAttributes<HTMLInputElement>) {
+  return (
+    <>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <input id={id} className={className} {...input} />
+    </>
+  );
+}
 
 /**
  * Makes the person a "Student": a new account for an unknown number (opened from login), or the
@@ -116,12 +133,9 @@ export function UserSignUp() {
             <h1 className={styles.title}>Create your account</h1>
             <p className={styles.subtitle}>Create your account by providing basic details.</p>
 
-            <label className={styles.label} htmlFor={`${ids}-name`}>
-              Name *
-            </label>
-            <input
+            <LabelledField
               id={`${ids}-name`}
-              className={styles.field}
+              label="Name *"
               type="text"
               autoComplete="name"
               placeholder="Enter your name"
@@ -129,12 +143,9 @@ export function UserSignUp() {
               value={name}
               onChange={(e) => setName(e.target.value)}
             />
-
-            <label className={styles.label} htmlFor={`${ids}-mobile`}>
-              Mobile Number *
-            </label>
-            <input
+            <LabelledField
               id={`${ids}-mobile`}
+              label="Mobile Number *"
               className={`${styles.field} ${styles.readOnlyField}`}
               type="tel"
               inputMode="numeric"
@@ -143,13 +154,9 @@ export function UserSignUp() {
               readOnly
               value={mobile}
             />
-
-            <label className={styles.label} htmlFor={`${ids}-email`}>
-              Email
-            </label>
-            <input
+            <LabelledField
               id={`${ids}-email`}
-              className={styles.field}
+              label="Email"
               type="email"
               inputMode="email"
               autoComplete="email"

@@ -2,8 +2,8 @@ import { type FormEvent, useRef, useState } from 'react';
 import { AuthApiService } from '../../../api/user/auth_services';
 import { navigator } from '../../../app/navigator';
 import { toast } from '../../../components/overlays/message_store';
-import { InternetChecker } from '../../../utils/internet_checker';
 import { failureBodyText, isFailure, isNoAnswer, noAnswerMessage, useFirstShow } from '../service_results';
+import { AuthPage } from './AuthPage';
 import styles from './Login.module.css';
 import { handleLocationPermission } from './location_permission';
 
@@ -78,12 +78,8 @@ export function Login() {
   }
 
   return (
-    <main className={styles.page}>
-      <InternetChecker />
-      <img className={styles.logo} src="assets/icons/logo.svg" alt="Brellan" width={211} height={32} />
-      <form className={styles.form} onSubmit={onGetOtp} noValidate>
-        <h1 className={styles.title}>Login</h1>
-        <p className={styles.subtitle}>Please login to continue using our app</p>
+    <AuthPage title="Login" subtitle="Please login to continue using our app">
+      <form onSubmit={onGetOtp} noValidate>
         <input
           className={styles.field}
           type="tel"
@@ -108,6 +104,6 @@ export function Login() {
           </button>
         </p>
       </form>
-    </main>
+    </AuthPage>
   );
 }

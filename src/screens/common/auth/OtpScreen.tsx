@@ -6,8 +6,8 @@ import { otpArgs } from '../../../app/route_args';
 import { useRouteArgs } from '../../../app/route_context';
 import { SvgIcon } from '../../../components/icon/SvgIcon';
 import { toast } from '../../../components/overlays/message_store';
-import { InternetChecker } from '../../../utils/internet_checker';
 import { asMap, isFailure, isNoAnswer, noAnswerMessage } from '../service_results';
+import { AuthPage } from './AuthPage';
 import { CodeField } from './CodeField';
 import styles from './OtpScreen.module.css';
 
@@ -85,33 +85,27 @@ export function OtpScreen() {
 
   const { seconds, offered } = countdown.current;
   return (
-    <main className={styles.page}>
-      <InternetChecker />
-      <img className={styles.logo} src="assets/icons/logo.svg" alt="Brellan" width={211} height={32} />
-      <div className={styles.body}>
-        <h1 className={styles.title}>Verification</h1>
-        <p className={styles.subtitle}>We have sent OTP on your number</p>
-        <button
-          type="button"
-          className={styles.number}
-          aria-label={`Change mobile number +91${mobile}`}
-          onClick={() => navigator.close()}
-        >
-          <SvgIcon src="assets/icons/edit.svg" width={13.44} height={13.44} />
-          <span>+91{mobile}</span>
-        </button>
-        <CodeField value={code} onChange={onCodeChange} label="One-time code" />
-        {offered ? (
-          <p className={styles.resendLine}>
-            Don't receive the code?{' '}
-            <button type="button" className={styles.resendLink} onClick={resend}>
-              Resend Code
-            </button>
-          </p>
-        ) : (
-          <p className={styles.resendLine}>Resend Otp in {seconds} Seconds</p>
-        )}
-      </div>
-    </main>
+    <AuthPage title="Verification" subtitle="We have sent OTP on your number">
+      <button
+        type="button"
+        className={styles.number}
+        aria-label={`Change mobile number +91${mobile}`}
+        onClick={() => navigator.close()}
+      >
+        <SvgIcon src="assets/icons/edit.svg" width={13.44} height={13.44} />
+        <span>+91{mobile}</span>
+      </button>
+      <CodeField value={code} onChange={onCodeChange} label="One-time code" />
+      {offered ? (
+        <p className={styles.resendLine}>
+          Don't receive the code?{' '}
+          <button type="button" className={styles.resendLink} onClick={resend}>
+            Resend Code
+          </button>
+        </p>
+      ) : (
+        <p className={styles.resendLine}>Resend Otp in {seconds} Seconds</p>
+      )}
+    </AuthPage>
   );
 }

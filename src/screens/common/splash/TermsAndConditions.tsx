@@ -1,11 +1,12 @@
 import { CustomAppBarWithIcons } from '../../../components/app_bar/CustomAppBarWithIcons';
+import parts from '../form_parts.module.css';
 import styles from './TermsAndConditions.module.css';
 import { termsDocument } from './terms_text';
 
 /** The terms of service, as one scrolling document. */
 export function TermsAndConditions() {
   return (
-    <div className={styles.page}>
+    <div className={parts.barPage}>
       <CustomAppBarWithIcons title="Terms And Conditions" />
       <main className={styles.scroll}>
         <article className={styles.document}>
