@@ -111,6 +111,17 @@ describe('number field and send-code', () => {
     expect(shown).toHaveBeenCalledWith('{"detail":"SMS gateway down"}');
   });
 
+  it('a result that comes after the person has left the login screen opens nothing', async () => {
+    let answer: (v: unknown) => void = () => {};
+    sendOtp.mockImplementation(() => new Promise((r) => (answer = r)));
+    const view = renderScreen(<Login />, '/login');
+    await type('9000000001');
+    view.unmount();
+    await act(async () => answer(failed(404, { detail: 'Not found' })));
+    expect(open).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalledWith('This number is not registered!');
+  });
+
   it('no answer at all: a short toast, the number kept, and the button usable again', async () => {
     sendOtp.mockResolvedValue(failed(undefined, null));
     renderScreen(<Login />, '/login');

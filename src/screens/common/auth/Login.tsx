@@ -16,7 +16,7 @@ export function Login() {
   // Mirrors `waiting` so a second press in the same frame already sees the flag.
   const waitingRef = useRef(false);
 
-  useFirstShow(() => {
+  const alive = useFirstShow(() => {
     void handleLocationPermission();
   });
 
@@ -35,8 +35,9 @@ export function Login() {
     } finally {
       setWaitingFlag(false);
     }
-    // After a 401 the session rule has already moved to a fresh login screen.
-    if (result === undefined) return;
+    // After a 401 the session rule has already moved to a fresh login screen; and a screen the
+    // person has left opens nothing.
+    if (result === undefined || !alive.current) return;
     const args = { from: 'login', mobile_number: number };
     if (isFailure(result)) {
       if (result.statusCode === 404) {
