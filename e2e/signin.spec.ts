@@ -48,7 +48,8 @@ test('a new number: not registered, sign-up, back at login, code, role confirmat
   await page.getByRole('button', { name: 'Agree and continue' }).click();
   await expect(toast(page)).toHaveText('Please fill the all the required field Name, Number');
   await page.getByLabel('Name *').fill('Meera Iyer');
-  await page.getByLabel('Email').fill('meera@example');
+  // Checked as typed: the browser must not trim it or rewrite the non-ASCII domain first.
+  await page.getByLabel('Email').fill(' meera@exämple.com');
   await page.getByRole('button', { name: 'Agree and continue' }).click();
   await expect(toast(page)).toHaveText('Please enter valid email address');
   await page.getByLabel('Email').fill('');
@@ -180,8 +181,9 @@ test('a wrong code is refused and the code stays; the right one then signs in', 
   await expect(codeField(page)).toHaveValue(wrong);
   expect(await stored(page, 'token')).toBeNull();
 
+  // A pasted code keeps its four digits, blanks and all.
   await codeField(page).fill('');
-  await codeField(page).pressSequentially(code);
+  await codeField(page).fill(`${code.slice(0, 2)} ${code.slice(2)}`);
   await expectHome(page);
   const verifies = (await demo.journal()).filter(
     (e) => e.method === 'POST' && e.path.includes('/phonemodel/'),

@@ -154,12 +154,16 @@ export function UserSignUp() {
               readOnly
               value={mobile}
             />
+            {/* Text, not type="email": the browser would trim the address and rewrite a non-ASCII
+                domain before the e-mail check could see what was typed. */}
             <LabelledField
               id={`${ids}-email`}
               label="Email"
-              type="email"
+              type="text"
               inputMode="email"
               autoComplete="email"
+              autoCapitalize="none"
+              spellCheck={false}
               placeholder="Enter email"
               readOnly={!fromLogin}
               value={email}

@@ -24,12 +24,12 @@ export function CodeField({ value, onChange, label }: Props) {
         inputMode="numeric"
         autoComplete="one-time-code"
         pattern="[0-9]*"
-        maxLength={cellCount}
         aria-label={label}
         // The code is the only thing to do on this screen: bring the keyboard up at once.
         // biome-ignore lint/a11y/noAutofocus: see above
         autoFocus
         value={value}
+        // No maxLength: it would cut a pasted "12 34" before its digits are picked out.
         onChange={(e) => {
           const next = e.target.value.replace(/\D/g, '').slice(0, cellCount);
           if (next !== value) onChange(next);
