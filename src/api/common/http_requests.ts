@@ -4,7 +4,7 @@
 import { debugLog } from '../../utils/logger';
 import { type Envelope, envelope } from './envelope';
 import type { Body } from './requests';
-import { noAnswer } from './requests';
+import { maskAddress, noAnswer } from './requests';
 import { endSession } from './session_expiry';
 
 export interface Success {
@@ -25,7 +25,7 @@ export const HttpRequests = {
     } catch (error) {
       return noAnswer(url, error);
     }
-    debugLog('POST: ', url);
+    debugLog('POST: ', maskAddress(url));
     debugLog('Headers: ', jsonHeaders);
     debugLog('Payload: ', body);
     debugLog('Response: ', text);

@@ -240,6 +240,45 @@ describe('debug lines', () => {
     expect(log).not.toMatch(/secret/);
   });
 
+  // Every call below carries a credential whose text contains "secret"; none may reach the log.
+  it.each<[string, () => Response, () => Promise<unknown>]>([
+    [
+      'a refused POST whose text body holds the code and a token',
+      () => HttpResponse.text('{"otp":"secret-otp","token":"secret-tok"}', { status: 400 }),
+      () => Requests.post(url, { otp: 'secret-code' }, { auth: false }),
+    ],
+    [
+      'a failed GET whose text body holds a token',
+      () => HttpResponse.text('{"token":"secret-tok"}', { status: 500 }),
+      () => Requests.get(url, undefined, { auth: false }),
+    ],
+    [
+      'a failed GET with a token in its query',
+      () => HttpResponse.text('gone', { status: 404 }),
+      () => Requests.get(url, { token: 'secret-q', page: 1 }, { auth: false }),
+    ],
+    [
+      'a GET with a token nested in a query map',
+      () => HttpResponse.json({ ok: true }),
+      () =>
+        Requests.get(
+          url,
+          { data: { token: 'secret-nested' }, codes: [{ otp: 'secret-otp' }] },
+          { auth: false },
+        ),
+    ],
+    [
+      'a GET with no answer and a code in its query',
+      () => HttpResponse.error(),
+      () => Requests.get(url, { otp: 'secret-otp' }, { auth: false }),
+    ],
+  ])('%s: no credential in the log', async (_, reply, call) => {
+    answerWith(reply);
+    await call();
+    expect(logLines.length).toBeGreaterThan(0);
+    expect(logLines.join('\n')).not.toMatch(/secret/);
+  });
+
   it('a failed POST logs POST, Headers, StatusCode, Payload, Response in that order', async () => {
     await signedIn('secret-tok');
     answerWith(() => HttpResponse.json({ otp: 'secret-otp' }, { status: 400 }));

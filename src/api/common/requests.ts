@@ -2,7 +2,7 @@
 // unless told otherwise. Results: the decoded body on 2xx, the failure envelope on any other
 // status or when no answer comes at all, undefined after a 401 (the session has been ended).
 
-import { debugLog } from '../../utils/logger';
+import { debugLog, MASK, maskText } from '../../utils/logger';
 import { AuthToken } from './authtoken';
 import { type Envelope, envelope, type FailedResponse, NO_ANSWER_MESSAGE } from './envelope';
 import { toFormData, withQuery } from './form_fields';
@@ -29,12 +29,40 @@ export function decodeBody(text: string, contentType: string | null): unknown {
   return text;
 }
 
+const SECRET_NAMES = new Set(['authorization', 'token', 'otp']);
+
+/**
+ * The address as the log may show it: the value of every query parameter named token, otp or
+ * authorization is masked, also when the name is nested (data[token], codes[0][otp]) or escaped.
+ */
+export function maskAddress(address: string): string {
+  const start = address.indexOf('?');
+  if (start < 0) return address;
+  const parts = address
+    .slice(start + 1)
+    .split('&')
+    .map((part) => {
+      const eq = part.indexOf('=');
+      if (eq < 0) return part;
+      const rawName = part.slice(0, eq);
+      let name = rawName;
+      try {
+        name = decodeURIComponent(rawName.replace(/\+/g, ' '));
+      } catch {
+        // A malformed escape: judge the name as it is written.
+      }
+      const secret = name.split(/[[\]]+/).some((segment) => SECRET_NAMES.has(segment.toLowerCase()));
+      return secret ? `${rawName}=${MASK}` : part;
+    });
+  return `${address.slice(0, start + 1)}${parts.join('&')}`;
+}
+
 export function noAnswer(url: string, error: unknown): Envelope {
   const detail =
     error instanceof Error
       ? [error.message, String(error.cause ?? '')].filter(Boolean).join(': ')
       : String(error);
-  debugLog('No answer: ', `${url} (${detail})`);
+  debugLog('No answer: ', `${maskAddress(url)} (${detail})`);
   return envelope(NO_ANSWER_MESSAGE, undefined, detail);
 }
 
@@ -70,7 +98,7 @@ export const Requests = {
     if ('error' in answer) return noAnswer(address, answer.error);
     const body = decodeBody(answer.text, answer.headers.get('content-type'));
     if (answer.status >= 200 && answer.status <= 299) {
-      debugLog('GET: ', address);
+      debugLog('GET: ', maskAddress(address));
       debugLog('Headers: ', headers);
       debugLog('Response: ', body);
       return body;
@@ -84,13 +112,13 @@ export const Requests = {
     if ('error' in answer) return noAnswer(url, answer.error);
     const decoded = decodeBody(answer.text, answer.headers.get('content-type'));
     if (answer.status >= 200 && answer.status <= 299) {
-      debugLog('POST: ', url);
+      debugLog('POST: ', maskAddress(url));
       debugLog('Headers: ', headers);
       debugLog('Payload: ', body ?? {});
       debugLog('Response: ', decoded);
       return decoded;
     }
-    debugLog('POST: ', url);
+    debugLog('POST: ', maskAddress(url));
     debugLog('Headers: ', headers);
     debugLog('StatusCode: ', answer.status);
     debugLog('Payload: ', body ?? {});
@@ -109,11 +137,14 @@ function failure(method: string, address: string, answer: Answer, body: unknown)
     headers: Object.fromEntries(answer.headers.entries()),
     body,
   };
+  // The message is logged, so it names the address with its secrets masked.
   const result = envelope(
-    `${method} ${address} failed with HTTP status ${answer.status}.`,
+    `${method} ${maskAddress(address)} failed with HTTP status ${answer.status}.`,
     answer.status,
     response,
   );
-  debugLog('Failure: ', result);
+  // The logger masks secrets by key; a body that stayed text has to be masked as text.
+  const loggedBody = typeof body === 'string' ? maskText(body) : body;
+  debugLog('Failure: ', { ...result, response: { ...response, body: loggedBody } });
   return result;
 }
