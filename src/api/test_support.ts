@@ -17,7 +17,11 @@ export interface Received {
   /** Path and query as sent, e.g. "/v1/institute/lesson/?course=7". */
   readonly address: string;
   readonly query: [string, string][];
-  /** Form fields; a file shows as "file:<type>:<size>:<content>". */
+  /**
+   * Form fields; a file part shows as "file:<type>:<content>". Its file name is not recorded:
+   * Node's fetch renames a jsdom File to "blob" on the wire (browsers keep it), so tests check
+   * the name on the body handed to fetch instead.
+   */
   readonly fields: [string, string][];
   readonly json: unknown;
   readonly headers: Headers;
@@ -40,7 +44,7 @@ export const server = setupServer(
     let json: unknown;
     if (type.startsWith('multipart/form-data')) {
       for (const [k, v] of (await request.formData()).entries()) {
-        fields.push([k, typeof v === 'string' ? v : `file:${v.type}:${v.size}:${await v.text()}`]);
+        fields.push([k, typeof v === 'string' ? v : `file:${v.type}:${await v.text()}`]);
       }
     } else if (type.startsWith('application/json')) {
       json = await request.json();
@@ -56,6 +60,30 @@ export const server = setupServer(
     return reply();
   }),
 );
+
+/** Everything about a received request that a test may pin down, in one comparable value. */
+export interface Sent {
+  readonly method: string;
+  readonly address: string;
+  /** The Authorization header, or null when none came. */
+  readonly authorization: string | null;
+  /** "multipart/form-data" (boundary dropped), another Content-Type as sent, or null. */
+  readonly contentType: string | null;
+  readonly fields: [string, string][];
+  readonly json: unknown;
+}
+
+export function sent(r: Received): Sent {
+  const type = r.headers.get('content-type');
+  return {
+    method: r.method,
+    address: r.address,
+    authorization: r.headers.get('authorization'),
+    contentType: type?.startsWith('multipart/form-data; boundary=') ? 'multipart/form-data' : type,
+    fields: r.fields,
+    json: r.json,
+  };
+}
 
 export const logLines: string[] = [];
 

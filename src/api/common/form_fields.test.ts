@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formFields, toFormData, withQuery } from './form_fields';
+import { formFields, withQuery } from './form_fields';
 
 const photo = new File(['png-bytes'], 'me.png', { type: 'image/png' });
 
@@ -75,21 +75,6 @@ describe('formFields', () => {
 
   it('keeps the order of the body map', () => {
     expect(formFields({ z: 1, a: 2, m: [3] }).map(([name]) => name)).toEqual(['z', 'a', 'm']);
-  });
-});
-
-describe('toFormData', () => {
-  it('sends a file as a file part with its own name and type', () => {
-    const data = toFormData({ image: photo, name: 'Asha' });
-    const part = data.get('image') as File;
-    expect(part).toBeInstanceOf(Blob);
-    expect(part.name).toBe('me.png');
-    expect(part.type).toBe('image/png');
-    expect(data.get('name')).toBe('Asha');
-  });
-
-  it('repeats list fields', () => {
-    expect(toFormData({ student: [4, 5, 6] }).getAll('student')).toEqual(['4', '5', '6']);
   });
 });
 

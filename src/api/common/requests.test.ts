@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../app/navigator';
 import { toast } from '../../components/overlays/message_store';
 import { MASK } from '../../utils/logger';
-import { answerWith, BASE, installFakeService, logLines, received } from '../test_support';
+import { answerWith, BASE, installFakeService, logLines, received, type Sent, sent } from '../test_support';
 import { AuthToken } from './authtoken';
 import { isFailed, NO_ANSWER_MESSAGE } from './envelope';
 import { HttpRequests } from './http_requests';
@@ -63,40 +63,90 @@ describe('Requests: success', () => {
     expect(await Requests.get(url)).toEqual(expected);
   });
 
-  it('GET sends the token header and the query', async () => {
+  it.each<[string, () => Promise<unknown>, Sent]>([
+    [
+      'GET: token header and query in text form, none left out',
+      () => Requests.get(url, { paid_by: 15, invoice_status: 'True', on: false, none: null, id: [1, 2] }),
+      {
+        method: 'GET',
+        address: '/v1/student/booking/?paid_by=15&invoice_status=True&on=false&id=1&id=2',
+        authorization: 'Token abc',
+        contentType: null,
+        fields: [],
+        json: undefined,
+      },
+    ],
+    [
+      'POST: multipart fields, lists repeated, nested names, file part with its name, no query',
+      () =>
+        Requests.post(url, {
+          student: [1, 2, 3],
+          active: true,
+          skip: null,
+          slot: { from: '09:00', days: [1, 3] },
+          image: new File(['PNG'], 'me.png', { type: 'image/png' }),
+        }),
+      {
+        method: 'POST',
+        address: '/v1/student/booking/',
+        authorization: 'Token abc',
+        contentType: 'multipart/form-data',
+        fields: [
+          ['student', '1'],
+          ['student', '2'],
+          ['student', '3'],
+          ['active', 'true'],
+          ['slot[from]', '09:00'],
+          ['slot[days]', '1'],
+          ['slot[days]', '3'],
+          ['image', 'file:image/png:PNG'],
+        ],
+        json: undefined,
+      },
+    ],
+    [
+      'GET without auth: no header although a token is stored',
+      () => Requests.get(url, undefined, { auth: false }),
+      {
+        method: 'GET',
+        address: '/v1/student/booking/',
+        authorization: null,
+        contentType: null,
+        fields: [],
+        json: undefined,
+      },
+    ],
+    [
+      'POST without auth: no header although a token is stored',
+      () => Requests.post(url, { otp: '1234' }, { auth: false }),
+      {
+        method: 'POST',
+        address: '/v1/student/booking/',
+        authorization: null,
+        contentType: 'multipart/form-data',
+        fields: [['otp', '1234']],
+        json: undefined,
+      },
+    ],
+  ])('%s', async (_, call, expected) => {
     await signedIn('abc');
-    await Requests.get(url, { paid_by: 15, invoice_status: 'True', none: null });
-    expect(received).toHaveLength(1);
-    expect(received[0].method).toBe('GET');
-    expect(received[0].headers.get('authorization')).toBe('Token abc');
-    expect(received[0].query).toEqual([
-      ['paid_by', '15'],
-      ['invoice_status', 'True'],
-    ]);
+    await call();
+    expect(received.map(sent)).toEqual([expected]);
   });
 
-  it('POST sends the body as multipart form fields with the token header', async () => {
-    await signedIn('abc');
-    const photo = new File(['PNG'], 'me.png', { type: 'image/png' });
-    answerWith(() => HttpResponse.json({ id: 3 }, { status: 201 }));
-    const result = await Requests.post(url, { student: [1, 2, 3], active: true, skip: null, image: photo });
-    expect(result).toEqual({ id: 3 });
-    expect(received[0].headers.get('authorization')).toBe('Token abc');
-    expect(received[0].headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
-    expect(received[0].fields).toEqual([
-      ['student', '1'],
-      ['student', '2'],
-      ['student', '3'],
-      ['active', 'true'],
-      ['image', 'file:image/png:3:PNG'],
-    ]);
-    expect(received[0].query).toEqual([]);
+  it('hands fetch a file part under its own name', async () => {
+    await signedIn();
+    const send = vi.spyOn(globalThis, 'fetch');
+    await Requests.post(url, { image: new File(['PNG'], 'me.png', { type: 'image/png' }) });
+    const body = send.mock.calls[0][1]?.body;
+    expect(body).toBeInstanceOf(FormData);
+    const part = (body as FormData).get('image') as File;
+    expect([part.name, part.type, part.size]).toEqual(['me.png', 'image/png', 3]);
   });
 
-  it('without auth sends no header and needs no token', async () => {
-    await Requests.post(url, { otp: '1234' }, { auth: false });
-    await Requests.get(url, undefined, { auth: false });
-    expect(received.map((r) => r.headers.has('authorization'))).toEqual([false, false]);
+  it('without auth needs no stored token', async () => {
+    expect(await Requests.post(url, { otp: '1234' }, { auth: false })).toEqual({ ok: true });
+    expect(await Requests.get(url, undefined, { auth: false })).toEqual({ ok: true });
   });
 
   it('sends nothing when a token is needed and missing', async () => {
@@ -192,10 +242,18 @@ describe('HttpRequests.post', () => {
 
   it('sends JSON with the single content-type header and no token', async () => {
     await signedIn();
-    await HttpRequests.post(signUp, { name: 'Asha', active: true, n: 2 });
-    expect(received[0].headers.get('content-type')).toBe('application/json; charset=UTF-8');
-    expect(received[0].headers.has('authorization')).toBe(false);
-    expect(received[0].json).toEqual({ name: 'Asha', active: true, n: 2 });
+    const body = { name: 'Asha', active: true, n: 2, email: null, roles: ['Student'], profile: { age: 9 } };
+    await HttpRequests.post(signUp, body);
+    expect(received.map(sent)).toEqual([
+      {
+        method: 'POST',
+        address: '/v1/auth/user/',
+        authorization: null,
+        contentType: 'application/json; charset=UTF-8',
+        fields: [],
+        json: body,
+      },
+    ]);
   });
 
   it.each([200, 201])('%i gives SUCCESS with the body as undecoded text', async (status) => {

@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MASK } from '../../utils/logger';
 import { AuthToken } from '../common/authtoken';
-import { answerWith, installFakeService, logLines, received } from '../test_support';
+import { answerWith, installFakeService, logLines, received, type Sent, sent } from '../test_support';
 import { AuthApiService } from './auth_services';
 import { USERApiService } from './services';
 
@@ -19,10 +19,33 @@ const bodyFields: [string, string][] = [
 ];
 
 type Call = () => Promise<unknown>;
-type Sent = { method: string; address: string; fields?: [string, string][]; json?: unknown; token?: boolean };
+type Row = {
+  method: 'GET' | 'POST';
+  address: string;
+  fields?: [string, string][];
+  json?: unknown;
+  token?: false;
+};
+
+/** The exact request a row stands for: form POSTs are multipart, the JSON POST alone is JSON. */
+function expectedRequest(row: Row): Sent {
+  const form = row.method === 'POST' && row.json === undefined;
+  return {
+    method: row.method,
+    address: row.address,
+    authorization: row.token === false ? null : 'Token tok',
+    contentType: form
+      ? 'multipart/form-data'
+      : row.json === undefined
+        ? null
+        : 'application/json; charset=UTF-8',
+    fields: row.fields ?? [],
+    json: row.json,
+  };
+}
 
 describe('the request of every operation', () => {
-  it.each<[string, Call, Sent]>([
+  it.each<[string, Call, Row]>([
     [
       'AuthApiService.sendOtp',
       () => AuthApiService.sendOtp('9876543210'),
@@ -138,15 +161,9 @@ describe('the request of every operation', () => {
       () => USERApiService.getFeedBackData(15),
       { method: 'GET', address: '/v1/student/feedback/?student__student=15' },
     ],
-  ])('%s', async (_, call, sent) => {
+  ])('%s', async (_, call, row) => {
     await call();
-    expect(received).toHaveLength(1);
-    const got = received[0];
-    expect(got.method).toBe(sent.method);
-    expect(got.address).toBe(sent.address);
-    if (sent.fields) expect(got.fields).toEqual(sent.fields);
-    if (sent.json) expect(got.json).toEqual(sent.json);
-    expect(got.headers.get('authorization')).toBe(sent.token === false ? null : 'Token tok');
+    expect(received.map(sent)).toEqual([expectedRequest(row)]);
   });
 
   it('returns the service answer unchanged', async () => {
@@ -227,38 +244,59 @@ describe('addCourseMember', () => {
     answerWith(() => (received.length === 1 ? getReply() : HttpResponse.json({ id: 500 }, { status: 201 })));
   }
 
-  it('posts the new ids followed by everyone already enrolled', async () => {
-    answerGetThenPost(() => HttpResponse.json(enrolled));
-    const result = await USERApiService.addCourseMember({ course: 7, student: [9, 1], family_member: [90] });
+  const fetchOfCourse7 = expectedRequest({
+    method: 'GET',
+    address: '/v1/institute/coursemember/?course=7&page=1',
+  });
+  const postOf = (fields: [string, string][]) =>
+    expectedRequest({ method: 'POST', address: '/v1/institute/coursemember/', fields });
+
+  it.each<[string, typeof enrolled, Record<string, unknown>, [string, string][]]>([
+    [
+      'the body ids come first, then every enrolled student and their family members; duplicates stay',
+      enrolled,
+      { course: 7, student: [9, 1], family_member: [90], note: 'x' },
+      [
+        ['course', '7'],
+        ['student', '9'],
+        ['student', '1'],
+        ['student', '1'],
+        ['student', '2'],
+        ['student', '3'],
+        ['family_member', '90'],
+        ['family_member', '11'],
+        ['family_member', '12'],
+        ['family_member', '31'],
+        ['note', 'x'],
+      ],
+    ],
+    [
+      'a course with no members so far gets the body lists unchanged',
+      [],
+      { course: 7, student: [9], family_member: [90] },
+      [
+        ['course', '7'],
+        ['student', '9'],
+        ['family_member', '90'],
+      ],
+    ],
+    [
+      'absent body lists count as empty',
+      enrolled.slice(1),
+      { course: 7 },
+      [
+        ['course', '7'],
+        ['student', '3'],
+        ['family_member', '31'],
+      ],
+    ],
+  ])('%s', async (_, members, body, fields) => {
+    answerGetThenPost(() => HttpResponse.json(members));
+    const before = structuredClone(body);
+    const result = await USERApiService.addCourseMember(body);
     expect(result).toEqual({ id: 500 });
-    expect(received.map((r) => `${r.method} ${r.address}`)).toEqual([
-      'GET /v1/institute/coursemember/?course=7&page=1',
-      'POST /v1/institute/coursemember/',
-    ]);
-    const post = received[1].fields;
-    expect(post.filter(([k]) => k === 'course')).toEqual([['course', '7']]);
-    expect(post.filter(([k]) => k === 'student').map(([, v]) => v)).toEqual(['9', '1', '1', '2', '3']);
-    expect(post.filter(([k]) => k === 'family_member').map(([, v]) => v)).toEqual(['90', '11', '12', '31']);
-  });
-
-  it('posts the body lists unchanged for a course with no members', async () => {
-    answerGetThenPost(() => HttpResponse.json([]));
-    await USERApiService.addCourseMember({ course: 7, student: [9], family_member: [90] });
-    expect(received[1].fields).toEqual([
-      ['course', '7'],
-      ['student', '9'],
-      ['family_member', '90'],
-    ]);
-  });
-
-  it('treats absent body lists as empty', async () => {
-    answerGetThenPost(() => HttpResponse.json(enrolled.slice(1)));
-    await USERApiService.addCourseMember({ course: 7 });
-    expect(received[1].fields).toEqual([
-      ['course', '7'],
-      ['student', '3'],
-      ['family_member', '31'],
-    ]);
+    expect(received.map(sent)).toEqual([fetchOfCourse7, postOf(fields)]);
+    expect(body).toEqual(before);
   });
 
   it.each<[string, () => Response, unknown]>([
@@ -276,7 +314,7 @@ describe('addCourseMember', () => {
   ])('posts nothing when %s', async (_, reply, expected) => {
     answerGetThenPost(reply);
     const result = await USERApiService.addCourseMember({ course: 7, student: [9] });
-    expect(received).toHaveLength(1);
+    expect(received.map(sent)).toEqual([fetchOfCourse7]);
     if (expected === undefined) expect(result).toBeUndefined();
     else expect(result).toMatchObject(expected as object);
   });
