@@ -326,6 +326,11 @@ describe('debug lines', () => {
         ),
     ],
     [
+      'a GET whose address carries an escaped token name',
+      () => HttpResponse.json({ ok: true }),
+      () => Requests.get(`${url}?%74oken=secret-raw`, { page: 1 }, { auth: false }),
+    ],
+    [
       'a GET with no answer and a code in its query',
       () => HttpResponse.error(),
       () => Requests.get(url, { otp: 'secret-otp' }, { auth: false }),

@@ -1,7 +1,7 @@
-// Downloads an invoice PDF into the app's documents folder under the last segment of its
+// Downloads an invoice PDF into the app's private data folder under the last segment of its
 // address. The returned URI opens with `Filesystem.readFile({ path: uri })` on every platform:
 // a file:// URI on a phone; in a browser, where Filesystem keeps files in IndexedDB, a path
-// such as "/DOCUMENTS/invoice_12.pdf".
+// such as "/DATA/invoice_12.pdf".
 
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { toast } from '../../components/overlays/message_store';
