@@ -20,8 +20,14 @@ function CupertinoDialog({ dialog }: { dialog: OpenDialog }) {
       className={styles.dialog}
       aria-labelledby={titleId}
       aria-describedby={dialog.message ? messageId : undefined}
-      // Escape is the keyboard's back action: it goes through the navigator like any back.
-      onCancel={(e) => e.preventDefault()}
+      // Escape is the keyboard's back action. The browser may also close a modal dialog by
+      // itself (a repeated Escape is not always cancelable): that too counts as back, so the
+      // store never keeps a dialog that is no longer on screen.
+      onCancel={(e) => {
+        e.preventDefault();
+        dialogs.back(dialog.id);
+      }}
+      onClose={() => dialogs.back(dialog.id)}
     >
       <div className={styles.body}>
         <h2 id={titleId} className={styles.title}>

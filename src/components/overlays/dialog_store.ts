@@ -33,6 +33,7 @@ class DialogStore {
   private listeners = new Set<Listener>();
   private nextId = 1;
   private unregister = new Map<number, () => void>();
+  private backs = new Map<number, () => void>();
 
   get dialogs(): readonly OpenDialog[] {
     return this.open;
@@ -55,22 +56,26 @@ class DialogStore {
         })),
       };
       this.open = [...this.open, dialog];
-      this.unregister.set(
-        id,
-        navigator.pushOverlay({
-          dismiss: () => {
-            const back = options.backActionIndex;
-            if (back !== undefined && dialog.actions[back]) {
-              dialog.actions[back].onPress?.();
-            } else {
-              this.remove(id);
-              resolve(-1);
-            }
-          },
-        }),
-      );
+      this.backs.set(id, () => {
+        const back = options.backActionIndex;
+        if (back !== undefined && dialog.actions[back]) {
+          dialog.actions[back].onPress?.();
+        } else {
+          this.remove(id);
+          resolve(-1);
+        }
+      });
+      this.unregister.set(id, navigator.pushOverlay({ dismiss: () => this.back(id) }));
       this.emit();
     });
+  }
+
+  /**
+   * The back action on one dialog (the phone's back, the browser's, or Escape): runs the action
+   * it stands for, or closes the dialog with -1. Nothing happens when that dialog is gone.
+   */
+  back(id: number): void {
+    this.backs.get(id)?.();
   }
 
   subscribe(listener: Listener): () => void {
@@ -81,6 +86,7 @@ class DialogStore {
   private remove(id: number): void {
     this.unregister.get(id)?.();
     this.unregister.delete(id);
+    this.backs.delete(id);
     this.open = this.open.filter((d) => d.id !== id);
     this.emit();
   }

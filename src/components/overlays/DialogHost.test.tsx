@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../app/navigator';
+import { DialogHost } from './DialogHost';
+import { type DialogOptions, dialogs, showCupertinoDialog } from './dialog_store';
+
+afterEach(() => {
+  // The store is app-wide: close whatever a test left up.
+  for (const d of [...dialogs.dialogs]) dialogs.back(d.id);
+});
+
+function open(options: Partial<DialogOptions> = {}) {
+  render(<DialogHost />);
+  let answer: Promise<number> = Promise.resolve(NaN);
+  act(() => {
+    answer = showCupertinoDialog({
+      title: 'Logout',
+      message: 'Are you sure?',
+      actions: [{ label: 'Cancel' }, { label: 'Logout', destructive: true }],
+      ...options,
+    });
+  });
+  return { answer, dialog: screen.getByRole('dialog', { name: 'Logout' }) };
+}
+
+describe('the iOS-style dialog', () => {
+  it('shows title, message and actions, and answers with the pressed action', async () => {
+    const onPress = vi.fn();
+    const { answer, dialog } = open({ actions: [{ label: 'Cancel' }, { label: 'Logout', onPress }] });
+    expect(dialog).toHaveAccessibleDescription('Are you sure?');
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    await expect(answer).resolves.toBe(1);
+    expect(onPress).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  // Escape (a cancel event) and the browser closing the dialog by itself are both the back action.
+  describe.each([
+    ['Escape', (d: HTMLElement) => fireEvent(d, new Event('cancel', { cancelable: true }))],
+    ['a close by the browser', (d: HTMLElement) => fireEvent(d, new Event('close'))],
+  ])('%s', (_, backOn) => {
+    it('runs the action the back action stands for', async () => {
+      const onPress = vi.fn();
+      const { answer, dialog } = open({ actions: [{ label: 'OK', onPress }], backActionIndex: 0 });
+      act(() => void backOn(dialog));
+      await expect(answer).resolves.toBe(0);
+      expect(onPress).toHaveBeenCalledOnce();
+      expect(dialogs.dialogs).toEqual([]);
+    });
+
+    it('without one, closes the dialog with -1 and leaves nothing for back to close', async () => {
+      const { answer, dialog } = open();
+      const overlays = navigator.overlayCount;
+      act(() => void backOn(dialog));
+      await expect(answer).resolves.toBe(-1);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(navigator.overlayCount).toBe(overlays - 1);
+    });
+  });
+
+  it('the navigator back closes the top dialog first', async () => {
+    render(<DialogHost />);
+    let first: Promise<number> = Promise.resolve(NaN);
+    let second: Promise<number> = Promise.resolve(NaN);
+    act(() => {
+      first = showCupertinoDialog({ title: 'First', actions: [{ label: 'OK' }] });
+      second = showCupertinoDialog({ title: 'Second', actions: [{ label: 'OK' }] });
+    });
+    act(() => void navigator.close());
+    await expect(second).resolves.toBe(-1);
+    expect(screen.getByRole('dialog', { name: 'First' })).toBeInTheDocument();
+    act(() => void navigator.close());
+    await expect(first).resolves.toBe(-1);
+  });
+});
