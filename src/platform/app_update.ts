@@ -34,9 +34,30 @@ const nativeAppUpdate: AppUpdateService = {
     return result.code === AppUpdateResultCode.OK;
   },
   async startFlexibleUpdate() {
-    const { AppUpdate, AppUpdateResultCode } = await import('@capawesome/capacitor-app-update');
-    const result = await AppUpdate.startFlexibleUpdate();
-    return result.code === AppUpdateResultCode.OK;
+    const { AppUpdate, AppUpdateResultCode, FlexibleUpdateInstallStatus } = await import(
+      '@capawesome/capacitor-app-update'
+    );
+    // The plugin answers OK as soon as the user accepts; the download only starts then. Its end
+    // comes as a state change, so listen before starting (it may come before the answer).
+    let settle: (downloaded: boolean) => void = () => {};
+    const finished = new Promise<boolean>((resolve) => {
+      settle = resolve;
+    });
+    const listener = await AppUpdate.addListener('onFlexibleUpdateStateChange', (state) => {
+      if (state.installStatus === FlexibleUpdateInstallStatus.DOWNLOADED) settle(true);
+      else if (
+        state.installStatus === FlexibleUpdateInstallStatus.FAILED ||
+        state.installStatus === FlexibleUpdateInstallStatus.CANCELED
+      )
+        settle(false);
+    });
+    try {
+      const result = await AppUpdate.startFlexibleUpdate();
+      if (result.code !== AppUpdateResultCode.OK) return false;
+      return await finished;
+    } finally {
+      await listener.remove();
+    }
   },
   async completeFlexibleUpdate() {
     const { AppUpdate } = await import('@capawesome/capacitor-app-update');
