@@ -2,6 +2,7 @@
 // icon-and-text rows, the divider and the default profile picture.
 
 import type { ReactElement } from 'react';
+import { h } from '../../utils/constants';
 import { palette } from '../../utils/palette';
 import { settings } from '../../utils/settings';
 import { SvgIcon } from '../icon/SvgIcon';
@@ -63,7 +64,7 @@ export const ReusableWidget = {
 
   /** A network image that fills its box, with a thin blue circle while it loads. */
   buildImage(src: string, alt = ''): ReactElement {
-    return <NetworkImage src={src} alt={alt} fit="fill" stroke={2} />;
+    return <NetworkImage src={src} alt={alt} fit="fill" stroke={h(2)} />;
   },
 
   /** A category: round picture over its label, the label blue when selected. */
