@@ -54,7 +54,7 @@ describe('icon rows', () => {
       'richTextWidget',
       () => ReusableWidget.richTextWidget('Mon, Wed', '6:00AM'),
       'assets/icons/dot.svg',
-      'Mon, Wed6:00AM',
+      'Mon, Wed 6:00AM',
     ],
   ])('%s shows its icon and text', (_, build, icon, text) => {
     const { container } = render(build());

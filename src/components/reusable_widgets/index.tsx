@@ -111,6 +111,8 @@ export const ReusableWidget = {
           height={4}
           color={palette.bodyGrey}
         />
+        {/* The dot is drawn, not read: a screen reader hears a space between the two texts. */}
+        <span className={styles.readAsSpace}> </span>
         {second}
       </span>
     );
