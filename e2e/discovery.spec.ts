@@ -181,6 +181,47 @@ test.describe('dashboard', () => {
     ]);
     expect(query(journal[2])).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True' });
   });
+  test('a category chosen during a refresh keeps the centres waiting for its own answer', async ({
+    page,
+    demo,
+  }) => {
+    await openHome(page, demo);
+    await expect(centreCards(page)).toHaveCount(seedCentres.length);
+    let refreshAsked!: () => void;
+    const refreshSeen = new Promise<void>((resolve) => (refreshAsked = resolve));
+    let releaseRefresh!: () => void;
+    const refreshHeld = new Promise<void>((resolve) => (releaseRefresh = resolve));
+    let releaseCategory!: () => void;
+    const categoryHeld = new Promise<void>((resolve) => (releaseCategory = resolve));
+    await page.route(
+      (url) => url.pathname === centresPath,
+      async (route) => {
+        if (new URL(route.request().url()).searchParams.has('category')) await categoryHeld;
+        else {
+          refreshAsked();
+          await refreshHeld;
+        }
+        await route.continue();
+      },
+    );
+
+    await page.getByRole('button', { name: 'Refresh' }).press('Enter');
+    await refreshSeen;
+    await page.getByRole('button', { name: 'Tennis', exact: true }).click();
+    releaseRefresh();
+    await expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+    const section = page.getByRole('region', { name: 'Near by Sport centers' });
+    await expect(section).toHaveAttribute('aria-busy', 'true');
+    await expect(centreCards(page)).toHaveCount(0);
+
+    releaseCategory();
+    await expect(section).toHaveAttribute('aria-busy', 'false');
+    await expect(centreCards(page)).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'Tennis', exact: true }).getByText('Tennis')).toHaveCSS(
+      'color',
+      'rgb(22, 93, 255)',
+    );
+  });
 });
 
 test.describe('dashboard without a position', () => {
@@ -321,6 +362,20 @@ test.describe('banner carousel', () => {
     await expect(page.getByRole('button', { name: 'Contact Us' })).toBeVisible();
     await page.clock.runFor(12_500);
     await page.goBack();
+    await expect(banners(page)).toHaveAttribute('data-page', '1');
+  });
+
+  test('a press released outside the carousel lets it move on again', async ({ page, demo }) => {
+    await page.clock.install();
+    await openHome(page, demo);
+    await expect(banners(page)).toHaveAttribute('data-page', '0');
+    const box = (await banners(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // Straight up into the app bar, and let go there.
+    await page.mouse.move(box.x + box.width / 2, 10, { steps: 5 });
+    await page.mouse.up();
+    await page.clock.runFor(4100);
     await expect(banners(page)).toHaveAttribute('data-page', '1');
   });
 

@@ -124,6 +124,13 @@ export function HomeCarousel({ images, radius, autoPlay = true, label = 'Banners
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     setFingerDown(true);
+    // Held from the press on, so the lift is seen wherever it happens: a press released outside
+    // the carousel would otherwise leave the timer stopped for good.
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // Not a live pointer (a synthetic event): nothing to hold.
+    }
     if (!loops) return;
     clearTimeout(settleTimer.current);
     cancelAnimationFrame(frame.current);
@@ -141,9 +148,6 @@ export function HomeCarousel({ images, radius, autoPlay = true, label = 'Banners
     const d = drag.current;
     if (!d || d.pointerId !== e.pointerId) return;
     d.dx = e.clientX - d.startX;
-    if (Math.abs(d.dx) > 4 && !e.currentTarget.hasPointerCapture(e.pointerId)) {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    }
     setDragX(Math.max(-d.width, Math.min(d.width, d.dx)));
   };
 

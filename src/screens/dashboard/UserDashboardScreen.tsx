@@ -109,12 +109,14 @@ export function UserDashboardScreen() {
       // A refresh lists every centre and the first nine categories again; the highlight and the
       // toggle follow, so they never claim a filter or an expansion that is not shown.
       setExpanded(false);
+      // A category chosen while a refresh ran asked for its centres later: its answer wins, and
+      // the centre section keeps waiting for it.
       if (request === centreRequest.current) {
         setChosenCategory(ALL);
         setCentres(centreListOf(result));
+        setCentreWait(false);
       }
       setFirstLoadWait(false);
-      setCentreWait(false);
     },
     [setCentres],
   );
