@@ -3,7 +3,6 @@ import {
   centreCardValues,
   courseValues,
   distanceText,
-  membersRouteArgs,
   messagingLink,
   plansTitle,
   planText,
@@ -112,13 +111,5 @@ describe('plans', () => {
     [{}, '-- Days / -- Session'],
   ])('card text of %j', (plan, text) => {
     expect(planText(plan)).toBe(text);
-  });
-
-  it('hands the seven member-choice arguments in order, 0 for a plan without cost', () => {
-    const centre = { id: 4 };
-    expect(
-      membersRouteArgs(7, planValues({ id: 3, duration: 30, session: 12, cost: 1500 }), 4, centre),
-    ).toEqual([7, 3, 4, 30, 1500, 12, centre]);
-    expect(membersRouteArgs(7, planValues({ id: 3, duration: 30, session: 12 }), 4, centre)[4]).toBe(0);
   });
 });

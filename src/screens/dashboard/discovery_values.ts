@@ -2,7 +2,7 @@
 // Records are plain JSON from the service: every read here tolerates a missing or wrongly typed
 // field, so a record the screens did not expect still draws (with a fallback) instead of failing.
 
-import type { JsonMap, MembersArgs } from '../../app/route_args';
+import type { JsonMap } from '../../app/route_args';
 import { settings } from '../../utils/settings';
 
 export const asMap = (v: unknown): JsonMap | undefined =>
@@ -122,11 +122,6 @@ export function courseValues(course: unknown): { image: string; title: string; i
   };
 }
 
-/** The institute id handed down the booking road (0 when the record carries none). */
-export function instituteId(centre: JsonMap): number {
-  return intOr(centre.id, 0);
-}
-
 // --- Lessons and plans ---
 
 export function lessonValues(lesson: unknown): { name: string; description: string } {
@@ -173,14 +168,4 @@ export function planValues(plan: unknown): PlanValues {
 export function planText(plan: unknown): string {
   const map = asMap(plan) ?? {};
   return `${textOr(map.duration, '--')} Days / ${textOr(map.session, '--')} Session`;
-}
-
-/** The seven arguments of "/usermembers", in the route table's order. */
-export function membersRouteArgs(
-  courseId: number,
-  plan: PlanValues,
-  institute: number,
-  centre: JsonMap,
-): MembersArgs {
-  return [courseId, plan.id, institute, plan.days, plan.cost ?? priceWithoutCost, plan.sessions, centre];
 }

@@ -1,0 +1,72 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../app/navigator';
+import { setEnv } from '../../utils/env';
+import { ReusableWidget } from './index';
+
+beforeEach(() => {
+  setEnv({ HOST: 'http://svc.test' });
+  // The pictures never arrive: these tests are about where a tap leads.
+  vi.stubGlobal('fetch', () => new Promise(() => {}));
+});
+
+const opened = () => vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
+const centre = { id: 4, institute_name: 'North Court', gst_value: 18 };
+
+describe('plan card', () => {
+  it.each([
+    ['the text', '30 Days / 12 Session'],
+    ['the price', '1500.0'],
+  ])('a tap on %s opens member choice with the seven arguments', async (_, target) => {
+    const open = opened();
+    render(
+      ReusableWidget.planCheckOutWidget(7, centre, 4, 30, 1500, 12, 3, '1500.0', '30 Days / 12 Session'),
+    );
+    await userEvent.click(screen.getByText(target));
+    expect(open).toHaveBeenCalledExactlyOnceWith('/usermembers', [7, 3, 4, 30, 1500, 12, centre]);
+    expect(open.mock.calls[0][1]).toSatisfy((args: unknown[]) => args[6] === centre);
+  });
+
+  it('a plan without a price shows none and hands on the price it was given', async () => {
+    const open = opened();
+    render(ReusableWidget.planCheckOutWidget(7, centre, 4, 7, 0, 2, 9, undefined, '7 Days / 2 Session'));
+    expect(screen.queryByRole('img', { name: 'Price' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '7 Days / 2 Session' }));
+    expect(open).toHaveBeenCalledWith('/usermembers', [7, 9, 4, 7, 0, 2, centre]);
+  });
+});
+
+describe('course card', () => {
+  it('shows the capitalised title and opens the course with the title as given', async () => {
+    const open = opened();
+    const image = 'http://svc.test/c.png';
+    render(ReusableWidget.buildLevel(image, 'beginner BADMINTON', 'beginner BADMINTON', 11, centre));
+    const card = screen.getByRole('button', { name: /Beginner Badminton/ });
+    await userEvent.click(card);
+    expect(open).toHaveBeenCalledExactlyOnceWith('/usercourse', ['beginner BADMINTON', 11, 4, centre]);
+  });
+
+  it.each([
+    [{}, 0],
+    [{ id: 'x' }, 0],
+    [{ id: 12 }, 12],
+  ])('the institute id of centre %j is %i', async (record, id) => {
+    const open = opened();
+    render(ReusableWidget.buildLevel('http://svc.test/c.png', '--', '--', 1, record));
+    await userEvent.click(screen.getByRole('button'));
+    expect(open).toHaveBeenCalledWith('/usercourse', ['--', 1, id, record]);
+  });
+});
+
+describe('centre card', () => {
+  it('is one tap target that opens the centre detail with the record itself', async () => {
+    const open = opened();
+    render(
+      ReusableWidget.sportCenterWidget('Mg Roadnear Park', 'http://svc.test/l.png', centre, 'North Court'),
+    );
+    await userEvent.click(screen.getByText('Mg Roadnear Park'));
+    expect(open).toHaveBeenCalledExactlyOnceWith('/usersportdetailed', centre);
+    expect(open.mock.calls[0][1]).toBe(centre);
+  });
+});
