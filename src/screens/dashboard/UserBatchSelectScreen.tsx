@@ -1,7 +1,5 @@
 // The plans of one course; a plan opens member choice with everything the booking needs.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { isFailed } from '../../api/common/envelope';
 import { USERApiService } from '../../api/user/services';
 import { batchArgs } from '../../app/route_args';
 import { useRouteArgs } from '../../app/route_context';
@@ -11,42 +9,26 @@ import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { InternetChecker } from '../../utils/internet_checker';
+import layout from './discovery_layout.module.css';
 import { plansTitle, planText, planValues, priceText, priceWithoutCost } from './discovery_values';
 import styles from './UserBatchSelectScreen.module.css';
-
-type Plans = { state: 'waiting' } | { state: 'failed' } | { state: 'loaded'; list: unknown[] };
+import { useListLoad } from './use_list_load';
 
 export function UserBatchSelectScreen() {
   const [courseId, instituteId, centre] = useRouteArgs(batchArgs);
-  const [plans, setPlans] = useState<Plans>({ state: 'waiting' });
-  const started = useRef(false);
-
-  const apiCall = useCallback(async () => {
-    setPlans({ state: 'waiting' });
-    const result = await USERApiService.getCoursePlans(courseId);
-    if (result === undefined) return; // session expired: the request layer went back to login
-    setPlans(
-      Array.isArray(result) && !isFailed(result) ? { state: 'loaded', list: result } : { state: 'failed' },
-    );
-  }, [courseId]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void apiCall();
-  }, [apiCall]);
+  const { load: plans, apiCall } = useListLoad(() => USERApiService.getCoursePlans(courseId));
 
   const count = plans.state === 'loaded' ? plans.list.length : 0;
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <CustomAppBarWithIcons title={plansTitle(count)} />
       {plans.state === 'waiting' ? (
-        <div className={styles.centred}>
+        <div className={layout.centred}>
           <ProgressCircle label="Loading the plans" />
         </div>
       ) : plans.state === 'failed' ? (
-        <div className={styles.centred}>
+        <div className={layout.centred}>
           <RetryView message="The plans could not be loaded." onRetry={() => void apiCall()} />
         </div>
       ) : (
@@ -55,7 +37,7 @@ export function UserBatchSelectScreen() {
             {plans.list.length === 0 ? (
               <p className={styles.empty}>The course does not contain plans</p>
             ) : (
-              <div className={styles.page}>
+              <div className={layout.page}>
                 <InternetChecker />
                 {plans.list.map((plan, index) => {
                   const v = planValues(plan);

@@ -2,8 +2,6 @@
 // go on to the course's plans. The screen goes on only when asked: opening the plans by itself
 // would hide the lessons it exists to show.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { isFailed } from '../../api/common/envelope';
 import { USERApiService } from '../../api/user/services';
 import { navigator } from '../../app/navigator';
 import { courseArgs } from '../../app/route_args';
@@ -14,58 +12,40 @@ import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
 import { InternetChecker } from '../../utils/internet_checker';
+import layout from './discovery_layout.module.css';
 import { lessonValues } from './discovery_values';
+import { NoDataView } from './NoDataView';
 import styles from './UserCourseScreen.module.css';
-
-type Lessons = { state: 'waiting' } | { state: 'failed' } | { state: 'loaded'; list: unknown[] };
+import { useListLoad } from './use_list_load';
 
 export function UserCourseScreen() {
   const [title, courseId, instituteId, centre] = useRouteArgs(courseArgs);
-  const [lessons, setLessons] = useState<Lessons>({ state: 'waiting' });
-  const started = useRef(false);
-
-  const apiCall = useCallback(async () => {
-    setLessons({ state: 'waiting' });
-    const result = await USERApiService.getLessonList(courseId);
-    if (result === undefined) return; // session expired: the request layer went back to login
-    setLessons(
-      Array.isArray(result) && !isFailed(result) ? { state: 'loaded', list: result } : { state: 'failed' },
-    );
-  }, [courseId]);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void apiCall();
-  }, [apiCall]);
+  const { load: lessons, apiCall } = useListLoad(() => USERApiService.getLessonList(courseId));
 
   const redirectToNextScreen = () => void navigator.open('/userbatch', [courseId, instituteId, centre]);
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <CustomAppBarWithIcons title={title} />
       {lessons.state === 'waiting' ? (
-        <div className={styles.centred}>
+        <div className={layout.centred}>
           <ProgressCircle label="Loading the lessons" />
         </div>
       ) : (
         <>
           <div className={styles.body}>
             {lessons.state === 'failed' ? (
-              <div className={styles.centred}>
+              <div className={layout.centred}>
                 <RetryView message="The lessons could not be loaded." onRetry={() => void apiCall()} />
               </div>
             ) : (
               <PullToRefresh onRefresh={apiCall} anywhere>
                 {lessons.list.length === 0 ? (
-                  <div className={styles.noData}>
-                    <img className={styles.noDataImage} src="assets/icons/no-data.svg" alt="" />
-                    <p className={styles.noDataText}>The course does not contain lessons</p>
-                  </div>
+                  <NoDataView className={styles.noLessons} text="The course does not contain lessons" />
                 ) : (
-                  <div className={styles.page}>
+                  <div className={layout.page}>
                     <InternetChecker />
-                    <h2 className={styles.heading}>Course Details</h2>
+                    <h2 className={layout.heading}>Course Details</h2>
                     {lessons.list.map((lesson, index) => {
                       const v = lessonValues(lesson);
                       // biome-ignore lint/suspicious/noArrayIndexKey: lessons keep the service's order

@@ -19,6 +19,7 @@ import { settings } from '../../utils/settings';
 import { updateApplication } from '../../utils/update';
 import { capitalizedForm } from '../../utils/utils';
 import { type Coordinates, dashboardPosition } from './dashboard_position';
+import layout from './discovery_layout.module.css';
 import {
   allCategoryIcon,
   asMap,
@@ -27,6 +28,7 @@ import {
   profileText,
   shownCategories,
 } from './discovery_values';
+import { NoDataView } from './NoDataView';
 import styles from './UserDashboardScreen.module.css';
 
 const ALL = 'All';
@@ -163,7 +165,7 @@ export function UserDashboardScreen() {
 
   if (failure) {
     return (
-      <div className={styles.centred}>
+      <div className={layout.centred}>
         <RetryView message={failureText[failure]} onRetry={retry} />
       </div>
     );
@@ -171,7 +173,7 @@ export function UserDashboardScreen() {
 
   if (userWait || firstLoadWait) {
     return (
-      <div className={styles.centred}>
+      <div className={layout.centred}>
         <ProgressCircle label="Loading the dashboard" />
       </div>
     );
@@ -198,7 +200,7 @@ export function UserDashboardScreen() {
         </div>
 
         <section className={styles.card} aria-labelledby="top-categories">
-          <h2 id="top-categories" className={styles.heading}>
+          <h2 id="top-categories" className={layout.heading}>
             Top Categories
           </h2>
           <ul className={styles.categories}>
@@ -244,7 +246,7 @@ export function UserDashboardScreen() {
         </section>
 
         <section className={styles.card} aria-labelledby="near-centres" aria-busy={centreWait}>
-          <h2 id="near-centres" className={styles.heading}>
+          <h2 id="near-centres" className={layout.heading}>
             Near by Sport centers
           </h2>
           {centreWait ? (
@@ -252,10 +254,7 @@ export function UserDashboardScreen() {
               <ProgressCircle label="Loading the sport centers" />
             </div>
           ) : centres.length === 0 ? (
-            <div className={styles.noData}>
-              <img className={styles.noDataImage} src="assets/icons/no-data.svg" alt="" />
-              <p className={styles.noDataText}>No near by sports centers found</p>
-            </div>
+            <NoDataView text="No near by sports centers found" />
           ) : (
             <div className={styles.centres}>
               <InternetChecker />

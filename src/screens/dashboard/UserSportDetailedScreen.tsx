@@ -11,6 +11,7 @@ import { ReusableWidget } from '../../components/reusable_widgets';
 import { InternetChecker } from '../../utils/internet_checker';
 import { palette } from '../../utils/palette';
 import { launchWeb, redirectToMaps } from '../../utils/utils';
+import layout from './discovery_layout.module.css';
 import {
   addressWithoutLineBreaks,
   asMap,
@@ -22,6 +23,7 @@ import {
   messagingLink,
   textOr,
 } from './discovery_values';
+import { NoDataView } from './NoDataView';
 import styles from './UserSportDetailedScreen.module.css';
 
 export function UserSportDetailedScreen() {
@@ -43,7 +45,7 @@ export function UserSportDetailedScreen() {
   );
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <CustomAppBarWithIcons title="" />
       <div className={styles.scroll}>
         <InternetChecker />
@@ -73,10 +75,7 @@ export function UserSportDetailedScreen() {
         </section>
 
         {courses.length === 0 ? (
-          <div className={styles.noData}>
-            <img className={styles.noDataImage} src="assets/icons/no-data.svg" alt="" />
-            <p className={styles.noDataText}>No courses are available</p>
-          </div>
+          <NoDataView text="No courses are available" />
         ) : (
           <ul className={styles.courses} aria-label="Courses">
             {courses.map((course, index) => {

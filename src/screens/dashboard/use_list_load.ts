@@ -1,0 +1,35 @@
+// The first-show fetch of a screen that shows one list (the lessons of a course, its plans):
+// waiting, then the list, or a failure the screen offers to try again. Runs once when the screen
+// is first shown; `apiCall` runs it again (pull-to-refresh, "Try again").
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isFailed } from '../../api/common/envelope';
+
+export type ListLoad = { state: 'waiting' } | { state: 'failed' } | { state: 'loaded'; list: unknown[] };
+
+export function useListLoad(fetchList: () => Promise<unknown>): {
+  load: ListLoad;
+  apiCall: () => Promise<void>;
+} {
+  const [load, setLoad] = useState<ListLoad>({ state: 'waiting' });
+  const fetchRef = useRef(fetchList);
+  fetchRef.current = fetchList;
+  const started = useRef(false);
+
+  const apiCall = useCallback(async () => {
+    setLoad({ state: 'waiting' });
+    const result = await fetchRef.current();
+    if (result === undefined) return; // session expired: the request layer went back to login
+    setLoad(
+      Array.isArray(result) && !isFailed(result) ? { state: 'loaded', list: result } : { state: 'failed' },
+    );
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void apiCall();
+  }, [apiCall]);
+
+  return { load, apiCall };
+}
