@@ -136,7 +136,7 @@ function OverflowMenu({ items }: { items: readonly MenuItem[] }) {
       {open &&
         createPortal(
           <>
-            <div className={styles.backdrop} aria-hidden="true" onClick={() => setOpen(false)} />
+            <div className={styles.backdrop} aria-hidden="true" onClick={close} />
             <div
               ref={list}
               id={menuId}

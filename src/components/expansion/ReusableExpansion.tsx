@@ -21,7 +21,12 @@ export function ReusableExpansion({ title, description }: ReusableExpansionProps
     // biome-ignore lint/a11y/useKeyWithClickEvents: the header button is the keyboard control
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div className={styles.panel} onClick={changeVisibility}>
-      <button type="button" className={styles.header} aria-expanded={expanded} aria-controls={bodyId}>
+      <button
+        type="button"
+        className={styles.header}
+        aria-expanded={expanded}
+        aria-controls={expanded ? bodyId : undefined}
+      >
         <span className={styles.title}>{title}</span>
         <SvgIcon
           src={expanded ? 'assets/icons/uparrow.svg' : 'assets/icons/downarrow.svg'}
