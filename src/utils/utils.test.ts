@@ -35,12 +35,20 @@ describe('getDateTimeFormat', () => {
     expect(getDateTimeFormat(text)).toBe(shown);
   });
 
-  it.each([['not a date'], [''], ['2023-13-45T10:00:00'], ['05/03/2023'], [null], [42]])(
-    'unreadable %j gives the empty text',
-    (text) => {
-      expect(getDateTimeFormat(text)).toBe('');
-    },
-  );
+  it.each([
+    ['not a date'],
+    [''],
+    ['2023-13-45T10:00:00'],
+    ['05/03/2023'],
+    ['2023'],
+    ['2023-03'],
+    ['2023-W10-1'],
+    ['2023-064'],
+    [null],
+    [42],
+  ])('unreadable %j gives the empty text', (text) => {
+    expect(getDateTimeFormat(text)).toBe('');
+  });
 });
 
 describe('timeOfDayText', () => {

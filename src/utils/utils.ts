@@ -9,8 +9,11 @@ import { settings } from './settings';
 /** An ISO 8601 date-time from the service as "dd MMM yyyy, h:mma" in local time; '' if unreadable. */
 export function getDateTimeFormat(text: unknown): string {
   if (typeof text !== 'string') return '';
+  const trimmed = text.trim();
+  // A whole calendar date first: a bare year, a month or a week date is no service date-time.
+  if (!/^\d{4}-?\d\d-?\d\d(?:$|[T ])/.test(trimmed)) return '';
   // A text with a zone is that instant; one without is local time (parseISO does both).
-  const date = parseISO(text.trim());
+  const date = parseISO(trimmed);
   if (!isValid(date)) return '';
   return format(date, 'dd MMM yyyy, h:mma', { locale: enUS });
 }
