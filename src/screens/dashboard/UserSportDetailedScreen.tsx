@@ -90,7 +90,7 @@ export function UserSportDetailedScreen() {
 
         {facilities.length > 0 && (
           <section className={styles.facilities} aria-labelledby="facilities-heading">
-            <h2 id="facilities-heading" className={styles.facilitiesHeading}>
+            <h2 id="facilities-heading" className={`${layout.heading} ${styles.facilitiesHeading}`}>
               Facilities
             </h2>
             <ul className={styles.facilityRow}>
