@@ -1,13 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../app/navigator';
 import { DialogHost } from './DialogHost';
 import { type DialogOptions, dialogs, showCupertinoDialog } from './dialog_store';
+import { ToastHost } from './MessageHosts';
+import { toast } from './message_store';
 
 afterEach(() => {
-  // The store is app-wide: close whatever a test left up.
-  for (const d of [...dialogs.dialogs]) dialogs.back(d.id);
+  // The stores are app-wide: close whatever a test left up.
+  act(() => {
+    for (const d of [...dialogs.dialogs]) dialogs.back(d.id);
+    toast.clear();
+  });
 });
 
 function open(options: Partial<DialogOptions> = {}) {
@@ -72,5 +77,33 @@ describe('the iOS-style dialog', () => {
     expect(screen.getByRole('dialog', { name: 'First' })).toBeInTheDocument();
     act(() => void navigator.close());
     await expect(first).resolves.toBe(-1);
+  });
+});
+
+describe('a toast while a dialog is up', () => {
+  // Everything outside a modal dialog is inert: a toast there would be neither seen above the
+  // backdrop nor heard.
+  it('is drawn by the top dialog, and back in its host once the dialogs are gone', () => {
+    render(
+      <>
+        <ToastHost />
+        <DialogHost />
+      </>,
+    );
+    const [host] = screen.getAllByRole('status');
+    act(() => {
+      void showCupertinoDialog({ title: 'First', actions: [{ label: 'OK' }] });
+      void showCupertinoDialog({ title: 'Second', actions: [{ label: 'OK' }] });
+      toast.show('Please wait');
+    });
+    const top = screen.getByRole('dialog', { name: 'Second' });
+    expect(within(top).getByRole('status')).toHaveTextContent('Please wait');
+    expect(within(screen.getByRole('dialog', { name: 'First' })).queryByRole('status')).toBeNull();
+    expect(host).toBeEmptyDOMElement();
+
+    act(() => {
+      for (const d of [...dialogs.dialogs]) dialogs.back(d.id);
+    });
+    expect(host).toHaveTextContent('Please wait');
   });
 });

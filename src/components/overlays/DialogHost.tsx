@@ -1,8 +1,9 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import styles from './DialogHost.module.css';
 import { dialogs, type OpenDialog } from './dialog_store';
+import { ToastHost } from './MessageHosts';
 
-function CupertinoDialog({ dialog }: { dialog: OpenDialog }) {
+function CupertinoDialog({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const el = ref.current;
@@ -51,6 +52,7 @@ function CupertinoDialog({ dialog }: { dialog: OpenDialog }) {
           </button>
         ))}
       </div>
+      {top && <ToastHost overDialog />}
     </dialog>
   );
 }
@@ -62,8 +64,8 @@ export function DialogHost() {
   );
   return (
     <>
-      {open.map((d) => (
-        <CupertinoDialog key={d.id} dialog={d} />
+      {open.map((d, index) => (
+        <CupertinoDialog key={d.id} dialog={d} top={index === open.length - 1} />
       ))}
     </>
   );

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { dialogs } from './dialog_store';
 import styles from './MessageHosts.module.css';
 import { type MessageQueue, snackBar, toast } from './message_store';
 
@@ -9,14 +10,27 @@ function useCurrent(queue: MessageQueue) {
   );
 }
 
-/** Draws the current toast; screen readers announce each new one. */
-export function ToastHost() {
+/**
+ * Draws the current toast; screen readers announce each new one. While a modal dialog is up the
+ * rest of the app is inert (hidden from screen readers, under the backdrop), so the top dialog
+ * draws the toast instead (`overDialog`) and this host stays empty.
+ */
+export function ToastHost({ overDialog = false }: { readonly overDialog?: boolean }) {
   const current = useCurrent(toast);
+  const dialogUp = useSyncExternalStore(
+    (l) => dialogs.subscribe(l),
+    () => dialogs.dialogs.length > 0,
+  );
+  const shown = overDialog || !dialogUp ? current : undefined;
   return (
-    <div className={styles.toastArea} role="status" aria-live="polite">
-      {current && (
-        <div key={current.id} className={styles.toast} data-testid="toast">
-          {current.text}
+    <div
+      className={overDialog ? `${styles.toastArea} ${styles.overDialog}` : styles.toastArea}
+      role="status"
+      aria-live="polite"
+    >
+      {shown && (
+        <div key={shown.id} className={styles.toast} data-testid="toast">
+          {shown.text}
         </div>
       )}
     </div>
