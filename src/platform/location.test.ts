@@ -2,7 +2,13 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setEnv } from '../utils/env';
-import { checkPermission, placemarkFromCoordinates, requestPermission, toPlacemark } from './location';
+import {
+  checkPermission,
+  getCurrentPosition,
+  placemarkFromCoordinates,
+  requestPermission,
+  toPlacemark,
+} from './location';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -85,5 +91,30 @@ describe('browser permission', () => {
   ] as const)('asking when %s answers accordingly', async (_, state, position, answer) => {
     browser(state, position);
     await expect(requestPermission()).resolves.toBe(answer);
+  });
+});
+
+describe('browser position', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a time limit is handed to the browser', { timeoutMs: 15_000 }, 15_000],
+    ['no time limit unless one is asked for', {}, undefined],
+  ])('%s', async (_, options, timeout) => {
+    const asked: PositionOptions[] = [];
+    vi.stubGlobal('navigator', {
+      geolocation: {
+        getCurrentPosition: (ok: PositionCallback, _fail: PositionErrorCallback, o: PositionOptions) => {
+          asked.push(o);
+          ok({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition);
+        },
+      },
+    });
+    await expect(getCurrentPosition({ highAccuracy: true, ...options })).resolves.toEqual({
+      latitude: 1,
+      longitude: 2,
+    });
+    expect(asked[0]?.timeout).toBe(timeout);
+    expect(asked[0]?.enableHighAccuracy).toBe(true);
   });
 });

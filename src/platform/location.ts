@@ -26,6 +26,8 @@ export interface Placemark {
 
 export interface PositionOptions {
   readonly highAccuracy?: boolean;
+  /** Give up after this long (no limit when not given). */
+  readonly timeoutMs?: number;
 }
 
 export interface LocationService {
@@ -95,6 +97,7 @@ function browserPosition(options?: PositionOptions): Promise<GeolocationPosition
     navigator.geolocation.getCurrentPosition(resolve, reject, {
       enableHighAccuracy: options?.highAccuracy ?? false,
       maximumAge: 0,
+      ...(options?.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }),
     });
   });
 }
@@ -187,6 +190,7 @@ const nativeLocation: LocationService = {
     const { Geolocation } = await import('@capacitor/geolocation');
     const position = await Geolocation.getCurrentPosition({
       enableHighAccuracy: options?.highAccuracy ?? false,
+      ...(options?.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }),
     });
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   },

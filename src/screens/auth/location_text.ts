@@ -12,10 +12,16 @@ import {
 
 export const fetchingText = 'Fetching ...';
 
+/**
+ * The roles are only asked for once the location text is known, so a position that never comes
+ * (a browser prompt left unanswered, no fix indoors) must not hold the screen for ever.
+ */
+export const positionTimeoutMs = 15_000;
+
 /** The position, or none while location services are off. Never asks for the permission. */
 export async function getCurrentPosition(): Promise<Position | undefined> {
   if (!(await isLocationServiceEnabled())) return undefined;
-  return currentPlatformPosition({ highAccuracy: true });
+  return currentPlatformPosition({ highAccuracy: true, timeoutMs: positionTimeoutMs });
 }
 
 /** The place name of the first place mark; none without a position or without place marks. */
