@@ -18,7 +18,7 @@ import { STUDENT_MOBILE } from './seed';
 import { Store } from './store';
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const ASSETS_DIR = join(here, 'assets');
+const ASSETS_DIR = join(here, 'assets');
 
 export interface DemoOptions {
   /** The one-time code every known number accepts (default "1234"). */

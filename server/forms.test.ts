@@ -1,49 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BadRequest, decodeNested, FormReader, type Pairs } from './forms';
-
-describe('decodeNested', () => {
-  it.each<[string, Pairs, unknown]>([
-    ['a key sent once is a text', [['course', '7']], { course: '7' }],
-    [
-      'repeated keys become a list in the order sent',
-      [
-        ['student', '3'],
-        ['student', '1'],
-        ['student', '2'],
-      ],
-      { student: ['3', '1', '2'] },
-    ],
-    [
-      'key[index] builds a list',
-      [
-        ['days[0]', '3'],
-        ['days[1]', '1'],
-      ],
-      { days: ['3', '1'] },
-    ],
-    [
-      'key[subkey] builds a map',
-      [
-        ['plan[id]', '4'],
-        ['plan[cost]', '1500.0'],
-      ],
-      { plan: { id: '4', cost: '1500.0' } },
-    ],
-    [
-      'indexes and subkeys nest',
-      [
-        ['member[0][id]', '15'],
-        ['member[0][name]', 'A'],
-        ['member[1][id]', '201'],
-      ],
-      { member: [{ id: '15', name: 'A' }, { id: '201' }] },
-    ],
-    ['a malformed bracket name stays a plain key', [['a[b', 'x']], { 'a[b': 'x' }],
-  ])('%s', (_name, pairs, expected) => {
-    expect(decodeNested(pairs)).toEqual(expected);
-  });
-});
+import { BadRequest, FormReader } from './forms';
 
 describe('FormReader', () => {
   const form = new FormReader([

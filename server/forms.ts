@@ -1,7 +1,7 @@
 // Reading the request forms the app sends: query values and multipart form fields arrive as an
-// ordered list of [key, value] pairs (a list travels as repeated keys, a nested value as
-// key[index] / key[subkey]); JSON bodies arrive decoded. Every reader names the field it refused,
-// so a 400 answer tells which part of the app's request was wrong.
+// ordered list of [key, value] pairs (a list travels as repeated keys); JSON bodies arrive
+// decoded. Every reader names the field it refused, so a 400 answer tells which part of the
+// app's request was wrong.
 
 export type Pairs = ReadonlyArray<readonly [string, string]>;
 
@@ -12,68 +12,6 @@ export class BadRequest extends Error {
   ) {
     super(`"${field}" ${reason}`);
   }
-}
-
-export type Nested = string | Nested[] | { [key: string]: Nested };
-
-/**
- * Decodes pairs into a tree: a key sent once is a text, a key sent again becomes a list in the
- * order sent, and `key[0]`, `key[1]` (or `key[name]`) build a list (or a map) under `key`.
- */
-export function decodeNested(pairs: Pairs): Record<string, Nested> {
-  const root: Tree = {};
-  for (const [name, value] of pairs) {
-    const path = splitName(name);
-    put(root, path, value);
-  }
-  const out = finish(root);
-  return typeof out === 'object' && !Array.isArray(out) ? out : {};
-}
-
-function splitName(name: string): string[] {
-  const first = name.indexOf('[');
-  if (first <= 0 || !name.endsWith(']')) return [name];
-  const parts = [name.slice(0, first)];
-  const rest = name.slice(first);
-  const re = /\[([^\]]*)\]/g;
-  let consumed = 0;
-  for (let m = re.exec(rest); m; m = re.exec(rest)) {
-    if (m.index !== consumed) return [name];
-    parts.push(m[1]!);
-    consumed = m.index + m[0].length;
-  }
-  return consumed === rest.length ? parts : [name];
-}
-
-// While decoding, containers are maps; `finish` turns maps whose keys are 0..n-1 into lists.
-type Tree = { [key: string]: Tree | string | string[] };
-
-function put(node: Tree, path: string[], value: string): void {
-  const [head, ...rest] = path as [string, ...string[]];
-  if (rest.length === 0) {
-    const old = node[head];
-    if (old === undefined) node[head] = value;
-    else if (Array.isArray(old)) old.push(value);
-    else if (typeof old === 'string') node[head] = [old, value];
-    // A plain value sent under a key that is also used as a container is dropped.
-    return;
-  }
-  let child = node[head];
-  if (child === undefined || typeof child === 'string' || Array.isArray(child)) {
-    child = {};
-    node[head] = child;
-  }
-  put(child, rest, value);
-}
-
-function finish(node: Tree | string | string[]): Nested {
-  if (typeof node === 'string') return node;
-  if (Array.isArray(node)) return [...node];
-  const keys = Object.keys(node);
-  const out: Record<string, Nested> = {};
-  for (const k of keys) out[k] = finish(node[k]!);
-  const isList = keys.length > 0 && keys.every((k, i) => k === String(i));
-  return isList ? keys.map((k) => out[k]!) : out;
 }
 
 const INT = /^-?\d+$/;

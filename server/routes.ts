@@ -814,7 +814,7 @@ export const routes: Route[] = [
   },
 ];
 
-export function safeName(name: string): string {
+function safeName(name: string): string {
   return name.replace(/[^A-Za-z0-9._-]/g, '_').slice(-80) || 'file';
 }
 

@@ -198,7 +198,7 @@ const LONG_COMMENT =
   'line. Next we will work on deception at the net and on keeping his racket up between rallies. ' +
   'Please make sure he brings water and a spare shirt on Saturdays, the sessions run long.';
 
-export const CATEGORY_NAMES: ReadonlyArray<readonly [string, string]> = [
+const CATEGORY_NAMES: ReadonlyArray<readonly [string, string]> = [
   ['bADMINTON', 'badminton'],
   ['table TENNIS', 'table-tennis'],
   ['Tennis', 'tennis'],
