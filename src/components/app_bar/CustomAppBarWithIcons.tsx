@@ -4,6 +4,7 @@
 import { type CSSProperties, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { navigator } from '../../app/navigator';
+import { isInt } from '../../app/route_args';
 import { kEighteenFont } from '../../utils/constants';
 import { palette } from '../../utils/palette';
 import { SvgIcon } from '../icon/SvgIcon';
@@ -35,7 +36,7 @@ const menuFailed = 'popmenu not working';
 
 /** The position an id stands for, or undefined when it is not a whole number. */
 function positionOf(id: unknown): number | undefined {
-  if (typeof id === 'number') return Number.isInteger(id) ? id : undefined;
+  if (isInt(id)) return id;
   if (typeof id === 'string' && /^\s*[+-]?\d+\s*$/.test(id)) return Number.parseInt(id, 10);
   return undefined;
 }

@@ -5,7 +5,7 @@
 
 import { memo, type ReactElement, useState } from 'react';
 import { navigator } from '../../app/navigator';
-import type { JsonMap } from '../../app/route_args';
+import { isInt, type JsonMap } from '../../app/route_args';
 import { palette } from '../../utils/palette';
 import { capitalizedForm } from '../../utils/utils';
 import { SvgIcon } from '../icon/SvgIcon';
@@ -98,7 +98,7 @@ const CourseCard = memo(function CourseCard({
   courseId: number;
   centre: JsonMap;
 }) {
-  const instituteId = typeof centre.id === 'number' && Number.isInteger(centre.id) ? centre.id : 0;
+  const instituteId = isInt(centre.id) ? centre.id : 0;
   return (
     <button
       type="button"
