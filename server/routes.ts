@@ -361,9 +361,7 @@ export const routes: Route[] = [
         if (images.length !== 1) throw new BadRequest('image', 'must be one file part');
         const image = images[0]!;
         if (image.bytes.length === 0) throw new BadRequest('image', 'is an empty file');
-        const path = `/media/uploads/${Date.now()}-${safeName(image.filename)}`;
-        ctx.store.uploads.set(path, { bytes: image.bytes, type: imageType(image.filename) });
-        user.profile.image = path;
+        user.profile.image = keepUpload(ctx, image);
       }
       requireMobile('mobile_no', values.mobile_no);
       requireEmail('email', values.email);
@@ -771,11 +769,7 @@ export const routes: Route[] = [
         owner,
       };
       const logo = logos[0];
-      if (logo) {
-        const path = `/media/uploads/${Date.now()}-${safeName(logo.filename)}`;
-        ctx.store.uploads.set(path, { bytes: logo.bytes, type: imageType(logo.filename) });
-        centre.logo = path;
-      }
+      if (logo) centre.logo = keepUpload(ctx, logo);
       w.centres.push(centre);
       return created({ ...centreJson(ctx, centre), cin, ...(pan ? { pan } : {}), institute: owner });
     },
@@ -813,6 +807,13 @@ export const routes: Route[] = [
     },
   },
 ];
+
+/** Keeps an uploaded picture and returns the address the service then serves it at. */
+function keepUpload(ctx: Ctx, file: UploadedFile): string {
+  const path = `/media/uploads/${Date.now()}-${safeName(file.filename)}`;
+  ctx.store.uploads.set(path, { bytes: file.bytes, type: imageType(file.filename) });
+  return path;
+}
 
 function safeName(name: string): string {
   return name.replace(/[^A-Za-z0-9._-]/g, '_').slice(-80) || 'file';
