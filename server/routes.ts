@@ -97,6 +97,14 @@ function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): num
   return 6371 * 2 * Math.asin(Math.sqrt(a));
 }
 
+/** A centre's coordinates, each key only when the centre has it. */
+function positionJson(c: Centre) {
+  return {
+    ...(c.lat === undefined ? {} : { lat: c.lat }),
+    ...(c.long === undefined ? {} : { long: c.long }),
+  };
+}
+
 function centreJson(ctx: Ctx, c: Centre, distance?: number) {
   const courses = c.courses?.map((id) => ctx.store.world.courses.find((x) => x.id === id)!);
   return {
@@ -108,10 +116,7 @@ function centreJson(ctx: Ctx, c: Centre, distance?: number) {
     rating: c.rating,
     likes: c.likes,
     ...(distance === undefined ? {} : { distance_in_km: Math.round(distance * 100) / 100 }),
-    profile: {
-      ...(c.lat === undefined ? {} : { lat: c.lat }),
-      ...(c.long === undefined ? {} : { long: c.long }),
-    },
+    profile: positionJson(c),
     ...(c.mobile_no === undefined ? {} : { mobile_no: c.mobile_no }),
     gst: c.gst,
     gst_value: c.gst_value,
@@ -135,13 +140,12 @@ function courseRecord(ctx: Ctx, course: Course) {
       institute_name: centre.institute_name,
       institute_address: centre.institute_address,
       ...(centre.logo ? { logo: abs(ctx, centre.logo) } : {}),
-      profile: {
-        ...(centre.lat === undefined ? {} : { lat: centre.lat }),
-        ...(centre.long === undefined ? {} : { long: centre.long }),
-      },
+      profile: positionJson(centre),
     },
   };
 }
+
+const dayJson = (d: number) => ({ id: d, name: WEEKDAYS[d - 1] });
 
 function timingJson(t: { id: number; course: number; start_time: string; end_time: string; day: number[] }) {
   return {
@@ -149,7 +153,7 @@ function timingJson(t: { id: number; course: number; start_time: string; end_tim
     course: t.course,
     start_time: t.start_time,
     end_time: t.end_time,
-    day: t.day.map((d) => ({ id: d, name: WEEKDAYS[d - 1] })),
+    day: t.day.map(dayJson),
   };
 }
 
@@ -209,7 +213,7 @@ function bookingJson(ctx: Ctx, b: Booking) {
             const t = w.timings.find((x) => x.id === s.batch_timings)!;
             return {
               id: s.id,
-              days_details: s.days.map((d) => ({ id: d, name: WEEKDAYS[d - 1] })),
+              days_details: s.days.map(dayJson),
               batch_timings: { id: t.id, start_time: t.start_time, end_time: t.end_time },
             };
           }),
