@@ -1,5 +1,6 @@
 import { type InputHTMLAttributes, useId, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
+import { isFailed } from '../../api/common/envelope';
 import { AuthApiService } from '../../api/user/auth_services';
 import { USERApiService } from '../../api/user/services';
 import { navigator } from '../../app/navigator';
@@ -9,14 +10,7 @@ import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWith
 import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
-import {
-  asMap,
-  asText,
-  isFailure,
-  isNoAnswer,
-  noAnswerMessage,
-  useFirstShow,
-} from '../common/service_results';
+import { asMap, asText, isNoAnswer, noAnswerMessage, useFirstShow } from '../common/service_results';
 import { accountRecord, firstFailedCheck, type Gender, studentRoleRecord } from './sign_up_checks';
 import styles from './UserSignUp.module.css';
 
@@ -77,7 +71,7 @@ export function UserSignUp() {
         }
         if (user === undefined || !alive.current) return;
         if (isNoAnswer(user)) toast.show(noAnswerMessage);
-        else if (!isFailure(user)) {
+        else if (!isFailed(user)) {
           const record = asMap(user);
           setName(asText(asMap(record?.profile)?.name) ?? '');
           setEmail(asText(record?.email) ?? '');
@@ -103,7 +97,7 @@ export function UserSignUp() {
       result = { status: 'FAILED' };
     }
     if (result === undefined || !alive.current) return;
-    if (isFailure(result)) {
+    if (isFailed(result)) {
       toast.show(
         isNoAnswer(result) ? noAnswerMessage : fromLogin ? 'Sign Up Failed' : 'Unable to create user account',
       );

@@ -1,29 +1,24 @@
-// How the sign-in screens read what a service call handed back: decoded JSON on success, the
-// failure envelope ("status" "FAILED"), or nothing after a 401 (the session is already gone).
+// How the screens read what a service call handed back: decoded JSON on success, the failure
+// envelope ("status" "FAILED"), or nothing after a 401 (the session is already gone).
 
 import { useEffect, useRef } from 'react';
+import { type Envelope, isFailed } from '../../api/common/envelope';
+import { isMap, type JsonMap } from '../../app/route_args';
 
-export type JsonMap = Record<string, unknown>;
-
-export const asMap = (v: unknown): JsonMap | undefined =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : undefined;
+export const asMap = (v: unknown): JsonMap | undefined => (isMap(v) ? v : undefined);
 
 export const asText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 /** Shown when a request got no answer at all (offline, refused, name not found). */
 export const noAnswerMessage = 'No connection. Please try again.';
 
-export function isFailure(result: unknown): result is JsonMap {
-  return asMap(result)?.status === 'FAILED';
-}
-
 /** A failure without a status code: the request never reached the service. */
 export function isNoAnswer(result: unknown): boolean {
-  return isFailure(result) && typeof result.statusCode !== 'number';
+  return isFailed(result) && typeof result.statusCode !== 'number';
 }
 
 /** The body the service sent with a refusal, as text for a toast. */
-export function failureBodyText(envelope: JsonMap): string {
+export function failureBodyText(envelope: Envelope): string {
   const response = envelope.response;
   const responseMap = asMap(response);
   const body = responseMap && 'body' in responseMap ? responseMap.body : response;

@@ -18,11 +18,11 @@ import { InternetChecker } from '../../utils/internet_checker';
 import { settings } from '../../utils/settings';
 import { updateApplication } from '../../utils/update';
 import { capitalizedForm } from '../../utils/utils';
+import { asMap } from '../common/service_results';
 import { type Coordinates, dashboardPosition } from './dashboard_position';
 import layout from './discovery_layout.module.css';
 import {
   allCategoryIcon,
-  asMap,
   categoryEntry,
   centreCardValues,
   profileText,

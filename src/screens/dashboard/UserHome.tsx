@@ -16,7 +16,8 @@ import { useIsTopRoute, useRouteArgs } from '../../app/route_context';
 import { routeFor } from '../../app/routes';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { ReusableWidget } from '../../components/reusable_widgets';
-import { asMap, profileText } from './discovery_values';
+import { asMap } from '../common/service_results';
+import { profileText } from './discovery_values';
 import { UserDashboardScreen } from './UserDashboardScreen';
 import styles from './UserHome.module.css';
 

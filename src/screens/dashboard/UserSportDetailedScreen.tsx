@@ -11,10 +11,10 @@ import { ReusableWidget } from '../../components/reusable_widgets';
 import { InternetChecker } from '../../utils/internet_checker';
 import { palette } from '../../utils/palette';
 import { launchWeb, redirectToMaps } from '../../utils/utils';
+import { asMap } from '../common/service_results';
 import layout from './discovery_layout.module.css';
 import {
   addressWithoutLineBreaks,
-  asMap,
   centreCoordinates,
   centreList,
   courseValues,

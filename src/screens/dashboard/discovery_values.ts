@@ -4,9 +4,7 @@
 
 import type { JsonMap } from '../../app/route_args';
 import { settings } from '../../utils/settings';
-
-export const asMap = (v: unknown): JsonMap | undefined =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : undefined;
+import { asMap } from '../common/service_results';
 
 export const asList = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : undefined);
 

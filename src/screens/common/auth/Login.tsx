@@ -1,8 +1,9 @@
 import { type FormEvent, useRef, useState } from 'react';
+import { isFailed } from '../../../api/common/envelope';
 import { AuthApiService } from '../../../api/user/auth_services';
 import { navigator } from '../../../app/navigator';
 import { toast } from '../../../components/overlays/message_store';
-import { failureBodyText, isFailure, isNoAnswer, noAnswerMessage, useFirstShow } from '../service_results';
+import { failureBodyText, isNoAnswer, noAnswerMessage, useFirstShow } from '../service_results';
 import { AuthPage } from './AuthPage';
 import styles from './Login.module.css';
 import { handleLocationPermission } from './location_permission';
@@ -39,7 +40,7 @@ export function Login() {
     // person has left opens nothing.
     if (result === undefined || !alive.current) return;
     const args = { from: 'login', mobile_number: number };
-    if (isFailure(result)) {
+    if (isFailed(result)) {
       if (result.statusCode === 404) {
         toast.show('This number is not registered!');
         void navigator.open('/usersignup', args);

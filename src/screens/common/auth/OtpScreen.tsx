@@ -1,12 +1,13 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AuthToken } from '../../../api/common/authtoken';
+import { isFailed } from '../../../api/common/envelope';
 import { AuthApiService } from '../../../api/user/auth_services';
 import { navigator } from '../../../app/navigator';
 import { otpArgs } from '../../../app/route_args';
 import { useRouteArgs } from '../../../app/route_context';
 import { SvgIcon } from '../../../components/icon/SvgIcon';
 import { toast } from '../../../components/overlays/message_store';
-import { asMap, isFailure, isNoAnswer, noAnswerMessage } from '../service_results';
+import { asMap, isNoAnswer, noAnswerMessage } from '../service_results';
 import { AuthPage } from './AuthPage';
 import { CodeField } from './CodeField';
 import styles from './OtpScreen.module.css';
@@ -52,7 +53,7 @@ export function OtpScreen() {
       toast.show(noAnswerMessage);
       return;
     }
-    if (isFailure(result)) {
+    if (isFailed(result)) {
       toast.show('Please enter valid OTP!');
       return;
     }
