@@ -62,14 +62,17 @@ describe('browser reverse geocoding', () => {
 });
 
 describe('browser permission', () => {
-  function browser(state: PermissionState, position: 'granted' | 'refused') {
+  function browser(state: PermissionState, position: 'granted' | 'refused' | 'unavailable') {
     vi.stubGlobal('navigator', {
       permissions: { query: async () => ({ state }) },
       geolocation: {
         getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) =>
           position === 'granted'
             ? ok({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition)
-            : fail({ code: 1, PERMISSION_DENIED: 1 } as GeolocationPositionError),
+            : fail({
+                code: position === 'refused' ? 1 : 2,
+                PERMISSION_DENIED: 1,
+              } as GeolocationPositionError),
       },
     });
   }
@@ -88,6 +91,7 @@ describe('browser permission', () => {
     ['the user allows', 'prompt', 'granted', 'whileInUse'],
     ['the prompt is dismissed (it can be asked again)', 'prompt', 'refused', 'denied'],
     ['the site is blocked', 'denied', 'refused', 'deniedForever'],
+    ['the position fails though the site is allowed', 'granted', 'unavailable', 'whileInUse'],
   ] as const)('asking when %s answers accordingly', async (_, state, position, answer) => {
     browser(state, position);
     await expect(requestPermission()).resolves.toBe(answer);

@@ -115,16 +115,10 @@ const webLocation: LocationService = {
       await browserPosition();
       return 'whileInUse';
     } catch (e) {
-      const denied =
-        typeof GeolocationPositionError !== 'undefined' && e instanceof GeolocationPositionError
-          ? e.code === e.PERMISSION_DENIED
-          : (e as { code?: number })?.code === 1;
-      if (!denied) {
-        // The position failed but the permission may well be granted.
-        const state = await browserPermissionState();
-        return state ? fromBrowserState(state) : 'unableToDetermine';
-      }
       const state = await browserPermissionState();
+      // Code 1 is the position error's PERMISSION_DENIED. Any other failure says nothing about
+      // the permission, which may well be granted.
+      if ((e as { code?: unknown } | null)?.code !== 1) return fromBrowserState(state);
       // A dismissed prompt leaves the state at "prompt": a plain denial that can be asked again.
       return state === 'prompt' ? 'denied' : 'deniedForever';
     }
