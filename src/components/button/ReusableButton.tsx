@@ -31,7 +31,7 @@ export function ReusableButton({
         backgroundColor: color,
         borderColor: color,
         borderRadius: `calc(${radius}px * var(--rf))`,
-        padding: typeof padding === 'number' ? `${padding}px` : padding,
+        padding,
       }}
       disabled={disabled}
       onClick={onPress}

@@ -16,15 +16,13 @@ export interface SvgIconProps {
   readonly className?: string;
 }
 
-const length = (v: number | string) => (typeof v === 'number' ? `${v}px` : v);
-
 export function SvgIcon({ src, width, height, color, label, className }: SvgIconProps) {
   const mask = `url("${src}") center / contain no-repeat`;
   const style: CSSProperties = {
     display: 'inline-block',
     flex: 'none',
-    width: length(width),
-    height: length(height),
+    width,
+    height,
     backgroundColor: color ?? 'currentColor',
     WebkitMask: mask,
     mask,

@@ -117,13 +117,7 @@ export function NetworkImage({
     };
   }, [near, src]);
 
-  const length = (v: number | string) => (typeof v === 'number' ? `${v}px` : v);
-  const boxStyle: CSSProperties = {
-    width: length(width),
-    height: length(height),
-    borderRadius: radius === undefined ? undefined : length(radius),
-    ...style,
-  };
+  const boxStyle: CSSProperties = { width, height, borderRadius: radius, ...style };
   const imageStyle: CSSProperties = { objectFit: fit };
   const waiting = load.state === 'waiting' || (load.state === 'plain' && !load.loaded);
 
