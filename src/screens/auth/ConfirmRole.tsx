@@ -12,7 +12,8 @@ import { RetryView } from '../../components/retry/RetryView';
 import { InternetChecker } from '../../utils/internet_checker';
 import { palette } from '../../utils/palette';
 import parts from '../common/form_parts.module.css';
-import { asMap, isNoAnswer, noAnswerMessage, useFirstShow } from '../common/service_results';
+import { asMap, isNoAnswer, noAnswerMessage } from '../common/service_results';
+import { useFirstShow } from '../common/use_first_show';
 import styles from './ConfirmRole.module.css';
 import { setLocation } from './location_text';
 

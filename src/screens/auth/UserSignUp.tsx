@@ -10,7 +10,8 @@ import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWith
 import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
-import { asMap, asText, isNoAnswer, noAnswerMessage, useFirstShow } from '../common/service_results';
+import { asMap, asText, isNoAnswer, noAnswerMessage } from '../common/service_results';
+import { useFirstShow } from '../common/use_first_show';
 import { accountRecord, firstFailedCheck, type Gender, studentRoleRecord } from './sign_up_checks';
 import styles from './UserSignUp.module.css';
 

@@ -1,7 +1,6 @@
 // How the screens read what a service call handed back: decoded JSON on success, the failure
 // envelope ("status" "FAILED"), or nothing after a 401 (the session is already gone).
 
-import { useEffect, useRef } from 'react';
 import { type Envelope, isFailed } from '../../api/common/envelope';
 import { isMap, type JsonMap } from '../../app/route_args';
 
@@ -29,26 +28,4 @@ export function failureBodyText(envelope: Envelope): string {
   } catch {
     return String(body);
   }
-}
-
-/**
- * Runs `effect` once when the screen is first shown (a development double mount does not run
- * it twice). The returned ref reads false once the screen has gone, so late results are dropped.
- */
-export function useFirstShow(effect: () => void): { readonly current: boolean } {
-  const started = useRef(false);
-  const alive = useRef(true);
-  const latest = useRef(effect);
-  latest.current = effect;
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      latest.current();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
 }

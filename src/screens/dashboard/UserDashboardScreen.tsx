@@ -19,6 +19,7 @@ import { settings } from '../../utils/settings';
 import { updateApplication } from '../../utils/update';
 import { capitalizedForm } from '../../utils/utils';
 import { asMap } from '../common/service_results';
+import { useFirstShow } from '../common/use_first_show';
 import { type Coordinates, dashboardPosition } from './dashboard_position';
 import layout from './discovery_layout.module.css';
 import {
@@ -66,7 +67,6 @@ export function UserDashboardScreen() {
   const coordinates = useRef<Coordinates | undefined>(undefined);
   /** Only the newest centre request may change the list (taps can overtake each other). */
   const centreRequest = useRef(0);
-  const started = useRef(false);
 
   const setCentres = useCallback((list: JsonMap[]) => {
     setCentresState(list);
@@ -123,11 +123,9 @@ export function UserDashboardScreen() {
     [setCentres],
   );
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useFirstShow(() => {
     void apiCall(false);
-  }, [apiCall]);
+  });
 
   const retry = () => {
     setFailure(null);

@@ -6,7 +6,7 @@
 // registers itself with the navigator like an overlay, so the back action first returns to
 // Dashboard; back from Dashboard leaves the frame as usual.
 
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { isFailed } from '../../api/common/envelope';
 import { AuthApiService } from '../../api/user/auth_services';
@@ -17,6 +17,7 @@ import { routeFor } from '../../app/routes';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { asMap } from '../common/service_results';
+import { useFirstShow } from '../common/use_first_show';
 import { profileText } from './discovery_values';
 import { UserDashboardScreen } from './UserDashboardScreen';
 import styles from './UserHome.module.css';
@@ -40,11 +41,8 @@ export function UserHome() {
   const [, setUserName] = useState('');
   const [profilePicture, setProfilePicture] = useState('');
   const isTop = useIsTopRoute();
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useFirstShow(() => {
     const apiCall = async () => {
       const userId = await AuthToken.getUserId();
       setLocationText((await AuthToken.getLocation()) ?? '');
@@ -60,7 +58,7 @@ export function UserHome() {
       await AuthToken.setProfilePic(picture);
     };
     void apiCall();
-  }, []);
+  });
 
   const offDashboard = tab !== 0;
   useEffect(() => {

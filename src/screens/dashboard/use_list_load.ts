@@ -2,8 +2,9 @@
 // waiting, then the list, or a failure the screen offers to try again. Runs once when the screen
 // is first shown; `apiCall` runs it again (pull-to-refresh, "Try again").
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { isFailed } from '../../api/common/envelope';
+import { useFirstShow } from '../common/use_first_show';
 
 export type ListLoad = { state: 'waiting' } | { state: 'failed' } | { state: 'loaded'; list: unknown[] };
 
@@ -14,7 +15,6 @@ export function useListLoad(fetchList: () => Promise<unknown>): {
   const [load, setLoad] = useState<ListLoad>({ state: 'waiting' });
   const fetchRef = useRef(fetchList);
   fetchRef.current = fetchList;
-  const started = useRef(false);
 
   const apiCall = useCallback(async () => {
     setLoad({ state: 'waiting' });
@@ -25,11 +25,9 @@ export function useListLoad(fetchList: () => Promise<unknown>): {
     );
   }, []);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useFirstShow(() => {
     void apiCall();
-  }, [apiCall]);
+  });
 
   return { load, apiCall };
 }
