@@ -111,19 +111,13 @@ export const Requests = {
     const answer = await send(url, { method: 'POST', headers, body: toFormData(body) });
     if ('error' in answer) return noAnswer(url, answer.error);
     const decoded = decodeBody(answer.text, answer.headers.get('content-type'));
-    if (answer.status >= 200 && answer.status <= 299) {
-      debugLog('POST: ', maskAddress(url));
-      debugLog('Headers: ', headers);
-      debugLog('Payload: ', body ?? {});
-      debugLog('Response: ', decoded);
-      return decoded;
-    }
+    const ok = answer.status >= 200 && answer.status <= 299;
     debugLog('POST: ', maskAddress(url));
     debugLog('Headers: ', headers);
-    debugLog('StatusCode: ', answer.status);
+    if (!ok) debugLog('StatusCode: ', answer.status);
     debugLog('Payload: ', body ?? {});
     debugLog('Response: ', decoded);
-    return failure('POST', url, answer, decoded);
+    return ok ? decoded : failure('POST', url, answer, decoded);
   },
 };
 
