@@ -3,8 +3,7 @@
 
 import { debugLog } from '../../utils/logger';
 import { type Envelope, envelope } from './envelope';
-import type { Body } from './requests';
-import { maskAddress, noAnswer } from './requests';
+import { type Body, maskAddress, noAnswer, send } from './requests';
 import { endSession } from './session_expiry';
 
 export interface Success {
@@ -16,15 +15,9 @@ const jsonHeaders = { 'Content-Type': 'application/json; charset=UTF-8' } as con
 
 export const HttpRequests = {
   async post(url: string, body: Body): Promise<Success | Envelope | undefined> {
-    let status: number;
-    let text: string;
-    try {
-      const response = await fetch(url, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) });
-      status = response.status;
-      text = await response.text();
-    } catch (error) {
-      return noAnswer(url, error);
-    }
+    const answer = await send(url, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) });
+    if ('error' in answer) return noAnswer(url, answer.error);
+    const { status, text } = answer;
     debugLog('POST: ', maskAddress(url));
     debugLog('Headers: ', jsonHeaders);
     debugLog('Payload: ', body);

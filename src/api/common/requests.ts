@@ -73,7 +73,7 @@ interface Answer {
 }
 
 /** Sends and reads the whole answer; a rejected fetch or a broken body gives the error. */
-async function send(url: string, init: RequestInit): Promise<Answer | { error: unknown }> {
+export async function send(url: string, init: RequestInit): Promise<Answer | { error: unknown }> {
   try {
     const response = await fetch(url, init);
     return { status: response.status, headers: response.headers, text: await response.text() };
