@@ -15,29 +15,30 @@ afterEach(async () => {
 
 type Part = [string, string] | [string, Blob, string];
 
-/** A multipart body exactly as a browser sends one. */
-async function multipart(parts: Part[]) {
+const auth = (token: string) => ({ authorization: `Token ${token}` });
+
+/** Posts a multipart body exactly as a browser sends one; signed in when given a token. */
+async function postForm(url: string, parts: Part[], token?: string) {
   const form = new FormData();
   for (const p of parts) {
     if (p.length === 3) form.append(p[0], p[1], p[2]);
     else form.append(p[0], p[1]);
   }
   const request = new Request('http://demo.test/', { method: 'POST', body: form });
-  return {
-    headers: { 'content-type': request.headers.get('content-type')! },
+  return demo.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': request.headers.get('content-type')!, ...(token ? auth(token) : {}) },
     payload: Buffer.from(await request.arrayBuffer()),
-  };
+  });
 }
 
 async function signIn(mobile = '9876543210'): Promise<{ token: string; record: Record<string, unknown> }> {
-  const body = await multipart([['otp', '4321']]);
-  const r = await demo.app.inject({ method: 'POST', url: `/v1/user/phonemodel/${mobile}/`, ...body });
+  const r = await postForm(`/v1/user/phonemodel/${mobile}/`, [['otp', '4321']]);
   expect(r.statusCode).toBe(200);
   const record = r.json();
   return { token: record.token, record };
 }
-
-const auth = (token: string) => ({ authorization: `Token ${token}` });
 
 async function journal() {
   return (await demo.app.inject({ method: 'GET', url: '/__demo/journal' })).json();
@@ -52,11 +53,7 @@ describe('sign-in', () => {
   });
 
   it('refuses a wrong code and gives each verified sign-in a fresh token and the sign-in record', async () => {
-    const wrong = await demo.app.inject({
-      method: 'POST',
-      url: '/v1/user/phonemodel/9876543210/',
-      ...(await multipart([['otp', '1234']])),
-    });
+    const wrong = await postForm('/v1/user/phonemodel/9876543210/', [['otp', '1234']]);
     expect(wrong.statusCode).toBe(400);
 
     const first = await signIn();
@@ -96,17 +93,15 @@ describe('sign-in', () => {
     expect((record.user_role as { role: string }[]).map((x) => x.role)).toEqual(['Student']);
 
     const userId = r.json().id;
-    const form = await multipart([
-      ['user', String(userId)],
-      ['role', 'Trainer'],
-      ['status', 'True'],
-    ]);
-    const added = await demo.app.inject({
-      method: 'POST',
-      url: '/v1/user/userrole/',
-      headers: { ...auth(token), ...form.headers },
-      payload: form.payload,
-    });
+    const added = await postForm(
+      '/v1/user/userrole/',
+      [
+        ['user', String(userId)],
+        ['role', 'Trainer'],
+        ['status', 'True'],
+      ],
+      token,
+    );
     expect(added.statusCode).toBe(201);
     const roles = await demo.app.inject({
       method: 'GET',
@@ -142,15 +137,7 @@ describe('authentication', () => {
 describe('request forms', () => {
   it('decodes repeated form fields as a list and answers 400 naming a wrongly typed field', async () => {
     const { token } = await signIn();
-    const post = async (parts: Part[]) => {
-      const body = await multipart(parts);
-      return demo.app.inject({
-        method: 'POST',
-        url: '/v1/student/studentbatchdays/',
-        headers: { ...auth(token), ...body.headers },
-        payload: body.payload,
-      });
-    };
+    const post = (parts: Part[]) => postForm('/v1/student/studentbatchdays/', parts, token);
     const ok = await post([
       ['batch_timings', '1'],
       ['days', '5'],
@@ -200,19 +187,17 @@ describe('request forms', () => {
     expect(json.json().name).toBe('Anaya R');
 
     const png = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'application/octet-stream' });
-    const body = await multipart([
-      ['name', 'Anaya R'],
-      ['mobile_no', '9876543210'],
-      ['email', 'a@example.com'],
-      ['address', 'Home'],
-      ['image', png, 'me.png'],
-    ]);
-    const withImage = await demo.app.inject({
-      method: 'POST',
-      url: '/v1/user/profile/115/',
-      headers: { ...auth(token), ...body.headers },
-      payload: body.payload,
-    });
+    const withImage = await postForm(
+      '/v1/user/profile/115/',
+      [
+        ['name', 'Anaya R'],
+        ['mobile_no', '9876543210'],
+        ['email', 'a@example.com'],
+        ['address', 'Home'],
+        ['image', png, 'me.png'],
+      ],
+      token,
+    );
     expect(withImage.statusCode).toBe(200);
     const image = await demo.app.inject({ method: 'GET', url: new URL(withImage.json().image).pathname });
     expect(image.rawPayload.length).toBe(7);
@@ -231,19 +216,17 @@ describe('journal', () => {
   it('records /v1 and /geo requests in order, with query, fields (repeated and nested kept), files and JSON', async () => {
     await demo.app.inject({ method: 'GET', url: '/v1/user/phonemodel/9876543210/' });
     const { token } = await signIn();
-    const body = await multipart([
-      ['course', '1'],
-      ['student', '15'],
-      ['student', '16'],
-      ['family_member[0]', '201'],
-      ['logo', new Blob(['abcde']), 'logo.png'],
-    ]);
-    await demo.app.inject({
-      method: 'POST',
-      url: '/v1/institute/coursemember/',
-      headers: { ...auth(token), ...body.headers },
-      payload: body.payload,
-    });
+    await postForm(
+      '/v1/institute/coursemember/',
+      [
+        ['course', '1'],
+        ['student', '15'],
+        ['student', '16'],
+        ['family_member[0]', '201'],
+        ['logo', new Blob(['abcde']), 'logo.png'],
+      ],
+      token,
+    );
     await demo.app.inject({ method: 'GET', url: '/geo/reverse?lat=12.97&lon=77.59' });
     await demo.app.inject({ method: 'POST', url: '/v1/auth/user/', payload: { name: 'x' } });
     // Neither test hooks nor images are journaled.
@@ -303,8 +286,7 @@ describe('faults', () => {
     expect(
       (await demo.app.inject({ method: 'GET', url: '/v1/user/phonemodel/9876543210/' })).statusCode,
     ).toBe(200);
-    const body = await multipart([['otp', '4321']]);
-    const r = await demo.app.inject({ method: 'POST', url: '/v1/user/phonemodel/9876543210/', ...body });
+    const r = await postForm('/v1/user/phonemodel/9876543210/', [['otp', '4321']]);
     expect(r.statusCode).toBe(401);
   });
 
@@ -384,13 +366,7 @@ describe('seed answers', () => {
   it('a booking made by the submission steps is listed with its slot, dates and a one-page invoice', async () => {
     const { token } = await signIn();
     const post = async (url: string, parts: Part[]) => {
-      const body = await multipart(parts);
-      const r = await demo.app.inject({
-        method: 'POST',
-        url,
-        headers: { ...auth(token), ...body.headers },
-        payload: body.payload,
-      });
+      const r = await postForm(url, parts, token);
       expect(r.statusCode, `${url}: ${r.body}`).toBe(201);
       return r.json();
     };
@@ -474,17 +450,15 @@ describe('seed answers', () => {
       ).json() as { id: number; enrolled?: boolean }[];
     expect((await members(1)).filter((m) => m.enrolled).map((m) => m.id)).toEqual([203]);
     expect((await members(2)).filter((m) => m.enrolled)).toEqual([]);
-    const body = await multipart([
-      ['parent', '15'],
-      ['name', 'Mira Rao'],
-      ['dob', '2015-3-7'],
-    ]);
-    const added = await demo.app.inject({
-      method: 'POST',
-      url: '/v1/student/familymember/',
-      headers: { ...auth(token), ...body.headers },
-      payload: body.payload,
-    });
+    const added = await postForm(
+      '/v1/student/familymember/',
+      [
+        ['parent', '15'],
+        ['name', 'Mira Rao'],
+        ['dob', '2015-3-7'],
+      ],
+      token,
+    );
     expect(added.json()).toMatchObject({ name: 'Mira Rao', dob: '2015-03-07' });
     expect((await members(2)).map((m) => m.id)).toContain(added.json().id);
   });
