@@ -13,7 +13,7 @@ export interface ConnectivityService {
 }
 
 /** Short: the check runs while the user looks at the screen, and a slow answer counts as none. */
-export const reachabilityTimeoutMs = 3000;
+const reachabilityTimeoutMs = 3000;
 
 /** The address tried: the service's API root; any answer, even an error status, means online. */
 export function reachabilityAddress(): string {

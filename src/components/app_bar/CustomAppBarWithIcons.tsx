@@ -42,7 +42,7 @@ function positionOf(id: unknown): number | undefined {
 }
 
 /** Runs the item at the position the id names; any problem shows "popmenu not working". */
-export function runMenuItem(items: readonly MenuItem[], id: unknown): void {
+function runMenuItem(items: readonly MenuItem[], id: unknown): void {
   const position = positionOf(id);
   const item = position === undefined ? undefined : items[position];
   if (!item || typeof item.onTap !== 'function') {

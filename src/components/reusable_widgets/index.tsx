@@ -11,7 +11,7 @@ import { discoveryCards } from './discovery_cards';
 import styles from './ReusableWidget.module.css';
 
 /** The default profile picture on the service's asset host. */
-export function defaultProfilePicture(): string {
+function defaultProfilePicture(): string {
   return `${settings.assetHost()}/static/static/assets/images/profilepic.png`;
 }
 
