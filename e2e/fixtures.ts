@@ -6,20 +6,19 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { buildDemoServer } from '../server/app';
-import type { JournalEntry } from '../server/journal';
+import type { Fault, JournalEntry } from '../server/journal';
 
 export type { JournalEntry };
 
-export interface FaultSpec {
-  method: string;
-  /** Exact path ("/v1/institute/categories/"), or a prefix ending in "*". */
-  path: string;
-  status?: number;
-  body?: unknown;
-  /** No answer at all: the connection is closed. */
-  drop?: boolean;
-  /** How many matching requests misbehave (default 1). */
-  times?: number;
+/** A fault as the service takes it; `times` (how many matching requests misbehave) defaults to 1. */
+export type FaultSpec = Omit<Fault, 'times'> & { times?: number };
+
+/** What the service's session hook answers, and what the session store is filled from. */
+export interface Session {
+  token: string;
+  user_id: number;
+  name: string;
+  mobile_no: string;
 }
 
 export interface Demo {
@@ -29,7 +28,7 @@ export interface Demo {
   clearJournal(): Promise<void>;
   fault(spec: FaultSpec): Promise<void>;
   /** A fresh token for a demo number, without the sign-in screens. */
-  session(mobile?: string): Promise<{ token: string; user_id: number; name: string; mobile_no: string }>;
+  session(mobile?: string): Promise<Session>;
 }
 
 async function call(url: string, init?: RequestInit): Promise<unknown> {
@@ -84,7 +83,7 @@ export const test = base.extend<{ demo: Demo }, { demoServer: { url: string } }>
             method: 'POST',
             headers: { 'content-type': 'application/json' },
             body: JSON.stringify({ mobile }),
-          })) as { token: string; user_id: number; name: string; mobile_no: string },
+          })) as Session,
       });
     },
     { auto: true },

@@ -1,14 +1,10 @@
 // Roads that many tests start with.
 
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { DEMO_CODE, expect, type Session } from './fixtures';
 
 /** Splash -> login -> code -> role confirmation -> home frame, through the screens. */
-export async function signIn(
-  page: Page,
-  mobile = '9876543210',
-  code = process.env.DEMO_OTP || '1234',
-): Promise<void> {
+export async function signIn(page: Page, mobile = '9876543210', code = DEMO_CODE): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: "Let's Get Started" }).click();
   // The tenth digit sends the code request by itself.
@@ -21,10 +17,7 @@ export async function signIn(
  * Stores a session the way code verification does (Capacitor Preferences keeps its values in
  * localStorage under "CapacitorStorage."), so a test can start at role confirmation.
  */
-export async function storeSession(
-  page: Page,
-  session: { token: string; user_id: number; name: string; mobile_no: string },
-): Promise<void> {
+export async function storeSession(page: Page, session: Session): Promise<void> {
   await page.addInitScript((s) => {
     const put = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
     put('token', s.token);
