@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { DEMO_CODE, expect, test } from './fixtures';
 import { signIn, storeSession } from './helpers';
 
 const STUDENT = '9876543210';
@@ -17,7 +17,7 @@ test.describe('first road', () => {
     await expect(page.getByText('Verification', { exact: true })).toBeVisible();
     await expect(page.getByText(`+91${STUDENT}`)).toBeVisible();
 
-    await page.getByLabel('One-time code').fill('1234');
+    await page.getByLabel('One-time code').fill(DEMO_CODE);
     await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
     // Role confirmation stored the place name of the granted position; the home frame shows it.
     await expect(page.getByText('Greenfield Layout', { exact: true })).toBeVisible();
@@ -32,7 +32,7 @@ test.describe('first road', () => {
       `POST /v1/user/phonemodel/${STUDENT}/`,
       'GET /geo/reverse',
     ]);
-    expect(journal[1]!.fields).toEqual([['otp', '1234']]);
+    expect(journal[1]!.fields).toEqual([['otp', DEMO_CODE]]);
     expect(journal[2]!.query).toEqual([
       ['lat', '12.9716'],
       ['lon', '77.5946'],

@@ -10,6 +10,9 @@ import type { Fault, JournalEntry } from '../server/journal';
 
 export type { JournalEntry };
 
+/** The one-time code every worker's service accepts. */
+export const DEMO_CODE = process.env.DEMO_OTP || '1234';
+
 /** A fault as the service takes it; `times` (how many matching requests misbehave) defaults to 1. */
 export type FaultSpec = Omit<Fault, 'times'> & { times?: number };
 
@@ -27,7 +30,7 @@ export interface Demo {
   journal(): Promise<JournalEntry[]>;
   clearJournal(): Promise<void>;
   fault(spec: FaultSpec): Promise<void>;
-  /** A fresh token for a demo number, without the sign-in screens. */
+  /** A fresh token for a demo number (the service's default: its student), without the sign-in screens. */
   session(mobile?: string): Promise<Session>;
 }
 
@@ -47,7 +50,7 @@ export const test = base.extend<{ demo: Demo }, { demoServer: { url: string } }>
         throw new Error(`No built app in ${appDir}: run "npx vite build" (or set APP_DIR) first.`);
       const { app } = await buildDemoServer({
         appDir,
-        otp: process.env.DEMO_OTP || '1234',
+        otp: DEMO_CODE,
         extraCentres: Number(process.env.DEMO_CENTRES) || 0,
       });
       await app.listen({ port: 0, host: '127.0.0.1' });
@@ -78,7 +81,7 @@ export const test = base.extend<{ demo: Demo }, { demoServer: { url: string } }>
             body: JSON.stringify(spec),
           });
         },
-        session: async (mobile = '9876543210') =>
+        session: async (mobile) =>
           (await call(`${root}/__demo/session`, {
             method: 'POST',
             headers: { 'content-type': 'application/json' },

@@ -1,10 +1,10 @@
 // The sign-in roads end to end: what the person sees, and what the booking service received.
 
 import type { Page } from '@playwright/test';
-import { expect, type JournalEntry, test } from './fixtures';
+import { DEMO_CODE, expect, type JournalEntry, test } from './fixtures';
 import { storeSession } from './helpers';
 
-const code = process.env.DEMO_OTP || '1234';
+const code = DEMO_CODE;
 const student = '9876543210';
 const withoutStudent = '9123456780';
 const unknown = '9000000017';
