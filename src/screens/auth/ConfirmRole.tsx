@@ -12,7 +12,7 @@ import { RetryView } from '../../components/retry/RetryView';
 import { InternetChecker } from '../../utils/internet_checker';
 import { palette } from '../../utils/palette';
 import parts from '../common/form_parts.module.css';
-import { asMap, isNoAnswer, noAnswerMessage } from '../common/service_results';
+import { asMap, isNoAnswer, noAnswerMessage, settled } from '../common/service_results';
 import { useFirstShow } from '../common/use_first_show';
 import styles from './ConfirmRole.module.css';
 import { setLocation } from './location_text';
@@ -56,12 +56,7 @@ export function ConfirmRole() {
     if (args) return Array.isArray(args.user_role) ? args.user_role : [];
     const userId = await AuthToken.getUserId();
     if (userId === undefined) return 'failed';
-    let result: unknown;
-    try {
-      result = await USERApiService.getUserroles(userId);
-    } catch {
-      result = { status: 'FAILED' };
-    }
+    const result = await settled(() => USERApiService.getUserroles(userId));
     if (result === undefined) return 'ended';
     if (!Array.isArray(result)) {
       if (isNoAnswer(result)) toast.show(noAnswerMessage);

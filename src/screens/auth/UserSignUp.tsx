@@ -10,7 +10,7 @@ import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWith
 import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
-import { asMap, asText, isNoAnswer, noAnswerMessage } from '../common/service_results';
+import { asMap, asText, isNoAnswer, noAnswerMessage, settled } from '../common/service_results';
 import { useFirstShow } from '../common/use_first_show';
 import { accountRecord, firstFailedCheck, type Gender, studentRoleRecord } from './sign_up_checks';
 import styles from './UserSignUp.module.css';
@@ -64,12 +64,7 @@ export function UserSignUp() {
       const id = await AuthToken.getUserId();
       setUserId(id);
       if (id !== undefined) {
-        let user: unknown;
-        try {
-          user = await AuthApiService.getAuthUserDetail(id);
-        } catch {
-          user = { status: 'FAILED' };
-        }
+        const user = await settled(() => AuthApiService.getAuthUserDetail(id));
         if (user === undefined || !alive.current) return;
         if (isNoAnswer(user)) toast.show(noAnswerMessage);
         else if (!isFailed(user)) {
@@ -89,14 +84,11 @@ export function UserSignUp() {
       return;
     }
     setSubmitEnabled(false);
-    let result: unknown;
-    try {
-      result = fromLogin
-        ? await USERApiService.postSignUp(accountRecord({ name, mobile, email, gender }))
-        : await USERApiService.registerInstituteRole(studentRoleRecord(userId));
-    } catch {
-      result = { status: 'FAILED' };
-    }
+    const result = await settled(() =>
+      fromLogin
+        ? USERApiService.postSignUp(accountRecord({ name, mobile, email, gender }))
+        : USERApiService.registerInstituteRole(studentRoleRecord(userId)),
+    );
     if (result === undefined || !alive.current) return;
     if (isFailed(result)) {
       toast.show(

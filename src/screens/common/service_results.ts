@@ -11,6 +11,18 @@ export const asText = (v: unknown): string | undefined => (typeof v === 'string'
 /** Shown when a request got no answer at all (offline, refused, name not found). */
 export const noAnswerMessage = 'No connection. Please try again.';
 
+/**
+ * The call's result; a call that threw (a request that needs the stored token when there is
+ * none) reads as a failure without a status code, like one that got no answer.
+ */
+export async function settled(call: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await call();
+  } catch {
+    return { status: 'FAILED' };
+  }
+}
+
 /** A failure without a status code: the request never reached the service. */
 export function isNoAnswer(result: unknown): boolean {
   return isFailed(result) && typeof result.statusCode !== 'number';

@@ -3,7 +3,7 @@ import { isFailed } from '../../../api/common/envelope';
 import { AuthApiService } from '../../../api/user/auth_services';
 import { navigator } from '../../../app/navigator';
 import { toast } from '../../../components/overlays/message_store';
-import { failureBodyText, isNoAnswer, noAnswerMessage } from '../service_results';
+import { failureBodyText, isNoAnswer, noAnswerMessage, settled } from '../service_results';
 import { useFirstShow } from '../use_first_show';
 import { AuthPage } from './AuthPage';
 import styles from './Login.module.css';
@@ -29,14 +29,8 @@ export function Login() {
 
   async function sendCode(number: string) {
     setWaitingFlag(true);
-    let result: unknown;
-    try {
-      result = await AuthApiService.sendOtp(number);
-    } catch {
-      result = { status: 'FAILED' };
-    } finally {
-      setWaitingFlag(false);
-    }
+    const result = await settled(() => AuthApiService.sendOtp(number));
+    setWaitingFlag(false);
     // After a 401 the session rule has already moved to a fresh login screen; and a screen the
     // person has left opens nothing.
     if (result === undefined || !alive.current) return;

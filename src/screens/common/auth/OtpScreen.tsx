@@ -7,7 +7,7 @@ import { otpArgs } from '../../../app/route_args';
 import { useRouteArgs } from '../../../app/route_context';
 import { SvgIcon } from '../../../components/icon/SvgIcon';
 import { toast } from '../../../components/overlays/message_store';
-import { asMap, isNoAnswer, noAnswerMessage } from '../service_results';
+import { asMap, isNoAnswer, noAnswerMessage, settled } from '../service_results';
 import { AuthPage } from './AuthPage';
 import { CodeField } from './CodeField';
 import styles from './OtpScreen.module.css';
@@ -42,12 +42,7 @@ export function OtpScreen() {
   }, []);
 
   async function verify(otp: string) {
-    let result: unknown;
-    try {
-      result = await AuthApiService.verifyOtp(mobile, otp);
-    } catch {
-      result = { status: 'FAILED' };
-    }
+    const result = await settled(() => AuthApiService.verifyOtp(mobile, otp));
     if (result === undefined) return;
     if (isNoAnswer(result)) {
       toast.show(noAnswerMessage);
