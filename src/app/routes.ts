@@ -25,14 +25,11 @@ function loader(screenName: string, load: () => Promise<ScreenModule>): () => Pr
     });
 }
 
+const lazyScreen = (load: () => Promise<ComponentType>) => lazy(() => load().then((s) => ({ default: s })));
+
 function route(name: RouteName, screenName: string, load: () => Promise<ScreenModule>): RouteEntry {
   const loadScreen = loader(screenName, load);
-  return {
-    name,
-    screenName,
-    load: loadScreen,
-    screen: lazy(() => loadScreen().then((s) => ({ default: s }))),
-  };
+  return { name, screenName, load: loadScreen, screen: lazyScreen(loadScreen) };
 }
 
 export const Routes = {
@@ -97,8 +94,6 @@ export function routeFor(name: string): RouteEntry | undefined {
 }
 
 /** The splash screen is the first screen without a stored token; it is not in the table. */
-export const SplashScreenLazy = lazy(() =>
-  loader('SplashScreen', () => import('../screens/common/splash/SplashScreen'))().then((s) => ({
-    default: s,
-  })),
+export const SplashScreenLazy = lazyScreen(
+  loader('SplashScreen', () => import('../screens/common/splash/SplashScreen')),
 );
