@@ -60,7 +60,6 @@ export function UserDashboardScreen() {
   const [chosenCategory, setChosenCategory] = useState(ALL);
   const [centres, setCentresState] = useState<JsonMap[]>([]);
   const [drawnCount, setDrawnCount] = useState(0);
-  const [userWait, setUserWait] = useState(true);
   const [firstLoadWait, setFirstLoadWait] = useState(true);
   const [centreWait, setCentreWait] = useState(true);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
@@ -93,7 +92,6 @@ export function UserDashboardScreen() {
       const picture = profileText(detail, 'image');
       setUserName(name);
       setProfilePicture(picture);
-      setUserWait(false);
       await AuthToken.setUserName(name);
       await AuthToken.setProfilePic(picture);
 
@@ -129,7 +127,6 @@ export function UserDashboardScreen() {
 
   const retry = () => {
     setFailure(null);
-    setUserWait(true);
     setFirstLoadWait(true);
     void apiCall(false);
   };
@@ -169,7 +166,7 @@ export function UserDashboardScreen() {
     );
   }
 
-  if (userWait || firstLoadWait) {
+  if (firstLoadWait) {
     return (
       <div className={layout.centred}>
         <ProgressCircle label="Loading the dashboard" />

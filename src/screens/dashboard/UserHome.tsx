@@ -38,7 +38,6 @@ export function UserHome() {
   const firstTab = useRouteArgs(userHomeArgs) ?? 0;
   const [tab, setTab] = useState<Tab>(firstTab as Tab);
   const [locationText, setLocationText] = useState('Fetching ...');
-  const [, setUserName] = useState('');
   const [profilePicture, setProfilePicture] = useState('');
   const isTop = useIsTopRoute();
 
@@ -52,7 +51,6 @@ export function UserHome() {
       if (detail === undefined || isFailed(detail) || !asMap(detail)) return;
       const name = profileText(detail, 'name');
       const picture = profileText(detail, 'image');
-      setUserName(name);
       setProfilePicture(picture);
       await AuthToken.setUserName(name);
       await AuthToken.setProfilePic(picture);
