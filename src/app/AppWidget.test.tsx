@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LocationService, setLocationService } from '../platform/location';
 import { AppWidget } from './AppWidget';
 import { navigator } from './navigator';
+import { routeFor } from './routes';
 
 vi.mock('../utils/internet_checker', () => ({ InternetChecker: () => null }));
 
@@ -15,6 +16,17 @@ const location: LocationService = {
   getCurrentPosition: async () => ({ latitude: 1, longitude: 2 }),
   placemarkFromCoordinates: async () => [],
 };
+
+// Screens load lazily; their modules are loaded up front so that a slow import on a busy machine
+// cannot read as a screen that never came.
+beforeAll(async () => {
+  await Promise.all([
+    import('../screens/common/splash/SplashScreen'),
+    ...(['/usercourse', '/usersportdetailed', '/otp', '/login', '/TermsAndConditions'] as const).map(
+      (route) => routeFor(route)!.load(),
+    ),
+  ]);
+});
 
 beforeEach(() => {
   setLocationService(location);
