@@ -5,7 +5,7 @@ import { ApiConstants } from '../common/api_constants';
 import { envelope, isFailed } from '../common/envelope';
 import { HttpRequests } from '../common/http_requests';
 import { type Body, Requests } from '../common/requests';
-import type { Id } from './auth_services';
+import { AuthApiService, type Id } from './auth_services';
 import { createFileOfPdfUrl } from './invoice_file';
 
 type Coordinate = number | string | null | undefined;
@@ -23,7 +23,7 @@ function idsOf(list: unknown): unknown[] {
 
 export const USERApiService = {
   getAuthUserDetail(userId: Id): Promise<unknown> {
-    return Requests.get(`${ApiConstants.endPointAuthUser}${userId}`);
+    return AuthApiService.getAuthUserDetail(userId);
   },
 
   postSignUp(body: Body): Promise<unknown> {
