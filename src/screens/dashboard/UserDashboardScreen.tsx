@@ -14,13 +14,14 @@ import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
 import { ReusableWidget } from '../../components/reusable_widgets';
+import type { Position } from '../../platform/location';
 import { InternetChecker } from '../../utils/internet_checker';
 import { settings } from '../../utils/settings';
 import { updateApplication } from '../../utils/update';
 import { capitalizedForm } from '../../utils/utils';
 import { asMap } from '../common/service_results';
 import { useFirstShow } from '../common/use_first_show';
-import { type Coordinates, dashboardPosition } from './dashboard_position';
+import { dashboardPosition } from './dashboard_position';
 import layout from './discovery_layout.module.css';
 import {
   allCategoryIcon,
@@ -63,7 +64,7 @@ export function UserDashboardScreen() {
   const [firstLoadWait, setFirstLoadWait] = useState(true);
   const [centreWait, setCentreWait] = useState(true);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
-  const coordinates = useRef<Coordinates | undefined>(undefined);
+  const coordinates = useRef<Position | undefined>(undefined);
   /** Only the newest centre request may change the list (taps can overtake each other). */
   const centreRequest = useRef(0);
 

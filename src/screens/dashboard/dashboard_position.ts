@@ -2,17 +2,17 @@
 // given (sign-in asks for it; this screen never does), and never holding the first load for
 // more than a short while.
 
-import { checkPermission, getCurrentPosition, isLocationServiceEnabled } from '../../platform/location';
-
-export interface Coordinates {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+import {
+  checkPermission,
+  getCurrentPosition,
+  isLocationServiceEnabled,
+  type Position,
+} from '../../platform/location';
 
 /** How long the first load waits for a position before it lists centres without one. */
-export const positionWaitMs = 10_000;
+const positionWaitMs = 10_000;
 
-export async function dashboardPosition(waitMs = positionWaitMs): Promise<Coordinates | undefined> {
+export async function dashboardPosition(): Promise<Position | undefined> {
   try {
     if (!(await isLocationServiceEnabled())) return undefined;
     const permission = await checkPermission();
@@ -20,7 +20,7 @@ export async function dashboardPosition(waitMs = positionWaitMs): Promise<Coordi
     if (permission === 'denied' || permission === 'deniedForever') return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => resolve(undefined), waitMs);
+      timer = setTimeout(() => resolve(undefined), positionWaitMs);
     });
     const position = await Promise.race([getCurrentPosition(), late]).finally(() => clearTimeout(timer));
     if (!position || !Number.isFinite(position.latitude) || !Number.isFinite(position.longitude))

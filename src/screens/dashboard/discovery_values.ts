@@ -6,7 +6,7 @@ import type { JsonMap } from '../../app/route_args';
 import { settings } from '../../utils/settings';
 import { asMap } from '../common/service_results';
 
-export const asList = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : undefined);
+const asList = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : undefined);
 
 /** A text field; numbers are shown as their decimal text, anything else gives the fallback. */
 export function textOr(v: unknown, fallback: string): string {
@@ -16,14 +16,14 @@ export function textOr(v: unknown, fallback: string): string {
 }
 
 /** An integer field; an integer written as text (the service sometimes does) is read too. */
-export function intOr(v: unknown, fallback: number): number {
+function intOr(v: unknown, fallback: number): number {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number.parseInt(v, 10);
   return fallback;
 }
 
 /** A decimal field; decimal amounts often travel as text ("1500.00"). */
-export function numberOr<T>(v: unknown, fallback: T): number | T {
+function numberOr<T>(v: unknown, fallback: T): number | T {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   if (typeof v === 'string' && v.trim() !== '') {
     const n = Number(v);
@@ -40,16 +40,11 @@ export function profileText(record: unknown, key: string): string {
 // --- Dashboard ---
 
 /** How many categories show while the list is collapsed. */
-export const collapsedCategoryCount = 9;
-
-/** The first nine categories (all of them when there are nine or fewer). */
-export function firstCategories<T>(all: readonly T[]): T[] {
-  return all.slice(0, collapsedCategoryCount);
-}
+const collapsedCategoryCount = 9;
 
 /** The categories drawn: all of them while expanded ("See Less"), else the first nine. */
 export function shownCategories<T>(all: readonly T[], expanded: boolean): T[] {
-  return expanded ? [...all] : firstCategories(all);
+  return expanded ? [...all] : all.slice(0, collapsedCategoryCount);
 }
 
 /** A category entry as drawn: an empty or unreadable category map shows "--" for both. */
@@ -58,7 +53,7 @@ export function categoryEntry(category: unknown): { id: unknown; name: string; i
   return { id: map.id, name: textOr(map.name, '--'), image: textOr(map.image, '--') };
 }
 
-export const placeholderLogo = () =>
+const placeholderLogo = () =>
   `${settings.assetHost()}/static/static/assets/images/institute_vertical_logo.png`;
 
 /** The icon of the fixed "All" category entry. */
@@ -84,10 +79,10 @@ export function centreCardValues(centre: JsonMap): { name: string; address: stri
 export const instituteBanner = () =>
   `${settings.assetHost()}/static/static/assets/images/institute_banner.png`;
 
-export const coursePlaceholder = () => `${settings.assetHost()}/static/static/assets/images/course.jpg`;
+const coursePlaceholder = () => `${settings.assetHost()}/static/static/assets/images/course.jpg`;
 
 /** Shown for a centre record that carries no distance (the service sends one with a position). */
-export const unknownDistance = '--';
+const unknownDistance = '--';
 
 export function distanceText(centre: JsonMap): string {
   return `${textOr(centre.distance_in_km, unknownDistance)} KM`;
@@ -143,7 +138,7 @@ export function priceText(cost: number): string {
 /** What a plan without a cost hands on as its price: member choice needs a number. */
 export const priceWithoutCost = 0;
 
-export interface PlanValues {
+interface PlanValues {
   readonly id: number;
   readonly days: number;
   readonly sessions: number;
