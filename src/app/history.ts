@@ -37,8 +37,9 @@ export function installBackHandling(): () => void {
     arm();
   }
 
-  const onPop = (event: PopStateEvent) => {
-    if ((event.state as { brellan?: string } | null)?.brellan !== GUARD) return;
+  const onPop = () => {
+    // By now history.state is the entry back has landed on.
+    if (markOf() !== GUARD) return;
     if (navigator.close()) {
       if (markOf() === GUARD) arm();
     } else {
