@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DialogHost } from '../components/overlays/DialogHost';
 import { dialogs } from '../components/overlays/dialog_store';
@@ -52,6 +53,15 @@ afterEach(() => setConnectivityService(undefined));
 
 const noConnection = () => screen.queryAllByRole('dialog', { name: 'No Connection' });
 
+/** The watchers as a screen places them, with the host that draws their dialogs. */
+const renderWithDialogs = (watchers: ReactNode) =>
+  render(
+    <>
+      {watchers}
+      <DialogHost />
+    </>,
+  );
+
 async function pressOk() {
   const dialogs = noConnection();
   await userEvent.click(within(dialogs[dialogs.length - 1]).getByRole('button', { name: 'OK' }));
@@ -66,12 +76,7 @@ describe('InternetChecker', () => {
   });
 
   it('raises the dialog with its texts when the service cannot be reached', async () => {
-    render(
-      <>
-        <InternetChecker />
-        <DialogHost />
-      </>,
-    );
+    renderWithDialogs(<InternetChecker />);
     expect(noConnection()).toHaveLength(0);
     await device.change(false);
     const [dialog] = noConnection();
@@ -84,23 +89,17 @@ describe('InternetChecker', () => {
   });
 
   it('says nothing on a change while the service answers', async () => {
-    render(
-      <>
-        <InternetChecker />
-        <DialogHost />
-      </>,
-    );
+    renderWithDialogs(<InternetChecker />);
     await device.change(true);
     expect(device.checks).toBe(1);
     expect(noConnection()).toHaveLength(0);
   });
 
   it('two watchers raise two dialogs, and each OK closes one', async () => {
-    render(
+    renderWithDialogs(
       <>
         <InternetChecker />
         <InternetChecker />
-        <DialogHost />
       </>,
     );
     expect(device.subscribers).toBe(2);
@@ -114,24 +113,14 @@ describe('InternetChecker', () => {
   });
 
   it('one watcher keeps to one dialog of its own across repeated changes', async () => {
-    render(
-      <>
-        <InternetChecker />
-        <DialogHost />
-      </>,
-    );
+    renderWithDialogs(<InternetChecker />);
     await device.change(false);
     await device.change(false);
     expect(noConnection()).toHaveLength(1);
   });
 
   it('OK while still offline shows the dialog again; OK once back online closes it for good', async () => {
-    render(
-      <>
-        <InternetChecker />
-        <DialogHost />
-      </>,
-    );
+    renderWithDialogs(<InternetChecker />);
     await device.change(false);
     await pressOk();
     expect(noConnection()).toHaveLength(1);
@@ -144,12 +133,7 @@ describe('InternetChecker', () => {
   });
 
   it('a closed screen drops its subscription; its dialog stays until OK', async () => {
-    const { rerender } = render(
-      <>
-        <InternetChecker />
-        <DialogHost />
-      </>,
-    );
+    const { rerender } = renderWithDialogs(<InternetChecker />);
     await device.change(false);
     rerender(<DialogHost />);
     expect(device.subscribers).toBe(0);
