@@ -7,6 +7,7 @@ import {
   getCurrentPosition,
   placemarkFromCoordinates,
   requestPermission,
+  setLocationService,
   toPlacemark,
 } from './location';
 
@@ -120,5 +121,32 @@ describe('browser position', () => {
     });
     expect(asked[0]?.timeout).toBe(timeout);
     expect(asked[0]?.enableHighAccuracy).toBe(true);
+  });
+});
+
+describe('position time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    setLocationService(undefined);
+  });
+
+  it('gives up when no position comes in time, even while the platform is still waiting', async () => {
+    vi.useFakeTimers();
+    setLocationService({
+      isLocationServiceEnabled: async () => true,
+      checkPermission: async () => 'whileInUse',
+      requestPermission: async () => 'whileInUse',
+      // A permission prompt nobody answers: the platform never settles.
+      getCurrentPosition: () => new Promise(() => {}),
+      placemarkFromCoordinates: async () => [],
+    });
+    let failure: unknown;
+    getCurrentPosition({ timeoutMs: 15_000 }).catch((e: unknown) => {
+      failure = e;
+    });
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failure).toEqual(new Error('No position within 15000 ms.'));
   });
 });

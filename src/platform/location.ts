@@ -222,6 +222,19 @@ export function setLocationService(impl: LocationService | undefined): void {
 export const isLocationServiceEnabled = () => service().isLocationServiceEnabled();
 export const checkPermission = () => service().checkPermission();
 export const requestPermission = () => service().requestPermission();
-export const getCurrentPosition = (options?: PositionOptions) => service().getCurrentPosition(options);
+/**
+ * The position, or a refusal. A time limit also covers the wait on a permission prompt, which the
+ * platforms' own time-outs do not count.
+ */
+export function getCurrentPosition(options?: PositionOptions): Promise<Position> {
+  const asked = service().getCurrentPosition(options);
+  const limit = options?.timeoutMs;
+  if (limit === undefined) return asked;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No position within ${limit} ms.`)), limit);
+  });
+  return Promise.race([asked, late]).finally(() => clearTimeout(timer));
+}
 export const placemarkFromCoordinates = (latitude: number, longitude: number) =>
   service().placemarkFromCoordinates(latitude, longitude);

@@ -18,11 +18,7 @@ export async function dashboardPosition(): Promise<Position | undefined> {
     const permission = await checkPermission();
     // Not decided or refused: asking is sign-in's job. Unknown (no way to read it): try.
     if (permission === 'denied' || permission === 'deniedForever') return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => resolve(undefined), positionWaitMs);
-    });
-    const position = await Promise.race([getCurrentPosition(), late]).finally(() => clearTimeout(timer));
+    const position = await getCurrentPosition({ timeoutMs: positionWaitMs });
     if (!position || !Number.isFinite(position.latitude) || !Number.isFinite(position.longitude))
       return undefined;
     return { latitude: position.latitude, longitude: position.longitude };
