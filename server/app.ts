@@ -5,10 +5,13 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { constants as zlib } from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { cacheControlFor } from './caching';
 import { invoicePdf, schedulePdf } from './documents';
 import { BadRequest, FormReader, type Pairs } from './forms';
 import { reversePlacemarks } from './geo';
@@ -112,6 +115,18 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 10, fields: 500 } });
   await app.register(cors, { origin: true });
+  // Brotli at a middle quality: on the fly, the top quality costs more time than it saves.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  const servesApp = options.appDir !== undefined && existsSync(join(options.appDir, 'index.html'));
+  app.addHook('onSend', async (request, reply, payload) => {
+    const rule = cacheControlFor(pathOf(request), reply.statusCode, servesApp);
+    if (rule) reply.header('cache-control', rule);
+    return payload;
+  });
 
   app.setErrorHandler((error, _request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
@@ -300,8 +315,8 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   );
 
   const appDir = options.appDir;
-  if (appDir && existsSync(join(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true });
+  if (appDir && servesApp) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, cacheControl: false });
     app.setNotFoundHandler((request, reply) => {
       const path = pathOf(request);
       const isPage =

@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildDemoServer, type Demo } from './app';
+
+// A tiny built app: a page, one hashed script big enough to be worth compressing, a public icon.
+const script = `export const greeting = ${JSON.stringify('Discover your sports academy '.repeat(200))};\n`;
+let appDir: string;
+let demo: Demo;
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'serving-'));
+  mkdirSync(join(appDir, 'assets', 'icons'), { recursive: true });
+  writeFileSync(join(appDir, 'index.html'), `<!doctype html><title>Brellan</title>${'<p>x</p>'.repeat(300)}`);
+  writeFileSync(join(appDir, 'assets', 'index-Ab3_dE9z.js'), script);
+  writeFileSync(join(appDir, 'assets', 'icons', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(appDir, 'sw.js'), '// service worker');
+  demo = await buildDemoServer({ appDir });
+});
+
+afterAll(async () => {
+  await demo.app.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+const get = (url: string, encoding?: string) =>
+  demo.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+
+describe('compression', () => {
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('answers "%s" with %s that decodes to the file', async (accepted, encoding, decode) => {
+    const r = await get('/assets/index-Ab3_dE9z.js', accepted);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.rawPayload.length).toBeLessThan(script.length / 4);
+    expect(decode(r.rawPayload).toString()).toBe(script);
+  });
+
+  it('sends the file as it is to a browser that accepts no encoding', async () => {
+    const r = await get('/assets/index-Ab3_dE9z.js');
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.payload).toBe(script);
+  });
+
+  it('compresses the page and service answers too', async () => {
+    const page = await get('/', 'gzip');
+    const centres = await get('/v1/student/institute/?lat=12.97&lng=77.59', 'gzip');
+    expect(page.headers['content-encoding']).toBe('gzip');
+    expect(centres.statusCode).toBe(401);
+    expect(centres.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('cache headers', () => {
+  it.each([
+    ['a hashed build file', '/assets/index-Ab3_dE9z.js', 'public, max-age=31536000, immutable'],
+    ['the page', '/', 'no-cache'],
+    ['a page address the app draws itself', '/login', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['a public file without a hash', '/assets/icons/logo.svg', 'no-cache'],
+    ['a missing hashed file', '/assets/index-Zz9_yY8x.js', 'no-cache'],
+    ['the env file', '/assets/.env', 'no-store'],
+    ['a service answer', '/v1/user/phonemodel/9876543210/', 'no-store'],
+    ['a test hook', '/__demo/journal', 'no-store'],
+  ])('%s: %s', async (_what, url, expected) => {
+    const r = await get(url, 'br, gzip');
+    expect(r.headers['cache-control']).toBe(expected);
+  });
+});
