@@ -212,6 +212,162 @@ describe('request forms', () => {
   });
 });
 
+describe('records the screens read and write', () => {
+  const get = (url: string, token: string) => demo.app.inject({ method: 'GET', url, headers: auth(token) });
+  const profileOf = async (token: string) => (await get('/v1/auth/user/15', token)).json().profile;
+
+  it('the profile read after sign-in carries the name, e-mail, mobile number and address', async () => {
+    const { token } = await signIn();
+    expect(await profileOf(token)).toMatchObject({
+      id: 115,
+      name: 'Anaya Rao',
+      email: 'anaya.rao@example.com',
+      mobile_no: '9876543210',
+      address: '221 Lakeview Road\nGreenfield Layout',
+    });
+  });
+
+  it('a JSON update with the values read changes nothing', async () => {
+    const { token } = await signIn();
+    const before = (await get('/v1/auth/user/15', token)).json();
+    const { name, mobile_no, email, address } = before.profile;
+    const r = await demo.app.inject({
+      method: 'POST',
+      url: '/v1/user/profile/115/',
+      headers: auth(token),
+      payload: { name, mobile_no, email, address },
+    });
+    expect(r.statusCode).toBe(200);
+    expect((await get('/v1/auth/user/15', token)).json()).toEqual(before);
+  });
+
+  const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'application/octet-stream' });
+
+  it.each<[string, Part[]]>([
+    [
+      'the values read',
+      [
+        ['name', 'Anaya Rao'],
+        ['mobile_no', '9876543210'],
+        ['email', 'anaya.rao@example.com'],
+        ['address', 'Home'],
+      ],
+    ],
+    ['no e-mail at all', [['name', 'Anaya Rao']]],
+  ])('a multipart update with "image" and %s keeps the e-mail', async (_name, parts) => {
+    const { token } = await signIn();
+    const r = await postForm('/v1/user/profile/115/', [...parts, ['image', png(), 'me.png']], token);
+    expect(r.statusCode).toBe(200);
+    expect(r.json().email).toBe('anaya.rao@example.com');
+    const record = (await get('/v1/auth/user/15', token)).json();
+    expect(record.email).toBe('anaya.rao@example.com');
+    expect(record.profile.image).toMatch(/\/media\/uploads\//);
+  });
+
+  it('an empty e-mail sent on purpose is stored', async () => {
+    const { token } = await signIn();
+    const r = await demo.app.inject({
+      method: 'POST',
+      url: '/v1/user/profile/115/',
+      headers: auth(token),
+      payload: { email: '' },
+    });
+    expect(r.statusCode).toBe(200);
+    expect((await get('/v1/auth/user/15', token)).json()).toMatchObject({
+      email: '',
+      profile: { email: '', name: 'Anaya Rao' },
+    });
+  });
+
+  it('multipart text fields are stored with "\\n" line ends', async () => {
+    const { token } = await signIn();
+    const profile = await postForm(
+      '/v1/user/profile/115/',
+      [
+        ['address', '1 Hill Road\r\nFlat 2\r\nTown'],
+        ['image', png(), 'me.png'],
+      ],
+      token,
+    );
+    expect(profile.json().address).toBe('1 Hill Road\nFlat 2\nTown');
+
+    const centre = await postForm(
+      '/v1/studentinstitute/institute/',
+      [
+        ['institute', '15'],
+        ['institute_name', 'Hill Club'],
+        ['cin', ''],
+        ['institute_email', 'club@hill.example'],
+        ['institute_address', 'Street\r\nCity\r\nState\r\n560001'],
+        ['gst', 'true'],
+        ['gstin', '29X'],
+      ],
+      token,
+    );
+    expect(centre.statusCode).toBe(201);
+    expect(centre.json().institute_address).toBe('Street\nCity\nState\n560001');
+    const listed = (await get('/v1/student/institute/', token)).json() as {
+      id: number;
+      institute_address: string;
+    }[];
+    expect(listed.find((c) => c.id === centre.json().id)?.institute_address).toBe(
+      'Street\nCity\nState\n560001',
+    );
+  });
+
+  it.each<[string, string, Part[]]>([
+    [
+      'a student plan with a plan of another course',
+      '/v1/student/studentplandetails/',
+      [
+        ['student', '301'],
+        ['course', '1'],
+        ['start_date', '2027-01-04'],
+        ['end_date', '2027-02-03'],
+        ['plan', '4'],
+        ['dj_user', '15'],
+        ['active', 'True'],
+        ['session', '8'],
+        ['enrolled_sessions', '8'],
+      ],
+    ],
+    [
+      'a timing record for a slot of another course',
+      '/v1/student/studentbatchdays/',
+      [
+        ['batch_timings', '4'],
+        ['days', '1'],
+        ['plan_details', '401'],
+      ],
+    ],
+  ])('%s answers 400 naming the field', async (_name, url, parts) => {
+    const { token } = await signIn();
+    const r = await postForm(url, parts, token);
+    expect(r.statusCode).toBe(400);
+    expect(r.json().field).toBe(url.includes('batchdays') ? 'batch_timings' : 'plan');
+  });
+
+  it('the seed holds a booking for a course without a level, and a course offering a plan without cost', async () => {
+    const { token } = await signIn();
+    const bookings = (await get('/v1/student/booking/?paid_by=15&invoice_status=True', token)).json() as {
+      course: { id: number; level: unknown };
+    }[];
+    expect(bookings.filter((b) => b.course.level === null).map((b) => b.course.id)).toEqual([3]);
+
+    // Course 6 is reached from a centre near the default position; its plan sheet offers the
+    // cost-less plan beside plans with a cost.
+    const near = (await get('/v1/student/institute/?lat=12.9716&long=77.5946&flag=True', token)).json() as {
+      id: number;
+      distance_in_km?: number;
+      course?: { id?: number }[];
+    }[];
+    expect(near.find((c) => c.course?.some((x) => x.id === 6))?.distance_in_km).toBeLessThan(50);
+    const plans = (await get('/v1/institute/courseplans/?course=6', token)).json() as { cost?: number }[];
+    expect(plans.filter((p) => p.cost === undefined)).toHaveLength(1);
+    expect(plans.filter((p) => p.cost !== undefined).length).toBeGreaterThan(0);
+  });
+});
+
 describe('journal', () => {
   it('records /v1 and /geo requests in order, with query, fields (repeated and nested kept), files and JSON', async () => {
     await demo.app.inject({ method: 'GET', url: '/v1/user/phonemodel/9876543210/' });
@@ -360,16 +516,18 @@ describe('seed answers', () => {
       expect(r.headers['content-type']).toContain('application/pdf');
       pages.push((await PDFDocument.load(r.rawPayload)).getPageCount());
     }
-    expect(pages).toEqual([5, 1, undefined]);
+    expect(pages).toEqual([5, 1, undefined, 1]);
   });
 
-  it('a booking made by the submission steps is listed with its slot, dates and a one-page invoice', async () => {
+  it('the records "Proceed to Pay" posts are kept: the booking is listed with its slots, attendance and invoice', async () => {
     const { token } = await signIn();
     const post = async (url: string, parts: Part[]) => {
       const r = await postForm(url, parts, token);
       expect(r.statusCode, `${url}: ${r.body}`).toBe(201);
       return r.json();
     };
+    // The requests as the checkout sends them, for a family member after a plan change to the
+    // quarterly plan, with two slots chosen (the later slot first).
     const student = await post('/v1/paginated/student/', [
       ['student', '15'],
       ['name', 'Ira Rao'],
@@ -381,61 +539,76 @@ describe('seed answers', () => {
       ['student', String(student.id)],
       ['course', '1'],
       ['start_date', '2024-03-05'],
-      ['end_date', '2024-04-04'],
-      ['plan', '1'],
+      ['end_date', '2024-06-03'],
+      ['plan', '2'],
       ['dj_user', '15'],
       ['active', 'True'],
-      ['session', '12'],
-      ['enrolled_sessions', '12'],
+      ['session', '36'],
+      ['enrolled_sessions', '36'],
     ]);
-    await post('/v1/student/studentbatchdays/', [
-      ['batch_timings', '1'],
-      ['days', '3'],
-      ['days', '1'],
-      ['plan_details', String(plan.id)],
-    ]);
-    await post('/v1/student/booking/', [
+    for (const [slot, days] of [
+      ['2', ['6', '4']],
+      ['1', ['3', '1']],
+    ] as const)
+      await post('/v1/student/studentbatchdays/', [
+        ['batch_timings', slot],
+        ...days.map((d): Part => ['days', d]),
+        ['plan_details', String(plan.id)],
+      ]);
+    const booking = await post('/v1/student/booking/', [
       ['paid_by', '15'],
       ['paid_student', String(student.id)],
       ['course', '1'],
-      ['courseplan', '1'],
-      ['amount', '1770.00'],
+      ['courseplan', '2'],
+      ['amount', '4719.41'],
       ['status', 'Paid'],
       ['studentplan', String(plan.id)],
-      ['gst_amount', '270.00'],
+      ['gst_amount', '719.91'],
       ['invoice_status', 'true'],
     ]);
+    expect(booking).toMatchObject({ status: 'Paid', amount: '4719.41', gst_amount: '719.91' });
+
     const list = (
       await demo.app.inject({
         method: 'GET',
         url: '/v1/student/booking/?paid_by=15&invoice_status=True',
         headers: auth(token),
       })
-    ).json() as { invoice_path: string }[];
-    const mine = list.at(-1)!;
+    ).json() as { id: number; invoice_path: string }[];
+    const mine = list.find((b) => b.id === booking.id)!;
+    expect(list.at(-1)).toBe(mine);
     expect(mine).toMatchObject({
       student_name: 'Ira Rao',
+      courseplan: 2,
       course: {
         title: 'beginner BADMINTON',
         level: 'Beginner',
         category: { name: 'bADMINTON' },
-        institute: { institute_name: 'Lakeside Sports Arena' },
+        institute: { institute_name: 'Lakeside Sports Arena', profile: { lat: '12.9750', long: '77.5990' } },
       },
       studentplan: {
         start_date: '2024-03-05',
-        end_date: '2024-04-04',
+        end_date: '2024-06-03',
         attended_sessions: 0,
-        enrolled_sessions: 12,
+        enrolled_sessions: 36,
       },
       student_batch_days: [
+        {
+          days_details: [{ name: 'Saturday' }, { name: 'Thursday' }],
+          batch_timings: { start_time: '17:30:00', end_time: '18:30:00' },
+        },
         {
           days_details: [{ name: 'Wednesday' }, { name: 'Monday' }],
           batch_timings: { start_time: '06:00:00', end_time: '07:00:00' },
         },
       ],
     });
+    // The invoice is fetched without a token, as the app does.
     const pdf = await demo.app.inject({ method: 'GET', url: new URL(mine.invoice_path).pathname });
-    expect((await PDFDocument.load(pdf.rawPayload)).getPageCount()).toBe(1);
+    expect(pdf.headers['content-type']).toContain('application/pdf');
+    const doc = await PDFDocument.load(pdf.rawPayload);
+    expect(doc.getPageCount()).toBe(1);
+    expect(doc.getTitle()).toBe(`Invoice ${booking.id}`);
   });
 
   it('family members already enrolled in the course are marked, and a new one can be added', async () => {

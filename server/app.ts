@@ -66,6 +66,11 @@ function queryPairs(request: FastifyRequest): [string, string][] {
   return q < 0 ? [] : [...new URLSearchParams(url.slice(q + 1)).entries()];
 }
 
+/** Form encoding turns every line break of a text field into "\r\n"; texts are kept with "\n". */
+function lineEnds(value: string): string {
+  return value.replace(/\r\n?/g, '\n');
+}
+
 async function readRequest(request: FastifyRequest): Promise<ReadRequest> {
   const read: ReadRequest = { query: queryPairs(request), fields: [], files: [], json: undefined };
   if (request.isMultipart()) {
@@ -75,7 +80,7 @@ async function readRequest(request: FastifyRequest): Promise<ReadRequest> {
           const bytes = await part.toBuffer();
           read.files.push({ field: part.fieldname, filename: part.filename, bytes });
         } else {
-          read.fields.push([part.fieldname, String(part.value)]);
+          read.fields.push([part.fieldname, lineEnds(String(part.value))]);
         }
       }
     } catch (e) {
@@ -92,7 +97,7 @@ async function readRequest(request: FastifyRequest): Promise<ReadRequest> {
       throw new BadRequest('body', 'is not valid JSON');
     }
   } else if (type.startsWith('application/x-www-form-urlencoded')) {
-    read.fields = [...new URLSearchParams(raw).entries()];
+    read.fields = [...new URLSearchParams(raw).entries()].map(([k, v]) => [k, lineEnds(v)]);
   }
   return read;
 }

@@ -63,7 +63,9 @@ function userJson(ctx: Ctx, u: User) {
     id: u.id,
     email: u.email,
     username: String(u.profile.mobile_no),
-    profile: { ...profile, ...(image ? { image: abs(ctx, image) } : {}), user: u.id },
+    // The e-mail lives once, on the account; the profile shows it too, since the edit screen
+    // reads all four of its values from there and sends them back.
+    profile: { ...profile, email: u.email, ...(image ? { image: abs(ctx, image) } : {}), user: u.id },
   };
 }
 
@@ -238,6 +240,42 @@ function signInRecord(ctx: Ctx, user: User, token: string) {
   };
 }
 
+interface ProfileValues {
+  name?: string;
+  mobile_no?: string;
+  email?: string;
+  address?: string;
+}
+
+/** The profile values a JSON update carries; a number is taken as the mobile number's digits. */
+function profileFromJson(json: unknown): ProfileValues {
+  const body = new JsonReader(json);
+  const has = (key: string) => body.body[key] !== undefined;
+  const raw = body.body.mobile_no;
+  const mobile = typeof raw === 'number' && Number.isInteger(raw) ? String(raw) : undefined;
+  return checkedProfile({
+    ...(has('name') ? { name: body.text('name') } : {}),
+    ...(has('mobile_no') ? { mobile_no: mobile ?? body.text('mobile_no') } : {}),
+    ...(has('email') ? { email: body.text('email', { allowEmpty: true }) } : {}),
+    ...(has('address') ? { address: body.text('address', { allowEmpty: true }) } : {}),
+  });
+}
+
+function profileFromForm(form: FormReader): ProfileValues {
+  return checkedProfile({
+    ...(form.has('name') ? { name: form.text('name') } : {}),
+    ...(form.has('mobile_no') ? { mobile_no: form.text('mobile_no') } : {}),
+    ...(form.has('email') ? { email: form.text('email', { allowEmpty: true }) } : {}),
+    ...(form.has('address') ? { address: form.text('address', { allowEmpty: true }) } : {}),
+  });
+}
+
+function checkedProfile(values: ProfileValues): ProfileValues {
+  if (values.mobile_no !== undefined) requireMobile('mobile_no', values.mobile_no);
+  if (values.email !== undefined) requireEmail('email', values.email);
+  return values;
+}
+
 const MOBILE_PATH = /^\/v1\/user\/phonemodel\/([^/]*)\/$/;
 
 export const routes: Route[] = [
@@ -342,37 +380,19 @@ export const routes: Route[] = [
       const user = ctx.store.world.users.find((u) => u.profile.id === Number(ctx.params[0]));
       if (!user) throw new NotFound();
       if (user.id !== ctx.userId) return { status: 403, body: { detail: 'This is not your profile.' } };
-      let values: { name: string; mobile_no: string; email: string; address: string };
-      if (ctx.json !== undefined) {
-        const body = new JsonReader(ctx.json);
-        const raw = body.body.mobile_no;
-        const mobile =
-          typeof raw === 'number' && Number.isInteger(raw) ? String(raw) : body.text('mobile_no');
-        values = {
-          name: body.text('name'),
-          mobile_no: mobile,
-          email: body.text('email', { allowEmpty: true }),
-          address: body.text('address', { allowEmpty: true }),
-        };
-      } else {
-        values = {
-          name: ctx.form.text('name'),
-          mobile_no: ctx.form.text('mobile_no'),
-          email: ctx.form.text('email', { allowEmpty: true }),
-          address: ctx.form.text('address', { allowEmpty: true }),
-        };
+      // Only what is sent is written: a value left out stays as it was.
+      const values = ctx.json !== undefined ? profileFromJson(ctx.json) : profileFromForm(ctx.form);
+      if (ctx.json === undefined) {
         const images = ctx.files.filter((f) => f.field === 'image');
         if (images.length !== 1) throw new BadRequest('image', 'must be one file part');
         const image = images[0]!;
         if (image.bytes.length === 0) throw new BadRequest('image', 'is an empty file');
         user.profile.image = keepUpload(ctx, image);
       }
-      requireMobile('mobile_no', values.mobile_no);
-      requireEmail('email', values.email);
-      user.profile.name = values.name;
-      user.profile.mobile_no = values.mobile_no;
-      user.profile.address = values.address;
-      user.email = values.email;
+      if (values.name !== undefined) user.profile.name = values.name;
+      if (values.mobile_no !== undefined) user.profile.mobile_no = values.mobile_no;
+      if (values.address !== undefined) user.profile.address = values.address;
+      if (values.email !== undefined) user.email = values.email;
       return ok(userJson(ctx, user).profile);
     },
   },
@@ -600,7 +620,9 @@ export const routes: Route[] = [
       const enrolled_sessions = f.int('enrolled_sessions');
       mustFind(w.students, (s) => s.id === student, 'student');
       mustFind(w.courses, (c) => c.id === course, 'course');
-      mustFind(w.plans, (p) => p.id === plan, 'plan');
+      const planRecord = mustFind(w.plans, (p) => p.id === plan, 'plan');
+      if (planRecord.course !== course)
+        throw new BadRequest('plan', `is a plan of course ${planRecord.course}`);
       mustFind(w.users, (u) => u.id === dj_user, 'dj_user');
       if (end_date < start_date) throw new BadRequest('end_date', 'lies before "start_date"');
       const record = {
@@ -631,7 +653,9 @@ export const routes: Route[] = [
       const days = f.intList('days');
       const plan_details = f.int('plan_details');
       const timing = mustFind(w.timings, (t) => t.id === batch_timings, 'batch_timings');
-      mustFind(w.studentPlans, (p) => p.id === plan_details, 'plan_details');
+      const plan = mustFind(w.studentPlans, (p) => p.id === plan_details, 'plan_details');
+      if (timing.course !== plan.course)
+        throw new BadRequest('batch_timings', `is a slot of course ${timing.course}, not of the plan's`);
       if (days.length === 0) throw new BadRequest('days', 'is required');
       for (const d of days) {
         if (d < 1 || d > 7) throw new BadRequest('days', `holds ${d}, not a weekday number (1 to 7)`);

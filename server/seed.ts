@@ -518,7 +518,7 @@ export function seedWorld(extraCentres = 0): World {
     plan(5, 'Half year', 180, 60, 6500.0),
     plan(6, 'Monthly', 30, 12, 1000.0),
     plan(6, 'Season', 120, 48, 3600.0),
-    // A plan without a cost.
+    // A plan without a cost, offered by course 6's plan change sheet beside two that have one.
     plan(6, 'Free trial', 7, 2),
     plan(7, 'Monthly', 30, 12, 999.99),
     plan(7, 'Weekend', 30, 8, 12.5),
@@ -615,6 +615,19 @@ export function seedWorld(extraCentres = 0): World {
       enrolled_sessions: 12,
       attended_sessions: 0,
     },
+    {
+      id: 404,
+      student: 301,
+      course: 3,
+      start_date: '2026-12-01',
+      end_date: '2026-12-31',
+      plan: 5,
+      dj_user: 15,
+      active: true,
+      session: 12,
+      enrolled_sessions: 12,
+      attended_sessions: 5,
+    },
   ];
 
   const batchDays: BatchDays[] = [
@@ -622,6 +635,7 @@ export function seedWorld(extraCentres = 0): World {
     { id: 502, batch_timings: 2, days: [6], plan_details: 401 },
     // A slot booked without days.
     { id: 503, batch_timings: 7, days: [], plan_details: 402 },
+    { id: 504, batch_timings: 5, days: [2, 4], plan_details: 404 },
   ];
 
   const bookings: Booking[] = [
@@ -666,6 +680,21 @@ export function seedWorld(extraCentres = 0): World {
       invoice_status: true,
       // No invoice file.
       created_at: '2026-12-12T09:05:00+05:30',
+    },
+    // Course 3 has no level: the card's level tag must cope.
+    {
+      id: 604,
+      paid_by: 15,
+      paid_student: 301,
+      course: 3,
+      courseplan: 5,
+      amount: '2124.00',
+      status: 'Paid',
+      studentplan: 404,
+      gst_amount: '324.00',
+      invoice_status: true,
+      invoicePages: 1,
+      created_at: '2026-11-28T08:30:00+05:30',
     },
   ];
 
