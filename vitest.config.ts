@@ -1,6 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// Tests run on India's clock so "with a zone" and "without" give different answers. Set here,
+// before any test worker starts, because a worker thread does not see a later change of TZ.
+process.env.TZ = 'Asia/Kolkata';
+
 export default defineConfig({
   plugins: [react()],
   test: {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from '../components/overlays/message_store';
 import { type LaunchService, setLaunchService } from '../platform/launch';
 import { setEnv } from './env';
@@ -11,15 +11,7 @@ import {
   timeOfDayText,
 } from './utils';
 
-// Local time is India's here, so "with a zone" and "without" give different answers.
-const savedTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Asia/Kolkata';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
-
+// Local time is India's (set in vitest.config.ts), so "with a zone" and "without" differ.
 describe('getDateTimeFormat', () => {
   it.each([
     ['local time without a zone', '2023-03-05T16:07:00', '05 Mar 2023, 4:07PM'],
