@@ -1,4 +1,5 @@
 import { DEMO_CODE, expect, test } from './fixtures';
+import { expectAccessible } from './accessibility';
 import { signIn, storeSession } from './helpers';
 
 const STUDENT = '9876543210';
@@ -10,6 +11,7 @@ test.describe('first road', () => {
   }) => {
     await page.goto('/');
     await expect(page.getByText('Discover your sports academy')).toBeVisible();
+    await expectAccessible(page, 'splash');
     await page.getByRole('button', { name: "Let's Get Started" }).click();
 
     // The tenth digit alone asks for the code.
@@ -82,6 +84,7 @@ test.describe('first screen', () => {
     await page.goto('/');
     await expect(page.getByRole('progressbar', { name: 'Checking your account' })).toBeVisible();
     await expect(page.getByText('Discover your sports academy')).toHaveCount(0);
+    await expectAccessible(page, 'role confirmation, waiting');
     release();
     await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
     const calls = (await demo.journal()).map((e) => `${e.method} ${e.path}`);
