@@ -10,7 +10,7 @@ import {
 } from '../../../platform/location';
 import { noAnswerMessage } from '../service_results';
 import { renderScreen } from '../test_screen';
-import { Login } from './Login';
+import { Login, nationalDigits } from './Login';
 import { handleLocationPermission } from './location_permission';
 
 vi.mock('../../../api/user/auth_services', () => ({
@@ -59,10 +59,26 @@ const pressGetOtp = () =>
 const args = { from: 'login', mobile_number: '9000000001' };
 
 describe('number field and send-code', () => {
-  it('pasted text keeps only its digits, at most 10', async () => {
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['919876543210', '9876543210'],
+    ['+91-91234-56780', '9123456780'],
+    ['09876543210', '9876543210'],
+    ['98765-432', '98765432'],
+    // An extra digit on a full field, also one that starts like a country code, is dropped.
+    ['98765432101', '9876543210'],
+    ['91234567801', '9123456780'],
+    ['+91 98765-432', '9198765432'],
+  ])('%s keeps %s', (text, digits) => {
+    expect(nationalDigits(text)).toBe(digits);
+  });
+
+  it('a number pasted with its country code asks for the code of its last ten digits', async () => {
+    sendOtp.mockResolvedValue({ detail: 'sent' });
     renderScreen(<Login />, '/login');
-    await type('+91 98765-432');
-    expect(field()).toHaveValue('9198765432');
+    await type('+91 98765 43210');
+    expect(field()).toHaveValue('9876543210');
+    expect(sendOtp).toHaveBeenCalledExactlyOnceWith('9876543210');
   });
 
   it('nine digits and "Get OTP": the length toast and no request', async () => {

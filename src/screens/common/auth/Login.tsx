@@ -9,7 +9,16 @@ import { AuthPage } from './AuthPage';
 import styles from './Login.module.css';
 import { handleLocationPermission } from './location_permission';
 
-const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, 10);
+/**
+ * The ten digits of the number field. A number written with the country code ("+91 98765 43210",
+ * "919876543210") or a trunk zero ("09876543210") keeps its last ten; anything else keeps its
+ * first ten digits, so an extra digit typed into a full field changes nothing.
+ */
+export function nationalDigits(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  if (/^(?:91|0)\d{10}$/.test(digits)) return digits.slice(-10);
+  return digits.slice(0, 10);
+}
 
 /** Sign-in by mobile number: asks the service to send a code, then opens the code screen. */
 export function Login() {
@@ -54,7 +63,7 @@ export function Login() {
   }
 
   function onNumberChange(text: string) {
-    const next = digitsOnly(text);
+    const next = nationalDigits(text);
     if (next === mobile) return;
     setMobile(next);
     // Typing the tenth digit is enough to request the code.
