@@ -119,6 +119,32 @@ describe('auto-verify', () => {
     expect(codeField()).toHaveValue('1234');
   });
 
+  describe('one check at a time', () => {
+    const refused = { status: 'FAILED', statusCode: 400, message: '', response: {} };
+    let answers: ((v: unknown) => void)[];
+    beforeEach(() => {
+      answers = [];
+      verifyOtp.mockImplementation(() => new Promise((r) => answers.push(r)));
+    });
+    const answer = (v: unknown) => act(async () => answers.shift()?.(v));
+
+    it.each<[string, string[], unknown, string[]]>([
+      ['the same code retyped is not sent again', ['123', '1234'], refused, ['1234']],
+      ['another code waits for a refusal, then is checked', ['123', '1235'], refused, ['1234', '1235']],
+      ['another code is dropped once the first signs in', ['123', '1235'], signInRecord, ['1234']],
+      ['a code cut short meanwhile is not checked', ['123', '1235', '12'], refused, ['1234']],
+    ])('%s', async (_label, typedMeanwhile, firstAnswer, checked) => {
+      vi.spyOn(navigator, 'replaceAll').mockImplementation(() => {});
+      open();
+      await typeCode('1234');
+      for (const code of typedMeanwhile) await typeCode(code);
+      expect(verifyOtp).toHaveBeenCalledTimes(1);
+      await answer(firstAnswer);
+      await answer(refused);
+      expect(verifyOtp.mock.calls.map((c) => c[1])).toEqual(checked);
+    });
+  });
+
   it('stores token, user data and members in that order, then replaces every screen', async () => {
     verifyOtp.mockResolvedValue(signInRecord);
     const order: string[] = [];

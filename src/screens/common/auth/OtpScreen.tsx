@@ -41,32 +41,48 @@ export function OtpScreen() {
     return () => clearInterval(timer);
   }, []);
 
+  // One check at a time: every check issues a token, so a code typed while one runs waits for
+  // its answer, and the same code retyped meanwhile is not sent again.
+  const check = useRef<{ running?: string; next?: string }>({});
+
   async function verify(otp: string) {
+    check.current = { running: otp };
+    const signedIn = await checkCode(otp);
+    const { next } = check.current;
+    check.current = {};
+    if (!signedIn && next !== undefined && next !== otp) void verify(next);
+  }
+
+  /** True when the code signed the person in (the screens have been replaced). */
+  async function checkCode(otp: string): Promise<boolean> {
     const result = await settled(() => AuthApiService.verifyOtp(mobile, otp));
-    if (result === undefined) return;
+    if (result === undefined) return true;
     if (isNoAnswer(result)) {
       toast.show(noAnswerMessage);
-      return;
+      return false;
     }
     if (isFailed(result)) {
       toast.show('Please enter valid OTP!');
-      return;
+      return false;
     }
     // Nothing is stored from a record that could not sign anyone in.
     if (!isSignInRecord(result)) {
       toast.show('Unable to sign in. Please try again.');
-      return;
+      return false;
     }
     const record = result as Record<string, unknown>;
     await AuthToken.setAuthToken(record.token as string);
     await AuthToken.saveUserData(record);
     await AuthToken.setInitialMemberData();
     navigator.replaceAll('/confirmrole', record);
+    return true;
   }
 
   function onCodeChange(next: string) {
     setCode(next);
-    if (next.length === 4) void verify(next);
+    const complete = next.length === 4 ? next : undefined;
+    if (check.current.running !== undefined) check.current.next = complete;
+    else if (complete !== undefined) void verify(complete);
   }
 
   function resend() {
