@@ -3,6 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { type Demo, expect, type JournalEntry, test } from './fixtures';
+import { expectAccessible } from './accessibility';
 import { storeSession } from './helpers';
 
 const centresPath = '/v1/student/institute/';
@@ -47,6 +48,7 @@ test.describe('dashboard', () => {
     await expect(centreCards(page)).toHaveCount(seedCentres.length);
     for (const name of seedCentres) await expect(centreCards(page).filter({ hasText: name })).toHaveCount(1);
     await expect(page.getByText('Hello, ')).toBeVisible();
+    await expectAccessible(page, 'dashboard');
 
     const journal = await demo.journal();
     const centres = journal.filter((e) => e.path === centresPath);
@@ -61,7 +63,7 @@ test.describe('dashboard', () => {
     expect(categories).toBeLessThan(paths.indexOf(centresPath));
   });
 
-  test('a centre card shows its address on one line, capitalised, and a placeholder logo when it has none', async ({
+  test('a centre card shows its address on one line, capitalised, read after the name, and a placeholder logo when it has none', async ({
     page,
     demo,
   }) => {
@@ -69,8 +71,11 @@ test.describe('dashboard', () => {
       r.url().endsWith('/static/static/assets/images/institute_vertical_logo.png'),
     );
     await openHome(page, demo);
-    await expect(centreCards(page).filter({ hasText: 'Riverbend' })).toContainText(
-      'Plot 7, Riverbend Estateold Mill Roadnear Park Gate',
+    const riverbend = centreCards(page).filter({ hasText: 'Riverbend' });
+    // Lines that would run together get a blank; the card reads as name, then address.
+    await expect(riverbend).toContainText('Plot 7, Riverbend Estate Old Mill Road Near Park Gate');
+    await expect(riverbend).toHaveAccessibleName(
+      'Riverbend Aquatic Centre, Plot 7, Riverbend Estate Old Mill Road Near Park Gate',
     );
     await centreCards(page).filter({ hasText: 'Greenfield Badminton Academy' }).scrollIntoViewIfNeeded();
     await placeholder;
@@ -262,6 +267,7 @@ test.describe('sport centre detail', () => {
       'Swimming Basics',
     ]);
     await expect(page.getByRole('heading', { name: 'Facilities' })).toBeVisible();
+    await expectAccessible(page, 'centre detail');
     await page.goBack();
     await centreCards(page).filter({ hasText: 'Northstar Multisport Hub' }).click();
     // Its record carries no facilities at all.
@@ -271,6 +277,7 @@ test.describe('sport centre detail', () => {
     await centreCards(page).filter({ hasText: 'Blue Court Tennis Club' }).click();
     await expect(page.getByText('No courses are available')).toBeVisible();
     await expect(page.getByTestId('course-card')).toHaveCount(0);
+    await expectAccessible(page, 'centre detail without courses');
   });
 });
 
@@ -282,6 +289,7 @@ test.describe('course lessons and plans', () => {
     await expect(description).toHaveCount(0);
     await page.getByRole('button', { name: 'Grip and stance' }).click();
     await expect(description).toBeVisible();
+    await expectAccessible(page, 'course');
     await page.getByRole('button', { name: 'Grip and stance' }).click();
     await expect(description).toHaveCount(0);
   });
@@ -306,6 +314,7 @@ test.describe('course lessons and plans', () => {
   }) => {
     await openCourse(page, demo, 'Lakeside Sports Arena', 'Swimming Basics');
     await expect(page.getByText('The course does not contain lessons')).toBeVisible();
+    await expectAccessible(page, 'course without lessons');
     await page.getByRole('button', { name: 'Book Now' }).click();
     await expect(page.getByText('Course plans (2)')).toBeVisible();
   });
@@ -318,6 +327,7 @@ test.describe('course lessons and plans', () => {
     await expect(plan).toHaveCount(1);
     await expect(plan).toContainText('30 Days / 8 Session');
     await expect(plan).toContainText('2200.0');
+    await expectAccessible(page, 'plans');
     await plan.getByText('2200.0').click();
     await expect(page.locator('section[data-route="/usermembers"]')).toBeVisible();
   });
@@ -327,6 +337,7 @@ test.describe('course lessons and plans', () => {
     await page.getByRole('button', { name: 'Book Now' }).click();
     await expect(page.getByText('The course does not contain plans')).toBeVisible();
     await expect(page.getByText('Course plans', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'plans, none');
   });
 
   test('a plan without a cost shows no price', async ({ page, demo }) => {

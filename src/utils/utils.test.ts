@@ -149,6 +149,13 @@ describe('launches', () => {
       expect(opened).toEqual(['https://maps.test/maps/search/?api=1&query=1.5,-2.25']);
     });
 
+    it('encodes each coordinate, so one cannot add to the query', async () => {
+      await redirectToMaps('12.97&api=2', '77.59 #x');
+      expect(opened).toEqual([
+        'https://www.google.com/maps/search/?api=1&query=12.97%26api%3D2,77.59%20%23x',
+      ]);
+    });
+
     it.each([
       ['no longitude', '12.9716', null],
       ['no latitude', undefined, '77.5946'],

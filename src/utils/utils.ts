@@ -47,7 +47,9 @@ export async function redirectToMaps(latitude: Coordinate, longitude: Coordinate
     toast.show('Unable to get location.');
     return;
   }
-  const address = `https://${settings.mapsHost()}/maps/search/?api=1&query=${latitude},${longitude}`;
+  // Each value is encoded: a coordinate from the service must not add to the query.
+  const query = `${encodeURIComponent(latitude)},${encodeURIComponent(longitude)}`;
+  const address = `https://${settings.mapsHost()}/maps/search/?api=1&query=${query}`;
   try {
     await launchWeb(address);
   } catch {

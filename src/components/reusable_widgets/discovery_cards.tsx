@@ -13,7 +13,8 @@ import { ProgressCircle } from '../progress/ProgressCircle';
 import styles from './discovery_cards.module.css';
 import { ReusableWidget } from './index';
 
-function CentreLogo({ src, alt }: { src: string; alt: string }) {
+/** The centre's logo: decorative, the card's text already names the centre. */
+function CentreLogo({ src }: { src: string }) {
   const [state, setState] = useState<'waiting' | 'shown' | 'failed'>('waiting');
   return (
     <span className={styles.logoBox}>
@@ -21,7 +22,7 @@ function CentreLogo({ src, alt }: { src: string; alt: string }) {
         <img
           className={styles.logoImage}
           src={src}
-          alt={alt}
+          alt=""
           loading="lazy"
           decoding="async"
           style={{ visibility: state === 'shown' ? 'visible' : 'hidden' }}
@@ -31,7 +32,7 @@ function CentreLogo({ src, alt }: { src: string; alt: string }) {
       )}
       {state === 'waiting' && (
         <span className={styles.logoWait}>
-          <ProgressCircle size={24} stroke={2} label={`Loading ${alt}`} />
+          <ProgressCircle size={24} stroke={2} label="Loading the logo" />
         </span>
       )}
     </span>
@@ -54,10 +55,12 @@ const SportCenterCard = memo(function SportCenterCard({
       type="button"
       className={styles.centreCard}
       data-testid="centre-card"
+      // Name and address as two parts; read from the content they would run together.
+      aria-label={[name, address].filter((part) => part !== '').join(', ')}
       onClick={() => void navigator.open('/usersportdetailed', centre)}
     >
       <span className={styles.centreLogo}>
-        <CentreLogo src={logo} alt={name ? `${name} logo` : 'Logo'} />
+        <CentreLogo src={logo} />
       </span>
       <span className={styles.centreText}>
         <span className={styles.centreName}>{name}</span>

@@ -37,7 +37,9 @@ export function UserSportDetailedScreen() {
   };
 
   const contact = () => {
-    launchWeb(messagingLink(centre)).catch(() => toast.show('Could not open the messaging app.'));
+    const link = messagingLink(centre);
+    const launched = link === undefined ? Promise.reject() : launchWeb(link);
+    launched.catch(() => toast.show('Could not open the messaging app.'));
   };
 
   const dot = (

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  addressWithoutLineBreaks,
   centreCardValues,
   courseValues,
   distanceText,
@@ -72,10 +73,25 @@ describe('reading records defensively', () => {
     expect(v.image.endsWith(expected.image)).toBe(true);
   });
 
-  it('a centre card without logo uses the placeholder logo and joins address lines', () => {
+  it.each([
+    ['MG road\nnear PARK', 'MG road near PARK'],
+    ['12 Lakeview Road\r\nGreenfield Layout\rBengaluru', '12 Lakeview Road Greenfield Layout Bengaluru'],
+    // A blank or comma on either side already parts the words.
+    ['Plot 7,\nRiverbend', 'Plot 7,Riverbend'],
+    ['Plot 7\n, Riverbend', 'Plot 7, Riverbend'],
+    ['Lakeview Road \nGreenfield', 'Lakeview Road Greenfield'],
+    ['Lakeview Road\n\nGreenfield\n', 'Lakeview Road Greenfield'],
+    ['one line', 'one line'],
+    [42, '42'],
+    [null, ''],
+  ])('address %j reads %j', (address, text) => {
+    expect(addressWithoutLineBreaks(address)).toBe(text);
+  });
+
+  it('a centre card without logo uses the placeholder logo', () => {
     const v = centreCardValues({ institute_name: 'North Court', institute_address: 'MG road\nnear PARK' });
     expect(v.logo).toMatch(/\/static\/static\/assets\/images\/institute_vertical_logo\.png$/);
-    expect(v.address).toBe('MG roadnear PARK');
+    expect(v.address).toBe('MG road near PARK');
     expect(centreCardValues({}).address).toBe('');
     expect(centreCardValues({}).name).toBe('');
   });
@@ -92,6 +108,9 @@ describe('reading records defensively', () => {
     [{ mobile_no: '9000000001' }, 'whatsapp://send?phone=919000000001'],
     [{ mobile_no: 9000000001 }, 'whatsapp://send?phone=919000000001'],
     [{}, 'whatsapp://send?phone=91'],
+    [{ mobile_no: '+9000000001' }, 'whatsapp://send?phone=91%2B9000000001'],
+    [{ mobile_no: '9000000001&text=hello' }, undefined],
+    [{ mobile_no: '90000 00001' }, undefined],
   ])('messaging link of %j', (centre, link) => {
     expect(messagingLink(centre)).toBe(link);
   });

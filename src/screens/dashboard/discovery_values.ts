@@ -59,9 +59,20 @@ const placeholderLogo = () =>
 /** The icon of the fixed "All" category entry. */
 export const allCategoryIcon = () => `${settings.assetHost()}/static/static/assets/images/categories/all.png`;
 
-/** A centre's address with its line breaks removed (then capitalised by the caller). */
+const separatesWords = (c: string | undefined) => c === undefined || /[\s,]/.test(c);
+
+/**
+ * A centre's address on one line (capitalised by the caller where shown so): each line break is
+ * removed, and a blank takes its place where the lines would otherwise run together.
+ */
 export function addressWithoutLineBreaks(address: unknown): string {
-  return textOr(address, '').replace(/\r\n|\r|\n/g, '');
+  return textOr(address, '')
+    .split(/\r\n|\r|\n/)
+    .reduce((joined, line) => {
+      const blank =
+        joined !== '' && line !== '' && !separatesWords(joined.at(-1)) && !separatesWords(line[0]);
+      return blank ? `${joined} ${line}` : joined + line;
+    });
 }
 
 /** The values a centre card draws. */
@@ -88,9 +99,14 @@ export function distanceText(centre: JsonMap): string {
   return `${textOr(centre.distance_in_km, unknownDistance)} KM`;
 }
 
-/** The messaging link: the country code 91 always stands before the stored number. */
-export function messagingLink(centre: JsonMap): string {
-  return `whatsapp://send?phone=91${textOr(centre.mobile_no, '')}`;
+/**
+ * The messaging link: the country code 91 always stands before the stored number. A number that
+ * is not digits (after a leading "+") makes no link: it could carry more of the link with it.
+ */
+export function messagingLink(centre: JsonMap): string | undefined {
+  const mobile = textOr(centre.mobile_no, '');
+  if (!/^\+?\d*$/.test(mobile)) return undefined;
+  return `whatsapp://send?phone=91${encodeURIComponent(mobile)}`;
 }
 
 /** The centre's coordinates for directions; none when missing (the maps launch then refuses). */
