@@ -14,6 +14,7 @@ import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
 import { ReusableWidget } from '../../components/reusable_widgets';
+import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
 import type { Position } from '../../platform/location';
 import { InternetChecker } from '../../utils/internet_checker';
 import { settings } from '../../utils/settings';
@@ -180,11 +181,7 @@ export function UserDashboardScreen() {
       <div className={styles.page}>
         <div className={styles.header}>
           <InternetChecker />
-          <img
-            className={styles.avatar}
-            src={ReusableWidget.getProfileImage(profilePicture)}
-            alt="Your profile"
-          />
+          <ProfilePicture className={styles.avatar} address={profilePicture} alt="Your profile" />
           <p className={styles.greeting}>
             <span className={styles.hello}>Hello, </span>
             <span className={styles.userName}>{userName}</span>

@@ -15,7 +15,7 @@ import { userHomeArgs } from '../../app/route_args';
 import { useIsTopRoute, useRouteArgs } from '../../app/route_context';
 import { routeFor } from '../../app/routes';
 import { SvgIcon } from '../../components/icon/SvgIcon';
-import { ReusableWidget } from '../../components/reusable_widgets';
+import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
 import { asMap } from '../common/service_results';
 import { useFirstShow } from '../common/use_first_show';
 import { profileText } from './discovery_values';
@@ -106,11 +106,11 @@ export function UserHome() {
               onClick={() => setTab(index as Tab)}
             >
               {index === 2 ? (
-                <img
+                <ProfilePicture
                   className={styles.avatar}
-                  src={ReusableWidget.getProfileImage(profilePicture)}
+                  address={profilePicture}
                   alt=""
-                  data-testid="profile-tab-avatar"
+                  testId="profile-tab-avatar"
                 />
               ) : (
                 <SvgIcon src={t.icon} width="calc(24px * var(--rf))" height="calc(24px * var(--rf))" />
