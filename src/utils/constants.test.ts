@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { scaleFactors, textSize } from './constants';
+import { appSize, scaleFactors, textSize } from './constants';
 
 function windowOf(width: number, height: number) {
   vi.stubGlobal('innerWidth', width);
@@ -71,5 +71,24 @@ describe('scale factors', () => {
     expect(f.width).toBeCloseTo(wf);
     expect(f.height).toBeCloseTo(hf);
     expect(f.radius).toBeCloseTo(rf);
+  });
+});
+
+describe('the frame the factors come from', () => {
+  it.each([
+    ['a phone', 360, 690, 360, 690],
+    ['a tall phone', 412, 915, 412, 915],
+    ['exactly the column width', 480, 1200, 480, 1200],
+    // Wider than the column: the column's height is capped to the design's shape at 480 wide.
+    ['a tablet in portrait', 1024, 1366, 480, 920],
+    ['a wide, short window', 1280, 720, 480, 720],
+  ])('%s (%ix%i) lays out in %ix%i', (_label, width, height, frameWidth, frameHeight) => {
+    expect(appSize({ width, height })).toEqual({ width: frameWidth, height: frameHeight });
+  });
+
+  it('on a tablet heights scale no more than widths', () => {
+    const f = scaleFactors(appSize({ width: 1024, height: 1366 }));
+    expect(f.width).toBeCloseTo(480 / 360);
+    expect(f.height).toBeCloseTo(f.width);
   });
 });

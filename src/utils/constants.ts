@@ -19,9 +19,15 @@ export interface ScaleFactors {
   readonly radius: number;
 }
 
-/** The size the app is laid out in: the window, or the centred phone column on a wide window. */
+/**
+ * The size the app is laid out in: the window, or on a wide window the centred phone column.
+ * The column counts as no taller than the design's shape at its width, so heights scale with
+ * the column as widths and text do, not with a tall tablet window.
+ */
 export function appSize(win: WindowSize): WindowSize {
-  return { width: Math.min(win.width, maxColumnWidth), height: win.height };
+  if (win.width <= maxColumnWidth) return win;
+  const columnHeight = (maxColumnWidth * designHeight) / designWidth;
+  return { width: maxColumnWidth, height: Math.min(win.height, columnHeight) };
 }
 
 export function scaleFactors(size: WindowSize): ScaleFactors {
