@@ -18,6 +18,8 @@ const resistance = 0.6;
 /** How far (CSS pixels) the indicator must come down to start a refresh. */
 const triggerPull = 40;
 const maxPull = 96;
+/** The height of the gap the indicator keeps open while the refresh runs. */
+const refreshingGap = 56;
 
 export function PullToRefresh({ onRefresh, children, className, anywhere = false }: PullToRefreshProps) {
   const container = useRef<HTMLDivElement>(null);
@@ -65,7 +67,8 @@ export function PullToRefresh({ onRefresh, children, className, anywhere = false
   };
 
   const shown = refreshing || pull > 0;
-  const offset = refreshing ? 12 : pull - 40;
+  // The indicator opens a gap above the list instead of lying over its first lines.
+  const gap = refreshing ? refreshingGap : pull;
 
   return (
     // The drag is a pointer gesture; keyboards and screen readers use the Refresh button.
@@ -91,13 +94,15 @@ export function PullToRefresh({ onRefresh, children, className, anywhere = false
         Refresh
       </button>
       {shown && (
-        <div className={styles.indicator} style={{ transform: `translateY(${offset}px)` }}>
-          <ProgressCircle
-            size={24}
-            stroke={3}
-            label={refreshing ? 'Refreshing' : 'Pull to refresh'}
-            value={refreshing ? undefined : Math.min(1, pull / triggerPull)}
-          />
+        <div className={styles.indicator} style={{ height: `${gap}px` }}>
+          <span className={styles.disc}>
+            <ProgressCircle
+              size={24}
+              stroke={3}
+              label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+              value={refreshing ? undefined : Math.min(1, pull / triggerPull)}
+            />
+          </span>
         </div>
       )}
       {children}

@@ -21,13 +21,13 @@ const genders: readonly { value: Gender; label: string }[] = [
   { value: 3, label: 'Other' },
 ];
 
-/** A field label with its input below it. */
+/** A field label with its input below it; a read-only field looks read-only (grey). */
 function LabelledField({
   id,
   label,
-  className = styles.field,
   ...input
 }: { id: string; label: string } & InputHTMLAttributes<HTMLInputElement>) {
+  const className = input.readOnly ? `${styles.field} ${styles.readOnlyField}` : styles.field;
   return (
     <>
       <label className={styles.label} htmlFor={id}>
@@ -133,7 +133,6 @@ export function UserSignUp() {
             <LabelledField
               id={`${ids}-mobile`}
               label="Mobile Number *"
-              className={`${styles.field} ${styles.readOnlyField}`}
               type="tel"
               inputMode="numeric"
               maxLength={10}

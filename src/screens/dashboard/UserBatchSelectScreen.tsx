@@ -18,7 +18,7 @@ export function UserBatchSelectScreen() {
   const [courseId, instituteId, centre] = useRouteArgs(batchArgs);
   const { load: plans, apiCall } = useListLoad(() => USERApiService.getCoursePlans(courseId));
 
-  const count = plans.state === 'loaded' ? plans.list.length : 0;
+  const count = plans.state === 'failed' ? 0 : (plans.list?.length ?? 0);
 
   return (
     <div className={layout.screen}>

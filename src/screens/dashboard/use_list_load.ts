@@ -6,7 +6,9 @@ import { useCallback, useRef, useState } from 'react';
 import { isFailed } from '../../api/common/envelope';
 import { useFirstShow } from '../common/use_first_show';
 
-export type ListLoad = { state: 'waiting' } | { state: 'failed' } | { state: 'loaded'; list: unknown[] };
+/** While a refresh runs, `list` is what the last load gave, so a count on screen keeps its value. */
+export type ListLoad =
+  { state: 'waiting'; list?: unknown[] } | { state: 'failed' } | { state: 'loaded'; list: unknown[] };
 
 export function useListLoad(fetchList: () => Promise<unknown>): {
   load: ListLoad;
@@ -17,7 +19,7 @@ export function useListLoad(fetchList: () => Promise<unknown>): {
   fetchRef.current = fetchList;
 
   const apiCall = useCallback(async () => {
-    setLoad({ state: 'waiting' });
+    setLoad((last) => ({ state: 'waiting', ...(last.state === 'loaded' ? { list: last.list } : {}) }));
     const result = await fetchRef.current();
     if (result === undefined) return; // session expired: the request layer went back to login
     setLoad(
