@@ -10,7 +10,8 @@ export const palette = {
   fieldBorder: '#D4DCFF',
   readOnlyField: '#F6F6F6',
   pageGrey: '#F5F5F5',
-  resendGrey: '#9B9B9B',
+  resendGrey: '#767676', // the design's #9B9B9B darkened to 4.5:1 on white
+  placeholderGrey: '#717174',
   indicatorLight: '#E0E9FF',
   watcherYellow: '#FFE306',
   white: '#FFFFFF',

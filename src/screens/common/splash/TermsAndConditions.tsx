@@ -8,7 +8,10 @@ export function TermsAndConditions() {
   return (
     <div className={parts.barPage}>
       <CustomAppBarWithIcons title="Terms And Conditions" />
-      <main className={styles.scroll}>
+      {/* Focusable, so a keyboard can scroll it also where the web view does not make scroll
+          areas focusable by itself. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area a keyboard must reach */}
+      <main className={styles.scroll} tabIndex={0} aria-label={termsDocument.title}>
         <article className={styles.document}>
           <h1 className={styles.title}>{termsDocument.title}</h1>
           {termsDocument.sections.map((section) => (
