@@ -2,6 +2,7 @@
 
 import type { Page } from '@playwright/test';
 import { DEMO_CODE, expect, type JournalEntry, test } from './fixtures';
+import { expectAccessible } from './accessibility';
 import { storeSession } from './helpers';
 
 const code = DEMO_CODE;
@@ -19,6 +20,7 @@ async function openLogin(page: Page) {
   await expect(page.getByRole('heading', { name: 'Discover your sports academy' })).toBeVisible();
   await page.getByRole('button', { name: "Let's Get Started" }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expectAccessible(page, 'login');
 }
 
 async function expectHome(page: Page) {
@@ -43,6 +45,7 @@ test('a new number: not registered, sign-up, back at login, code, role confirmat
   await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
   await expect(page.getByLabel('Mobile Number *')).toHaveValue(unknown);
   await expect(page.getByLabel('Mobile Number *')).toHaveAttribute('readonly', '');
+  await expectAccessible(page, 'sign-up');
 
   // The checks speak before anything is sent.
   await page.getByRole('button', { name: 'Agree and continue' }).click();
@@ -77,8 +80,10 @@ test('a new number: not registered, sign-up, back at login, code, role confirmat
   await page.getByRole('button', { name: 'Get OTP' }).click();
   await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
   await expect(page.getByText(`+91${unknown}`)).toBeVisible();
+  await expectAccessible(page, 'code');
   await codeField(page).pressSequentially(code);
   await expectHome(page);
+  await expectAccessible(page, 'home');
   expect(calls(await demo.journal()).slice(0, 2)).toEqual([
     `GET /v1/user/phonemodel/${unknown}/`,
     `POST /v1/user/phonemodel/${unknown}/`,
@@ -136,6 +141,7 @@ test('a registered user without "Student" signs up in the role case, then reache
   await expect(name).toHaveAttribute('readonly', '');
   await expect(email).toHaveAttribute('readonly', '');
   await expect(page.getByLabel('Mobile Number *')).toHaveValue(withoutStudent);
+  await expectAccessible(page, 'sign-up, role case');
 
   // Back shows role confirmation's "Continue" view, which opens sign-up again.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -143,6 +149,7 @@ test('a registered user without "Student" signs up in the role case, then reache
     page.getByText('You are not a user of Brellan. click continue to register a user'),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await expectAccessible(page, 'role confirmation, continue');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
 
@@ -236,6 +243,7 @@ test('the service going offline on the login screen raises "No Connection" until
   const dialog = page.getByRole('dialog', { name: 'No Connection' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('Please check your internet connectivity');
+  await expectAccessible(page, 'no-connection dialog');
   await dialog.getByRole('button', { name: 'OK' }).click();
   // Still offline: the re-check raises it again.
   await expect(dialog).toBeVisible();
@@ -252,6 +260,7 @@ test('the terms screen, and back to login with the number still typed', async ({
   await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
   await expect(page.getByRole('heading', { name: 'Terms And Conditions' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Terms of Services' })).toBeVisible();
+  await expectAccessible(page, 'terms');
   const last = page.getByRole('heading', { name: '18. CONTACT INFORMATION' });
   await last.scrollIntoViewIfNeeded();
   await expect(last).toBeInViewport();
@@ -287,6 +296,7 @@ test('role confirmation that cannot get the roles offers "Try again" and the log
   await page.goto('/');
   await expect(page.getByText('Your account could not be checked.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await expectAccessible(page, 'role confirmation, failed');
   await page.getByRole('button', { name: 'Try again' }).click();
   await expectHome(page);
   expect(calls(await demo.journal()).filter((c) => c === 'GET /v1/user/userrole/')).toHaveLength(2);
