@@ -2,8 +2,8 @@
 // directions and contact, a course's lessons and plans, and the hand-over to member choice.
 
 import type { Page } from '@playwright/test';
-import { type Demo, expect, type JournalEntry, test } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { type Demo, expect, type JournalEntry, test } from './fixtures';
 import { storeSession } from './helpers';
 
 const centresPath = '/v1/student/institute/';

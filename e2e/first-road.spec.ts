@@ -1,5 +1,5 @@
-import { DEMO_CODE, expect, test } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { DEMO_CODE, expect, test } from './fixtures';
 import { signIn, storeSession } from './helpers';
 
 const STUDENT = '9876543210';

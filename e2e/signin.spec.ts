@@ -1,8 +1,8 @@
 // The sign-in roads end to end: what the person sees, and what the booking service received.
 
 import type { Page } from '@playwright/test';
-import { DEMO_CODE, expect, type JournalEntry, test } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { DEMO_CODE, expect, type JournalEntry, test } from './fixtures';
 import { storeSession } from './helpers';
 
 const code = DEMO_CODE;
