@@ -1,5 +1,264 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { type ChangeEvent, type InputHTMLAttributes, useId, useRef, useState } from 'react';
+import { AuthToken } from '../../api/common/authtoken';
+import { navigator } from '../../app/navigator';
+import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
+import { SvgIcon } from '../../components/icon/SvgIcon';
+import { toast } from '../../components/overlays/message_store';
+import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { ReusableWidget } from '../../components/reusable_widgets';
+import { pickImageFile } from '../../platform/file_picker';
+import { placemarkFromCoordinates } from '../../platform/location';
+import { palette } from '../../utils/palette';
+import { getCurrentPosition } from '../auth/location_text';
+import { noAnswerMessage } from '../common/service_results';
+import { useFirstShow } from '../common/use_first_show';
+import {
+  addressFromPlacemark,
+  emptyForm,
+  firstFailedCheck,
+  type InstituteForm,
+  type Logo,
+  panText,
+  pinCodeText,
+} from './institute_record';
+import styles from './register_institute.module.css';
+import { registerInstitute } from './registration';
 
+const noFileChosen = 'No file chosen';
+
+type FieldProps = { id: string; label: string } & InputHTMLAttributes<HTMLInputElement>;
+
+/** A field label over its box. */
+function Field({ id, label, className = styles.field, ...input }: FieldProps) {
+  return (
+    <>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <input id={id} className={className} type="text" {...input} />
+    </>
+  );
+}
+
+/** The registration form: the institute's details, its logo, and the user made its owner. */
 export function UserRegisterInstitute() {
-  return <PlaceholderScreen name="UserRegisterInstitute" />;
+  const [form, setForm] = useState<InstituteForm>(emptyForm);
+  const [logo, setLogo] = useState<Logo | undefined>(undefined);
+  // Only colours the logo name: a closed picker clears it but keeps the earlier file.
+  const [logoChosen, setLogoChosen] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  // Set at once on the first press, before React has drawn the indicator in the button's place.
+  const sending = useRef(false);
+  const ids = useId();
+
+  useFirstShow(() => {
+    void setUp();
+  });
+
+  async function setUp() {
+    const phone = await AuthToken.getPhoneNumber().catch(() => undefined);
+    setForm((f) => ({ ...f, mobile: phone ?? '' }));
+  }
+
+  const update = (key: keyof InstituteForm) => (e: ChangeEvent<HTMLInputElement>) => {
+    const value = e.currentTarget.value;
+    setForm((f) => ({ ...f, [key]: value }));
+  };
+
+  function onPanChange(e: ChangeEvent<HTMLInputElement>) {
+    const input = e.currentTarget;
+    const capitals = panText(input.value);
+    if (capitals !== input.value) {
+      // Rewriting the box here keeps the cursor and selection where they were.
+      const { selectionStart, selectionEnd } = input;
+      input.value = capitals;
+      input.setSelectionRange(selectionStart, selectionEnd);
+    }
+    setForm((f) => ({ ...f, pan: capitals }));
+  }
+
+  async function getLocation() {
+    try {
+      const position = await getCurrentPosition();
+      // Location services off: nothing changes and nothing is said.
+      if (!position) return;
+      const [first] = await placemarkFromCoordinates(position.latitude, position.longitude);
+      if (!first) throw new Error('No place mark for this position.');
+      const filled = addressFromPlacemark(first);
+      setForm((f) => ({ ...f, ...filled }));
+    } catch {
+      toast.show('Unable to get location');
+    }
+  }
+
+  async function chooseLogo() {
+    let picked: Logo | undefined;
+    try {
+      picked = await pickImageFile();
+    } catch {
+      toast.show('Unable to open the file');
+    }
+    setLogoChosen(picked !== undefined);
+    if (picked) setLogo(picked);
+  }
+
+  async function submit() {
+    if (sending.current) return;
+    const problem = firstFailedCheck(form);
+    if (problem) {
+      toast.show(problem);
+      return;
+    }
+    sending.current = true;
+    setSubmitting(true);
+    const outcome = await registerInstitute(form, logo).catch(() => 'refused' as const);
+    // After a 401 the session rule has already replaced every screen by the login screen.
+    if (outcome === 'ended') return;
+    sending.current = false;
+    setSubmitting(false);
+    if (outcome === 'registered') {
+      toast.show('You have been registered as institute');
+      navigator.replaceAll('/confirmrole');
+    } else {
+      // Everything typed and the chosen logo stay, so the form can be sent again.
+      toast.show(outcome === 'noAnswer' ? noAnswerMessage : 'Something went wrong');
+    }
+  }
+
+  return (
+    <div className={styles.formPage}>
+      <CustomAppBarWithIcons title="Register Institute" />
+      {ReusableWidget.divider()}
+      <main className={styles.formColumn}>
+        <h2 className={styles.formTitle}>Register Institute</h2>
+        <p className={styles.formLine}>Create your institute account by providing basic details.</p>
+
+        <Field
+          id={`${ids}-name`}
+          label="Institute Name *"
+          placeholder="Enter institute name"
+          autoComplete="organization"
+          value={form.instituteName}
+          onChange={update('instituteName')}
+        />
+        <Field
+          id={`${ids}-mobile`}
+          label="Mobile Number *"
+          className={`${styles.field} ${styles.readOnlyField}`}
+          type="tel"
+          inputMode="numeric"
+          maxLength={10}
+          placeholder="Enter mobile number"
+          readOnly
+          value={form.mobile}
+        />
+        {/* Text, not type="email": the browser would trim or rewrite the address before the
+            e-mail check could see what was typed. */}
+        <Field
+          id={`${ids}-email`}
+          label="Email *"
+          inputMode="email"
+          autoComplete="email"
+          autoCapitalize="none"
+          spellCheck={false}
+          placeholder="Enter Email"
+          value={form.email}
+          onChange={update('email')}
+        />
+        <Field
+          id={`${ids}-cin`}
+          label="CIN Number"
+          placeholder="Enter CIN number"
+          value={form.cin}
+          onChange={update('cin')}
+        />
+        <Field
+          id={`${ids}-gst`}
+          label="GST Number *"
+          placeholder="Enter GST Number"
+          value={form.gst}
+          onChange={update('gst')}
+        />
+        <Field
+          id={`${ids}-pan`}
+          label="PAN Number"
+          placeholder="Enter PAN number"
+          autoCapitalize="characters"
+          value={form.pan}
+          onChange={onPanChange}
+        />
+        <Field
+          id={`${ids}-address`}
+          label="Address line 1 *"
+          placeholder="Enter street address"
+          autoComplete="address-line1"
+          value={form.address}
+          onChange={update('address')}
+        />
+        <button type="button" className={styles.locationLink} onClick={() => void getLocation()}>
+          <SvgIcon
+            src="assets/icons/current_location.svg"
+            width="calc(13px * var(--wf))"
+            height="calc(13px * var(--hf))"
+            color={palette.primaryBlue}
+          />
+          Use my current location
+        </button>
+        <Field
+          id={`${ids}-city`}
+          label="City Name *"
+          placeholder="Enter city name"
+          autoComplete="address-level2"
+          value={form.city}
+          onChange={update('city')}
+        />
+        <Field
+          id={`${ids}-state`}
+          label="State *"
+          placeholder="Enter state name"
+          autoComplete="address-level1"
+          value={form.state}
+          onChange={update('state')}
+        />
+        <Field
+          id={`${ids}-pin`}
+          label="Pin code *"
+          placeholder="Pin code"
+          inputMode="numeric"
+          autoComplete="postal-code"
+          maxLength={6}
+          value={form.pinCode}
+          onChange={(e) => {
+            const digits = pinCodeText(e.currentTarget.value);
+            setForm((f) => ({ ...f, pinCode: digits }));
+          }}
+        />
+
+        <span className={styles.label} id={`${ids}-logo`}>
+          Institute Logo
+        </span>
+        <div className={styles.logoBox} role="group" aria-labelledby={`${ids}-logo`}>
+          <button type="button" className={styles.chooseButton} onClick={() => void chooseLogo()}>
+            Choose
+          </button>
+          <span
+            className={`${styles.logoName} ${logoChosen ? styles.logoChosen : styles.logoNotChosen}`}
+            title={logo?.name}
+          >
+            {logo?.name ?? noFileChosen}
+          </span>
+        </div>
+        <div className={styles.endSpace} />
+      </main>
+      <div className={styles.bottomBar}>
+        {submitting ? (
+          <ProgressCircle label="Registering your institute" />
+        ) : (
+          <button type="button" className={styles.blueButton} onClick={() => void submit()}>
+            Register{'  '}to continue
+          </button>
+        )}
+      </div>
+    </div>
+  );
 }

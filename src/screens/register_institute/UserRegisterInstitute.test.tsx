@@ -1,0 +1,378 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthToken } from '../../api/common/authtoken';
+import { answerWith, installFakeService, received } from '../../api/test_support';
+import { navigator } from '../../app/navigator';
+import { toast } from '../../components/overlays/message_store';
+import { type PickedFile, setFilePickerService } from '../../platform/file_picker';
+import {
+  type LocationService,
+  type Placemark,
+  setLocationService,
+  toPlacemark,
+} from '../../platform/location';
+import { setIntPreferences } from '../../utils/preferences';
+import { noAnswerMessage } from '../common/service_results';
+import { renderScreen } from '../common/test_screen';
+import { UserRegisterInstitute } from './UserRegisterInstitute';
+
+installFakeService();
+
+const instituteAddress = '/v1/studentinstitute/institute/';
+type Answer = (address: string, fields: [string, string][]) => Response;
+
+/** The service's default answers: the institute is created with id 41, every other post works. */
+const created: Answer = (address) =>
+  address === instituteAddress
+    ? HttpResponse.json({ id: 41 }, { status: 201 })
+    : HttpResponse.json({ id: 1 });
+
+/** Answers each request by what it is; the request is already in `received`. */
+function answer(by: Answer) {
+  answerWith(() => {
+    const last = received[received.length - 1]!;
+    return by(last.address, last.fields);
+  });
+}
+
+const refused = () => HttpResponse.json({ detail: 'no' }, { status: 400 });
+const roleIs = (fields: [string, string][], role: string) =>
+  fields.some(([k, v]) => k === 'role' && v === role);
+
+const spyOnReplaceAll = () => vi.spyOn(navigator, 'replaceAll').mockImplementation(() => {});
+const spyOnToast = () => vi.spyOn(toast, 'show');
+let replaceAll: ReturnType<typeof spyOnReplaceAll>;
+let shown: ReturnType<typeof spyOnToast>;
+
+beforeEach(async () => {
+  await AuthToken.setAuthToken('token-7');
+  await setIntPreferences('id', 7);
+  await AuthToken.setPhoneNumber('9123456780');
+  answer(created);
+  replaceAll = spyOnReplaceAll();
+  shown = spyOnToast();
+});
+afterEach(() => {
+  setFilePickerService(undefined);
+  setLocationService(undefined);
+});
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
+const submitButton = () => screen.queryByRole('button', { name: /Register\s+to continue/ });
+
+async function openForm() {
+  renderScreen(<UserRegisterInstitute />, '/userinstituteregister');
+  await screen.findByDisplayValue('9123456780');
+}
+
+function fillRequired() {
+  type('Institute Name *', 'Riverside Sports Academy');
+  type('Email *', 'desk@riverside.example');
+  type('GST Number *', '29ABCDE1234F1Z5');
+  type('Address line 1 *', '12 Canal Street');
+  type('City Name *', 'Mysuru');
+  type('State *', 'Karnataka');
+  type('Pin code *', '570001');
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.click(submitButton()!);
+  });
+}
+
+/** "POST path" for each request, with the role named for role records. */
+const sentCalls = () =>
+  received.map((r) => {
+    const role = r.fields.find(([k]) => k === 'role')?.[1];
+    return `${r.method} ${r.address}${role ? ` ${role}` : ''}`;
+  });
+
+// A multipart body carries a line break inside a text field as CR LF.
+const fieldsOf = (address: string) =>
+  received
+    .find((r) => r.address === address)
+    ?.fields.map(([k, v]): [string, string] => [k, v.replace(/\r\n/g, '\n')]);
+
+describe('a complete form', () => {
+  it('records the institute, then Institute, Trainer with its record, Sales with its record, then role confirmation', async () => {
+    await openForm();
+    expect(field('Mobile Number *')).toHaveAttribute('readonly');
+    fillRequired();
+    await submit();
+
+    expect(sentCalls()).toEqual([
+      `POST ${instituteAddress}`,
+      'POST /v1/user/userrole/ Institute',
+      'POST /v1/user/userrole/ Trainer',
+      'POST /v1/student/trainer/',
+      'POST /v1/user/userrole/ Sales',
+      'POST /v1/student/salesexecutive/',
+    ]);
+    expect(fieldsOf(instituteAddress)).toEqual([
+      ['institute', '7'],
+      ['institute_name', 'Riverside Sports Academy'],
+      ['cin', ''],
+      ['institute_email', 'desk@riverside.example'],
+      ['institute_address', '12 Canal Street\nMysuru\nKarnataka\n570001'],
+      ['gst', 'true'],
+      ['gstin', '29ABCDE1234F1Z5'],
+    ]);
+    expect(received[1]?.fields).toEqual([
+      ['user', '7'],
+      ['role', 'Institute'],
+      ['status', 'True'],
+    ]);
+    expect(fieldsOf('/v1/student/trainer/')).toEqual([
+      ['trainer', '7'],
+      ['institute', '41'],
+    ]);
+    expect(fieldsOf('/v1/student/salesexecutive/')).toEqual([
+      ['sale_executive', '7'],
+      ['institute', '41'],
+      ['status', 'True'],
+    ]);
+    expect(received.every((r) => r.headers.get('authorization') === 'Token token-7')).toBe(true);
+    expect(shown).toHaveBeenLastCalledWith('You have been registered as institute');
+    expect(replaceAll).toHaveBeenCalledExactlyOnceWith('/confirmrole');
+  });
+
+  it.each(['Institute', 'Trainer', 'Sales'])(
+    'a refused %s role is named and the rest still happens',
+    async (role) => {
+      answer((address, fields) => (roleIs(fields, role) ? refused() : created(address, fields)));
+      await openForm();
+      fillRequired();
+      await submit();
+
+      expect(received).toHaveLength(6);
+      expect(shown.mock.calls.map(([text]) => text)).toEqual([
+        `${role} is not added`,
+        'You have been registered as institute',
+      ]);
+      expect(replaceAll).toHaveBeenCalledExactlyOnceWith('/confirmrole');
+    },
+  );
+
+  it('does not report a refused trainer or sales-executive record', async () => {
+    answer((address, fields) =>
+      address === instituteAddress
+        ? created(address, fields)
+        : address.startsWith('/v1/student/')
+          ? refused()
+          : created(address, fields),
+    );
+    await openForm();
+    fillRequired();
+    await submit();
+    expect(shown.mock.calls.map(([text]) => text)).toEqual(['You have been registered as institute']);
+  });
+
+  it('a second press before the indicator is drawn sends one institute record', async () => {
+    await openForm();
+    fillRequired();
+    const button = submitButton()!;
+    // Inside one act React draws nothing in between, so both presses reach the same button.
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(received.filter((r) => r.address === instituteAddress)).toHaveLength(1);
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a failure keeps the form', () => {
+  const picked: PickedFile = { name: 'crest.png', file: new Blob(['png'], { type: 'image/png' }) };
+
+  it.each([
+    ['refused', refused, 'Something went wrong'],
+    [
+      'created without an id',
+      () => HttpResponse.json({ name: 'x' }, { status: 201 }),
+      'Something went wrong',
+    ],
+    ['no answer', () => HttpResponse.error(), noAnswerMessage],
+  ])(
+    'institute request %s: its toast, no role posted, every value and the logo stay',
+    async (_label, reply, message) => {
+      answer((address, fields) => (address === instituteAddress ? reply() : created(address, fields)));
+      setFilePickerService({ pickImageFile: async () => picked });
+      await openForm();
+      fillRequired();
+      type('PAN Number', 'ABCDE1234F');
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Choose' })));
+      await submit();
+
+      expect(sentCalls()).toEqual([`POST ${instituteAddress}`]);
+      expect(shown).toHaveBeenCalledExactlyOnceWith(message);
+      expect(submitButton()).toBeVisible();
+      expect(replaceAll).not.toHaveBeenCalled();
+      expect(field('Institute Name *')).toHaveValue('Riverside Sports Academy');
+      expect(field('PAN Number')).toHaveValue('ABCDE1234F');
+      expect(field('Pin code *')).toHaveValue('570001');
+      expect(screen.getByText('crest.png')).toBeVisible();
+
+      // Sent again as it was, logo included.
+      answer(created);
+      received.length = 0;
+      await submit();
+      expect(fieldsOf(instituteAddress)).toContainEqual(['logo', 'file:image/png:png']);
+      expect(replaceAll).toHaveBeenCalledExactlyOnceWith('/confirmrole');
+    },
+  );
+
+  it('a 401 on a role request ends the session there: nothing more is sent or said', async () => {
+    answer((address, fields) =>
+      roleIs(fields, 'Trainer') ? new HttpResponse(null, { status: 401 }) : created(address, fields),
+    );
+    await openForm();
+    fillRequired();
+    await submit();
+    expect(sentCalls()).toEqual([
+      `POST ${instituteAddress}`,
+      'POST /v1/user/userrole/ Institute',
+      'POST /v1/user/userrole/ Trainer',
+    ]);
+    expect(shown).not.toHaveBeenCalledWith('You have been registered as institute');
+    expect(replaceAll).toHaveBeenCalledExactlyOnceWith('/login');
+  });
+});
+
+describe('the checks stop the attempt before anything is sent', () => {
+  it('an empty e-mail', async () => {
+    await openForm();
+    fillRequired();
+    type('Email *', '');
+    await submit();
+    expect(shown).toHaveBeenCalledExactlyOnceWith('Please enter valid email address');
+    expect(received).toHaveLength(0);
+  });
+
+  it('no stored phone number leaves the mobile field empty, and its check speaks', async () => {
+    await AuthToken.setPhoneNumber(undefined);
+    localStorage.removeItem('CapacitorStorage.phoneNumber');
+    renderScreen(<UserRegisterInstitute />, '/userinstituteregister');
+    type('Institute Name *', 'Riverside');
+    await submit();
+    expect(field('Mobile Number *')).toHaveValue('');
+    expect(shown).toHaveBeenCalledExactlyOnceWith('Please enter mobile number');
+  });
+});
+
+describe('typing', () => {
+  it('PAN turns into capitals with the cursor left where it was', async () => {
+    await openForm();
+    const pan = field('PAN Number');
+    // As a keyboard does it: the new text with the cursor inside it, then the input event.
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(pan, 'ABcde');
+    pan.setSelectionRange(3, 3);
+    fireEvent.input(pan);
+    expect(pan).toHaveValue('ABCDE');
+    expect([pan.selectionStart, pan.selectionEnd]).toEqual([3, 3]);
+  });
+
+  it('the pin code keeps at most six digits', async () => {
+    await openForm();
+    type('Pin code *', '56a00 019');
+    expect(field('Pin code *')).toHaveValue('560001');
+  });
+});
+
+describe('the logo', () => {
+  const first: PickedFile = { name: 'crest.png', file: new Blob(['first'], { type: 'image/png' }) };
+  const nameBox = () => screen.getByText(/crest\.png|No file chosen/);
+  const choose = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Choose' })));
+
+  it('a picker closed empty keeps the earlier file, drawn in grey, and it is still sent', async () => {
+    const picks: (PickedFile | undefined)[] = [first, undefined];
+    setFilePickerService({ pickImageFile: async () => picks.shift() });
+    await openForm();
+    expect(nameBox()).toHaveTextContent('No file chosen');
+    expect(nameBox()).toHaveClass('logoNotChosen');
+
+    await choose();
+    expect(nameBox()).toHaveTextContent('crest.png');
+    expect(nameBox()).toHaveClass('logoChosen');
+    await choose();
+    expect(nameBox()).toHaveTextContent('crest.png');
+    expect(nameBox()).toHaveClass('logoNotChosen');
+
+    fillRequired();
+    await submit();
+    expect(fieldsOf(instituteAddress)?.at(-1)).toEqual(['logo', 'file:image/png:first']);
+  });
+
+  it('a picker that fails says so and keeps what was chosen', async () => {
+    const picks: (() => Promise<PickedFile | undefined>)[] = [
+      async () => first,
+      async () => {
+        throw new Error('The picker is not available.');
+      },
+    ];
+    setFilePickerService({ pickImageFile: () => picks.shift()!() });
+    await openForm();
+    await choose();
+    await choose();
+    expect(shown).toHaveBeenCalledExactlyOnceWith('Unable to open the file');
+    expect(nameBox()).toHaveTextContent('crest.png');
+  });
+});
+
+describe('"Use my current location"', () => {
+  const mark: Partial<Placemark> = {
+    street: '221 Lakeview Road',
+    thoroughfare: '',
+    subLocality: 'Greenfield Layout',
+    locality: 'Bengaluru',
+    administrativeArea: 'Karnataka',
+    postalCode: '560001',
+  };
+
+  function place(overrides: Partial<LocationService>) {
+    setLocationService({
+      isLocationServiceEnabled: async () => true,
+      checkPermission: async () => 'whileInUse',
+      requestPermission: async () => 'whileInUse',
+      getCurrentPosition: async () => ({ latitude: 12.97, longitude: 77.59 }),
+      placemarkFromCoordinates: async () => [toPlacemark(mark)],
+      ...overrides,
+    });
+  }
+
+  const tapUseLocation = () =>
+    act(async () => fireEvent.click(screen.getByRole('button', { name: 'Use my current location' })));
+  const address = () =>
+    ['Address line 1 *', 'City Name *', 'State *', 'Pin code *'].map((l) => field(l).value);
+
+  it('fills address line 1 (an empty part keeps its comma), city, state and pin code', async () => {
+    place({});
+    await openForm();
+    await tapUseLocation();
+    expect(address()).toEqual(['221 Lakeview Road,,Greenfield Layout', 'Bengaluru', 'Karnataka', '560001']);
+  });
+
+  it.each([
+    ['location services off', { isLocationServiceEnabled: async () => false }, undefined],
+    [
+      'the position refused',
+      {
+        getCurrentPosition: async () => {
+          throw new Error('denied');
+        },
+      },
+      'Unable to get location',
+    ],
+    ['no place mark', { placemarkFromCoordinates: async () => [] }, 'Unable to get location'],
+  ] as const)('%s: the fields stay as they were', async (_label, overrides, message) => {
+    place(overrides);
+    await openForm();
+    type('City Name *', 'Mysuru');
+    await tapUseLocation();
+    expect(address()).toEqual(['', 'Mysuru', '', '']);
+    if (message) expect(shown).toHaveBeenCalledExactlyOnceWith(message);
+    else expect(shown).not.toHaveBeenCalled();
+  });
+});
