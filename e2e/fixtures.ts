@@ -41,17 +41,18 @@ async function call(url: string, init?: RequestInit): Promise<unknown> {
   return text === '' ? undefined : JSON.parse(text);
 }
 
-export const test = base.extend<{ demo: Demo }, { demoServer: { url: string } }>({
+export const test = base.extend<{ demo: Demo }, { demoServer: { url: string }; extraCentres: number }>({
+  /** Generated centres in the worker's service; a spec file may ask for its own number. */
+  extraCentres: [Number(process.env.DEMO_CENTRES) || 0, { scope: 'worker', option: true }],
   demoServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the fixtures argument
-    async ({}, use) => {
+    async ({ extraCentres }, use) => {
       const appDir = resolve(process.env.APP_DIR ?? 'dist');
       if (!existsSync(join(appDir, 'index.html')))
         throw new Error(`No built app in ${appDir}: run "npx vite build" (or set APP_DIR) first.`);
       const { app } = await buildDemoServer({
         appDir,
         otp: DEMO_CODE,
-        extraCentres: Number(process.env.DEMO_CENTRES) || 0,
+        extraCentres,
       });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const address = app.server.address();

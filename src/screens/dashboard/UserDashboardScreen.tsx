@@ -1,7 +1,7 @@
 // The dashboard tab: greeting, banner carousel, sport categories and the sports centres near
 // the device, optionally narrowed to one category.
 
-import { Fragment, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { isFailed } from '../../api/common/envelope';
 import { AuthApiService } from '../../api/user/auth_services';
@@ -15,6 +15,7 @@ import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
+import { WindowedList } from '../../components/windowed_list/WindowedList';
 import type { Position } from '../../platform/location';
 import { InternetChecker } from '../../utils/internet_checker';
 import { settings } from '../../utils/settings';
@@ -36,12 +37,6 @@ import styles from './UserDashboardScreen.module.css';
 
 const ALL = 'All';
 
-/**
- * Cards drawn at once when a centre list arrives; the rest follow in an interruptible render, so
- * a long list shows its first screenful quickly and taps are not held up.
- */
-const firstCardBatch = 12;
-
 type LoadFailure = 'user' | 'categories';
 
 const failureText: Record<LoadFailure, string> = {
@@ -60,8 +55,7 @@ export function UserDashboardScreen() {
   const [allCategories, setAllCategories] = useState<unknown[]>([]);
   const [expanded, setExpanded] = useState(false);
   const [chosenCategory, setChosenCategory] = useState(ALL);
-  const [centres, setCentresState] = useState<JsonMap[]>([]);
-  const [drawnCount, setDrawnCount] = useState(0);
+  const [centres, setCentres] = useState<JsonMap[]>([]);
   const [firstLoadWait, setFirstLoadWait] = useState(true);
   const [centreWait, setCentreWait] = useState(true);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
@@ -69,59 +63,47 @@ export function UserDashboardScreen() {
   /** Only the newest centre request may change the list (taps can overtake each other). */
   const centreRequest = useRef(0);
 
-  const setCentres = useCallback((list: JsonMap[]) => {
-    setCentresState(list);
-    setDrawnCount(Math.min(list.length, firstCardBatch));
-  }, []);
-
-  useEffect(() => {
-    if (drawnCount < centres.length) startTransition(() => setDrawnCount(centres.length));
-  }, [drawnCount, centres]);
-
   /** The first load, again on retry and on pull-to-refresh (then failures keep the page). */
-  const apiCall = useCallback(
-    async (refresh: boolean) => {
-      const fail = (what: LoadFailure) => {
-        if (refresh) toast.show(`${failureText[what]} Pull down to try again.`);
-        else setFailure(what);
-      };
-      await updateApplication().catch(() => undefined);
+  const apiCall = useCallback(async (refresh: boolean) => {
+    const fail = (what: LoadFailure) => {
+      if (refresh) toast.show(`${failureText[what]} Pull down to try again.`);
+      else setFailure(what);
+    };
+    await updateApplication().catch(() => undefined);
 
-      const detail = await AuthApiService.getAuthUserDetail((await AuthToken.getUserId()) ?? '');
-      if (detail === undefined) return; // session expired: the request layer went back to login
-      if (isFailed(detail) || !asMap(detail)) return fail('user');
-      const name = profileText(detail, 'name');
-      const picture = profileText(detail, 'image');
-      setUserName(name);
-      setProfilePicture(picture);
-      await AuthToken.setUserName(name);
-      await AuthToken.setProfilePic(picture);
+    const detail = await AuthApiService.getAuthUserDetail((await AuthToken.getUserId()) ?? '');
+    if (detail === undefined) return; // session expired: the request layer went back to login
+    if (isFailed(detail) || !asMap(detail)) return fail('user');
+    const name = profileText(detail, 'name');
+    const picture = profileText(detail, 'image');
+    setUserName(name);
+    setProfilePicture(picture);
+    await AuthToken.setUserName(name);
+    await AuthToken.setProfilePic(picture);
 
-      const categories = await USERApiService.getCategoriesList();
-      if (categories === undefined) return;
-      if (!Array.isArray(categories)) return fail('categories');
+    const categories = await USERApiService.getCategoriesList();
+    if (categories === undefined) return;
+    if (!Array.isArray(categories)) return fail('categories');
 
-      const position = await dashboardPosition();
-      coordinates.current = position;
-      const request = ++centreRequest.current;
-      const result = await USERApiService.getStudentInst(position?.latitude, position?.longitude);
-      if (result === undefined) return;
+    const position = await dashboardPosition();
+    coordinates.current = position;
+    const request = ++centreRequest.current;
+    const result = await USERApiService.getStudentInst(position?.latitude, position?.longitude);
+    if (result === undefined) return;
 
-      setAllCategories(categories);
-      // A refresh lists every centre and the first nine categories again; the highlight and the
-      // toggle follow, so they never claim a filter or an expansion that is not shown.
-      setExpanded(false);
-      // A category chosen while a refresh ran asked for its centres later: its answer wins, and
-      // the centre section keeps waiting for it.
-      if (request === centreRequest.current) {
-        setChosenCategory(ALL);
-        setCentres(centreListOf(result));
-        setCentreWait(false);
-      }
-      setFirstLoadWait(false);
-    },
-    [setCentres],
-  );
+    setAllCategories(categories);
+    // A refresh lists every centre and the first nine categories again; the highlight and the
+    // toggle follow, so they never claim a filter or an expansion that is not shown.
+    setExpanded(false);
+    // A category chosen while a refresh ran asked for its centres later: its answer wins, and
+    // the centre section keeps waiting for it.
+    if (request === centreRequest.current) {
+      setChosenCategory(ALL);
+      setCentres(centreListOf(result));
+      setCentreWait(false);
+    }
+    setFirstLoadWait(false);
+  }, []);
 
   useFirstShow(() => {
     void apiCall(false);
@@ -133,22 +115,19 @@ export function UserDashboardScreen() {
     void apiCall(false);
   };
 
-  const updateInstituteList = useCallback(
-    async (categoryId?: unknown) => {
-      const request = ++centreRequest.current;
-      setCentreWait(true);
-      const position = coordinates.current;
-      const result = await USERApiService.getStudentInst(
-        position?.latitude,
-        position?.longitude,
-        categoryId === undefined || categoryId === null ? undefined : { categoryId: categoryId as number },
-      );
-      if (result === undefined || request !== centreRequest.current) return;
-      setCentres(centreListOf(result));
-      setCentreWait(false);
-    },
-    [setCentres],
-  );
+  const updateInstituteList = useCallback(async (categoryId?: unknown) => {
+    const request = ++centreRequest.current;
+    setCentreWait(true);
+    const position = coordinates.current;
+    const result = await USERApiService.getStudentInst(
+      position?.latitude,
+      position?.longitude,
+      categoryId === undefined || categoryId === null ? undefined : { categoryId: categoryId as number },
+    );
+    if (result === undefined || request !== centreRequest.current) return;
+    setCentres(centreListOf(result));
+    setCentreWait(false);
+  }, []);
 
   const chooseCategory = (name: string, id: unknown) => {
     setChosenCategory(capitalizedForm(name));
@@ -251,19 +230,20 @@ export function UserDashboardScreen() {
           ) : (
             <div className={styles.centres}>
               <InternetChecker />
-              {centres.slice(0, drawnCount).map((centre, index) => {
-                const card = centreCardValues(centre);
-                return (
-                  <Fragment key={typeof centre.id === 'number' ? `c${centre.id}` : `i${index}`}>
-                    {ReusableWidget.sportCenterWidget(
-                      capitalizedForm(card.address),
-                      card.logo,
-                      centre,
-                      card.name,
-                    )}
-                  </Fragment>
-                );
-              })}
+              <WindowedList
+                items={centres}
+                estimatedHeight={100}
+                itemKey={(centre, index) => (typeof centre.id === 'number' ? `c${centre.id}` : `i${index}`)}
+                renderItem={(centre) => {
+                  const card = centreCardValues(centre);
+                  return ReusableWidget.sportCenterWidget(
+                    capitalizedForm(card.address),
+                    card.logo,
+                    centre,
+                    card.name,
+                  );
+                }}
+              />
             </div>
           )}
         </section>

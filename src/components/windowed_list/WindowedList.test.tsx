@@ -1,0 +1,45 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { WindowedList } from './WindowedList';
+
+const names = (count: number) => Array.from({ length: count }, (_, i) => `Centre ${i + 1}`);
+
+function List({ items }: { readonly items: readonly string[] }) {
+  return (
+    <div style={{ height: 600, overflowY: 'auto' }}>
+      <WindowedList
+        items={items}
+        itemKey={(name) => name}
+        estimatedHeight={100}
+        renderItem={(name, index) => <p>{`${index + 1}: ${name}`}</p>}
+      />
+    </div>
+  );
+}
+
+describe('WindowedList', () => {
+  it('draws the first rows of a long list, in order, and not the rest', () => {
+    render(<List items={names(500)} />);
+    const drawn = screen.getAllByText(/^\d+: Centre/).map((p) => p.textContent);
+    expect(drawn[0]).toBe('1: Centre 1');
+    expect(drawn).toEqual(drawn.map((_, i) => `${i + 1}: Centre ${i + 1}`));
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn.length).toBeLessThan(30);
+    expect(screen.queryByText('500: Centre 500')).toBeNull();
+  });
+
+  it('draws every row of a short list and follows a new list', () => {
+    const { rerender } = render(<List items={names(3)} />);
+    expect(screen.getAllByText(/^\d+: Centre/)).toHaveLength(3);
+    rerender(<List items={['Centre 9', 'Centre 8']} />);
+    expect(screen.getAllByText(/^\d+: Centre/).map((p) => p.textContent)).toEqual([
+      '1: Centre 9',
+      '2: Centre 8',
+    ]);
+  });
+
+  it('draws nothing for an empty list', () => {
+    const { container } = render(<List items={[]} />);
+    expect(container.querySelectorAll('[data-index]')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,118 @@
+// A long list that draws only the rows near the viewport, inside whatever scrolls around it (the
+// screen's pull-to-refresh container, say), so 500 rows cost about what 20 do. Rows keep their
+// order in the page; their heights are measured as they are drawn.
+//
+// A screen under another one is hidden (display: none): its rows then keep their drawn state and
+// heights, so the browser can put the scroll box back at the same place when the screen returns.
+
+import { observeElementRect, type Rect, useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import styles from './WindowedList.module.css';
+
+export interface WindowedListProps<T> {
+  readonly items: readonly T[];
+  /** A key that stays with its row when the list changes. */
+  readonly itemKey: (item: T, index: number) => string | number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** A first guess of a row's height in CSS pixels, before it is measured. */
+  readonly estimatedHeight: number;
+  /** Rows drawn beyond each edge of the viewport (about a screenful: a fast fling never sees a gap). */
+  readonly overscan?: number;
+  readonly className?: string;
+  readonly rowClassName?: string;
+}
+
+/** The nearest ancestor that scrolls vertically, or the document's scroller. */
+function scrollParentOf(element: HTMLElement): HTMLElement {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+/** Where the list starts inside its scroller's content. */
+function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
+  return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimatedHeight,
+  overscan = 8,
+  className,
+  rowClassName,
+}: WindowedListProps<T>) {
+  const list = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const parent = scrollParentOf(element);
+    setScroller(parent);
+    // Whatever above the list grows or shrinks (an expanded panel) moves where the list starts;
+    // every box between the list and its scroller changes size when that happens.
+    const measure = () => {
+      if (parent.clientHeight > 0) setScrollMargin(offsetIn(element, parent));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const boxes = new ResizeObserver(measure);
+    for (let node = element.parentElement; node && node !== parent; node = node.parentElement)
+      boxes.observe(node);
+    boxes.observe(parent);
+    return () => {
+      boxes.disconnect();
+    };
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedHeight,
+    getItemKey: (index) => itemKey(items[index] as T, index),
+    overscan,
+    scrollMargin,
+    // A hidden scroller measures 0 and keeps the size it had when shown, so its rows stay drawn
+    // for its return; one never laid out is taken to be as tall as the window.
+    observeElementRect: (instance, report) => {
+      let last: Rect = { width: 0, height: window.innerHeight };
+      return observeElementRect(instance, (rect) => {
+        if (rect.height > 0) last = rect;
+        report(last);
+      });
+    },
+    // Heights unrounded, or rows of 98.6 px drift a pixel apart each; a hidden row measures 0
+    // and keeps the height it had when it was last shown.
+    measureElement: (element, _entry, instance) =>
+      (element as HTMLElement).offsetParent === null
+        ? (instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ??
+          estimatedHeight)
+        : element.getBoundingClientRect().height,
+  });
+
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={list}
+      className={className ? `${styles.list} ${className}` : styles.list}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {rows.map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          className={rowClassName ? `${styles.row} ${rowClassName}` : styles.row}
+          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+        >
+          {renderItem(items[row.index] as T, row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
