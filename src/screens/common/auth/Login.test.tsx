@@ -81,6 +81,21 @@ describe('number field and send-code', () => {
     expect(sendOtp).toHaveBeenCalledExactlyOnceWith('9876543210');
   });
 
+  it('a longer paste that is no country-code number keeps its first ten digits', async () => {
+    renderScreen(<Login />, '/login');
+    await type('98765 43210 12');
+    expect(field()).toHaveValue('9876543210');
+  });
+
+  it('a non-digit typed after the tenth digit sends no second request', async () => {
+    sendOtp.mockResolvedValue({ detail: 'sent' });
+    renderScreen(<Login />, '/login');
+    await type('9000000001');
+    await type('9000000001a');
+    expect(field()).toHaveValue('9000000001');
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+  });
+
   it('nine digits and "Get OTP": the length toast and no request', async () => {
     renderScreen(<Login />, '/login');
     await type('900000000');
@@ -138,6 +153,17 @@ describe('number field and send-code', () => {
     expect(shown).not.toHaveBeenCalledWith('This number is not registered!');
   });
 
+  it('after a 401 (the session rule has moved on) the login screen opens nothing', async () => {
+    sendOtp.mockResolvedValue(undefined);
+    renderScreen(<Login />, '/login');
+    await type('9000000001');
+    await vi.waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Get OTP' })).toHaveAttribute('aria-busy', 'false'),
+    );
+    expect(open).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
+  });
+
   it('no answer at all: a short toast, the number kept, and the button usable again', async () => {
     sendOtp.mockResolvedValue(failed(undefined, null));
     renderScreen(<Login />, '/login');
@@ -149,6 +175,16 @@ describe('number field and send-code', () => {
     await pressGetOtp();
     expect(shown).not.toHaveBeenCalledWith('Please wait');
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/otp', args));
+  });
+});
+
+describe('terms link', () => {
+  it('opens the terms screen', async () => {
+    renderScreen(<Login />, '/login');
+    await act(
+      async () => void fireEvent.click(screen.getByRole('button', { name: 'Terms and Conditions.' })),
+    );
+    expect(open).toHaveBeenCalledExactlyOnceWith('/TermsAndConditions');
   });
 });
 
