@@ -3,7 +3,7 @@
 
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { toast } from '../components/overlays/message_store';
 import { setEnv } from '../utils/env';
 import { setLogSink } from '../utils/logger';
@@ -100,6 +100,13 @@ export function installFakeService(): void {
     reply = () => HttpResponse.json({ ok: true });
     toast.clear();
     previousSink = setLogSink((line) => logLines.push(line));
+    // MSW's stand-in for fetch sends whatever it is given; the real fetch refuses a request it
+    // could not build (an empty or unknown method, a body on a GET). Build it first, as that does.
+    const fakeFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      new Request(input, init);
+      return fakeFetch(input, init);
+    });
   });
   afterEach(() => {
     server.resetHandlers();

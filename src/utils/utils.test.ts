@@ -23,6 +23,8 @@ describe('getDateTimeFormat', () => {
     ['noon', '2023-12-31T12:00:00', '31 Dec 2023, 12:00PM'],
     ['midnight', '2024-01-01T00:00:00', '01 Jan 2024, 12:00AM'],
     ['one minute after midnight', '2024-01-01T00:01:00', '01 Jan 2024, 12:01AM'],
+    ['the basic form without separators', '20230305T160700', '05 Mar 2023, 4:07PM'],
+    ['surrounding blanks', ' 2023-03-05T16:07:00 ', '05 Mar 2023, 4:07PM'],
   ])('%s: %s -> %s', (_, text, shown) => {
     expect(getDateTimeFormat(text)).toBe(shown);
   });
@@ -51,13 +53,17 @@ describe('timeOfDayText', () => {
     ['00:00:00', '12:00AM'],
     ['23:59:59', '11:59PM'],
     ['07:05', '7:05AM'],
+    [' 06:00:00 ', '6:00AM'],
   ])('%s shows as %s', (text, shown) => {
     expect(timeOfDayText(text)).toBe(shown);
   });
 
-  it.each([['six'], [''], ['25:00:00'], [undefined]])('unreadable %j gives the empty text', (text) => {
-    expect(timeOfDayText(text)).toBe('');
-  });
+  it.each([['six'], [''], ['  '], ['25:00:00'], [undefined]])(
+    'unreadable %j gives the empty text',
+    (text) => {
+      expect(timeOfDayText(text)).toBe('');
+    },
+  );
 });
 
 describe('joinDaysNames', () => {
@@ -69,6 +75,7 @@ describe('joinDaysNames', () => {
     ['empty list', [], '--'],
     ['not a list', null, '--'],
     ['records without a name are left out', [{ id: 1 }, { name: 'Saturday' }], 'Sat'],
+    ['empty and non-record entries are left out', [null, 'Monday', { name: 'Tuesday' }], 'Tue'],
   ])('%s', (_, days, shown) => {
     expect(joinDaysNames(days)).toBe(shown);
   });
@@ -119,14 +126,14 @@ describe('launches', () => {
     });
 
     it.each([
-      ['javascript:alert(1)'],
-      ['file:///etc/passwd'],
-      ['data:text/html,hi'],
-      ['tel:123'],
-      ['not an address'],
-      [''],
-    ])('refuses %j with an error and opens nothing', async (address) => {
-      await expect(launchWeb(address)).rejects.toThrow(Error);
+      ['javascript:alert(1)', 'Addresses of the kind "javascript:" are not opened.'],
+      ['file:///etc/passwd', 'Addresses of the kind "file:" are not opened.'],
+      ['data:text/html,hi', 'Addresses of the kind "data:" are not opened.'],
+      ['tel:123', 'Addresses of the kind "tel:" are not opened.'],
+      ['not an address', 'Could not read the address "not an address".'],
+      ['', 'Could not read the address "".'],
+    ])('refuses %j with an error saying why, and opens nothing', async (address, reason) => {
+      await expect(launchWeb(address)).rejects.toThrow(reason);
       expect(opened).toEqual([]);
     });
 

@@ -78,6 +78,6 @@ export async function launchWeb(address: string): Promise<void> {
 export function capitalizedForm(text: string): string {
   return text
     .split(' ')
-    .map((word) => (word === '' ? word : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase()))
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
     .join(' ');
 }

@@ -32,11 +32,8 @@ export function formFields(body: Readonly<Record<string, unknown>> | undefined):
 
 export function toFormData(body: Readonly<Record<string, unknown>> | undefined): FormData {
   const data = new FormData();
-  for (const [name, value] of formFields(body)) {
-    if (typeof value === 'string') data.append(name, value);
-    else if (value instanceof File) data.append(name, value, value.name);
-    else data.append(name, value);
-  }
+  // A File part keeps its own name; a bare Blob is named "blob".
+  for (const [name, value] of formFields(body)) data.append(name, value);
   return data;
 }
 

@@ -55,6 +55,11 @@ describe('Requests: success', () => {
     ['a JSON map is decoded', () => HttpResponse.json({ a: 'b' }), { a: 'b' }],
     ['text stays text', () => HttpResponse.text('plain'), 'plain'],
     ['JSON-looking text without a JSON type stays text', () => HttpResponse.text('{"a":1}'), '{"a":1}'],
+    [
+      'a JSON type whose body does not parse stays text',
+      () => new HttpResponse('{"a":', { headers: { 'Content-Type': 'application/json' } }),
+      '{"a":',
+    ],
     ['204 is a success with an empty body', () => new HttpResponse(null, { status: 204 }), ''],
     ['201 is a success', () => HttpResponse.json({ id: 9 }, { status: 201 }), { id: 9 }],
   ])('GET: %s', async (_, reply, expected) => {

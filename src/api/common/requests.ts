@@ -23,7 +23,7 @@ export function decodeBody(text: string, contentType: string | null): unknown {
     try {
       return JSON.parse(text);
     } catch {
-      return text;
+      // Not JSON after all: the text as it came, below.
     }
   }
   return text;

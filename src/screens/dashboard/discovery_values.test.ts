@@ -1,14 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { setEnv } from '../../utils/env';
 import {
   addressWithoutLineBreaks,
+  allCategoryIcon,
+  categoryEntry,
   centreCardValues,
+  centreCoordinates,
+  centreList,
   courseValues,
   distanceText,
+  instituteBanner,
+  lessonValues,
   messagingLink,
   plansTitle,
   planText,
   planValues,
   priceText,
+  profileText,
   shownCategories,
 } from './discovery_values';
 
@@ -29,6 +37,8 @@ describe('price text: shortest decimal form, at least one decimal', () => {
     [{ cost: 1500 }, 1500],
     [{ cost: '1500.00' }, 1500],
     [{ cost: 'free' }, undefined],
+    [{ cost: '' }, undefined],
+    [{ cost: ' ' }, undefined],
     [{ cost: null }, undefined],
     [{}, undefined],
   ])('plan %j has the cost %s', (plan, cost) => {
@@ -66,6 +76,12 @@ describe('reading records defensively', () => {
       { image: 'course.jpg', title: '42', id: 7 },
     ],
     [null, { image: 'course.jpg', title: '--', id: 1 }],
+    [{ id: '12' }, { image: 'course.jpg', title: '--', id: 12 }],
+    [{ id: ' 7 ' }, { image: 'course.jpg', title: '--', id: 7 }],
+    [{ id: '-3' }, { image: 'course.jpg', title: '--', id: -3 }],
+    [{ id: '7a' }, { image: 'course.jpg', title: '--', id: 1 }],
+    [{ id: 'a7' }, { image: 'course.jpg', title: '--', id: 1 }],
+    [{ id: 7.5 }, { image: 'course.jpg', title: '--', id: 1 }],
   ])('course %j', (course, expected) => {
     const v = courseValues(course);
     expect(v.title).toBe(expected.title);
@@ -96,6 +112,10 @@ describe('reading records defensively', () => {
     expect(centreCardValues({}).name).toBe('');
   });
 
+  it('a centre card with a logo shows that logo', () => {
+    expect(centreCardValues({ logo: 'http://x/logo.png' }).logo).toBe('http://x/logo.png');
+  });
+
   it.each([
     [{ distance_in_km: 2.5 }, '2.5 KM'],
     [{ distance_in_km: '0.8' }, '0.8 KM'],
@@ -116,6 +136,79 @@ describe('reading records defensively', () => {
   });
 });
 
+describe('fixed pictures are read from the asset host', () => {
+  it.each([
+    ['all categories icon', allCategoryIcon, '/static/static/assets/images/categories/all.png'],
+    ['centre banner', instituteBanner, '/static/static/assets/images/institute_banner.png'],
+  ])('%s', (_, picture, path) => {
+    setEnv({ HOST: 'http://svc.test' });
+    expect(picture()).toBe(`http://svc.test${path}`);
+  });
+});
+
+describe('profile text', () => {
+  it.each([
+    [{ profile: { name: 'Asha' } }, 'Asha'],
+    [{ profile: { name: 42 } }, '42'],
+    [{ profile: { name: null } }, ''],
+    [{ profile: {} }, ''],
+    [{ profile: 'Asha' }, ''],
+    [{}, ''],
+    [null, ''],
+  ])('name of %j is %j', (record, text) => {
+    expect(profileText(record, 'name')).toBe(text);
+  });
+});
+
+describe('categories and lessons', () => {
+  it.each([
+    [
+      { id: 3, name: 'Swimming', image: 'http://x/swim.png' },
+      { id: 3, name: 'Swimming', image: 'http://x/swim.png' },
+    ],
+    [{ id: 3 }, { id: 3, name: '--', image: '--' }],
+    [{}, { id: undefined, name: '--', image: '--' }],
+    [null, { id: undefined, name: '--', image: '--' }],
+  ])('category %j', (category, entry) => {
+    expect(categoryEntry(category)).toEqual(entry);
+  });
+
+  it.each([
+    [
+      { name: 'Breathing', description: 'Out under water' },
+      { name: 'Breathing', description: 'Out under water' },
+    ],
+    [{ name: 'Breathing' }, { name: 'Breathing', description: '--' }],
+    [[], { name: '--', description: '--' }],
+    [null, { name: '--', description: '--' }],
+  ])('lesson %j', (lesson, values) => {
+    expect(lessonValues(lesson)).toEqual(values);
+  });
+});
+
+describe('centre coordinates and lists', () => {
+  it.each([
+    [{ profile: { lat: '12.97', long: '77.59' } }, { lat: '12.97', long: '77.59' }],
+    [{ profile: { lat: 12.97, long: 77.59 } }, { lat: '12.97', long: '77.59' }],
+    [{ profile: { lat: '12.97' } }, { lat: '12.97', long: undefined }],
+    [{ profile: { lat: null, long: true } }, { lat: undefined, long: undefined }],
+    [{ profile: null }, { lat: undefined, long: undefined }],
+    [{}, { lat: undefined, long: undefined }],
+  ])('coordinates of %j', (centre, coordinates) => {
+    expect(centreCoordinates(centre)).toEqual(coordinates);
+  });
+
+  it.each([
+    [{ course: [{ id: 1 }, { id: 2 }] }, 'course', [{ id: 1 }, { id: 2 }]],
+    [{ facilities: ['Parking'] }, 'facilities', ['Parking']],
+    [{ course: [{ id: 1 }] }, 'facilities', []],
+    [{ course: { id: 1 } }, 'course', []],
+    [{ course: null }, 'course', []],
+  ] as const)('%j, %s: %j', (centre, key, list) => {
+    expect(centreList(centre, key)).toEqual(list);
+  });
+});
+
 describe('plans', () => {
   it.each([
     [0, 'Course plans'],
@@ -130,5 +223,23 @@ describe('plans', () => {
     [{}, '-- Days / -- Session'],
   ])('card text of %j', (plan, text) => {
     expect(planText(plan)).toBe(text);
+  });
+
+  it.each([
+    [
+      { id: 4, duration: 30, session: 12 },
+      { id: 4, days: 30, sessions: 12 },
+    ],
+    [
+      { id: '12', duration: '30', session: '8' },
+      { id: 12, days: 30, sessions: 8 },
+    ],
+    [
+      { id: 'x', duration: null },
+      { id: 0, days: 0, sessions: 0 },
+    ],
+  ])('plan %j counts', (plan, counts) => {
+    const { id, days, sessions } = planValues(plan);
+    expect({ id, days, sessions }).toEqual(counts);
   });
 });

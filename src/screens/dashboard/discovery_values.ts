@@ -11,7 +11,7 @@ const asList = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : un
 /** A text field; numbers are shown as their decimal text, anything else gives the fallback. */
 export function textOr(v: unknown, fallback: string): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (Number.isFinite(v)) return String(v);
   return fallback;
 }
 
@@ -164,12 +164,11 @@ interface PlanValues {
 
 export function planValues(plan: unknown): PlanValues {
   const map = asMap(plan) ?? {};
-  const cost = numberOr(map.cost, undefined);
   return {
     id: intOr(map.id, 0),
     days: intOr(map.duration, 0),
     sessions: intOr(map.session, 0),
-    ...(cost === undefined ? {} : { cost }),
+    cost: numberOr(map.cost, undefined),
   };
 }
 
