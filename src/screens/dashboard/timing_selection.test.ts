@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addDay,
+  carriedOver,
+  checkIsAlreadySelected,
+  dayLabel,
+  emptySelection,
+  getTimingText,
+  readSlot,
+  removeDay,
+  type Slot,
+  slotHeading,
+  type TimingSelection,
+} from './timing_selection';
+
+const week = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+const slot = (id: number, start: string, end: string, days: number[]): Slot => ({
+  id,
+  start_time: start,
+  end_time: end,
+  day: days.map((d) => ({ id: d, name: week[d - 1] ?? '' })),
+});
+const slot4 = slot(4, '06:00:00', '07:00:00', [1, 3, 5]);
+const slot9 = slot(9, '17:30:00', '18:30:00', [2, 4]);
+
+/** Applies taps (slot, weekday) in order: each toggles that chip. */
+function tap(selection: TimingSelection, ...taps: [Slot, number][]): TimingSelection {
+  return taps.reduce(
+    (sel, [s, d]) => (sel.get(s.id)?.days.includes(d) ? removeDay(sel, d, s.id) : addDay(sel, d, s.id, s)),
+    selection,
+  );
+}
+const asPlain = (sel: TimingSelection) => [...sel].map(([id, e]) => [id, e.days]);
+
+describe('choosing days', () => {
+  it('keeps the days of a slot in the order chosen', () => {
+    expect(asPlain(tap(emptySelection, [slot4, 3], [slot4, 1]))).toEqual([[4, [3, 1]]]);
+  });
+
+  it('keeps the slots in the order they were first chosen', () => {
+    const sel = tap(emptySelection, [slot9, 2], [slot4, 1], [slot9, 4]);
+    expect(asPlain(sel)).toEqual([
+      [9, [2, 4]],
+      [4, [1]],
+    ]);
+  });
+
+  it('drops a slot entry with its last day', () => {
+    const sel = tap(emptySelection, [slot4, 1], [slot4, 3], [slot4, 1], [slot4, 3]);
+    expect(sel.has(4)).toBe(false);
+    expect(sel.size).toBe(0);
+  });
+
+  it('copies the slot times into a new entry', () => {
+    const entry = tap(emptySelection, [slot4, 5]).get(4);
+    expect(entry).toEqual({ start_time: '06:00:00', end_time: '07:00:00', days: [5] });
+  });
+
+  it('does not change the selection it was given', () => {
+    const before = tap(emptySelection, [slot4, 1]);
+    tap(before, [slot4, 3], [slot4, 1]);
+    expect(asPlain(before)).toEqual([[4, [1]]]);
+  });
+});
+
+describe('the earlier choice on reopening', () => {
+  const previous = tap(emptySelection, [slot9, 4], [slot4, 3], [slot4, 1]);
+
+  it('marks the chips of the earlier choice', () => {
+    expect(checkIsAlreadySelected(previous, 4, 3)).toBe(true);
+    expect(checkIsAlreadySelected(previous, 4, 5)).toBe(false);
+    expect(checkIsAlreadySelected(previous, 7, 3)).toBe(false);
+    expect(checkIsAlreadySelected(null, 4, 3)).toBe(false);
+  });
+
+  it('continuing without a change hands back an equal selection', () => {
+    expect(asPlain(carriedOver(previous, [slot4, slot9]))).toEqual(asPlain(previous));
+  });
+
+  it('loses the days and slots the service no longer offers', () => {
+    const slot4Now = slot(4, '06:00:00', '07:00:00', [1, 5]);
+    expect(asPlain(carriedOver(previous, [slot4Now]))).toEqual([[4, [1]]]);
+    expect(carriedOver(previous, []).size).toBe(0);
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    ['Monday', 'Mon'],
+    ['Sunday', 'Sun'],
+    ['Sun', 'Sun'],
+    ['Thur', 'Thu'],
+    ['Mo', 'Mo'],
+  ])('the chip of %s reads %s', (name, label) => {
+    expect(dayLabel(name)).toBe(label);
+  });
+
+  it.each([
+    [slot(1, '06:00:00', '07:00:00', []), '6:00AM - 7:00AM'],
+    [slot(1, '17:30:00', '18:30', []), '5:30PM - 6:30PM'],
+    [slot(1, '00:05', '12:00:00', []), '12:05AM - 12:00PM'],
+  ])('slot heading %#', (s, heading) => {
+    expect(slotHeading(s)).toBe(heading);
+  });
+
+  it.each<[string, TimingSelection | null, string]>([
+    ['no selection', null, 'Set Timings'],
+    ['an empty selection', emptySelection, 'Set Timings'],
+    [
+      'Monday and Wednesday, 6 to 7',
+      tap(emptySelection, [slot4, 1], [slot4, 3]),
+      'Mon, Wed - 6:00AM-7:00AM\n',
+    ],
+    ['weekdays 3 then 1', tap(emptySelection, [slot4, 3], [slot4, 1]), 'Wed, Mon - 6:00AM-7:00AM\n'],
+    [
+      'two slots in the order chosen',
+      tap(emptySelection, [slot9, 4], [slot4, 5]),
+      'Thu - 5:30PM-6:30PM\nFri - 6:00AM-7:00AM\n',
+    ],
+    ['Sunday', tap(emptySelection, [slot(2, '09:00', '10:30', [7]), 7]), 'Sun - 9:00AM-10:30AM\n'],
+  ])('timing link for %s', (_case, selection, text) => {
+    expect(getTimingText(selection)).toBe(text);
+  });
+});
+
+describe('reading a slot from the service', () => {
+  it('keeps the offered days in order and skips unreadable ones', () => {
+    expect(
+      readSlot({
+        id: 3,
+        start_time: '09:00',
+        end_time: '10:30',
+        day: [{ id: 6, name: 'Saturday' }, { name: 'x' }, { id: 7 }],
+      }),
+    ).toEqual({
+      id: 3,
+      start_time: '09:00',
+      end_time: '10:30',
+      day: [
+        { id: 6, name: 'Saturday' },
+        { id: 7, name: '7' },
+      ],
+    });
+  });
+
+  it.each([[null], ['slot'], [{ id: '3' }], [[1]]])('%j is no slot', (value) => {
+    expect(readSlot(value)).toBeUndefined();
+  });
+});

@@ -1,0 +1,127 @@
+// The timing selection: chosen weekdays per batch slot, keyed by slot id in the order the slots
+// were first chosen (a Map keeps that order; an object would sort its integer keys). A slot
+// entry exists only while at least one of its days is chosen.
+
+import { timeOfDayText } from '../../utils/utils';
+
+export interface SlotEntry {
+  readonly start_time: unknown;
+  readonly end_time: unknown;
+  /** Weekday numbers, 1 Monday to 7 Sunday, in the order chosen. */
+  readonly days: readonly number[];
+}
+
+export type TimingSelection = ReadonlyMap<number, SlotEntry>;
+
+/** What the timing screen needs of a slot the service offers. */
+export interface Slot {
+  readonly id: number;
+  readonly start_time: unknown;
+  readonly end_time: unknown;
+  /** The offered weekdays, in the service's order. */
+  readonly day: readonly { readonly id: number; readonly name: string }[];
+}
+
+export const emptySelection: TimingSelection = new Map();
+
+export function checkIsAlreadySelected(
+  previous: TimingSelection | null | undefined,
+  slotId: number,
+  weekday: number,
+): boolean {
+  return previous?.get(slotId)?.days.includes(weekday) ?? false;
+}
+
+/** The selection with the weekday appended to the slot's days (the entry made when missing). */
+export function addDay(
+  selection: TimingSelection,
+  weekday: number,
+  slotId: number,
+  slot: Slot,
+): TimingSelection {
+  const entry = selection.get(slotId);
+  if (entry?.days.includes(weekday)) return selection;
+  const next = new Map(selection);
+  next.set(slotId, {
+    start_time: entry?.start_time ?? slot.start_time,
+    end_time: entry?.end_time ?? slot.end_time,
+    days: [...(entry?.days ?? []), weekday],
+  });
+  return next;
+}
+
+/** The selection without the weekday; a slot left with no day loses its entry. */
+export function removeDay(selection: TimingSelection, weekday: number, slotId: number): TimingSelection {
+  const entry = selection.get(slotId);
+  if (!entry?.days.includes(weekday)) return selection;
+  const next = new Map(selection);
+  const days = entry.days.filter((d) => d !== weekday);
+  if (days.length === 0) next.delete(slotId);
+  else next.set(slotId, { ...entry, days });
+  return next;
+}
+
+/**
+ * The earlier choice, kept only for the slots and weekdays the service still offers, in its own
+ * order (so reopening and continuing without a change hands back an equal selection).
+ */
+export function carriedOver(
+  previous: TimingSelection | null | undefined,
+  slots: readonly Slot[],
+): TimingSelection {
+  let selection: TimingSelection = emptySelection;
+  if (!previous) return selection;
+  for (const [slotId, entry] of previous) {
+    const slot = slots.find((s) => s.id === slotId);
+    if (!slot) continue;
+    for (const weekday of entry.days) {
+      if (slot.day.some((d) => d.id === weekday)) selection = addDay(selection, weekday, slotId, slot);
+    }
+  }
+  return selection;
+}
+
+/** A weekday chip's label: names of four or more characters show their first three. */
+export function dayLabel(name: string): string {
+  return name.length >= 4 ? name.slice(0, 3) : name;
+}
+
+/** A slot heading: its start and end as "h:mma", joined by " - " (6:00AM - 7:00AM). */
+export function slotHeading(slot: Pick<Slot, 'start_time' | 'end_time'>): string {
+  return `${timeOfDayText(slot.start_time)} - ${timeOfDayText(slot.end_time)}`;
+}
+
+const weekdayNames = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+/**
+ * The checkout's timing link: "Set Timings" with no selection, else one line per slot entry
+ * ("Mon, Wed - 6:00AM-7:00AM"), each ending with a line break.
+ */
+export function getTimingText(selection: TimingSelection | null | undefined): string {
+  if (!selection || selection.size === 0) return 'Set Timings';
+  let text = '';
+  for (const entry of selection.values()) {
+    const days = entry.days.map((n) => weekdayNames[n - 1] ?? String(n)).join(', ');
+    text += `${days} - ${timeOfDayText(entry.start_time)}-${timeOfDayText(entry.end_time)}\n`;
+  }
+  return text;
+}
+
+/** Reads one slot of the service's batch timing list; undefined when it has no integer id. */
+export function readSlot(value: unknown): Slot | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const map = value as Record<string, unknown>;
+  if (typeof map.id !== 'number' || !Number.isInteger(map.id)) return undefined;
+  const days = Array.isArray(map.day) ? map.day : [];
+  return {
+    id: map.id,
+    start_time: map.start_time,
+    end_time: map.end_time,
+    day: days.flatMap((d) => {
+      const day = typeof d === 'object' && d !== null ? (d as Record<string, unknown>) : {};
+      return typeof day.id === 'number' && Number.isInteger(day.id)
+        ? [{ id: day.id, name: typeof day.name === 'string' ? day.name : String(day.id) }]
+        : [];
+    }),
+  };
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { ageFromDob, listedMembers, memberAge } from './member_values';
+
+describe('age from a date of birth, around the birthday', () => {
+  const today = new Date(2026, 11, 23); // 23 December 2026
+  it.each([
+    ['2015-03-07', 11],
+    ['2015-3-7', 11],
+    ['2016-12-22', 10],
+    ['2016-12-23', 10],
+    ['2016-12-24', 9],
+    ['2016-12-31', 9],
+    ['2026-12-23', 0],
+    ['1950-01-01', 76],
+    ['2026-02-30', undefined],
+    ['07-03-2015', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('born %s: %s', (dob, age) => {
+    expect(ageFromDob(dob, today)).toBe(age);
+  });
+
+  it('a birthday on 29 February counts from 1 March in other years', () => {
+    expect(ageFromDob('2016-02-29', new Date(2027, 1, 28))).toBe(10);
+    expect(ageFromDob('2016-02-29', new Date(2027, 2, 1))).toBe(11);
+  });
+
+  it('"age" wins over "dob"; without "age" the dob gives it', () => {
+    expect(memberAge({ age: 24, dob: '2015-03-07' }, today)).toBe(24);
+    expect(memberAge({ dob: '2015-03-07' }, today)).toBe(11);
+    expect(memberAge({ age: '24', dob: '2015-03-07' }, today)).toBe(11);
+  });
+});
+
+describe('member list', () => {
+  const today = new Date(2026, 11, 23);
+  it('lists the stored members then the fetched ones, without those already enrolled', () => {
+    const stored = [{ id: 15, name: 'Asha Rao', student_type: 'student', age: 24 }];
+    const fetched = [
+      { id: 201, name: 'Kabir Rao', dob: '2015-03-07' },
+      { id: 203, name: 'Devansh', dob: '2012-06-30', enrolled: true },
+      { id: 202, name: 'Ira Rao', age: 9, enrolled: false },
+      'not a record',
+    ];
+    expect(listedMembers(stored, fetched, today).map((m) => [m.name, m.age])).toEqual([
+      ['Asha Rao', 24],
+      ['Kabir Rao', 11],
+      ['Ira Rao', 9],
+    ]);
+  });
+
+  it('a failed fetch lists the stored members alone', () => {
+    const stored = [{ id: 15, name: 'Asha Rao', age: 24 }];
+    expect(listedMembers(stored, { status: 'FAILED' }, today)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,231 @@
+// "Proceed to Pay": a student record, a student plan, one timing record per chosen slot and the
+// booking marked "Paid", strictly in that order, each step waiting for the one before.
+//
+// A booking the service refuses leaves the records made before it. Pressing again with the same
+// member, plan, dates and timings reuses them (and the timing records already made) and sends
+// only what is still missing, so one booking never leaves a second student record behind.
+
+import { isFailed } from '../../api/common/envelope';
+import type { TimingSelection } from '../dashboard/timing_selection';
+import type { Bill } from './bill';
+import { sentDate } from './checkout_dates';
+
+export const timingNotSelected = 'Timing is not selected.';
+export const timingRefused = 'unable to set timings!';
+export const bookingRefused = 'unable to create!';
+export const studentRefused = 'Unable to record the student. Please try again.';
+export const studentPlanRefused = 'Unable to record the student plan. Please try again.';
+export const noUserId = 'Your sign-in details are missing. Please sign in again.';
+export const noAnswer = 'No connection. Please try again.';
+
+/** What the submission reads of the checkout. */
+export interface CheckoutValues {
+  /** The chosen member's "name". */
+  readonly memberNames: string;
+  /** The chosen member's "id", told apart from another member of the same name. */
+  readonly memberId: unknown;
+  readonly courseId: number;
+  /** The centre record's "id". */
+  readonly instituteId: unknown;
+  /** The plan id of the booking: the changed plan's "id", else the handed-over plan id. */
+  readonly planId: number;
+  readonly sessions: number;
+  readonly startDate: Date;
+  readonly endDate: Date;
+  readonly bill: Bill;
+  readonly timings: TimingSelection | undefined;
+}
+
+type Post = (body: Record<string, unknown>) => Promise<unknown>;
+
+export interface SubmissionServices {
+  readonly getUserId: () => Promise<number | undefined>;
+  readonly postmemberActiveDetails: Post;
+  readonly postcreateStudentPlanDetails: Post;
+  readonly postStudentDays: Post;
+  readonly postBookingData: Post;
+}
+
+/** The records this checkout has made for a booking not yet recorded. */
+export interface MadeRecords {
+  /** The member, plan, dates and timings they were made for. */
+  readonly key: string;
+  readonly studentId?: number;
+  readonly studentPlanId?: number;
+  /** Slots whose timing record was made. */
+  readonly slots: readonly number[];
+}
+
+export interface SubmissionHooks {
+  readonly services: SubmissionServices;
+  readonly say: (message: string) => void;
+  readonly setSubmitting: (submitting: boolean) => void;
+  /** The records of an earlier press, and where to keep them for the next one. */
+  readonly made: () => MadeRecords | undefined;
+  readonly keep: (made: MadeRecords | undefined) => void;
+}
+
+/** The result of one press: booked (go on to the success screen) or the checkout stays. */
+export type SubmissionOutcome = 'booked' | 'stayed';
+
+export function validateData(values: Pick<CheckoutValues, 'timings'>): { valid: boolean; message?: string } {
+  return values.timings && values.timings.size > 0
+    ? { valid: true }
+    : { valid: false, message: timingNotSelected };
+}
+
+function recordsKey(v: CheckoutValues): string {
+  return JSON.stringify([
+    v.memberId,
+    v.memberNames,
+    v.instituteId,
+    v.courseId,
+    v.planId,
+    v.sessions,
+    sentDate(v.startDate),
+    sentDate(v.endDate),
+    [...(v.timings ?? [])].map(([slot, entry]) => [slot, entry.days]),
+  ]);
+}
+
+type Answer =
+  | { kind: 'id'; id: number }
+  | { kind: 'value' }
+  | { kind: 'sessionEnded' }
+  | { kind: 'noAnswer' }
+  | { kind: 'refused' };
+
+function classify(result: unknown): Answer {
+  if (result === undefined) return { kind: 'sessionEnded' };
+  if (isFailed(result))
+    return typeof result.statusCode === 'number' ? { kind: 'refused' } : { kind: 'noAnswer' };
+  const id = typeof result === 'object' && result !== null ? (result as { id?: unknown }).id : undefined;
+  return typeof id === 'number' && Number.isInteger(id) ? { kind: 'id', id } : { kind: 'value' };
+}
+
+/** The created record's id, or the message that stops the submission (none after a 401). */
+function createdId(result: unknown, refused: string): { id: number } | { stop: string | undefined } {
+  const answer = classify(result);
+  if (answer.kind === 'id') return { id: answer.id };
+  if (answer.kind === 'sessionEnded') return { stop: undefined };
+  return { stop: answer.kind === 'noAnswer' ? noAnswer : refused };
+}
+
+export async function postPaymentActions(
+  values: CheckoutValues,
+  hooks: SubmissionHooks,
+): Promise<SubmissionOutcome> {
+  const validation = validateData(values);
+  if (!validation.valid) {
+    hooks.say(validation.message ?? timingNotSelected);
+    return 'stayed';
+  }
+  hooks.setSubmitting(true);
+  try {
+    return await submit(values, hooks);
+  } catch {
+    // A request that could not be sent at all (no stored token) reads as no answer.
+    hooks.say(noAnswer);
+    return 'stayed';
+  } finally {
+    hooks.setSubmitting(false);
+  }
+}
+
+async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<SubmissionOutcome> {
+  const { services, say } = hooks;
+  const key = recordsKey(values);
+  const earlier = hooks.made();
+  let made: MadeRecords = earlier?.key === key ? earlier : { key, slots: [] };
+  const keep = (next: MadeRecords) => {
+    made = next;
+    hooks.keep(next);
+  };
+  keep(made);
+
+  const userId = await services.getUserId();
+  if (userId === undefined) {
+    say(noUserId);
+    return 'stayed';
+  }
+
+  // Student record (memberActiveDetails).
+  let studentId = made.studentId;
+  if (studentId === undefined) {
+    const result = createdId(
+      await services.postmemberActiveDetails({
+        student: userId,
+        name: values.memberNames,
+        active: true,
+        dob: '',
+        institute: values.instituteId,
+      }),
+      studentRefused,
+    );
+    if ('stop' in result) return stop(say, result.stop);
+    studentId = result.id;
+    keep({ ...made, studentId });
+  }
+
+  // Student plan (createStudentPlanDetails).
+  let studentPlanId = made.studentPlanId;
+  if (studentPlanId === undefined) {
+    const result = createdId(
+      await services.postcreateStudentPlanDetails({
+        student: studentId,
+        course: values.courseId,
+        start_date: sentDate(values.startDate),
+        end_date: sentDate(values.endDate),
+        plan: values.planId,
+        dj_user: userId,
+        active: 'True',
+        session: values.sessions,
+        enrolled_sessions: values.sessions,
+      }),
+      studentPlanRefused,
+    );
+    if ('stop' in result) return stop(say, result.stop);
+    studentPlanId = result.id;
+    keep({ ...made, studentPlanId });
+  }
+
+  // Timings (postSetTimings): a slot that fails is reported and the next one still tried.
+  for (const [slotId, entry] of values.timings ?? []) {
+    if (made.slots.includes(slotId)) continue;
+    const answer = classify(
+      await services.postStudentDays({
+        batch_timings: slotId,
+        days: entry.days,
+        plan_details: studentPlanId,
+      }),
+    );
+    if (answer.kind === 'sessionEnded') return 'stayed';
+    if (answer.kind === 'refused' || answer.kind === 'noAnswer') say(timingRefused);
+    else keep({ ...made, slots: [...made.slots, slotId] });
+  }
+
+  const booking = classify(
+    await services.postBookingData({
+      paid_by: userId,
+      paid_student: studentId,
+      course: values.courseId,
+      courseplan: values.planId,
+      amount: values.bill.grand_total,
+      status: 'Paid',
+      studentplan: studentPlanId,
+      gst_amount: values.bill.tax_amount,
+      invoice_status: true,
+    }),
+  );
+  if (booking.kind === 'sessionEnded') return 'stayed';
+  if (booking.kind === 'refused') return stop(say, bookingRefused);
+  if (booking.kind === 'noAnswer') return stop(say, noAnswer);
+  // Recorded: a later press is a new booking.
+  hooks.keep(undefined);
+  return 'booked';
+}
+
+function stop(say: (message: string) => void, message: string | undefined): SubmissionOutcome {
+  if (message !== undefined) say(message);
+  return 'stayed';
+}
