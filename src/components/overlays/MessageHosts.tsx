@@ -22,12 +22,11 @@ export function ToastHost({ overDialog = false }: { readonly overDialog?: boolea
     () => dialogs.dialogs.length > 0,
   );
   const shown = overDialog || !dialogUp ? current : undefined;
+  const area = [styles.toastArea, overDialog && styles.overDialog, shown?.top && styles.atTop].filter(
+    Boolean,
+  );
   return (
-    <div
-      className={overDialog ? `${styles.toastArea} ${styles.overDialog}` : styles.toastArea}
-      role="status"
-      aria-live="polite"
-    >
+    <div className={area.join(' ')} role="status" aria-live="polite">
       {shown && (
         <div key={shown.id} className={styles.toast} data-testid="toast">
           {shown.text}

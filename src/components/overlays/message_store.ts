@@ -6,6 +6,8 @@ type Listener = () => void;
 export interface QueuedMessage {
   readonly id: number;
   readonly text: string;
+  /** Drawn near the top of the screen instead of the bottom. */
+  readonly top?: boolean;
 }
 
 export class MessageQueue {
@@ -16,8 +18,8 @@ export class MessageQueue {
 
   constructor(readonly displayMs: number) {}
 
-  show(text: string): void {
-    this.queue = [...this.queue, { id: this.nextId++, text }];
+  show(text: string, options?: { top?: boolean }): void {
+    this.queue = [...this.queue, { id: this.nextId++, text, ...(options?.top ? { top: true } : {}) }];
     if (this.queue.length === 1) this.startTimer();
     this.emit();
   }

@@ -17,9 +17,16 @@ export function choose<T>(record: T, id: number | undefined): SingleChoice<T> {
   return { id, chosen: [record] };
 }
 
-/** Takes the record out of the list; the chosen id does not change. */
-export function unchoose<T>(choice: SingleChoice<T>, record: T): SingleChoice<T> {
-  return { id: choice.id, chosen: choice.chosen.filter((r) => r !== record) };
+/**
+ * Takes the record out of the list; the chosen id does not change. A list reloaded from the
+ * service holds new objects for the same records, so `same` tells them apart by id.
+ */
+export function unchoose<T>(
+  choice: SingleChoice<T>,
+  record: T,
+  same: (a: T, b: T) => boolean = Object.is,
+): SingleChoice<T> {
+  return { id: choice.id, chosen: choice.chosen.filter((r) => !same(r, record)) };
 }
 
 /** What a card shows: ticked while its own flag is set and the chosen id is its record's. */

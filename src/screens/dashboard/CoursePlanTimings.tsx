@@ -1,5 +1,113 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+// "Select Days": the course's batch slots with their weekdays. The choice goes back to the
+// checkout through its callback; the back arrow leaves the checkout's choice as it was.
+
+import { useRef, useState } from 'react';
+import { isFailed } from '../../api/common/envelope';
+import { USERApiService } from '../../api/user/services';
+import { navigator } from '../../app/navigator';
+import { planTimingsArgs } from '../../app/route_args';
+import { useRouteArgs } from '../../app/route_context';
+import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
+import { toast } from '../../components/overlays/message_store';
+import { RetryView } from '../../components/retry/RetryView';
+import { isNoAnswer, noAnswerMessage, settled } from '../common/service_results';
+import { useFirstShow } from '../common/use_first_show';
+import styles from './CoursePlanTimings.module.css';
+import { DayItem } from './DayItem';
+import {
+  addDay,
+  asSelection,
+  carriedOver,
+  checkIsAlreadySelected,
+  readSlot,
+  removeDay,
+  type Slot,
+  slotHeading,
+  type TimingSelection,
+} from './timing_selection';
+
+type Load = { state: 'fetching' } | { state: 'failed'; message: string } | { state: 'loaded'; slots: Slot[] };
 
 export function CoursePlanTimings() {
-  return <PlaceholderScreen name="CoursePlanTimings" />;
+  const [courseId, , , onChosen, previousArg] = useRouteArgs(planTimingsArgs);
+  const previous = useRef(asSelection(previousArg)).current;
+  const [load, setLoad] = useState<Load>({ state: 'fetching' });
+  // Kept in a ref too: chips change it one after another within one event.
+  const selection = useRef<TimingSelection>(new Map());
+
+  const alive = useFirstShow(() => {
+    void apicall();
+  });
+
+  async function apicall() {
+    setLoad({ state: 'fetching' });
+    const result = await settled(() => USERApiService.getInstituteBatchtiming(courseId));
+    if (result === undefined || !alive.current) return;
+    if (!Array.isArray(result) || isFailed(result)) {
+      setLoad({
+        state: 'failed',
+        message: isNoAnswer(result) ? noAnswerMessage : 'The timings could not be loaded.',
+      });
+      return;
+    }
+    const slots = result.map(readSlot).filter((s): s is Slot => s !== undefined);
+    // What was chosen before is kept for what the service still offers.
+    selection.current = carriedOver(previous, slots);
+    setLoad({ state: 'loaded', slots });
+  }
+
+  function updateTimingData() {
+    onChosen(new Map(selection.current));
+  }
+
+  function goOn() {
+    if (selection.current.size === 0) {
+      toast.show('please select timings');
+      return;
+    }
+    updateTimingData();
+    navigator.close();
+  }
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppBarWithIcons title="Select Days" />
+      <main className={styles.scroll}>
+        {load.state === 'failed' && <RetryView message={load.message} onRetry={() => void apicall()} />}
+        {load.state === 'loaded' &&
+          load.slots.map((slot) => {
+            const heading = slotHeading(slot);
+            return (
+              <section key={slot.id} className={styles.slot} aria-label={heading}>
+                <h2 className={styles.slotHeading}>{heading}</h2>
+                <div className={styles.days}>
+                  {slot.day.map((day) => (
+                    <DayItem
+                      key={day.id}
+                      weekday={day.id}
+                      slotId={slot.id}
+                      slot={slot}
+                      name={day.name}
+                      slotText={heading}
+                      initialSelected={checkIsAlreadySelected(previous, slot.id, day.id)}
+                      addDay={(weekday, slotId, s) => {
+                        selection.current = addDay(selection.current, weekday, slotId, s);
+                      }}
+                      removeDay={(weekday, slotId) => {
+                        selection.current = removeDay(selection.current, weekday, slotId);
+                      }}
+                    />
+                  ))}
+                </div>
+              </section>
+            );
+          })}
+      </main>
+      <div className={styles.bottomBar}>
+        <button type="button" className={styles.continue} onClick={goOn}>
+          Select Days to continue
+        </button>
+      </div>
+    </div>
+  );
 }

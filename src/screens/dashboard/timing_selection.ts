@@ -125,3 +125,22 @@ export function readSlot(value: unknown): Slot | undefined {
     }),
   };
 }
+
+/** A selection handed over as route argument: a Map, or a plain map keyed by slot id. */
+export function asSelection(value: unknown): TimingSelection | undefined {
+  const entries =
+    value instanceof Map
+      ? [...value.entries()]
+      : typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? Object.entries(value).map(([k, v]) => [Number(k), v] as const)
+        : undefined;
+  if (!entries) return undefined;
+  const selection = new Map<number, SlotEntry>();
+  for (const [slotId, entry] of entries) {
+    const map = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
+    const days = Array.isArray(map.days) ? map.days.filter((d): d is number => Number.isInteger(d)) : [];
+    if (Number.isInteger(slotId) && days.length > 0)
+      selection.set(slotId, { start_time: map.start_time, end_time: map.end_time, days });
+  }
+  return selection;
+}

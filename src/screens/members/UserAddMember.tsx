@@ -1,5 +1,140 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+// Records a new family member with the service and goes back to member choice, which reloads.
+
+import { useId, useState } from 'react';
+import { AuthToken } from '../../api/common/authtoken';
+import { isFailed } from '../../api/common/envelope';
+import { USERApiService } from '../../api/user/services';
+import { navigator } from '../../app/navigator';
+import { addMemberArgs } from '../../app/route_args';
+import { useRouteArgs } from '../../app/route_context';
+import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
+import { NativeDatePicker } from '../../components/date_picker/NativeDatePicker';
+import { SvgIcon } from '../../components/icon/SvgIcon';
+import { toast } from '../../components/overlays/message_store';
+import { InternetChecker } from '../../utils/internet_checker';
+import { palette } from '../../utils/palette';
+import { isNoAnswer, noAnswerMessage, settled } from '../common/service_results';
+import { useFirstShow } from '../common/use_first_show';
+import { dobText, pickedDay, sentDate } from '../payments/checkout_dates';
+import styles from './members.module.css';
+
+const relations = ['Father', 'Mother', 'Guardian'] as const;
+type Relation = (typeof relations)[number];
+
+const firstBirthDate = '1950-01-01';
 
 export function UserAddMember() {
-  return <PlaceholderScreen name="UserAddMember" />;
+  // The course and institute are checked but not used: the member belongs to the user.
+  useRouteArgs(addMemberArgs);
+  const [name, setName] = useState('');
+  // The picked day as the date input writes it ("2015-03-07"); the form shows and sends 2015-3-7.
+  const [picked, setPicked] = useState('');
+  const [relation, setRelation] = useState<Relation | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [checked, setChecked] = useState(false);
+  const ids = useId();
+  const alive = useFirstShow(() => {});
+  const today = sentDate(new Date());
+  const pickedDate = pickedDay(picked);
+  const dob = pickedDate ? dobText(pickedDate) : '';
+
+  const nameMessage = checked && name === '' ? 'Please enter full name' : undefined;
+  const dobMessage = checked && dob === '' ? 'Please select dob' : undefined;
+
+  async function submit() {
+    if (busy) {
+      toast.show('Please wait');
+      return;
+    }
+    setChecked(true);
+    if (name === '' || dob === '') {
+      toast.show('Please fill the all the required field Name, Dob');
+      return;
+    }
+    setBusy(true);
+    const parent = await AuthToken.getUserId();
+    const result = await settled(() =>
+      USERApiService.postFamilyMemberData({ parent, name, dob, relation_type: relation ?? null }),
+    );
+    if (result === undefined || !alive.current) return;
+    setBusy(false);
+    if (isFailed(result)) {
+      toast.show(isNoAnswer(result) ? noAnswerMessage : 'Error in adding student');
+      return;
+    }
+    toast.show('Student added successfully');
+    navigator.close(true);
+  }
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppBarWithIcons title="Add Member" />
+      <main className={styles.form} aria-busy={busy}>
+        <InternetChecker />
+        <label className={styles.label} htmlFor={`${ids}-name`}>
+          Student Name *
+        </label>
+        <input
+          id={`${ids}-name`}
+          className={nameMessage ? `${styles.field} ${styles.invalid}` : styles.field}
+          type="text"
+          autoComplete="off"
+          placeholder="Enter full name"
+          value={name}
+          aria-invalid={nameMessage !== undefined}
+          aria-describedby={nameMessage ? `${ids}-name-message` : undefined}
+          onChange={(e) => setName(e.target.value)}
+        />
+        {nameMessage && (
+          <p id={`${ids}-name-message`} className={styles.message}>
+            {nameMessage}
+          </p>
+        )}
+
+        <span className={styles.label} id={`${ids}-dob-label`}>
+          Date of birth *
+        </span>
+        <NativeDatePicker
+          label="Date of birth"
+          min={firstBirthDate}
+          max={today}
+          initial={picked === '' ? today : picked}
+          onPick={setPicked}
+        >
+          <span
+            className={dobMessage ? `${styles.dateField} ${styles.invalid}` : styles.dateField}
+            aria-hidden="true"
+          >
+            {dob === '' ? <span className={styles.hint}>Select date</span> : dob}
+            <SvgIcon src="assets/icons/calendar.svg" width={20} height={20} color={palette.bodyGrey} />
+          </span>
+        </NativeDatePicker>
+        {dobMessage && <p className={styles.message}>{dobMessage}</p>}
+
+        <label className={styles.label} htmlFor={`${ids}-relation`}>
+          Relationship Type
+        </label>
+        <select
+          id={`${ids}-relation`}
+          className={styles.select}
+          value={relation ?? ''}
+          onChange={(e) => setRelation(relations.find((r) => r === e.target.value))}
+        >
+          <option value="" disabled>
+            Select Relation
+          </option>
+          {relations.map((r) => (
+            <option key={r} value={r}>
+              {r}
+            </option>
+          ))}
+        </select>
+      </main>
+      <div className={styles.bottomBar}>
+        <button type="button" className={styles.continue} onClick={() => void submit()}>
+          Add Member to continue
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,5 +1,113 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+// Who is enrolled: the user or one of their family members. One member is chosen and goes on to
+// the checkout with the course, the plan and the centre record from the plan list.
+
+import { useRef, useState } from 'react';
+import { AuthToken } from '../../api/common/authtoken';
+import { USERApiService } from '../../api/user/services';
+import { navigator } from '../../app/navigator';
+import { membersArgs } from '../../app/route_args';
+import { useRouteArgs } from '../../app/route_context';
+import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
+import { MemberCardComponent } from '../../components/membercard_component/MemberCardComponent';
+import { toast } from '../../components/overlays/message_store';
+import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { ReusableWidget } from '../../components/reusable_widgets';
+import { InternetChecker } from '../../utils/internet_checker';
+import { settled } from '../common/service_results';
+import { choose, noChoice, type SingleChoice, unchoose } from '../common/single_choice';
+import { useFirstShow } from '../common/use_first_show';
+import { type ListedMember, listedMembers, memberId } from './member_values';
+import styles from './members.module.css';
+
+type JsonMap = Record<string, unknown>;
+
+const sameMember = (a: JsonMap, b: JsonMap) =>
+  a === b || (memberId(a) !== undefined && memberId(a) === memberId(b));
 
 export function UserMemberScreen() {
-  return <PlaceholderScreen name="UserMemberScreen" />;
+  const [courseId, planId, instituteId, daysCount, planCost, planSessions, centre] =
+    useRouteArgs(membersArgs);
+  const [waiting, setWaiting] = useState(true);
+  const [members, setMembers] = useState<ListedMember[]>([]);
+  const [choice, setChoice] = useState<SingleChoice<JsonMap>>(noChoice);
+  // The cards ask for the chosen id while they draw; the ref answers with the latest one.
+  const chosenId = useRef<number | undefined>(undefined);
+  chosenId.current = choice.id;
+
+  const alive = useFirstShow(() => {
+    void apiCall();
+  });
+
+  async function apiCall() {
+    const stored = await AuthToken.getMemberData();
+    const fetched = await settled(() => USERApiService.getFamilyMemberData(courseId));
+    if (fetched === undefined || !alive.current) return;
+    // A failed fetch lists the stored members alone: the user can still enrol themself.
+    setMembers(listedMembers(stored, fetched, new Date()));
+    setWaiting(false);
+  }
+
+  const selectMember = (record: JsonMap) => setChoice(choose(record, memberId(record)));
+  const removeMember = (record: JsonMap) => setChoice((c) => unchoose(c, record, sameMember));
+  const getCurrentSelectedMember = () => chosenId.current;
+
+  async function addMembers() {
+    const added = await navigator.open<boolean>('/useraddmember', [courseId, instituteId]);
+    if (added === true) await apiCall();
+  }
+
+  function goOn() {
+    if (choice.chosen.length === 0) {
+      toast.show('Please select a member to continue');
+      return;
+    }
+    void navigator.open('/usercheckoutscreen', {
+      selectedMember: [...choice.chosen],
+      courseId,
+      instituteId,
+      planId,
+      daysCount,
+      plancost: planCost,
+      plansession: planSessions,
+      instituteDetails: centre,
+    });
+  }
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppBarWithIcons title="Add Member" />
+      {waiting ? (
+        <div className={styles.centred}>
+          <ProgressCircle label="Loading the members" />
+        </div>
+      ) : (
+        <main className={styles.scroll}>
+          <InternetChecker />
+          {ReusableWidget.divider()}
+          <div className={styles.list}>
+            {members.map((m, index) => (
+              <MemberCardComponent
+                key={memberId(m.record) ?? `at-${index}`}
+                name={m.name}
+                age={m.age}
+                record={m.record}
+                selectMember={selectMember}
+                removeMember={removeMember}
+                getCurrentSelectedMember={getCurrentSelectedMember}
+                initialSelected={choice.id !== undefined && choice.id === memberId(m.record)}
+              />
+            ))}
+            <button type="button" className={styles.addMembers} onClick={() => void addMembers()}>
+              Add Members
+            </button>
+          </div>
+        </main>
+      )}
+      <div className={styles.bottomBar}>
+        <button type="button" className={styles.continue} onClick={goOn}>
+          Add Member to continue
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,5 +1,219 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+// "Checkout": who, where, which course, plan, timings and dates, and the bill with GST.
+// "Proceed to Pay" records the booking (see booking_submission).
+
+import { useMemo, useRef, useState } from 'react';
+import { AuthToken } from '../../api/common/authtoken';
+import { isFailed } from '../../api/common/envelope';
+import { USERApiService } from '../../api/user/services';
+import { navigator } from '../../app/navigator';
+import { checkoutArgs } from '../../app/route_args';
+import { useRouteArgs } from '../../app/route_context';
+import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
+import { NativeDatePicker } from '../../components/date_picker/NativeDatePicker';
+import { toast } from '../../components/overlays/message_store';
+import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { ReusableWidget } from '../../components/reusable_widgets';
+import { InternetChecker } from '../../utils/internet_checker';
+import { asMap, asText, isNoAnswer, noAnswerMessage, settled } from '../common/service_results';
+import { useFirstShow } from '../common/use_first_show';
+import { AddPlans } from '../dashboard/AddPlans';
+import {
+  planText as planTextOf,
+  planValues,
+  priceText,
+  priceWithoutCost,
+} from '../dashboard/discovery_values';
+import { getTimingText, type TimingSelection } from '../dashboard/timing_selection';
+import { billFor, gstPercent } from './bill';
+import { type MadeRecords, postPaymentActions } from './booking_submission';
+import { endDateFor, pickedDay, sentDate, shownDate, startDateRange } from './checkout_dates';
+import styles from './UserCheckout.module.css';
+
+type JsonMap = Record<string, unknown>;
+
+interface CourseSummary {
+  readonly academy: string;
+  readonly category: string;
+  readonly title: string;
+  readonly level: string | undefined;
+}
+
+const unknownCourse: CourseSummary = { academy: '--', category: '--', title: '--', level: undefined };
+
+function courseSummary(records: unknown): CourseSummary {
+  const first = Array.isArray(records) ? asMap(records[0]) : undefined;
+  if (!first) return unknownCourse;
+  return {
+    academy: asText(asMap(first.institute)?.institute_name) ?? '--',
+    category: asText(asMap(first.category)?.name) ?? '--',
+    title: asText(first.title) ?? '--',
+    level: asText(first.level),
+  };
+}
 
 export function UserCheckout() {
-  return <PlaceholderScreen name="UserCheckout" />;
+  const args = useRouteArgs(checkoutArgs);
+  const { courseId, planId: handedPlanId, instituteDetails: centre } = args;
+  const selectedMembers = args.selectedMember;
+  const memberNames = selectedMembers.map((m) => asText(m.name) ?? '').join(', ');
+
+  const [waiting, setWaiting] = useState(true);
+  const [course, setCourse] = useState<CourseSummary>(unknownCourse);
+  const [submitting, setSubmitting] = useState(false);
+  const [currentPlan, setCurrentPlan] = useState<JsonMap>({});
+  const [planText, setPlanText] = useState(`${args.daysCount} Days / ${args.plansession ?? 0} Session`);
+  const [planCost, setPlanCost] = useState(args.plancost);
+  const [daysCount, setDaysCount] = useState(args.daysCount);
+  const [sessions, setSessions] = useState(args.plansession ?? 0);
+  const [startDate, setStartDate] = useState(() => new Date());
+  const [endDate, setEndDate] = useState(() => endDateFor(startDate, args.daysCount));
+  const [timings, setTimings] = useState<TimingSelection | undefined>(undefined);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const made = useRef<MadeRecords | undefined>(undefined);
+
+  const bill = useMemo(() => billFor(planCost, gstPercent(centre)), [planCost, centre]);
+
+  const alive = useFirstShow(() => {
+    void apiCall();
+  });
+
+  async function apiCall() {
+    const records = await settled(() => USERApiService.getBatchData(courseId));
+    if (records === undefined || !alive.current) return;
+    if (isNoAnswer(records)) toast.show(noAnswerMessage);
+    if (!isFailed(records)) setCourse(courseSummary(records));
+    setWaiting(false);
+  }
+
+  function updateCoursePlanDetails(plan: JsonMap | undefined) {
+    if (!plan) return;
+    const v = planValues(plan);
+    setCurrentPlan(plan);
+    setSessions(v.sessions);
+    setPlanText(planTextOf(plan));
+    setPlanCost(v.cost ?? priceWithoutCost);
+    setDaysCount(v.days);
+    setEndDate(endDateFor(startDate, v.days));
+  }
+
+  function pickStart(value: string) {
+    const day = pickedDay(value);
+    if (!day) return;
+    setStartDate(day);
+    setEndDate(endDateFor(day, daysCount));
+  }
+
+  function openTimings() {
+    void navigator.open('/courseplantimings', [courseId, 1, 1, setTimings, timings ?? null]);
+  }
+
+  async function proceedToPay() {
+    // The plan id of the booking: the changed plan's, else the one handed over.
+    const changedPlanId = currentPlan.id;
+    const outcome = await postPaymentActions(
+      {
+        memberNames,
+        memberId: selectedMembers[0]?.id,
+        courseId,
+        instituteId: centre.id,
+        planId:
+          typeof changedPlanId === 'number' && Number.isInteger(changedPlanId) ? changedPlanId : handedPlanId,
+        sessions,
+        startDate,
+        endDate,
+        bill,
+        timings,
+      },
+      {
+        services: { ...USERApiService, getUserId: () => AuthToken.getUserId() },
+        say: (message) => toast.show(message),
+        setSubmitting: (value) => {
+          if (alive.current) setSubmitting(value);
+        },
+        made: () => made.current,
+        keep: (records) => {
+          made.current = records;
+        },
+      },
+    );
+    if (outcome === 'booked' && alive.current) navigator.replaceCurrent('/kuserpaymentsuccessscreen');
+  }
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppBarWithIcons title="Checkout" />
+      {waiting ? (
+        <div className={styles.centred}>
+          <ProgressCircle label="Loading the checkout" />
+        </div>
+      ) : (
+        <main className={styles.scroll}>
+          <InternetChecker />
+          {ReusableWidget.divider()}
+          <div className={styles.cards}>
+            {ReusableWidget.checkOutWidget(memberNames, 'Student Name', { goback: true })}
+            {ReusableWidget.checkOutWidget(course.academy, 'Academy', { months: course.category })}
+            {ReusableWidget.checkOutWidget(
+              course.title,
+              'Course',
+              course.level === undefined ? {} : { months: course.level },
+            )}
+            {ReusableWidget.coursePlanCheckOutWidget(
+              planText,
+              getTimingText(timings),
+              priceText(planCost),
+              openTimings,
+              () => setSheetOpen(true),
+            )}
+            <div className={styles.dates}>
+              <section className={styles.dateCard} aria-label="Start Date">
+                <div className={styles.dateTitleRow}>
+                  <h2 className={styles.dateTitle}>Start Date</h2>
+                  <NativeDatePicker
+                    label="Edit start date"
+                    min={startDateRange.first}
+                    max={startDateRange.last}
+                    initial={sentDate(startDate)}
+                    onPick={pickStart}
+                    className={styles.edit}
+                  >
+                    <span aria-hidden="true">Edit</span>
+                  </NativeDatePicker>
+                </div>
+                <p className={styles.dateValue} data-testid="start-date">
+                  {shownDate(startDate)}
+                </p>
+              </section>
+              <span className={styles.dateDivider} aria-hidden="true" />
+              <section className={styles.dateCard} aria-label="End Date">
+                <h2 className={styles.dateTitle}>End Date</h2>
+                <p className={styles.dateValue} data-testid="end-date">
+                  {shownDate(endDate)}
+                </p>
+              </section>
+            </div>
+            {ReusableWidget.planBillDetailsCardWidget(bill)}
+          </div>
+        </main>
+      )}
+      <div className={styles.bottomBar}>
+        {submitting ? (
+          <ProgressCircle label="Recording the booking" />
+        ) : (
+          <button type="button" className={styles.pay} onClick={() => void proceedToPay()}>
+            Proceed to Pay
+          </button>
+        )}
+      </div>
+      {sheetOpen && (
+        <AddPlans
+          courseId={courseId}
+          onClose={(plan) => {
+            setSheetOpen(false);
+            updateCoursePlanDetails(plan);
+          }}
+        />
+      )}
+    </div>
+  );
 }

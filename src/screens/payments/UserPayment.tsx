@@ -1,5 +1,77 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+// "Payment": registers members to a course and records a paid booking for each, against a fixed
+// course fee. Reached by its route name only; the booking road records through the checkout.
+
+import { useState } from 'react';
+import { USERApiService } from '../../api/user/services';
+import { navigator } from '../../app/navigator';
+import { paymentArgs } from '../../app/route_args';
+import { useRouteArgs } from '../../app/route_context';
+import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
+import { SvgIcon } from '../../components/icon/SvgIcon';
+import { toast } from '../../components/overlays/message_store';
+import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { InternetChecker } from '../../utils/internet_checker';
+import { palette } from '../../utils/palette';
+import { noAnswerMessage, settled } from '../common/service_results';
+import { useFirstShow } from '../common/use_first_show';
+import { pay } from './payment_steps';
+import styles from './payments.module.css';
 
 export function UserPayment() {
-  return <PlaceholderScreen name="UserPayment" />;
+  const args = useRouteArgs(paymentArgs);
+  const [paying, setPaying] = useState(false);
+  const alive = useFirstShow(() => {});
+
+  async function onPay() {
+    if (paying) return;
+    setPaying(true);
+    let paid = false;
+    try {
+      paid = await pay(
+        args,
+        {
+          addCourseMember: (body) => settled(() => USERApiService.addCourseMember(body)),
+          postBookingData: (body) => settled(() => USERApiService.postBookingData(body)),
+          postInstituteStudentData: (body) => settled(() => USERApiService.postInstituteStudentData(body)),
+        },
+        (message) => toast.show(message, { top: true }),
+      );
+    } catch {
+      toast.show(noAnswerMessage, { top: true });
+    }
+    if (!alive.current) return;
+    setPaying(false);
+    if (paid) void navigator.open('/kuserpaymentsuccessscreen');
+  }
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppBarWithIcons title="Payment" />
+      <main className={styles.paymentBody}>
+        <InternetChecker />
+        <div className={styles.amountStrip}>
+          <span>Amount Payable</span>
+          <span className={styles.amount}>
+            <SvgIcon
+              src="assets/icons/price.svg"
+              width={16}
+              height={16}
+              color={palette.titleText}
+              label="Price"
+            />
+            {Math.trunc(args.amount)}
+          </span>
+        </div>
+      </main>
+      <div className={styles.bottomBar}>
+        {paying ? (
+          <ProgressCircle label="Paying" />
+        ) : (
+          <button type="button" className={styles.button} onClick={() => void onPay()}>
+            Pay
+          </button>
+        )}
+      </div>
+    </div>
+  );
 }

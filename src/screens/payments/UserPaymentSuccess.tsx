@@ -1,5 +1,31 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+// Confirms a recorded booking; "Home" opens the home frame over it.
+
+import { navigator } from '../../app/navigator';
+import { SvgIcon } from '../../components/icon/SvgIcon';
+import { InternetChecker } from '../../utils/internet_checker';
+import { palette } from '../../utils/palette';
+import styles from './payments.module.css';
 
 export function UserPaymentSuccess() {
-  return <PlaceholderScreen name="UserPaymentSuccess" />;
+  return (
+    <div className={styles.successScreen}>
+      <InternetChecker />
+      <main className={styles.success}>
+        <SvgIcon
+          src="assets/icons/check.svg"
+          width={96}
+          height={96}
+          color={palette.primaryBlue}
+          label="Done"
+        />
+        <h1 className={styles.successTitle}>Payment Successful</h1>
+        <p className={styles.successText}>Course registration is successful.</p>
+      </main>
+      <div className={styles.bottomBar}>
+        <button type="button" className={styles.button} onClick={() => void navigator.open('/userhome')}>
+          Home
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,57 @@
+// One plan of the plan change sheet: days and sessions at the left, the price at the right. The
+// row keeps its own marked flag; it shows the blue border only while that flag is set and the
+// sheet's chosen id is this plan's, so tapping another row moves the highlight there.
+
+import { useState } from 'react';
+import { showsTicked } from '../../screens/common/single_choice';
+import { planText, priceText } from '../../screens/dashboard/discovery_values';
+import { palette } from '../../utils/palette';
+import { SvgIcon } from '../icon/SvgIcon';
+import styles from './AddPlansComponent.module.css';
+
+type JsonMap = Record<string, unknown>;
+
+export interface AddPlansComponentProps {
+  readonly plan: JsonMap;
+  readonly selectStudent: (plan: JsonMap) => void;
+  readonly removeStudent: (plan: JsonMap) => void;
+  readonly getSelectedStudentId: () => number | undefined;
+  readonly hidden?: boolean;
+}
+
+export function AddPlansComponent({
+  plan,
+  selectStudent,
+  removeStudent,
+  getSelectedStudentId,
+  hidden,
+}: AddPlansComponentProps) {
+  const [marked, setMarked] = useState(false);
+  const highlighted = showsTicked(marked, getSelectedStudentId(), plan.id);
+  const cost = typeof plan.cost === 'number' && Number.isFinite(plan.cost) ? priceText(plan.cost) : undefined;
+  const title = typeof plan.plan_title === 'string' ? plan.plan_title : '';
+  return (
+    <button
+      type="button"
+      hidden={hidden}
+      className={highlighted ? `${styles.row} ${styles.highlighted}` : styles.row}
+      aria-pressed={highlighted}
+      aria-label={[title, planText(plan), cost].filter(Boolean).join(', ')}
+      data-testid="plan-row"
+      onClick={() => {
+        const next = !highlighted;
+        setMarked(next);
+        if (next) selectStudent(plan);
+        else removeStudent(plan);
+      }}
+    >
+      <span className={styles.text}>{planText(plan)}</span>
+      {cost !== undefined && (
+        <span className={styles.price}>
+          <SvgIcon src="assets/icons/price.svg" width={16} height={16} color={palette.titleText} />
+          {cost}
+        </span>
+      )}
+    </button>
+  );
+}

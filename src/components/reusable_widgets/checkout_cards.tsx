@@ -1,0 +1,104 @@
+// The checkout's summary cards: a titled value (with an optional "Change" that goes back), the
+// plan card with its timing link and price, and the bill.
+
+import type { ReactElement } from 'react';
+import { navigator } from '../../app/navigator';
+import { palette } from '../../utils/palette';
+import { SvgIcon } from '../icon/SvgIcon';
+import styles from './checkout_cards.module.css';
+
+function Price({ amount, label }: { amount: string; label?: string }) {
+  return (
+    <span className={styles.price}>
+      <SvgIcon src="assets/icons/price.svg" width={14} height={14} color={palette.titleText} label={label} />
+      {amount}
+    </span>
+  );
+}
+
+export interface BillTexts {
+  readonly plan_total: string;
+  readonly tax_amount: string;
+  readonly grand_total: string;
+}
+
+export const checkoutCards = {
+  /** A summary card: the title above the value, `months` in small type below it. */
+  checkOutWidget(
+    value: string,
+    title: string,
+    options: { months?: string; goback?: boolean } = {},
+  ): ReactElement {
+    return (
+      <section className={styles.card} aria-label={title}>
+        <div className={styles.titleRow}>
+          <h2 className={styles.title}>{title}</h2>
+          {options.goback && (
+            <button type="button" className={styles.link} onClick={() => navigator.close()}>
+              Change
+            </button>
+          )}
+        </div>
+        <p className={styles.value}>{value}</p>
+        {options.months !== undefined && <p className={styles.small}>{options.months}</p>}
+      </section>
+    );
+  },
+
+  /** The plan card: plan text, the timing link, "Change" for the plan sheet, and the price. */
+  coursePlanCheckOutWidget(
+    planText: string,
+    timingText: string,
+    cost: string,
+    onTimings: () => void,
+    onChangePlan: () => void,
+  ): ReactElement {
+    return (
+      <section className={styles.card} aria-label="Plan">
+        <div className={styles.titleRow}>
+          <h2 className={styles.title}>Plan</h2>
+          <button type="button" className={styles.link} aria-label="Change plan" onClick={onChangePlan}>
+            Change
+          </button>
+        </div>
+        <p className={styles.value}>{planText}</p>
+        <div className={styles.planBottom}>
+          <button type="button" className={styles.timingLink} onClick={onTimings}>
+            {timingText}
+          </button>
+          <Price amount={cost} label="Price" />
+        </div>
+      </section>
+    );
+  },
+
+  /** The bill: plan total, taxes and, under a divider, the grand total. */
+  planBillDetailsCardWidget(bill: BillTexts | undefined): ReactElement {
+    const rows: [string, string | undefined][] = [
+      ['Plan Total', bill?.plan_total],
+      ['Taxes & charges', bill?.tax_amount],
+    ];
+    return (
+      <section className={styles.card} aria-label="Bill Details">
+        <h2 className={styles.billHeading}>Bill Details</h2>
+        <dl className={styles.bill}>
+          {rows.map(([label, amount]) => (
+            <div key={label} className={styles.billRow}>
+              <dt>{label}</dt>
+              <dd>
+                <Price amount={amount ?? '--'} />
+              </dd>
+            </div>
+          ))}
+          <hr className={styles.billDivider} />
+          <div className={`${styles.billRow} ${styles.grand}`}>
+            <dt>Grand Total</dt>
+            <dd>
+              <Price amount={bill?.grand_total ?? '--'} />
+            </dd>
+          </div>
+        </dl>
+      </section>
+    );
+  },
+};

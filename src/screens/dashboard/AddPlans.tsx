@@ -1,0 +1,140 @@
+// The plan change sheet: the course's plans with a search; the marked plan goes back to the
+// checkout on "Select Plan to Continue", nothing when the sheet is closed any other way.
+
+import { useId, useRef, useState } from 'react';
+import { isFailed } from '../../api/common/envelope';
+import { USERApiService } from '../../api/user/services';
+import { AddPlansComponent } from '../../components/add_plans_component/AddPlansComponent';
+import { BottomSheet } from '../../components/bottom_sheet/BottomSheet';
+import { SvgIcon } from '../../components/icon/SvgIcon';
+import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { RetryView } from '../../components/retry/RetryView';
+import { ReusableWidget } from '../../components/reusable_widgets';
+import { InternetChecker } from '../../utils/internet_checker';
+import { palette } from '../../utils/palette';
+import { isNoAnswer, noAnswerMessage, settled } from '../common/service_results';
+import { choose, noChoice, type SingleChoice, unchoose } from '../common/single_choice';
+import { useFirstShow } from '../common/use_first_show';
+import styles from './AddPlans.module.css';
+import { searchPlans } from './plan_search';
+
+type JsonMap = Record<string, unknown>;
+type Load =
+  { state: 'fetching' } | { state: 'failed'; message: string } | { state: 'loaded'; plans: JsonMap[] };
+
+const planId = (plan: JsonMap) =>
+  typeof plan.id === 'number' && Number.isInteger(plan.id) ? plan.id : undefined;
+
+export interface AddPlansProps {
+  readonly courseId: number;
+  /** The chosen plan record on confirm; undefined when closed without one. */
+  readonly onClose: (plan: JsonMap | undefined) => void;
+}
+
+export function AddPlans({ courseId, onClose }: AddPlansProps) {
+  const [search, setSearch] = useState('');
+  const [load, setLoad] = useState<Load>({ state: 'fetching' });
+  const [choice, setChoice] = useState<SingleChoice<JsonMap>>(noChoice);
+  const chosenId = useRef<number | undefined>(undefined);
+  chosenId.current = choice.id;
+  const closed = useRef(false);
+  const searchId = useId();
+
+  const close = (plan: JsonMap | undefined) => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose(plan);
+  };
+
+  const alive = useFirstShow(() => {
+    void apiCall();
+  });
+
+  async function apiCall() {
+    setLoad({ state: 'fetching' });
+    const result = await settled(() => USERApiService.getCoursePlans(courseId));
+    if (result === undefined || !alive.current) return;
+    if (!Array.isArray(result) || isFailed(result)) {
+      setLoad({
+        state: 'failed',
+        message: isNoAnswer(result) ? noAnswerMessage : 'The plans could not be loaded.',
+      });
+      return;
+    }
+    setLoad({
+      state: 'loaded',
+      plans: result.filter((p): p is JsonMap => typeof p === 'object' && p !== null && !Array.isArray(p)),
+    });
+  }
+
+  function confirm() {
+    if (load.state !== 'loaded' || choice.chosen.length === 0) return;
+    const plan = load.plans.find((p) => planId(p) === choice.id);
+    if (plan) close(plan);
+  }
+
+  const shown = load.state === 'loaded' ? new Set(searchPlans(load.plans, search)) : new Set<JsonMap>();
+
+  return (
+    <BottomSheet
+      label="Select Plan"
+      onDismiss={() => close(undefined)}
+      header={
+        <div className={styles.header}>
+          <InternetChecker />
+          <button type="button" className={styles.close} aria-label="Close" onClick={() => close(undefined)}>
+            <SvgIcon src="assets/icons/close.svg" width={20} height={20} color={palette.bodyGrey} />
+          </button>
+          <h2 className={styles.title}>Select Plan</h2>
+        </div>
+      }
+    >
+      {ReusableWidget.divider()}
+      <div className={styles.search}>
+        <label htmlFor={searchId} className={styles.searchLabel}>
+          Search Plans
+        </label>
+        <input
+          id={searchId}
+          className={styles.searchField}
+          type="search"
+          placeholder="Search Plans"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+        />
+        <SvgIcon
+          src="assets/icons/search.svg"
+          width={18}
+          height={18}
+          color={palette.bodyGrey}
+          className={styles.searchIcon}
+        />
+      </div>
+      <div className={styles.list}>
+        {load.state === 'fetching' && (
+          <div className={styles.centred}>
+            <ProgressCircle label="Loading the plans" />
+          </div>
+        )}
+        {load.state === 'failed' && <RetryView message={load.message} onRetry={() => void apiCall()} />}
+        {load.state === 'loaded' &&
+          load.plans.map((plan, index) => (
+            <AddPlansComponent
+              key={planId(plan) ?? `at-${index}`}
+              plan={plan}
+              // Hidden rather than left out: a row keeps its mark while a search hides it.
+              hidden={!shown.has(plan)}
+              selectStudent={(p) => setChoice(choose(p, planId(p)))}
+              removeStudent={(p) => setChoice((c) => unchoose(c, p))}
+              getSelectedStudentId={() => chosenId.current}
+            />
+          ))}
+      </div>
+      <div className={styles.bottom}>
+        <button type="button" className={styles.continue} onClick={confirm}>
+          Select Plan to Continue
+        </button>
+      </div>
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,69 @@
+// The payment screen's "Pay": add the members to the course, then one "Paid" booking per
+// selected member and the institute's student record. When adding the members fails nothing is
+// recorded as paid: a booking for a course the members are not in would be a payment for nothing.
+
+import { isFailed } from '../../api/common/envelope';
+
+export const registrationFailed = 'Failed to add member to course';
+export const registrationDone = 'Member added successfully!';
+
+export interface PaymentValues {
+  readonly courseId: number;
+  readonly members: readonly unknown[];
+  readonly students: readonly unknown[];
+  readonly selectedMember: readonly unknown[];
+  readonly courseFee: number;
+  readonly instituteId: number;
+}
+
+type Call = (body: Record<string, unknown>) => Promise<unknown>;
+
+export interface PaymentServices {
+  readonly addCourseMember: Call;
+  readonly postBookingData: Call;
+  readonly postInstituteStudentData: Call;
+}
+
+/** Who pays for a selected member: the user for their own record, else the member's parent. */
+export function payerOf(member: unknown): unknown {
+  const map = typeof member === 'object' && member !== null ? (member as Record<string, unknown>) : {};
+  return map.student_type === 'student' ? map.id : map.parent;
+}
+
+/** Runs the steps in order; true when the members were registered and the bookings sent. */
+export async function pay(
+  values: PaymentValues,
+  services: PaymentServices,
+  sayAtTop: (message: string) => void,
+): Promise<boolean> {
+  // registerMembers
+  const registered = await services.addCourseMember({
+    course: values.courseId,
+    student: [...values.students],
+    family_member: [...values.members],
+  });
+  if (registered === undefined) return false;
+  if (isFailed(registered)) {
+    sayAtTop(registrationFailed);
+    return false;
+  }
+  sayAtTop(registrationDone);
+
+  // postBookingsData
+  for (const member of values.selectedMember) {
+    const result = await services.postBookingData({
+      paid_by: payerOf(member),
+      course: values.courseId,
+      amount: values.courseFee,
+      status: 'Paid',
+    });
+    if (result === undefined) return false;
+  }
+
+  // postInstituteStudentsData
+  const recorded = await services.postInstituteStudentData({
+    institute: values.instituteId,
+    student: [...values.students],
+  });
+  return recorded !== undefined;
+}
