@@ -90,7 +90,6 @@ export const checkoutCards = {
               </dd>
             </div>
           ))}
-          <hr className={styles.billDivider} />
           <div className={`${styles.billRow} ${styles.grand}`}>
             <dt>Grand Total</dt>
             <dd>
