@@ -152,6 +152,21 @@ test.describe('dashboard', () => {
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
+  test('a token gone mid-session (another tab logged out) ends the session at the next tap', async ({
+    page,
+    demo,
+  }) => {
+    await openHome(page, demo);
+    await expect(centreCards(page)).toHaveCount(seedCentres.length);
+    await demo.clearJournal();
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.token'));
+    await page.getByRole('button', { name: 'Tennis', exact: true }).click();
+    await expect(page.getByTestId('toast')).toHaveText('Your session has ended. Re-login to continue.');
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.locator('section[data-route]')).toHaveCount(1);
+    expect(await centreRequests(demo)).toHaveLength(0);
+  });
+
   test('a failed user detail offers a retry', async ({ page, demo }) => {
     // The home frame and the dashboard both ask for it.
     await demo.fault({ method: 'GET', path: '/v1/auth/user/*', status: 500, times: 2 });

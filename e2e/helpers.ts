@@ -28,3 +28,23 @@ export async function storeSession(page: Page, session: Session): Promise<void> 
     put('members', JSON.stringify([{ name: s.name, student_type: 'student', age: 24, id: s.user_id }]));
   }, session);
 }
+
+/**
+ * Lowers the app's time limit for answers (the env file's TIME_LIMIT_MS), so a test of a request
+ * that never gets its answer does not wait the full thirty seconds.
+ */
+export async function lowerTimeLimit(page: Page, ms: number): Promise<void> {
+  await page.route('**/assets/.env', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: `${await response.text()}\nTIME_LIMIT_MS=${ms}\n` });
+  });
+}
+
+/** Holds the next request to the path unanswered; the app gives up on it at its time limit. */
+export async function holdNext(page: Page, path: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path,
+    () => {},
+    { times: 1 },
+  );
+}

@@ -3,6 +3,7 @@
 // reverse-geocoding endpoint from the settings.
 
 import { Capacitor } from '@capacitor/core';
+import { withTimeLimit } from '../api/common/time_limit';
 import { settings } from '../utils/settings';
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
@@ -236,5 +237,6 @@ export function getCurrentPosition(options?: PositionOptions): Promise<Position>
   });
   return Promise.race([asked, late]).finally(() => clearTimeout(timer));
 }
+/** The place marks at the position; a lookup that gets no answer in time fails like a refused one. */
 export const placemarkFromCoordinates = (latitude: number, longitude: number) =>
-  service().placemarkFromCoordinates(latitude, longitude);
+  withTimeLimit('Reverse geocoding', () => service().placemarkFromCoordinates(latitude, longitude));

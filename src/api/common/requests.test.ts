@@ -154,11 +154,16 @@ describe('Requests: success', () => {
     expect(await Requests.get(url, undefined, { auth: false })).toEqual({ ok: true });
   });
 
-  it('sends nothing when a token is needed and missing', async () => {
-    await expect(Requests.get(url)).rejects.toThrow('Login Error!');
-    await expect(Requests.post(url, {})).rejects.toThrow('Login Error!');
-    expect(received).toHaveLength(0);
-  });
+  it.each(['get', 'post'] as const)(
+    '%s: a token needed and gone mid-session sends nothing and ends the session as a 401 does',
+    async (method) => {
+      await someScreensOpen();
+      const result = method === 'get' ? await Requests.get(url) : await Requests.post(url, {});
+      expect(result).toBeUndefined();
+      expect(received).toHaveLength(0);
+      expectSessionEnded();
+    },
+  );
 });
 
 describe('Requests: failure envelope', () => {

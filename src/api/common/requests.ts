@@ -1,12 +1,14 @@
 // GET with query parameters and POST with a multipart form body, both with the login token
 // unless told otherwise. Results: the decoded body on 2xx, the failure envelope on any other
-// status or when no answer comes at all, undefined after a 401 (the session has been ended).
+// status or when no answer comes at all (also none within the time limit), undefined after a 401
+// or when the token a request needs is gone (the session has been ended).
 
 import { debugLog, MASK, maskText } from '../../utils/logger';
 import { AuthToken } from './authtoken';
 import { type Envelope, envelope, type FailedResponse, NO_ANSWER_MESSAGE } from './envelope';
 import { toFormData, withQuery } from './form_fields';
 import { endSession } from './session_expiry';
+import { withTimeLimit } from './time_limit';
 
 export const LOGIN_ERROR = 'Login Error!';
 
@@ -72,13 +74,34 @@ interface Answer {
   readonly text: string;
 }
 
-/** Sends and reads the whole answer; a rejected fetch or a broken body gives the error. */
+/**
+ * Sends and reads the whole answer within the time limit; a rejected fetch, a broken body or an
+ * answer that does not come in time gives the error.
+ */
 export async function send(url: string, init: RequestInit): Promise<Answer | { error: unknown }> {
   try {
-    const response = await fetch(url, init);
-    return { status: response.status, headers: response.headers, text: await response.text() };
+    return await withTimeLimit(maskAddress(url), async (signal) => {
+      const response = await fetch(url, { ...init, signal });
+      return { status: response.status, headers: response.headers, text: await response.text() };
+    });
   } catch (error) {
     return { error };
+  }
+}
+
+/**
+ * The headers a request is sent with, or undefined when it needs the token and none is stored
+ * (another tab logged out, storage cleared): that ends the session as a 401 does, instead of
+ * leaving the screen waiting on an error nobody catches.
+ */
+async function headersOrSessionEnd(authRequired: boolean): Promise<Record<string, string> | undefined> {
+  try {
+    return await Requests.getAuthHeaders(authRequired);
+  } catch (error) {
+    if (!(error instanceof Error) || error.message !== LOGIN_ERROR) throw error;
+    debugLog('No stored token: ', 'the session ends');
+    endSession();
+    return undefined;
   }
 }
 
@@ -92,7 +115,8 @@ export const Requests = {
   },
 
   async get(url: string, queryParameters?: Body, options?: RequestOptions): Promise<unknown> {
-    const headers = await Requests.getAuthHeaders(options?.auth ?? true);
+    const headers = await headersOrSessionEnd(options?.auth ?? true);
+    if (headers === undefined) return undefined;
     const address = withQuery(url, queryParameters);
     const answer = await send(address, { method: 'GET', headers });
     if ('error' in answer) return noAnswer(address, answer.error);
@@ -107,7 +131,8 @@ export const Requests = {
   },
 
   async post(url: string, body?: Body, options?: RequestOptions): Promise<unknown> {
-    const headers = await Requests.getAuthHeaders(options?.auth ?? true);
+    const headers = await headersOrSessionEnd(options?.auth ?? true);
+    if (headers === undefined) return undefined;
     const answer = await send(url, { method: 'POST', headers, body: toFormData(body) });
     if ('error' in answer) return noAnswer(url, answer.error);
     const decoded = decodeBody(answer.text, answer.headers.get('content-type'));
