@@ -121,7 +121,7 @@ describe('request layer', () => {
 });
 
 describe('reverse geocoding', () => {
-  function geocoder(after: number | undefined): LocationService {
+  function geocoder(after: number): LocationService {
     return {
       isLocationServiceEnabled: async () => true,
       checkPermission: async () => 'whileInUse',
