@@ -254,6 +254,26 @@ test('the service going offline on the login screen raises "No Connection" until
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 });
 
+test('offline on the code screen: one "No Connection" dialog, not one per screen on the stack', async ({
+  page,
+  context,
+}) => {
+  await openLogin(page);
+  await numberField(page).fill(student);
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  await context.setOffline(true);
+  const dialog = page.getByRole('dialog', { name: 'No Connection' });
+  await expect(dialog).toHaveCount(1);
+  await context.setOffline(false);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  // Back on login, whose watch heard the change while covered: the service answers, so nothing.
+  await page.getByRole('button', { name: `Change mobile number +91${student}` }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(dialog).toHaveCount(0);
+});
+
 test('the terms screen, and back to login with the number still typed', async ({ page, demo }) => {
   await openLogin(page);
   await numberField(page).fill('987654321');

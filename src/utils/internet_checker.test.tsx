@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteContext } from '../app/route_context';
 import { DialogHost } from '../components/overlays/DialogHost';
 import { dialogs } from '../components/overlays/dialog_store';
 import { type ConnectivityService, setConnectivityService } from '../platform/connectivity';
@@ -95,7 +96,7 @@ describe('InternetChecker', () => {
     expect(noConnection()).toHaveLength(0);
   });
 
-  it('two watchers raise two dialogs, and each OK closes one', async () => {
+  it('two watchers on one screen raise one dialog, and OK while still offline raises it again', async () => {
     renderWithDialogs(
       <>
         <InternetChecker />
@@ -104,12 +105,74 @@ describe('InternetChecker', () => {
     );
     expect(device.subscribers).toBe(2);
     await device.change(false);
-    expect(noConnection()).toHaveLength(2);
-    device.online = true;
-    await pressOk();
     expect(noConnection()).toHaveLength(1);
     await pressOk();
+    expect(noConnection()).toHaveLength(1);
+    device.online = true;
+    await pressOk();
     expect(noConnection()).toHaveLength(0);
+  });
+
+  describe('a covered screen', () => {
+    const placed = (isTop: boolean) => (
+      <RouteContext.Provider
+        value={{ entry: { key: 1, route: '/login', args: undefined, resolve: () => {} }, isTop }}
+      >
+        <InternetChecker />
+      </RouteContext.Provider>
+    );
+
+    it('lets only the top screen speak, and checks again once it is on top', async () => {
+      const { rerender } = renderWithDialogs(
+        <>
+          {placed(false)}
+          <InternetChecker />
+        </>,
+      );
+      await device.change(false);
+      expect(noConnection()).toHaveLength(1);
+      device.online = true;
+      await pressOk();
+      expect(noConnection()).toHaveLength(0);
+
+      // Offline again while covered; the top screen closes and the covered one is on top.
+      device.online = false;
+      await act(async () =>
+        rerender(
+          <>
+            {placed(false)}
+            <DialogHost />
+          </>,
+        ),
+      );
+      await device.change(false);
+      expect(noConnection()).toHaveLength(0);
+      await act(async () =>
+        rerender(
+          <>
+            {placed(true)}
+            <DialogHost />
+          </>,
+        ),
+      );
+      await vi.waitFor(() => expect(noConnection()).toHaveLength(1));
+    });
+
+    it('says nothing when the connection came back before it was on top', async () => {
+      const { rerender } = renderWithDialogs(placed(false));
+      await device.change(false);
+      device.online = true;
+      await act(async () =>
+        rerender(
+          <>
+            {placed(true)}
+            <DialogHost />
+          </>,
+        ),
+      );
+      expect(device.checks).toBe(1);
+      expect(noConnection()).toHaveLength(0);
+    });
   });
 
   it('one watcher keeps to one dialog of its own across repeated changes', async () => {

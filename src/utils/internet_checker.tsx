@@ -1,51 +1,92 @@
 // The connectivity watch a screen places among its contents. It takes no room; on a change of
 // connectivity it checks that the service answers and, when it does not, raises the
 // "No Connection" dialog, which checks again when dismissed. Every placed watcher has its own
-// subscription and its own dialog.
+// subscription, but only a watcher on the top screen speaks, and only while no "No Connection"
+// dialog is up: a covered screen's watcher checks again once its screen is on top, so a person
+// never has to dismiss the same dialog twice.
 
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { useIsTopRoute } from '../app/route_context';
 import { showCupertinoDialog } from '../components/overlays/dialog_store';
 import { connectivity } from '../platform/connectivity';
 import { palette } from './palette';
 
-export function InternetChecker() {
-  useEffect(() => {
-    const watch = connectivity();
-    let live = true;
-    let isDeviceConnected = false;
-    let isAlertSet = false;
+/** True while some watcher's "No Connection" dialog is up. */
+let dialogUp = false;
 
-    const showDialogBox = () => {
-      isAlertSet = true;
-      void showCupertinoDialog({
-        title: 'No Connection',
-        message: 'Please check your internet connectivity',
-        // The back action stands for "OK", so the check runs again either way.
-        backActionIndex: 0,
-        actions: [
-          {
-            label: 'OK',
-            onPress: async () => {
-              isAlertSet = false;
-              // The screen is gone: its watcher has nothing more to say.
-              if (!live) return;
-              isDeviceConnected = await watch.isReachable();
-              if (live && !isDeviceConnected && !isAlertSet) showDialogBox();
-            },
+interface Watch {
+  /** The screen came on top: a change heard while it was covered is checked now. */
+  uncovered(): void;
+  stop(): void;
+}
+
+function startWatch(isTop: () => boolean): Watch {
+  const watch = connectivity();
+  let live = true;
+  let missed = false;
+
+  const check = async () => {
+    const reachable = await watch.isReachable();
+    if (!live || reachable) return;
+    if (!isTop()) missed = true;
+    else if (!dialogUp) showDialogBox();
+  };
+
+  const showDialogBox = () => {
+    dialogUp = true;
+    void showCupertinoDialog({
+      title: 'No Connection',
+      message: 'Please check your internet connectivity',
+      // The back action stands for "OK", so the check runs again either way.
+      backActionIndex: 0,
+      actions: [
+        {
+          label: 'OK',
+          onPress: () => {
+            dialogUp = false;
+            // The screen is gone: its watcher has nothing more to say.
+            if (live) void check();
           },
-        ],
-      });
-    };
-
-    const unsubscribe = watch.subscribe(async () => {
-      isDeviceConnected = await watch.isReachable();
-      if (live && !isDeviceConnected && !isAlertSet) showDialogBox();
+        },
+      ],
     });
-    return () => {
+  };
+
+  const unsubscribe = watch.subscribe(() => {
+    if (isTop()) void check();
+    else missed = true;
+  });
+  return {
+    uncovered() {
+      if (!missed) return;
+      missed = false;
+      void check();
+    },
+    stop() {
       live = false;
       unsubscribe();
+    },
+  };
+}
+
+export function InternetChecker() {
+  const isTop = useIsTopRoute();
+  const top = useRef(isTop);
+  top.current = isTop;
+  const watch = useRef<Watch | undefined>(undefined);
+
+  useEffect(() => {
+    const started = startWatch(() => top.current);
+    watch.current = started;
+    return () => {
+      started.stop();
+      watch.current = undefined;
     };
   }, []);
+
+  useEffect(() => {
+    if (isTop) watch.current?.uncovered();
+  }, [isTop]);
 
   return (
     <div

@@ -104,6 +104,31 @@ describe('a toast while a dialog is up', () => {
     act(() => {
       for (const d of [...dialogs.dialogs]) dialogs.back(d.id);
     });
-    expect(host).toHaveTextContent('Please wait');
+    // Seen again, not heard again: it was announced in the dialog.
+    expect(screen.getByTestId('toast')).toHaveTextContent('Please wait');
+    expect(host).toBeEmptyDOMElement();
+    expect(screen.queryByRole('alert')).toBeEmptyDOMElement();
+  });
+
+  it('an error toast is an alert; one already shown when a dialog opens is not announced again', () => {
+    render(
+      <>
+        <ToastHost />
+        <DialogHost />
+      </>,
+    );
+    act(() => toast.error('Please enter valid OTP!'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter valid OTP!');
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    act(() => {
+      void showCupertinoDialog({ title: 'No Connection', actions: [{ label: 'OK' }] });
+    });
+    const dialog = screen.getByRole('dialog', { name: 'No Connection' });
+    expect(within(dialog).getByTestId('toast')).toHaveTextContent('Please enter valid OTP!');
+    expect(within(dialog).getByRole('alert')).toBeEmptyDOMElement();
+    // A new toast while the dialog is up is announced there, once.
+    act(() => toast.show('Please wait'));
+    expect(within(dialog).getByRole('status')).toHaveTextContent('Please wait');
+    expect(screen.getAllByText('Please wait')).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import { dialogs } from './dialog_store';
 import styles from './MessageHosts.module.css';
 import { type MessageQueue, snackBar, toast } from './message_store';
@@ -11,25 +11,53 @@ function useCurrent(queue: MessageQueue) {
 }
 
 /**
- * Draws the current toast; screen readers announce each new one. While a modal dialog is up the
- * rest of the app is inert (hidden from screen readers, under the backdrop), so the top dialog
- * draws the toast instead (`overDialog`) and this host stays empty.
+ * The host that announced each toast. A toast that moves to another host (a dialog opened over it
+ * or closed under it) is drawn there but not announced again.
+ */
+const announcedBy = new Map<number, string>();
+
+function announcesHere(id: number, host: string): boolean {
+  const owner = announcedBy.get(id);
+  if (owner !== undefined) return owner === host;
+  announcedBy.clear();
+  announcedBy.set(id, host);
+  return true;
+}
+
+/**
+ * Draws the current toast; screen readers announce each new one once, an error at once (alert),
+ * anything else politely. While a modal dialog is up the rest of the app is inert (hidden from
+ * screen readers, under the backdrop), so the top dialog draws the toast instead (`overDialog`)
+ * and this host stays empty.
  */
 export function ToastHost({ overDialog = false }: { readonly overDialog?: boolean }) {
+  const host = useId();
   const current = useCurrent(toast);
   const dialogUp = useSyncExternalStore(
     (l) => dialogs.subscribe(l),
     () => dialogs.dialogs.length > 0,
   );
   const shown = overDialog || !dialogUp ? current : undefined;
+  const announced = shown !== undefined && announcesHere(shown.id, host);
   const area = [styles.toastArea, overDialog && styles.overDialog, shown?.top && styles.atTop].filter(
     Boolean,
   );
+  const card = shown && (
+    <div key={shown.id} className={styles.toast} data-testid="toast">
+      {shown.text}
+    </div>
+  );
   return (
-    <div className={area.join(' ')} role="status" aria-live="polite">
-      {shown && (
-        <div key={shown.id} className={styles.toast} data-testid="toast">
-          {shown.text}
+    <div className={area.join(' ')}>
+      <div className={styles.toastRegion} role="status" aria-live="polite">
+        {announced && shown.kind === 'info' && card}
+      </div>
+      <div className={styles.toastRegion} role="alert">
+        {announced && shown.kind === 'error' && card}
+      </div>
+      {!announced && card && (
+        <div className={styles.toastRegion} aria-hidden="true">
+          {card}
         </div>
       )}
     </div>

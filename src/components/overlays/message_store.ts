@@ -1,12 +1,23 @@
-// A queue of short messages shown one after the other. The toast and the snack bar are two
-// instances with their own display time.
+// Short messages: the toast and the snack bar, each with its own display time. A new toast
+// replaces the one showing, so a message always belongs to what the person just did (a queue
+// would show it seconds later, behind older ones, maybe on another screen); the snack bar's
+// messages are shown one after the other.
 
 type Listener = () => void;
+
+/** An error is announced at once (an alert); anything else politely. */
+export type MessageKind = 'info' | 'error';
 
 export interface QueuedMessage {
   readonly id: number;
   readonly text: string;
+  readonly kind: MessageKind;
   /** Drawn near the top of the screen instead of the bottom. */
+  readonly top?: boolean;
+}
+
+export interface MessageOptions {
+  readonly kind?: MessageKind;
   readonly top?: boolean;
 }
 
@@ -16,12 +27,39 @@ export class MessageQueue {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(readonly displayMs: number) {}
+  constructor(
+    readonly displayMs: number,
+    /** A new message takes the place of the one showing instead of waiting behind it. */
+    readonly replaces = false,
+  ) {}
 
-  show(text: string, options?: { top?: boolean }): void {
-    this.queue = [...this.queue, { id: this.nextId++, text, ...(options?.top ? { top: true } : {}) }];
-    if (this.queue.length === 1) this.startTimer();
-    this.emit();
+  show(text: string, options?: MessageOptions): void {
+    const message: QueuedMessage = {
+      id: this.nextId++,
+      text,
+      kind: options?.kind ?? 'info',
+      ...(options?.top ? { top: true } : {}),
+    };
+    if (!this.replaces) {
+      this.queue = [...this.queue, message];
+      if (this.queue.length === 1) this.startTimer();
+      this.emit();
+      return;
+    }
+    const showing = this.queue[0];
+    // The same message again stays the one on screen (announced once), for its full time again.
+    const same = showing?.text === text && showing.kind === message.kind && showing.top === message.top;
+    if (!same) {
+      this.queue = [message];
+      this.emit();
+    }
+    clearTimeout(this.timer);
+    this.startTimer();
+  }
+
+  /** A message that reports something that went wrong. */
+  error(text: string, options?: Omit<MessageOptions, 'kind'>): void {
+    this.show(text, { ...options, kind: 'error' });
   }
 
   /** The message on screen now, if any. */
@@ -55,8 +93,8 @@ export class MessageQueue {
   }
 }
 
-/** Short messages near the bottom of the screen, one after the other. */
-export const toast = new MessageQueue(2500);
+/** Short messages near the bottom of the screen; a new one replaces the one showing. */
+export const toast = new MessageQueue(2500, true);
 
-/** The snack bar at the bottom of the screen, 4 seconds each. */
+/** The snack bar at the bottom of the screen, 4 seconds each, one after the other. */
 export const snackBar = new MessageQueue(4000);
