@@ -50,12 +50,15 @@ describe('a screen given arguments of another shape', () => {
     await screen.findByRole('button', { name: "Let's Get Started" });
     await openRoute(route, args);
 
-    const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent(`The screen "${route}" was opened with arguments of the wrong shape`);
+    // The toast host's alert region is there too (empty): find the screen's own.
+    const problem = await screen.findByText(/was opened with arguments of the wrong shape/);
+    expect(problem.closest('[role="alert"]')).toHaveTextContent(
+      `The screen "${route}" was opened with arguments of the wrong shape`,
+    );
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Go back' })));
 
     expect(routes()).toEqual(['/']);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(/was opened with arguments of the wrong shape/)).toBeNull();
     expect(screen.getByRole('button', { name: "Let's Get Started" })).toBeVisible();
   });
 });
