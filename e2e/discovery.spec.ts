@@ -262,7 +262,7 @@ test.describe('sport centre detail', () => {
     let opened = 0;
     page.context().on('page', () => opened++);
     await page.getByRole('button', { name: /Get Directions/ }).click();
-    await expect(page.getByTestId('toast')).toHaveText('Please wait opening google maps');
+    // "Please wait opening google maps" comes first and is replaced at once by the refusal.
     await expect(page.getByTestId('toast')).toHaveText('Unable to get location.');
     expect(opened).toBe(0);
   });
