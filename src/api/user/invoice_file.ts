@@ -5,6 +5,7 @@
 
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { toast } from '../../components/overlays/message_store';
+import { base64Of } from '../../platform/downloads';
 import { debugLog } from '../../utils/logger';
 
 export const INVOICE_TOAST = 'Unable to load the invoice';
@@ -30,23 +31,21 @@ export function isSafeFileName(name: string): boolean {
   }
 }
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
+/**
+ * The document at the address, by a plain GET without the login token. An error page is no
+ * document: an answer other than 2xx fails like no answer.
+ */
+export async function fetchDocument(address: string): Promise<Uint8Array> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`The document download answered HTTP ${response.status}.`);
+  return new Uint8Array(await response.arrayBuffer());
 }
 
 export async function createFileOfPdfUrl(address: string): Promise<string> {
   try {
     const name = invoiceFileName(address);
     if (!isSafeFileName(name)) throw new Error(`Unsafe invoice file name "${name}".`);
-    const response = await fetch(address);
-    // An error page saved as the invoice would open as a broken PDF; treat it as a failure.
-    if (!response.ok) throw new Error(`Invoice download answered HTTP ${response.status}.`);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await fetchDocument(address);
     const { uri } = await Filesystem.writeFile({
       path: name,
       data: base64Of(bytes),
@@ -59,4 +58,14 @@ export async function createFileOfPdfUrl(address: string): Promise<string> {
     toast.show(INVOICE_TOAST);
     throw new Error(INVOICE_ERROR);
   }
+}
+
+/** The bytes of a file that `createFileOfPdfUrl` wrote, by the path it gave back. */
+export async function readDocumentFile(path: string): Promise<Uint8Array> {
+  const { data } = await Filesystem.readFile({ path });
+  if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+  const binary = atob(data);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
