@@ -1,5 +1,112 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+// The invoice preview: the downloaded PDF, and a menu to download, share or print it.
+
+import { useCallback, useMemo, useState } from 'react';
+import {
+  fetchDocument,
+  invoiceFileName,
+  isSafeFileName,
+  readDocumentFile,
+} from '../../api/user/invoice_file';
+import { pdfArgs } from '../../app/route_args';
+import { useRouteArgs } from '../../app/route_context';
+import { CustomAppBarWithIcons, type MenuItem } from '../../components/app_bar/CustomAppBarWithIcons';
+import { toast } from '../../components/overlays/message_store';
+import { shareOrShow } from '../../components/overlays/share_or_show';
+import { type PdfViewController, PdfViewer } from '../../components/pdf_viewer/PdfViewer';
+import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { ReusableWidget } from '../../components/reusable_widgets';
+import { saveDownload } from '../../platform/downloads';
+import { printPdf } from '../../platform/print';
+import { goToPage } from './account_values';
+import styles from './UserBookingPdfScreen.module.css';
+
+export const shareIntro = 'Hi, You can download the invoice from the below link\n';
+
+/** The name a saved invoice gets; one that could leave the folder is refused. */
+function savedName(address: string): string {
+  const name = invoiceFileName(address);
+  if (!isSafeFileName(name)) throw new Error(`Unsafe file name "${name}".`);
+  return name;
+}
+
+async function download(address: string): Promise<void> {
+  toast.show('Downloading');
+  try {
+    const name = savedName(address);
+    await saveDownload(name, await fetchDocument(address));
+  } catch {
+    toast.show('The invoice could not be downloaded.');
+    return;
+  }
+  toast.show('The document has been downloaded check it in the downloads folder.');
+}
+
+async function print(address: string): Promise<void> {
+  toast.show('Please wait');
+  try {
+    await printPdf(await fetchDocument(address), invoiceFileName(address));
+  } catch {
+    toast.show('The invoice could not be printed.');
+  }
+}
 
 export function UserBookingPdfScreen() {
-  return <PlaceholderScreen name="UserBookingPdfScreen" />;
+  const [localPath, invoiceUrl] = useRouteArgs(pdfArgs);
+  const [pageCount, setPageCount] = useState(0);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [isReady, setIsReady] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  const [controller, setController] = useState<PdfViewController | undefined>();
+
+  const menuItems: MenuItem[] = useMemo(
+    () => [
+      { id: 0, text: 'Download', onTap: () => download(invoiceUrl) },
+      { id: 1, text: 'Share', onTap: () => shareOrShow(`${shareIntro}${invoiceUrl}`) },
+      { id: 2, text: 'Print', onTap: () => print(invoiceUrl) },
+    ],
+    [invoiceUrl],
+  );
+
+  const load = useCallback(() => readDocumentFile(localPath), [localPath]);
+  const onRender = useCallback((pages: number) => {
+    setPageCount(pages);
+    setIsReady(true);
+  }, []);
+  const onPageError = useCallback((page: number, text: string) => setErrorMessage(`${page}: ${text}`), []);
+
+  const target = goToPage(pageCount);
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppBarWithIcons title="Preview" menuItems={menuItems} />
+      {ReusableWidget.divider()}
+      <div className={styles.body}>
+        <PdfViewer
+          load={load}
+          defaultPage={currentPage}
+          onViewCreated={setController}
+          onRender={onRender}
+          onPageChanged={setCurrentPage}
+          onError={setErrorMessage}
+          onPageError={onPageError}
+        />
+        {errorMessage !== '' ? (
+          <p className={styles.over} role="alert">
+            {errorMessage}
+          </p>
+        ) : (
+          !isReady && (
+            <div className={styles.over}>
+              <ProgressCircle label="Loading the invoice" />
+            </div>
+          )
+        )}
+      </div>
+      {controller && (
+        <button type="button" className={styles.goTo} onClick={() => controller.setPage(target)}>
+          Go to {target}
+        </button>
+      )}
+    </div>
+  );
 }

@@ -1,5 +1,82 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+// The activity feed: the feedback posts about the user's students, newest as the service sends
+// them, with their picture or video. It loads afresh each time its tab is selected.
+
+import { useCallback, useState } from 'react';
+import { AuthToken } from '../../api/common/authtoken';
+import { isFailed } from '../../api/common/envelope';
+import { AuthApiService } from '../../api/user/auth_services';
+import { USERApiService } from '../../api/user/services';
+import { shareOrShow } from '../../components/overlays/share_or_show';
+import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { RetryView } from '../../components/retry/RetryView';
+import { ReusableWidget } from '../../components/reusable_widgets';
+import { InternetChecker } from '../../utils/internet_checker';
+import { palette } from '../../utils/palette';
+import { settled } from '../common/service_results';
+import { useFirstShow } from '../common/use_first_show';
+import { feedPost } from './account_values';
+import { profileText } from './discovery_values';
+import styles from './UserMyActivities.module.css';
+
+type Load =
+  { state: 'waiting' } | { state: 'failed' } | { state: 'shown'; posts: unknown[]; picture: string };
+
+const share = (text: string) => void shareOrShow(text);
 
 export function UserMyActivities() {
-  return <PlaceholderScreen name="UserMyActivities" />;
+  const [load, setLoad] = useState<Load>({ state: 'waiting' });
+
+  const apiCall = useCallback(async () => {
+    setLoad({ state: 'waiting' });
+    const userId = await AuthToken.getUserId();
+    if (userId === undefined) {
+      setLoad({ state: 'failed' });
+      return;
+    }
+    const detail = await settled(() => AuthApiService.getAuthUserDetail(userId));
+    const posts = await settled(() => USERApiService.getFeedBackData(userId));
+    // After a 401 the request layer has already gone back to login.
+    if (detail === undefined || posts === undefined) return;
+    const stored = await AuthToken.getProfilePic();
+    if (!Array.isArray(posts) || isFailed(posts)) {
+      setLoad({ state: 'failed' });
+      return;
+    }
+    const picture = stored ? stored : ReusableWidget.getProfileImage('');
+    setLoad({ state: 'shown', posts, picture });
+    // The name is only stored when the user detail came; a failed one leaves the stored name.
+    if (!isFailed(detail)) await AuthToken.setUserName(profileText(detail, 'name'));
+  }, []);
+
+  useFirstShow(() => {
+    void apiCall();
+  });
+
+  if (load.state === 'waiting')
+    return (
+      <div className={styles.centred}>
+        <ProgressCircle label="Loading the activities" color={palette.primaryBlue} />
+      </div>
+    );
+  if (load.state === 'failed')
+    return (
+      <div className={styles.centred}>
+        <RetryView message="The activities could not be loaded." onRetry={() => void apiCall()} />
+      </div>
+    );
+  if (load.posts.length === 0)
+    return (
+      <div className={styles.centred}>
+        <p className={styles.empty}>No Activity Data Found</p>
+      </div>
+    );
+  return (
+    <div className={styles.feed}>
+      <InternetChecker />
+      {load.posts.map((post, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: posts keep the service's order
+        <div key={index}>{ReusableWidget.activityWidget(feedPost(post), load.picture, share)}</div>
+      ))}
+    </div>
+  );
 }

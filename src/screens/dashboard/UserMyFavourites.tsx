@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { CentredTextScreen } from './CentredTextScreen';
 
 export function UserMyFavourites() {
-  return <PlaceholderScreen name="UserMyFavourites" />;
+  return <CentredTextScreen title="My favourites" text="No Favourites" />;
 }

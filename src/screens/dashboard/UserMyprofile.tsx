@@ -1,5 +1,121 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+// The Profile tab: who is signed in, with a way to the profile editor, My Bookings and logout.
+
+import { type ReactElement, useCallback, useState } from 'react';
+import { AuthToken } from '../../api/common/authtoken';
+import { AuthApiService } from '../../api/user/auth_services';
+import { navigator } from '../../app/navigator';
+import type { RouteName } from '../../app/route_names';
+import { SvgIcon } from '../../components/icon/SvgIcon';
+import { showCupertinoDialog } from '../../components/overlays/dialog_store';
+import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
+import { RetryView } from '../../components/retry/RetryView';
+import { ReusableWidget } from '../../components/reusable_widgets';
+import { palette } from '../../utils/palette';
+import { settled } from '../common/service_results';
+import { useFirstShow } from '../common/use_first_show';
+import { type ProfileCard, profileCard, profileOf } from './profile_values';
+import styles from './UserMyprofile.module.css';
+
+type Load = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; card: ProfileCard };
+
+export function showMyDialog(): void {
+  void showCupertinoDialog({
+    title: 'Logout',
+    message: 'Are you sure, do you want to logout?',
+    actions: [
+      {
+        label: 'Confirm',
+        onPress: async () => {
+          await AuthToken.removeAuthToken();
+          navigator.replaceAll('/login');
+        },
+      },
+      { label: 'Cancel' },
+    ],
+  });
+}
+
+function buildMenuItem(
+  icon: string,
+  label: string,
+  {
+    goto,
+    removeAuth = false,
+    color = palette.bodyGrey,
+  }: { goto?: RouteName; removeAuth?: boolean; color?: string },
+): ReactElement {
+  const onTap = () => {
+    if (removeAuth) showMyDialog();
+    else if (goto) void navigator.open(goto);
+  };
+  return (
+    <button type="button" className={styles.menuItem} onClick={onTap}>
+      <SvgIcon src={icon} width="calc(20px * var(--rf))" height="calc(20px * var(--rf))" color={color} />
+      <span className={styles.menuLabel}>{label}</span>
+    </button>
+  );
+}
 
 export function UserMyprofile() {
-  return <PlaceholderScreen name="UserMyprofile" />;
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+
+  const apiCall = useCallback(async () => {
+    setLoad({ state: 'loading' });
+    const userId = await AuthToken.getUserId();
+    const result =
+      userId === undefined ? undefined : await settled(() => AuthApiService.getAuthUserDetail(userId));
+    // After a 401 the request layer has already gone back to login.
+    if (userId !== undefined && result === undefined) return;
+    const profile = profileOf(result);
+    if (!profile) {
+      setLoad({ state: 'failed' });
+      return;
+    }
+    const card = profileCard(profile);
+    await AuthToken.setUserName(card.name);
+    await AuthToken.setProfilePic(card.picture);
+    await AuthToken.setPhoneNumber(card.phoneNumber);
+    setLoad({ state: 'shown', card });
+  }, []);
+
+  useFirstShow(() => {
+    void apiCall();
+  });
+
+  if (load.state === 'loading')
+    return (
+      <div className={styles.centred}>
+        <ProgressCircle label="Loading your profile" />
+      </div>
+    );
+
+  return (
+    <PullToRefresh className={styles.page} onRefresh={apiCall}>
+      {load.state === 'failed' ? (
+        <div className={styles.card}>
+          <RetryView message="Your profile could not be loaded." onRetry={() => void apiCall()} />
+        </div>
+      ) : (
+        <div className={styles.card}>
+          <img
+            className={styles.picture}
+            src={ReusableWidget.getProfileImage(load.card.picture)}
+            alt={load.card.name}
+          />
+          <div className={styles.who}>
+            <p className={styles.name}>{load.card.name}</p>
+            <p className={styles.phone}>{load.card.phoneNumber}</p>
+            <button type="button" className={styles.view} onClick={() => void navigator.open('/editprofile')}>
+              View
+            </button>
+          </div>
+        </div>
+      )}
+      <div className={styles.menu}>
+        {buildMenuItem('assets/icons/booking.svg', 'My Bookings', { goto: '/usermybookings' })}
+        {buildMenuItem('assets/icons/log-out.svg', 'Logout', { removeAuth: true, color: palette.logoutRed })}
+      </div>
+    </PullToRefresh>
+  );
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { CentredTextScreen } from './CentredTextScreen';
 
 export function UserSettings() {
-  return <PlaceholderScreen name="UserSettings" />;
+  return <CentredTextScreen title="Settings" text="Dummy Text" />;
 }

@@ -1,0 +1,54 @@
+import { HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { AuthToken } from '../common/authtoken';
+import { answerWith, installFakeService, received, sent } from '../test_support';
+import { postProfileUpdate } from './profile_update';
+
+installFakeService();
+
+const values = { name: 'Anaya Rao', mobile_no: '9876543210', email: 'anaya@example.org', address: 'MG Road' };
+
+describe('profile update', () => {
+  it('without a photo: JSON in the form order, with exactly the two headers', async () => {
+    await AuthToken.setAuthToken('tok');
+    await expect(postProfileUpdate(115, values, undefined)).resolves.toEqual({ status: 200 });
+    expect(received).toHaveLength(1);
+    expect(sent(received[0])).toMatchObject({
+      method: 'POST',
+      address: '/v1/user/profile/115/',
+      authorization: 'Token tok',
+      contentType: 'application/json; charset=UTF-8',
+      json: values,
+    });
+    expect(JSON.stringify(received[0].json)).toBe(JSON.stringify(values));
+    expect(Object.keys(received[0].json as object)).toEqual(['name', 'mobile_no', 'email', 'address']);
+  });
+
+  it('with a photo: multipart with the four fields and the photo as an octet-stream "image"', async () => {
+    await AuthToken.setAuthToken('tok');
+    const photo = new File(['jpegbytes'], 'me.jpg', { type: 'image/jpeg' });
+    await expect(postProfileUpdate(115, values, photo)).resolves.toEqual({ status: 200 });
+    expect(sent(received[0])).toMatchObject({
+      address: '/v1/user/profile/115/',
+      authorization: 'Token tok',
+      contentType: 'multipart/form-data',
+      fields: [
+        ['name', 'Anaya Rao'],
+        ['mobile_no', '9876543210'],
+        ['email', 'anaya@example.org'],
+        ['address', 'MG Road'],
+        ['image', 'file:application/octet-stream:jpegbytes'],
+      ],
+    });
+  });
+
+  it.each([[201], [401], [500]])('hands back the status %i as it came', async (status) => {
+    answerWith(() => new HttpResponse('{}', { status }));
+    await expect(postProfileUpdate(1, values, undefined)).resolves.toEqual({ status });
+  });
+
+  it('a request that gets no answer says so', async () => {
+    answerWith(() => HttpResponse.error());
+    await expect(postProfileUpdate(1, values, undefined)).resolves.toBe('no answer');
+  });
+});

@@ -1,0 +1,53 @@
+// The profile update, sent by the edit screen itself rather than through the request layer: a
+// 401 here is an ordinary refusal, not the end of the session. Without a new photo the form goes
+// as JSON; with one, as multipart form data with the photo under "image".
+
+import { ApiConstants } from '../common/api_constants';
+import { AuthToken } from '../common/authtoken';
+
+export interface ProfileValues {
+  readonly name: string;
+  readonly mobile_no: string;
+  readonly email: string;
+  readonly address: string;
+}
+
+/** The status the service answered, or "no answer" when the request never got one. */
+export type UpdateAnswer = { readonly status: number } | 'no answer';
+
+export async function postProfileUpdate(
+  profileId: number,
+  values: ProfileValues,
+  photo: File | undefined,
+): Promise<UpdateAnswer> {
+  const address = `${ApiConstants.endPointUserProfile}${profileId}/`;
+  const credential = `Token ${(await AuthToken.getAuthToken()) ?? ''}`;
+  const ordered = {
+    name: values.name,
+    mobile_no: values.mobile_no,
+    email: values.email,
+    address: values.address,
+  };
+  let init: RequestInit;
+  if (photo) {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(ordered)) form.append(key, String(value));
+    form.append('image', new File([photo], photo.name, { type: 'application/octet-stream' }));
+    // The browser writes the multipart Content-Type with its boundary itself.
+    init = { method: 'POST', headers: { authorization: credential }, body: form };
+  } else {
+    init = {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', authorization: credential },
+      body: JSON.stringify(ordered),
+    };
+  }
+  try {
+    const response = await fetch(address, init);
+    // The answer's body is not used; reading it lets the connection go.
+    await response.arrayBuffer().catch(() => undefined);
+    return { status: response.status };
+  } catch {
+    return 'no answer';
+  }
+}

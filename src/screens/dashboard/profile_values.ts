@@ -1,0 +1,49 @@
+// Reading the profile record for the profile tab and the edit screen.
+
+import { asMap } from '../common/service_results';
+import { textOr } from './discovery_values';
+
+/** The "profile" map of a user record, or undefined when the record has none. */
+export function profileOf(record: unknown): Record<string, unknown> | undefined {
+  return asMap(asMap(record)?.profile);
+}
+
+export interface ProfileCard {
+  readonly name: string;
+  readonly picture: string;
+  /** A numeric "mobile_no" shows as its decimal text. */
+  readonly phoneNumber: string;
+}
+
+export function profileCard(profile: Record<string, unknown>): ProfileCard {
+  return {
+    name: textOr(profile.name, ''),
+    picture: textOr(profile.image, ''),
+    phoneNumber: textOr(profile.mobile_no, ''),
+  };
+}
+
+/** What "Update" sends, in this order. */
+export interface ProfileForm {
+  name: string;
+  mobile_no: string;
+  email: string;
+  address: string;
+}
+
+export const emptyProfileForm: ProfileForm = { name: '', mobile_no: '', email: '', address: '' };
+
+export function profileForm(profile: Record<string, unknown>): ProfileForm {
+  return {
+    name: textOr(profile.name, ''),
+    mobile_no: textOr(profile.mobile_no, ''),
+    email: textOr(profile.email, ''),
+    address: textOr(profile.address, ''),
+  };
+}
+
+/** The profile's "id" when it is a whole number (it goes into the update address). */
+export function profileId(profile: Record<string, unknown>): number | undefined {
+  const id = profile.id;
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+}
