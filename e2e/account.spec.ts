@@ -2,6 +2,7 @@
 // download, share and print; the activity feed; the profile, its editor and logout.
 
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { type Demo, expect, type JournalEntry, test } from './fixtures';
 import { storeSession } from './helpers';
 
@@ -17,10 +18,11 @@ async function openHome(page: Page, demo: Demo): Promise<void> {
   await expect(page.getByRole('button', { name: 'Dashboard' })).toBeVisible({ timeout: 15_000 });
 }
 
-async function openProfile(page: Page, demo: Demo): Promise<void> {
+async function openProfile(page: Page, demo: Demo, check = false): Promise<void> {
   await openHome(page, demo);
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('button', { name: 'View' })).toBeVisible();
+  if (check) await expectAccessible(page, 'the Profile tab');
 }
 
 async function openBookings(page: Page, demo: Demo): Promise<void> {
@@ -29,9 +31,10 @@ async function openBookings(page: Page, demo: Demo): Promise<void> {
   await expect(bookingCards(page).first()).toBeVisible();
 }
 
-async function openInvoice(page: Page, demo: Demo, student = 'Kabir Rao'): Promise<void> {
+/** Opens the invoice of the booking card showing the text (by default the five-page one). */
+async function openInvoice(page: Page, demo: Demo, cardText = '2026-11-02 - 2026-12-02'): Promise<void> {
   await openBookings(page, demo);
-  await bookingCards(page).filter({ hasText: student }).getByRole('button').first().click();
+  await bookingCards(page).filter({ hasText: cardText }).getByRole('button').first().click();
   await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible();
   await expect(page.getByTestId('pdf-page').first().getByRole('img')).toBeVisible();
 }
@@ -69,10 +72,11 @@ test.describe('my bookings', () => {
     const count = await bookingCards(page).count();
     expect(count).toBeGreaterThanOrEqual(3);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(`My Bookings(${count})`);
+    await expectAccessible(page, 'My Bookings');
 
-    const kabir = bookingCards(page).filter({ hasText: 'Student Name : Kabir Rao' });
+    const kabir = bookingCards(page).filter({ hasText: '2026-11-02 - 2026-12-02' });
     await expect(kabir).toContainText('Attendance : 3 / 12');
-    await expect(kabir).toContainText('2026-11-02 - 2026-12-02');
+    await expect(kabir).toContainText('Student Name : Kabir Rao');
     await expect(kabir.getByTestId('booking-slots')).toContainText('Mon, Wed, Fri 6:00AM - 7:00AM');
     await expect(kabir.getByTestId('booking-slots')).toContainText('Sat 5:30PM - 6:30PM');
     // A slot booked without days shows "--" for them.
@@ -113,6 +117,7 @@ test.describe('invoice preview', () => {
   test('a five-page invoice shows "Go to 2" and moves to the third page', async ({ page, demo }) => {
     await openInvoice(page, demo);
     await expect(page.getByTestId('pdf-page')).toHaveCount(5);
+    await expectAccessible(page, 'the invoice preview');
     await expect(page.getByRole('img', { name: 'Page 1 of 5' })).toBeVisible();
     // Only the pages beside the one in view are drawn.
     await expect(page.getByRole('img', { name: /^Page \d of 5$/ })).toHaveCount(2);
@@ -123,7 +128,7 @@ test.describe('invoice preview', () => {
   });
 
   test('a one-page invoice shows "Go to 0"', async ({ page, demo }) => {
-    await openInvoice(page, demo, 'Ira Rao');
+    await openInvoice(page, demo, 'Student Name : Ira Rao');
     await expect(page.getByTestId('pdf-page')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Go to 0' })).toBeVisible();
   });
@@ -195,6 +200,7 @@ test.describe('activity feed', () => {
     const court = posts(page).filter({ hasText: 'Great smash practice' });
     await expect(court.getByRole('img', { name: 'Activity picture' })).toBeVisible();
     await expect(court).toContainText('Kabir Rao');
+    await expectAccessible(page, 'the activity feed');
 
     const laps = posts(page).filter({ hasText: 'interval laps' });
     const video = laps.locator('video');
@@ -247,6 +253,7 @@ test.describe('profile', () => {
     await expect(page.getByLabel('Full Name')).toHaveValue('Anaya Rao');
     await expect(page.getByLabel('Phone Number')).toHaveValue('9876543210');
     await expect(page.getByLabel('Full Name')).toHaveAttribute('readonly', '');
+    await expectAccessible(page, 'the profile editor');
 
     await page.getByRole('button', { name: 'Update' }).click();
     await expect(toast(page)).toHaveText('Profile has been updated');
@@ -261,6 +268,8 @@ test.describe('profile', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
     await page.getByRole('button', { name: 'Change profile photo' }).click();
+    await expect(page.getByRole('dialog', { name: 'Choose Profile photo' })).toBeVisible();
+    await expectAccessible(page, 'the photo sheet');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles({
@@ -304,10 +313,11 @@ test.describe('profile', () => {
     page,
     demo,
   }) => {
-    await openProfile(page, demo);
+    await openProfile(page, demo, true);
     await page.getByRole('button', { name: 'Logout' }).click();
     const dialog = page.getByRole('dialog', { name: 'Logout' });
     await expect(dialog).toContainText('Are you sure, do you want to logout?');
+    await expectAccessible(page, 'the logout confirmation');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'View' })).toBeVisible();

@@ -12,6 +12,7 @@ import { NetworkImage } from '../network_image/NetworkImage';
 import { ProgressCircle } from '../progress/ProgressCircle';
 import styles from './account_cards.module.css';
 import { ReusableWidget } from './index';
+import { ProfilePicture } from './ProfilePicture';
 
 const BookingCardView = memo(function BookingCardView({
   card,
@@ -21,44 +22,55 @@ const BookingCardView = memo(function BookingCardView({
   onOpenInvoice: () => void;
 }) {
   return (
-    <article className={styles.booking} data-testid="booking-card">
-      {/* The whole card opens the invoice; "Get Directions" sits over it as a control of its own. */}
-      <button type="button" className={styles.bookingOpen} onClick={onOpenInvoice}>
-        <span className={styles.bookingTop}>
-          <span className={styles.bookingPicture}>
-            <NetworkImage src={card.image} alt={card.title} fit="fill" stroke={2} />
-          </span>
-          <span className={styles.bookingLines}>
-            <span className={styles.bookingTitle}>{card.title}</span>
-            <span className={styles.bookingPeriod}>{card.period}</span>
-            <span className={styles.bookingStudent}>Student Name : {card.studentName}</span>
-            <span className={styles.bookingAttendance}>Attendance : {card.attendance}</span>
-          </span>
-          {card.level !== '' && <span className={styles.level}>{card.level}</span>}
+    // A tap anywhere on the card opens the invoice; keyboards and screen readers reach the same
+    // through the card's first button, and "Get Directions" is a control of its own.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard path is the first button
+    <article className={styles.booking} data-testid="booking-card" onClick={onOpenInvoice}>
+      <button type="button" className={styles.bookingOpen}>
+        <span className={styles.bookingPicture}>
+          <NetworkImage src={card.image} alt={card.title} fit="fill" stroke={2} />
         </span>
-        {card.slots.length > 0 && (
-          <span className={styles.slots} data-testid="booking-slots">
-            {card.slots.map((slot, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: slots keep the service's order
-              <span key={index} className={styles.slot}>
-                {ReusableWidget.richTextWidget(slot.days, slot.time)}
-              </span>
-            ))}
-          </span>
-        )}
-        <span className={styles.bookingDivider} />
-        <span className={styles.bookingBottom}>
+        <span className={styles.bookingLines}>
+          <span className={styles.bookingTitle}>{card.title}</span>
+          <span className={styles.bookingPeriod}>{card.period}</span>
+          <span className={styles.bookingStudent}>Student Name : {card.studentName}</span>
+          <span className={styles.bookingAttendance}>Attendance : {card.attendance}</span>
+        </span>
+        {card.level !== '' && <span className={styles.level}>{card.level}</span>}
+      </button>
+      {card.slots.length > 0 && (
+        <section
+          className={styles.slots}
+          aria-label="Training times"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a box that scrolls must be reachable by keyboard
+          tabIndex={0}
+          data-testid="booking-slots"
+        >
+          {card.slots.map((slot, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: slots keep the service's order
+            <span key={index} className={styles.slot}>
+              {ReusableWidget.richTextWidget(slot.days, slot.time)}
+            </span>
+          ))}
+        </section>
+      )}
+      <span className={styles.bookingDivider} />
+      <div className={styles.bookingBottom}>
+        <span className={styles.centre}>
           <span className={styles.centreName}>{card.centre}</span>
           <span className={styles.categoryName}>{card.category}</span>
         </span>
-      </button>
-      <button
-        type="button"
-        className={styles.directions}
-        onClick={() => void redirectToMaps(card.latitude, card.longitude)}
-      >
-        Get Directions
-      </button>
+        <button
+          type="button"
+          className={styles.directions}
+          onClick={(e) => {
+            e.stopPropagation();
+            void redirectToMaps(card.latitude, card.longitude);
+          }}
+        >
+          Get Directions
+        </button>
+      </div>
     </article>
   );
 });
@@ -176,7 +188,7 @@ const ActivityPostView = memo(function ActivityPostView({
     <article className={styles.post} data-testid="activity-post">
       <div className={styles.postBody}>
         <div className={styles.postHeader}>
-          <img className={styles.avatar} src={picture} alt="" />
+          <ProfilePicture className={styles.avatar} address={picture} alt="" />
           <div className={styles.postLines}>
             <p className={styles.studentName}>{post.studentName}</p>
             <p className={styles.postMeta}>
@@ -219,7 +231,10 @@ export const accountCards = {
     return <BookingCardView card={card} onOpenInvoice={onOpenInvoice} />;
   },
 
-  /** One feedback post: who and where, the comment, its picture or video, and the actions. */
+  /**
+   * One feedback post: who and where, the comment, its picture or video, and the actions. The
+   * picture is the stored profile picture's address ("" shows the default one).
+   */
   activityWidget(post: FeedPost, picture: string, onShare: (text: string) => void): ReactElement {
     return <ActivityPostView post={post} picture={picture} onShare={onShare} />;
   },

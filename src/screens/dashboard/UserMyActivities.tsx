@@ -42,8 +42,8 @@ export function UserMyActivities() {
       setLoad({ state: 'failed' });
       return;
     }
-    const picture = stored ? stored : ReusableWidget.getProfileImage('');
-    setLoad({ state: 'shown', posts, picture });
+    // No stored picture: every post shows the default one.
+    setLoad({ state: 'shown', posts, picture: stored ?? '' });
     // The name is only stored when the user detail came; a failed one leaves the stored name.
     if (!isFailed(detail)) await AuthToken.setUserName(profileText(detail, 'name'));
   }, []);

@@ -10,7 +10,7 @@ import { showCupertinoDialog } from '../../components/overlays/dialog_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
-import { ReusableWidget } from '../../components/reusable_widgets';
+import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
 import { palette } from '../../utils/palette';
 import { settled } from '../common/service_results';
 import { useFirstShow } from '../common/use_first_show';
@@ -98,11 +98,7 @@ export function UserMyprofile() {
         </div>
       ) : (
         <div className={styles.card}>
-          <img
-            className={styles.picture}
-            src={ReusableWidget.getProfileImage(load.card.picture)}
-            alt={load.card.name}
-          />
+          <ProfilePicture className={styles.picture} address={load.card.picture} alt={load.card.name} />
           <div className={styles.who}>
             <p className={styles.name}>{load.card.name}</p>
             <p className={styles.phone}>{load.card.phoneNumber}</p>
