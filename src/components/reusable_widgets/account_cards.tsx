@@ -19,13 +19,17 @@ const BookingCardView = memo(function BookingCardView({
   onOpenInvoice,
 }: {
   card: BookingCard;
-  onOpenInvoice: () => void;
+  onOpenInvoice: (invoicePath: string) => void;
 }) {
   return (
     // A tap anywhere on the card opens the invoice; keyboards and screen readers reach the same
     // through the card's first button, and "Get Directions" is a control of its own.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard path is the first button
-    <article className={styles.booking} data-testid="booking-card" onClick={onOpenInvoice}>
+    <article
+      className={styles.booking}
+      data-testid="booking-card"
+      onClick={() => onOpenInvoice(card.invoicePath)}
+    >
       <button type="button" className={styles.bookingOpen}>
         <span className={styles.bookingPicture}>
           <NetworkImage src={card.image} alt={card.title} fit="fill" stroke={2} />
@@ -227,7 +231,7 @@ const ActivityPostView = memo(function ActivityPostView({
 
 export const accountCards = {
   /** One booking: course, plan period, student, attendance, slots, centre and directions. */
-  bookingWidget(card: BookingCard, onOpenInvoice: () => void): ReactElement {
+  bookingWidget(card: BookingCard, onOpenInvoice: (invoicePath: string) => void): ReactElement {
     return <BookingCardView card={card} onOpenInvoice={onOpenInvoice} />;
   },
 

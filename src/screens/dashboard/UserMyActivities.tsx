@@ -10,16 +10,17 @@ import { shareOrShow } from '../../components/overlays/share_or_show';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { RetryView } from '../../components/retry/RetryView';
 import { ReusableWidget } from '../../components/reusable_widgets';
+import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { InternetChecker } from '../../utils/internet_checker';
 import { palette } from '../../utils/palette';
 import { settled } from '../common/service_results';
 import { useFirstShow } from '../common/use_first_show';
-import { feedPost } from './account_values';
+import { type FeedPost, feedPost } from './account_values';
 import { profileText } from './discovery_values';
 import styles from './UserMyActivities.module.css';
 
 type Load =
-  { state: 'waiting' } | { state: 'failed' } | { state: 'shown'; posts: unknown[]; picture: string };
+  { state: 'waiting' } | { state: 'failed' } | { state: 'shown'; posts: FeedPost[]; picture: string };
 
 const share = (text: string) => void shareOrShow(text);
 
@@ -43,7 +44,7 @@ export function UserMyActivities() {
       return;
     }
     // No stored picture: every post shows the default one.
-    setLoad({ state: 'shown', posts, picture: stored ?? '' });
+    setLoad({ state: 'shown', posts: posts.map(feedPost), picture: stored ?? '' });
     // The name is only stored when the user detail came; a failed one leaves the stored name.
     if (!isFailed(detail)) await AuthToken.setUserName(profileText(detail, 'name'));
   }, []);
@@ -73,10 +74,12 @@ export function UserMyActivities() {
   return (
     <div className={styles.feed}>
       <InternetChecker />
-      {load.posts.map((post, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: posts keep the service's order
-        <div key={index}>{ReusableWidget.activityWidget(feedPost(post), load.picture, share)}</div>
-      ))}
+      <WindowedList
+        items={load.posts}
+        estimatedHeight={420}
+        itemKey={(_post, index) => index}
+        renderItem={(post) => ReusableWidget.activityWidget(post, load.picture, share)}
+      />
     </div>
   );
 }

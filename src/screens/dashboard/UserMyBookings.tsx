@@ -1,6 +1,6 @@
 // The user's paid bookings with an issued invoice, one card each; a card opens its invoice.
 
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { envelope } from '../../api/common/envelope';
 import { USERApiService } from '../../api/user/services';
@@ -11,6 +11,7 @@ import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
 import { ReusableWidget } from '../../components/reusable_widgets';
+import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { bookingCard, bookingsTitle } from './account_values';
 import layout from './discovery_layout.module.css';
 import styles from './UserMyBookings.module.css';
@@ -23,7 +24,7 @@ async function fetchBookings(): Promise<unknown> {
 }
 
 /** Fetches the invoice file, then shows it; a failed fetch has already said so in a toast. */
-async function openInvoice(invoicePath: string): Promise<void> {
+async function showInvoice(invoicePath: string): Promise<void> {
   toast.show('Please wait');
   let path: string;
   try {
@@ -34,10 +35,12 @@ async function openInvoice(invoicePath: string): Promise<void> {
   void navigator.open('/userbookingpdfscreen', [path, invoicePath]);
 }
 
+const openInvoice = (invoicePath: string) => void showInvoice(invoicePath);
+
 export function UserMyBookings() {
   const { load, apiCall } = useListLoad(fetchBookings);
   const count = load.state === 'loaded' ? load.list.length : 0;
-  const open = useCallback((path: string) => () => void openInvoice(path), []);
+  const cards = useMemo(() => (load.state === 'loaded' ? load.list.map(bookingCard) : []), [load]);
 
   return (
     <div className={layout.screen}>
@@ -52,14 +55,15 @@ export function UserMyBookings() {
         </div>
       ) : (
         <PullToRefresh className={styles.list} onRefresh={apiCall} anywhere>
-          {load.list.length === 0 ? (
+          {cards.length === 0 ? (
             <p className={styles.empty}>No booking data found</p>
           ) : (
-            load.list.map((booking, index) => {
-              const card = bookingCard(booking);
-              // biome-ignore lint/suspicious/noArrayIndexKey: bookings keep the service's order
-              return <div key={index}>{ReusableWidget.bookingWidget(card, open(card.invoicePath))}</div>;
-            })
+            <WindowedList
+              items={cards}
+              estimatedHeight={220}
+              itemKey={(_card, index) => index}
+              renderItem={(card) => ReusableWidget.bookingWidget(card, openInvoice)}
+            />
           )}
         </PullToRefresh>
       )}
