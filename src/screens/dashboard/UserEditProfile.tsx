@@ -7,8 +7,8 @@ import { postProfileUpdate } from '../../api/user/profile_update';
 import { USERApiService } from '../../api/user/services';
 import { navigator } from '../../app/navigator';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
+import { BottomSheet } from '../../components/bottom_sheet/BottomSheet';
 import { ReusableButton } from '../../components/button/ReusableButton';
-import { BottomSheet } from '../../components/overlays/BottomSheet';
 import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { RetryView } from '../../components/retry/RetryView';
@@ -195,8 +195,11 @@ export function UserEditProfile() {
         </div>
       )}
       {sheetOpen && (
-        <BottomSheet label="Choose Profile photo" onClose={() => setSheetOpen(false)}>
-          <p className={styles.sheetTitle}>Choose Profile photo</p>
+        <BottomSheet
+          label="Choose Profile photo"
+          onDismiss={() => setSheetOpen(false)}
+          header={<p className={styles.sheetTitle}>Choose Profile photo</p>}
+        >
           <div className={styles.sheetRow}>
             <button type="button" className={styles.source} onClick={() => void getImage('camera')}>
               <CameraIcon />
