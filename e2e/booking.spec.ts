@@ -474,3 +474,34 @@ test("the timing screen shows the earlier choice and the back arrow keeps the ch
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(link).toHaveText('Sat - 9:00AM-10:30AM\nFri - 6:00AM-7:00AM\n');
 });
+
+test('while a new member is being added, pressing again says "Please wait" and sends nothing more', async ({
+  page,
+  demo,
+}) => {
+  await openMembers(page, demo);
+  await page.getByRole('button', { name: 'Add Members' }).click();
+  const form = screen(page, '/useraddmember');
+  await form.getByLabel('Student Name *').fill('Meera Rao');
+  await form.getByLabel('Date of birth').fill('2016-01-09');
+  // Hold the request until the second press has been answered.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/v1/student/familymember/', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await held;
+    await route.fallback();
+  });
+  await demo.clearJournal();
+  await form.getByRole('button', { name: 'Add Member to continue' }).click();
+  await form.getByRole('button', { name: 'Add Member to continue' }).click();
+  await expect(toast(page)).toHaveText('Please wait');
+  release();
+  await expect(memberCard(page, 'Meera Rao')).toBeVisible();
+  const posted = (await demo.journal()).filter(
+    (e) => e.method === 'POST' && e.path === '/v1/student/familymember/',
+  );
+  expect(posted).toHaveLength(1);
+});

@@ -1,0 +1,65 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { envelope } from '../../api/common/envelope';
+import { USERApiService } from '../../api/user/services';
+import { navigator } from '../../app/navigator';
+import { toast } from '../../components/overlays/message_store';
+import { renderScreen } from '../common/test_screen';
+import { UserPayment } from './UserPayment';
+
+vi.mock('../../api/user/services', () => ({
+  USERApiService: { addCourseMember: vi.fn(), postBookingData: vi.fn(), postInstituteStudentData: vi.fn() },
+}));
+vi.mock('../../utils/internet_checker', () => ({ InternetChecker: () => null }));
+
+const service = vi.mocked(USERApiService);
+const args = {
+  amount: 1800,
+  courseId: 3,
+  members: [201],
+  students: [15],
+  selectedMember: [{ id: 15, student_type: 'student' }],
+  courseFee: 1800,
+  instituteId: 1,
+};
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  service.postBookingData.mockResolvedValue({ id: 7 });
+  service.postInstituteStudentData.mockResolvedValue({ id: 8 });
+  toast.clear();
+});
+afterEach(() => toast.clear());
+
+describe('the payment screen', () => {
+  it('shows the amount payable as a whole number and, once the members are added, opens the success screen', async () => {
+    service.addCourseMember.mockResolvedValue({ id: 1 });
+    const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
+    renderScreen(<UserPayment />, '/userpayment', args);
+    expect(screen.getByText('Amount Payable')).toBeInTheDocument();
+    expect(screen.getByText('1800')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    await waitFor(() => expect(open).toHaveBeenCalledWith('/kuserpaymentsuccessscreen'));
+    expect(toast.current).toMatchObject({ text: 'Member added successfully!', top: true });
+    expect(service.postBookingData).toHaveBeenCalledWith({
+      paid_by: 15,
+      course: 3,
+      amount: 1800,
+      status: 'Paid',
+    });
+  });
+
+  it('when adding the members fails it says so at the top, records no payment and stays', async () => {
+    service.addCourseMember.mockResolvedValue(envelope('refused', 400, {}));
+    const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
+    renderScreen(<UserPayment />, '/userpayment', args);
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    await screen.findByRole('button', { name: 'Pay' });
+    await waitFor(() =>
+      expect(toast.current).toMatchObject({ text: 'Failed to add member to course', top: true }),
+    );
+    expect(service.postBookingData).not.toHaveBeenCalled();
+    expect(service.postInstituteStudentData).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+});
