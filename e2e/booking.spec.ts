@@ -43,6 +43,16 @@ async function openMembers(page: Page, demo: Demo): Promise<void> {
   await expect(memberCard(page, 'Kabir Rao')).toBeVisible();
 }
 
+/** The add-member form, opened from member choice, with a name and a date of birth typed. */
+async function fillNewMember(page: Page, demo: Demo) {
+  await openMembers(page, demo);
+  await page.getByRole('button', { name: 'Add Members' }).click();
+  const form = screen(page, '/useraddmember');
+  await form.getByLabel('Student Name *').fill('Meera Rao');
+  await form.getByLabel('Date of birth').fill('2016-01-09');
+  return form;
+}
+
 const continueButton = (page: Page) => page.getByRole('button', { name: 'Add Member to continue' });
 
 async function openCheckout(page: Page, demo: Demo, member = 'Kabir Rao'): Promise<void> {
@@ -437,11 +447,7 @@ test.describe('member choice', () => {
     page,
     demo,
   }) => {
-    await openMembers(page, demo);
-    await page.getByRole('button', { name: 'Add Members' }).click();
-    const form = screen(page, '/useraddmember');
-    await form.getByLabel('Student Name *').fill('Meera Rao');
-    await form.getByLabel('Date of birth').fill('2016-01-09');
+    const form = await fillNewMember(page, demo);
     await demo.fault({ method: 'POST', path: '/v1/student/familymember/', status: 400 });
     await form.getByRole('button', { name: 'Add Member to continue' }).click();
     await expect(toast(page)).toHaveText('Error in adding student');
@@ -479,11 +485,7 @@ test('while a new member is being added, pressing again says "Please wait" and s
   page,
   demo,
 }) => {
-  await openMembers(page, demo);
-  await page.getByRole('button', { name: 'Add Members' }).click();
-  const form = screen(page, '/useraddmember');
-  await form.getByLabel('Student Name *').fill('Meera Rao');
-  await form.getByLabel('Date of birth').fill('2016-01-09');
+  const form = await fillNewMember(page, demo);
   // Hold the request until the second press has been answered.
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => {

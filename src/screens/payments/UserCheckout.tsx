@@ -186,7 +186,9 @@ export function UserCheckout() {
               </section>
               <span className={styles.dateDivider} aria-hidden="true" />
               <section className={styles.dateCard} aria-label="End Date">
-                <h2 className={styles.dateTitle}>End Date</h2>
+                <div className={styles.dateTitleRow}>
+                  <h2 className={styles.dateTitle}>End Date</h2>
+                </div>
                 <p className={styles.dateValue} data-testid="end-date">
                   {shownDate(endDate)}
                 </p>
