@@ -78,6 +78,10 @@ async function chooseDays(page: Page, link: string | RegExp, days: [string, stri
   await expect(screen(page, '/courseplantimings')).toHaveCount(0);
 }
 
+/** A local calendar day as "yyyy-MM-dd". */
+const ymd = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
 const checkout = (page: Page) => screen(page, '/usercheckoutscreen');
 const bill = (page: Page) => checkout(page).getByRole('region', { name: 'Bill Details' });
 const toast = (page: Page) => page.getByTestId('toast');
@@ -135,8 +139,6 @@ test.describe('from a plan to the success screen', () => {
       ['institute', '1'],
     ]);
     const today = new Date();
-    const ymd = (d: Date) =>
-      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 30);
     expect(plan?.fields).toEqual([
       ['student', expect.stringMatching(/^\d+$/)],
@@ -416,6 +418,12 @@ test.describe('member choice', () => {
     await expect(toast(page)).toHaveText('Please fill the all the required field Name, Dob');
     const dob = form.getByLabel('Date of birth');
     await expect(dob).toHaveAttribute('min', '1950-01-01');
+    await expect(dob).toHaveAttribute('max', ymd(new Date()));
+    // A day after today is not a date of birth: the field stays empty.
+    await dob.fill('2099-01-01');
+    await expect(form.getByText('Select date')).toBeVisible();
+    await dob.fill('1950-01-01');
+    await expect(form.getByText('1950-1-1')).toBeVisible();
     await form.getByLabel('Student Name *').fill('Meera Rao');
     await dob.fill('2015-03-07');
     await expect(form.getByText('2015-3-7')).toBeVisible();

@@ -11,7 +11,7 @@ export interface NativeDatePickerProps {
   /** First and last dates that can be picked, "yyyy-MM-dd". */
   readonly min: string;
   readonly max: string;
-  /** The date the picker opens at, "yyyy-MM-dd". */
+  /** The date the picker opens at, "yyyy-MM-dd"; empty: the platform's own (today). */
   readonly initial: string;
   /** A date was picked; closing the picker without one calls nothing. */
   readonly onPick: (value: string) => void;

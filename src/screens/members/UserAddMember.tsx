@@ -98,7 +98,8 @@ export function UserAddMember() {
           label="Date of birth"
           min={firstBirthDate}
           max={today}
-          initial={picked === '' ? today : picked}
+          // Nothing picked yet: the picker opens at today by itself, and picking today is a change.
+          initial={picked}
           onPick={setPicked}
         >
           <span
