@@ -62,7 +62,7 @@ export function CoursePlanTimings() {
 
   function goOn() {
     if (selection.current.size === 0) {
-      toast.show('please select timings');
+      toast.error('please select timings');
       return;
     }
     updateTimingData();

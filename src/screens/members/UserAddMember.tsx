@@ -48,7 +48,7 @@ export function UserAddMember() {
     }
     setChecked(true);
     if (name === '' || dob === '') {
-      toast.show('Please fill the all the required field Name, Dob');
+      toast.error('Please fill the all the required field Name, Dob');
       return;
     }
     setBusy(true);
@@ -59,7 +59,7 @@ export function UserAddMember() {
     if (result === undefined || !alive.current) return;
     setBusy(false);
     if (isFailed(result)) {
-      toast.show(isNoAnswer(result) ? noAnswerMessage : 'Error in adding student');
+      toast.error(isNoAnswer(result) ? noAnswerMessage : 'Error in adding student');
       return;
     }
     toast.show('Student added successfully');

@@ -58,7 +58,7 @@ export function UserMemberScreen() {
 
   function goOn() {
     if (choice.chosen.length === 0) {
-      toast.show('Please select a member to continue');
+      toast.error('Please select a member to continue');
       return;
     }
     void navigator.open('/usercheckoutscreen', {

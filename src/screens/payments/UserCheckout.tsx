@@ -80,7 +80,7 @@ export function UserCheckout() {
   async function apiCall() {
     const records = await settled(() => USERApiService.getBatchData(courseId));
     if (records === undefined || !alive.current) return;
-    if (isNoAnswer(records)) toast.show(noAnswerMessage);
+    if (isNoAnswer(records)) toast.error(noAnswerMessage);
     if (!isFailed(records)) setCourse(courseSummary(records));
     setWaiting(false);
   }
@@ -126,7 +126,8 @@ export function UserCheckout() {
       },
       {
         services: { ...USERApiService, getUserId: () => AuthToken.getUserId() },
-        say: (message) => toast.show(message),
+        // Every message of the submission reports something that stopped or failed.
+        say: (message) => toast.error(message),
         setSubmitting: (value) => {
           if (alive.current) setSubmitting(value);
         },

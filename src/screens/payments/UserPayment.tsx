@@ -34,10 +34,11 @@ export function UserPayment() {
           postBookingData: (body) => settled(() => USERApiService.postBookingData(body)),
           postInstituteStudentData: (body) => settled(() => USERApiService.postInstituteStudentData(body)),
         },
-        (message) => toast.show(message, { top: true }),
+        (message, failed) =>
+          failed ? toast.error(message, { top: true }) : toast.show(message, { top: true }),
       );
     } catch {
-      toast.show(noAnswerMessage, { top: true });
+      toast.error(noAnswerMessage, { top: true });
     }
     if (!alive.current) return;
     setPaying(false);

@@ -34,7 +34,7 @@ export function payerOf(member: unknown): unknown {
 export async function pay(
   values: PaymentValues,
   services: PaymentServices,
-  sayAtTop: (message: string) => void,
+  sayAtTop: (message: string, failed: boolean) => void,
 ): Promise<boolean> {
   // registerMembers
   const registered = await services.addCourseMember({
@@ -44,10 +44,10 @@ export async function pay(
   });
   if (registered === undefined) return false;
   if (isFailed(registered)) {
-    sayAtTop(registrationFailed);
+    sayAtTop(registrationFailed, true);
     return false;
   }
-  sayAtTop(registrationDone);
+  sayAtTop(registrationDone, false);
 
   // postBookingsData
   for (const member of values.selectedMember) {
