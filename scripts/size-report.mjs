@@ -1,31 +1,101 @@
-// Prints the gzipped size of every built script and of what the first screen loads: the entry
-// chunk, the chunks it imports statically, and the splash screen's own chunk.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+// Prints the gzipped size of every built script, and what the first screen (the splash) really
+// loads: the built app is opened in the system Chromium and every script and style sheet it
+// fetches is counted, the dynamically imported ones included. Without a Chromium it counts the
+// page's own script and style tags and preloads, and says so.
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const dist = 'dist';
-const budgetKb = 100;
+const dist = resolve(process.env.APP_DIR ?? 'dist');
+const budgetKb = 90;
 const assets = join(dist, 'assets');
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const gz = (file) => gzipSync(readFileSync(join(assets, file))).length;
-const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
+const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
-const preloads = [...html.matchAll(/modulepreload"[^>]*href="\.\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
-const splash = scripts.filter((f) => f.startsWith('SplashScreen-'));
-const firstScreen = [...new Set([entry, ...preloads, ...splash].filter(Boolean))];
-
-console.log('\nScripts (gzipped):');
-for (const f of scripts.sort((a, b) => gz(b) - gz(a))) {
-  const mark = firstScreen.includes(f) ? ' *' : '';
-  console.log(
-    `  ${(gz(f) / 1024).toFixed(1).padStart(7)} KB  ${f}  (${(statSync(join(assets, f)).size / 1024).toFixed(0)} KB raw)${mark}`,
-  );
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
+      if (found) return found;
+    } catch {
+      // the next name
+    }
+  }
+  return undefined;
 }
-const total = firstScreen.reduce((sum, f) => sum + gz(f), 0) / 1024;
-console.log(`\nFirst screen JavaScript (*): ${total.toFixed(1)} KB gzipped (budget ${budgetKb} KB)`);
-if (total > budgetKb) {
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+
+/** The build as plain files on a free local port; unknown page addresses get the page. */
+function serve() {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
+    let file = join(dist, path);
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dist, 'index.html');
+    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+/** Files (relative to the build) of every script and style sheet the splash loads in a browser. */
+async function loadedBySplash(executablePath) {
+  const { chromium } = await import('@playwright/test');
+  const server = await serve();
+  const base = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 690 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const files = new Set();
+    page.on('requestfinished', (request) => {
+      if (['script', 'stylesheet'].includes(request.resourceType()))
+        files.add(new URL(request.url()).pathname.slice(1));
+    });
+    await page.goto(base);
+    await page.getByRole('button', { name: "Let's Get Started" }).click({ trial: true });
+    await page.waitForLoadState('networkidle');
+    return [...files];
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+/** Without a browser: the page's own script and style tags and its preloads. */
+function namedByPage() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+}
+
+const executablePath = chromiumPath();
+const firstScreen = executablePath ? await loadedBySplash(executablePath) : namedByPage();
+const built = readdirSync(assets)
+  .filter((f) => f.endsWith('.js') || f.endsWith('.css'))
+  .map((f) => `assets/${f}`);
+
+console.log('\nScripts and style sheets (gzipped; * loaded by the splash screen):');
+for (const f of built.sort((a, b) => gz(b) - gz(a))) {
+  const mark = firstScreen.includes(f) ? ' *' : '';
+  console.log(`  ${kb(gz(f)).padStart(9)}  ${f.slice(7)}  (${kb(statSync(join(dist, f)).size)} raw)${mark}`);
+}
+const total = (ext) => firstScreen.filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + gz(f), 0);
+const how = executablePath ? 'loaded in Chromium' : 'named by the page (no Chromium found to load it)';
+console.log(
+  `\nFirst screen, ${how}: JavaScript ${kb(total('.js'))}, style sheets ${kb(total('.css'))} gzipped`,
+);
+console.log(`First screen JavaScript budget: ${budgetKb} KB`);
+if (total('.js') / 1024 > budgetKb) {
   console.error('First screen JavaScript is over budget.');
   process.exit(1);
 }

@@ -3,13 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { AuthToken } from './api/common/authtoken';
 import { AppWidget, StartupError } from './app/AppWidget';
 import './app/app.css';
-import { installScaling } from './utils/constants';
+import './screens/common/splash/splash.css';
 import { loadEnv } from './utils/env';
 import { debugLog } from './utils/logger';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
-  installScaling(document.documentElement);
   try {
     await loadEnv();
   } catch (e) {

@@ -2,15 +2,16 @@ import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { DialogHost } from '../components/overlays/DialogHost';
 import { SnackBarHost, ToastHost } from '../components/overlays/MessageHosts';
 import { lockPortrait } from '../platform/orientation';
+import { SplashScreen } from '../screens/common/splash/SplashScreen';
 import styles from './AppWidget.module.css';
 import { installBackHandling } from './history';
 import { navigator, type StackEntry } from './navigator';
 import { RouteContext } from './route_context';
-import { routeFor, SplashScreenLazy } from './routes';
+import { routeFor } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 function ScreenFor({ entry }: { readonly entry: StackEntry }) {
-  if (entry.route === '/') return <SplashScreenLazy />;
+  if (entry.route === '/') return <SplashScreen />;
   const route = routeFor(entry.route);
   if (!route) throw new Error(`No screen for ${entry.route}`);
   const Screen = route.screen;

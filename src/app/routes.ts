@@ -92,8 +92,3 @@ const byName = new Map<string, RouteEntry>(Routes.routes.map((r) => [r.name, r])
 export function routeFor(name: string): RouteEntry | undefined {
   return byName.get(name);
 }
-
-/** The splash screen is the first screen without a stored token; it is not in the table. */
-export const SplashScreenLazy = lazyScreen(
-  loader('SplashScreen', () => import('../screens/common/splash/SplashScreen')),
-);

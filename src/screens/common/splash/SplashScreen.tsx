@@ -1,20 +1,28 @@
 import { navigator } from '../../../app/navigator';
-import styles from './SplashScreen.module.css';
+
+// Its style sheet (splash.css) is the page's own: index.html draws the same markup before the
+// scripts arrive. A change here is a change there.
 
 /** The first screen without a stored login token: a greeting and the way to login. */
 export function SplashScreen() {
   return (
-    <main className={styles.page}>
-      <div className={styles.pictureBox}>
-        <img
-          className={styles.picture}
-          src="assets/icons/splash.png"
-          alt="A racket, a shuttlecock and a football"
-        />
+    <main className="splash-page">
+      <div className="splash-picture-box">
+        <picture>
+          <source srcSet="assets/icons/splash.webp" type="image/webp" />
+          <img
+            className="splash-picture"
+            src="assets/icons/splash.png"
+            width={480}
+            height={420}
+            fetchPriority="high"
+            alt="A racket, a shuttlecock and a football"
+          />
+        </picture>
       </div>
-      <h1 className={styles.heading}>Discover your sports academy</h1>
-      <p className={styles.line}>You are one step away from starting your journey with Brellan.</p>
-      <button type="button" className={styles.button} onClick={() => void navigator.open('/login')}>
+      <h1 className="splash-heading">Discover your sports academy</h1>
+      <p className="splash-line">You are one step away from starting your journey with Brellan.</p>
+      <button type="button" className="splash-button" onClick={() => void navigator.open('/login')}>
         Let's Get Started
       </button>
     </main>

@@ -1,0 +1,51 @@
+// The page draws the splash screen itself, before any script has run, exactly as the app then
+// draws it; with a stored session the page's copy stays hidden (role confirmation comes first).
+
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { storeSession } from './helpers';
+
+const withoutScripts = (page: Page) => page.route(/\.js$/, (route) => route.abort());
+
+test('before the scripts come, the page shows the splash: picture, heading, line and button', async ({
+  page,
+}) => {
+  await withoutScripts(page);
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'A racket, a shuttlecock and a football' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Discover your sports academy' })).toBeVisible();
+  await expect(
+    page.getByText('You are one step away from starting your journey with Brellan.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: "Let's Get Started" })).toBeVisible();
+  // Scaled before the first paint: the factors of a 360 x 690 window, not the style sheet's defaults.
+  const hf = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--hf'));
+  expect(Number(hf)).toBeCloseTo(700 / 690, 5);
+});
+
+test("the page's splash and the app's splash look the same, pixel for pixel", async ({ page, context }) => {
+  const ready = async (p: Page) => {
+    const picture = p.getByRole('img', { name: 'A racket, a shuttlecock and a football' });
+    await expect(picture).toBeVisible();
+    await picture.evaluate((img: HTMLImageElement) => img.decode());
+    await p.evaluate(() => document.fonts.ready.then(() => undefined));
+  };
+  await page.goto('/');
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await ready(page);
+  const app = await page.screenshot();
+
+  const early = await context.newPage();
+  await withoutScripts(early);
+  await early.goto('/');
+  await ready(early);
+  await expect(early.locator('[data-route="/"]')).toHaveCount(0);
+  expect((await early.screenshot()).equals(app)).toBe(true);
+});
+
+test("with a stored session the page's splash is not shown", async ({ page, demo }) => {
+  await storeSession(page, await demo.session());
+  await withoutScripts(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Discover your sports academy' })).toBeHidden();
+});
