@@ -372,6 +372,40 @@ test.describe('course lessons and plans', () => {
   });
 });
 
+test.describe('back returns to the place on the screen below', () => {
+  test.use({ viewport: { width: 360, height: 420 } });
+
+  const scrollOf = (page: Page, route: string) =>
+    page
+      .locator(`section[data-route="${route}"]`)
+      .evaluate((section) =>
+        Math.max(0, ...[...section.querySelectorAll('*')].map((el) => (el as HTMLElement).scrollTop)),
+      );
+
+  test('the centre detail keeps its scroll place, the course its opened lesson and scroll place', async ({
+    page,
+    demo,
+  }) => {
+    await openCentre(page, demo, 'Lakeside Sports Arena');
+    await page.getByTestId('course-card').last().scrollIntoViewIfNeeded();
+    const centreScroll = await scrollOf(page, '/usersportdetailed');
+    expect(centreScroll).toBeGreaterThan(0);
+    await page.getByTestId('course-card').first().click();
+    await page.getByRole('button', { name: 'Grip and stance' }).click();
+    await page.getByText('Forehand and backhand grips').scrollIntoViewIfNeeded();
+    const courseScroll = await scrollOf(page, '/usercourse');
+
+    await page.getByRole('button', { name: 'Book Now' }).click();
+    await expect(page.getByText(/^Course plans/)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Forehand and backhand grips')).toBeVisible();
+    expect(await scrollOf(page, '/usercourse')).toBe(courseScroll);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Contact Us' })).toBeVisible();
+    expect(await scrollOf(page, '/usersportdetailed')).toBe(centreScroll);
+  });
+});
+
 test.describe('banner carousel', () => {
   const banners = (page: Page) => page.getByRole('region', { name: 'Banners' });
 
