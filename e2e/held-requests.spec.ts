@@ -37,7 +37,7 @@ test('dashboard: held categories give the message and "Try again" lists the cent
   await expect(page.getByText('The sport categories could not be loaded.')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('centre-card').first()).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Top Categories' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Top Categories' })).toBeVisible();
 });
 
 test('role confirmation: a held address lookup gives up and goes on to home', async ({ page, demo }) => {

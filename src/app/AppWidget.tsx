@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import { DialogHost } from '../components/overlays/DialogHost';
 import { SnackBarHost, ToastHost } from '../components/overlays/MessageHosts';
 import { lockPortrait } from '../platform/orientation';
@@ -9,6 +9,7 @@ import { navigator, type StackEntry } from './navigator';
 import { RouteContext } from './route_context';
 import { routeFor } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { installScreenFocus, untitledScreenName } from './screen_focus';
 
 function ScreenFor({ entry }: { readonly entry: StackEntry }) {
   if (entry.route === '/') return <SplashScreen />;
@@ -29,22 +30,31 @@ export function AppWidget({ loggedIn }: { readonly loggedIn: boolean }) {
     () => navigator.entries,
   );
 
+  const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (navigator.depth === 0) navigator.start(loggedIn ? '/confirmrole' : '/');
     void lockPortrait();
-    return installBackHandling();
+    const stopBackHandling = installBackHandling();
+    const stopFocus = frame.current ? installScreenFocus(frame.current) : () => {};
+    return () => {
+      stopFocus();
+      stopBackHandling();
+    };
   }, [loggedIn]);
 
   const topIndex = entries.length - 1;
   return (
-    <div className={styles.frame}>
+    <div className={styles.frame} ref={frame}>
       {entries.map((entry, index) => (
         <section
           key={entry.key}
           className={styles.screen}
           hidden={index !== topIndex}
           aria-hidden={index !== topIndex}
+          // Named by its title once drawn (see screen_focus); this is the name until then.
+          aria-label={untitledScreenName}
           data-route={entry.route}
+          data-key={entry.key}
         >
           <RouteContext.Provider value={{ entry, isTop: index === topIndex }}>
             <ScreenErrorBoundary>

@@ -69,6 +69,8 @@ export function UserHome() {
       <header className={styles.appBar}>
         {tab === 0 ? (
           <div className={styles.locationRow}>
+            {/* The dashboard shows no title, but the screen needs one to be found and announced. */}
+            <h1 className={styles.unseenTitle}>Dashboard</h1>
             <SvgIcon
               src="assets/icons/map.svg"
               width="calc(16px * var(--rf))"

@@ -1,0 +1,100 @@
+// Where focus goes when the screen changes. Without this it stays on the page body: a screen
+// reader hears nothing of the new screen and a keyboard starts again from the top. A screen that
+// opens takes focus on its title (its first h1, else first heading, with text); when it closes, focus returns
+// to what opened it on the screen below. Each screen is also a landmark named by that title.
+
+import { navigator } from './navigator';
+
+/** What a screen that shows no heading (a waiting view) is named as a landmark. */
+export const untitledScreenName = 'Brellan';
+
+/** How long a new screen may take to draw its title (a lazy screen loads first). */
+const titleWaitMs = 3000;
+
+const topSection = (frame: HTMLElement) =>
+  frame.querySelector<HTMLElement>(':scope > section[data-key]:not([hidden])');
+
+/** The screen's title: its first h1 with text, else its first heading with text. */
+function titleOf(section: HTMLElement): HTMLElement | undefined {
+  const withText = (selector: string) =>
+    [...section.querySelectorAll<HTMLElement>(selector)].find(
+      (h) => (h.textContent ?? '').trim() !== '' && h.closest('dialog') === null,
+    );
+  return withText('h1') ?? withText('h2, h3, h4, h5, h6, [role="heading"]');
+}
+
+/** Names the section by its title, so every screen is a region a screen reader can find. */
+function labelByTitle(section: HTMLElement): HTMLElement | undefined {
+  const title = titleOf(section);
+  if (!title) return undefined;
+  if (!title.id) title.id = `screen-title-${section.dataset.key}`;
+  if (section.getAttribute('aria-labelledby') !== title.id) section.setAttribute('aria-labelledby', title.id);
+  return title;
+}
+
+function focusQuietly(el: HTMLElement): void {
+  // A heading or section is not focusable by itself; -1 lets a script focus it without adding
+  // it to the tab order.
+  if (el.tabIndex < 0 && !el.hasAttribute('tabindex')) el.tabIndex = -1;
+  el.focus({ preventScroll: true });
+}
+
+interface PendingFocus {
+  readonly key: string;
+  /** Where focus was when this screen was covered; its title when none or gone. */
+  readonly opener?: HTMLElement;
+  readonly since: number;
+}
+
+/** Moves focus on every change of the top screen; returns the function that stops it. */
+export function installScreenFocus(frame: HTMLElement): () => void {
+  let topKey = navigator.top?.key;
+  /** The element that had focus on each covered screen when it was covered. */
+  const openers = new Map<number, HTMLElement>();
+  let pending: PendingFocus | undefined;
+  let fallback: ReturnType<typeof setTimeout> | undefined;
+
+  const settle = () => {
+    const section = topSection(frame);
+    if (!section) return;
+    const title = labelByTitle(section);
+    if (!pending || pending.key !== section.dataset.key) return;
+    const opener = pending.opener;
+    if (opener?.isConnected && section.contains(opener)) focusQuietly(opener);
+    else if (title) focusQuietly(title);
+    else if (Date.now() - pending.since >= titleWaitMs) focusQuietly(section);
+    else return;
+    pending = undefined;
+    clearTimeout(fallback);
+  };
+
+  const unsubscribe = navigator.subscribe(() => {
+    const top = navigator.top;
+    if (top?.key === topKey) return; // an overlay came or went
+    const covered = topKey;
+    topKey = top?.key;
+    const keys = new Set(navigator.entries.map((e) => e.key));
+    for (const key of openers.keys()) if (!keys.has(key)) openers.delete(key);
+    if (!top) return;
+    // Still synchronous with the navigation: focus is where the person acted.
+    const active = document.activeElement;
+    if (covered !== undefined && keys.has(covered) && active instanceof HTMLElement)
+      openers.set(covered, active);
+    const opener = openers.get(top.key);
+    openers.delete(top.key);
+    pending = { key: String(top.key), since: Date.now(), ...(opener ? { opener } : {}) };
+    clearTimeout(fallback);
+    fallback = setTimeout(settle, titleWaitMs);
+    queueMicrotask(settle);
+  });
+
+  const observer = new MutationObserver(settle);
+  observer.observe(frame, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+  settle();
+
+  return () => {
+    unsubscribe();
+    observer.disconnect();
+    clearTimeout(fallback);
+  };
+}
