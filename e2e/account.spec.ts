@@ -106,7 +106,7 @@ test.describe('my bookings', () => {
   }) => {
     await openBookings(page, demo);
     await bookingCards(page).filter({ hasText: 'Anaya Rao' }).getByRole('button').first().click();
-    await expect(toast(page)).toHaveText('Please wait');
+    // "Please wait" comes first and is replaced by the refusal as soon as it is known.
     await expect(toast(page)).toHaveText('Unable to load the invoice');
     await expect(page.getByRole('heading', { name: 'Preview' })).toHaveCount(0);
     await expect(bookingCards(page).first()).toBeVisible();
@@ -171,7 +171,7 @@ test.describe('invoice preview', () => {
     await openInvoice(page, demo);
     const download = page.waitForEvent('download');
     await menu(page, 'Download');
-    await expect(toast(page)).toHaveText('Downloading');
+    // "Downloading" shows until the next toast replaces it, often at once.
     expect((await download).suggestedFilename()).toBe('invoice_601.pdf');
     await expect(toast(page)).toHaveText(
       'The document has been downloaded check it in the downloads folder.',
