@@ -184,6 +184,14 @@ test.describe('from a plan to the success screen', () => {
     await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
     // "Home" opens the home frame over the success screen, which stays beneath.
     await expect(screen(page, '/kuserpaymentsuccessscreen')).toHaveCount(1);
+
+    // The new booking is listed under My Bookings with its days and no attendance yet.
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'My Bookings' }).click();
+    const card = page.getByTestId('booking-card').filter({ hasText: `${ymd(today)} - ${ymd(end)}` });
+    await expect(card).toContainText('Student Name : Kabir Rao');
+    await expect(card).toContainText('Attendance : 0 / 12');
+    await expect(card.getByTestId('booking-slots')).toContainText('Tue 5:30PM - 6:30PM');
   });
 
   test('without timings "Proceed to Pay" says "Timing is not selected." and sends nothing', async ({
