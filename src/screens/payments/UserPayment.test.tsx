@@ -56,7 +56,11 @@ describe('the payment screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
     await screen.findByRole('button', { name: 'Pay' });
     await waitFor(() =>
-      expect(toast.current).toMatchObject({ text: 'Failed to add member to course', top: true, kind: 'error' }),
+      expect(toast.current).toMatchObject({
+        text: 'Failed to add member to course',
+        top: true,
+        kind: 'error',
+      }),
     );
     expect(service.postBookingData).not.toHaveBeenCalled();
     expect(service.postInstituteStudentData).not.toHaveBeenCalled();
