@@ -78,7 +78,7 @@ describe('sign-in', () => {
     expect(roles.filter((r) => r.role === 'Student' && r.status === true)).toEqual([]);
   });
 
-  it('a JSON sign-up creates a Student who can then ask for a code; a posted role adds a role', async () => {
+  it('a JSON sign-up creates a Student who can then ask for a code; an institute owner can add its roles', async () => {
     const body = {
       name: 'New Person',
       mobile_no: '9000000123',
@@ -93,16 +93,33 @@ describe('sign-in', () => {
     expect((record.user_role as { role: string }[]).map((x) => x.role)).toEqual(['Student']);
 
     const userId = r.json().id;
-    const added = await postForm(
-      '/v1/user/userrole/',
+    const addTrainer = () =>
+      postForm(
+        '/v1/user/userrole/',
+        [
+          ['user', String(userId)],
+          ['role', 'Trainer'],
+          ['status', 'True'],
+        ],
+        token,
+      );
+    // An institute's roles come with an institute of one's own.
+    expect((await addTrainer()).statusCode).toBe(403);
+    const centre = await postForm(
+      '/v1/studentinstitute/institute/',
       [
-        ['user', String(userId)],
-        ['role', 'Trainer'],
-        ['status', 'True'],
+        ['institute', String(userId)],
+        ['institute_name', 'New Club'],
+        ['cin', ''],
+        ['institute_email', 'club@new.example'],
+        ['institute_address', 'Street'],
+        ['gst', 'true'],
+        ['gstin', '29X'],
       ],
       token,
     );
-    expect(added.statusCode).toBe(201);
+    expect(centre.statusCode).toBe(201);
+    expect((await addTrainer()).statusCode).toBe(201);
     const roles = await demo.app.inject({
       method: 'GET',
       url: `/v1/user/userrole/?user=${userId}&status=True`,

@@ -13,12 +13,20 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { cacheControlFor } from './caching';
 import { invoicePdf, schedulePdf } from './documents';
-import { BadRequest, FormReader, type Pairs } from './forms';
+import { BadRequest, FormReader } from './forms';
 import { reversePlacemarks } from './geo';
 import { Faults, Journal, type JournalEntry, parseFault } from './journal';
-import { type Answer, NotFound, routes, type UploadedFile } from './routes';
+import { type Answer, Forbidden, NotFound, routes, type UploadedFile } from './routes';
+import type { Ctx } from './routes/kit';
 import { STUDENT_MOBILE } from './seed';
 import { Store } from './store';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route asks for a signed-in user's token. */
+    auth?: boolean;
+  }
+}
 
 const here = dirname(fileURLToPath(import.meta.url));
 const ASSETS_DIR = join(here, 'assets');
@@ -34,6 +42,23 @@ export interface DemoOptions {
   publicHost?: string;
   /** One line per service request (method, path, status); never bodies, tokens or codes. */
   log?: (line: string) => void;
+  /** Days a sign-in token stays valid (default 30). */
+  tokenDays?: number;
+  /** A new sign-in ends the user's earlier sessions (default off: the app has no logout request). */
+  singleSession?: boolean;
+  /**
+   * Serve the test hooks under /__demo/. Default: only while the service listens on loopback
+   * addresses alone (or is not listening at all, as in tests that inject their requests).
+   */
+  testHooks?: boolean;
+  /** The clock, in milliseconds (default Date.now); tests move it. */
+  now?: () => number;
+}
+
+/** A host name or address that only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(h);
 }
 
 export interface Demo {
@@ -109,10 +134,21 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
 }
 
 export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> {
-  const store = new Store({ otp: options.otp ?? '1234', extraCentres: options.extraCentres ?? 0 });
+  const store = new Store({
+    otp: options.otp ?? '1234',
+    extraCentres: options.extraCentres ?? 0,
+    tokenLifetimeMs: (options.tokenDays ?? 30) * 24 * 60 * 60 * 1000,
+    singleSession: options.singleSession ?? false,
+    now: options.now ?? Date.now,
+  });
   const journal = new Journal();
   const faults = new Faults();
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  // Long path parts reach the handlers, which refuse an overlong id by name.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 20 * 1024 * 1024,
+    routerOptions: { maxParamLength: 2048 },
+  });
 
   // Bodies are kept as text and decoded by the handler, so a malformed body is journaled and
   // answered with a 400 that says so.
@@ -149,140 +185,190 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     });
   }
 
-  /** Journal, then faults, then the handler: a faulted request is still journaled. */
-  async function serve(
+  /** What the hooks read from a service request, for the handler. */
+  const received = new WeakMap<FastifyRequest, { entry: JournalEntry; read?: ReadRequest; userId: number }>();
+
+  /**
+   * The service's own order for every request under /v1 and /geo: journaled, its body read,
+   * then an armed fault, then the token check, then the handler. A faulted, malformed or
+   * refused request is still journaled.
+   */
+  function serviceHooks(api: FastifyInstance): void {
+    api.addHook('onRequest', async (request) => {
+      const entry: JournalEntry = {
+        method: request.method,
+        path: pathOf(request),
+        query: queryPairs(request),
+        fields: [],
+        files: [],
+        json: null,
+      };
+      journal.add(entry);
+      received.set(request, { entry, userId: 0 });
+    });
+    api.addHook('preHandler', async (request, reply) => {
+      const state = received.get(request)!;
+      let read: ReadRequest;
+      try {
+        read = await readRequest(request);
+      } catch (e) {
+        if (e instanceof BadRequest)
+          return send(reply, { status: 400, body: { detail: e.message, field: e.field } });
+        throw e;
+      }
+      state.read = read;
+      state.entry.fields = read.fields;
+      state.entry.files = read.files.map((f) => ({
+        field: f.field,
+        filename: f.filename,
+        size: f.bytes.length,
+      }));
+      state.entry.json = read.json ?? null;
+
+      const fault = faults.take(request.method, state.entry.path);
+      if (fault?.drop) {
+        // Closed without a status line. A bare close would not do: a browser silently repeats a
+        // request whose reused connection closed before any byte came back.
+        reply.hijack();
+        request.raw.socket.end('\r\n');
+        return reply;
+      }
+      if (fault) {
+        const status = fault.status ?? 500;
+        return send(reply, { status, body: fault.body ?? { detail: `Injected failure (${status}).` } });
+      }
+
+      if (request.routeOptions.config.auth) {
+        const m = /^Token (\S+)$/.exec(String(request.headers.authorization ?? ''));
+        if (!m)
+          return send(reply, {
+            status: 401,
+            body: { detail: 'Authentication credentials were not provided.' },
+          });
+        const session = store.session(m[1]!);
+        if (session === undefined) return send(reply, { status: 401, body: { detail: 'Invalid token.' } });
+        if (session === 'expired')
+          return send(reply, { status: 401, body: { detail: 'Token has expired.' } });
+        state.userId = session;
+      }
+      return undefined;
+    });
+  }
+
+  async function answer(
     request: FastifyRequest,
     reply: FastifyReply,
-    handle: (read: ReadRequest) => Answer | Promise<Answer>,
-  ): Promise<FastifyReply | undefined> {
-    const path = pathOf(request);
-    const entry: JournalEntry = {
-      method: request.method,
-      path,
-      query: [],
-      fields: [],
-      files: [],
-      json: null,
-    };
-    journal.add(entry);
-    let read: ReadRequest;
+    handle: (ctx: Ctx) => Answer | Promise<Answer>,
+  ) {
+    const state = received.get(request)!;
+    const read = state.read!;
     try {
-      read = await readRequest(request);
-    } catch (e) {
-      entry.query = queryPairs(request);
-      if (e instanceof BadRequest)
-        return send(reply, { status: 400, body: { detail: e.message, field: e.field } });
-      throw e;
-    }
-    entry.query = read.query;
-    entry.fields = read.fields;
-    entry.files = read.files.map((f) => ({ field: f.field, filename: f.filename, size: f.bytes.length }));
-    entry.json = read.json ?? null;
-
-    const fault = faults.take(request.method, path);
-    if (fault?.drop) {
-      // Closed without a status line. A bare close would not do: a browser silently repeats a
-      // request whose reused connection closed before any byte came back.
-      reply.hijack();
-      request.raw.socket.end('\r\n');
-      return undefined;
-    }
-    if (fault) {
-      const status = fault.status ?? 500;
-      return send(reply, { status, body: fault.body ?? { detail: `Injected failure (${status}).` } });
-    }
-    try {
-      return send(reply, await handle(read));
+      return send(
+        reply,
+        await handle({
+          store,
+          params: request.params as Record<string, string>,
+          query: new FormReader(read.query),
+          form: new FormReader(read.fields),
+          files: read.files,
+          json: read.json,
+          userId: state.userId,
+          origin: originOf(request),
+        }),
+      );
     } catch (e) {
       if (e instanceof BadRequest)
         return send(reply, { status: 400, body: { detail: e.message, field: e.field } });
+      if (e instanceof Forbidden)
+        return send(reply, { status: 403, body: { detail: e.message, field: e.field } });
       if (e instanceof NotFound) return send(reply, { status: 404, body: { detail: 'Not found.' } });
       throw e;
     }
   }
 
-  app.route({
-    method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    url: '/v1/*',
-    handler: (request, reply) =>
-      serve(request, reply, (read) => {
-        const path = pathOf(request);
-        const candidates = routes.filter((r) => r.pattern.test(path));
-        const route = candidates.find((r) => r.method === request.method);
-        if (!route) {
-          return candidates.length > 0
-            ? { status: 405, body: { detail: `Method "${request.method}" not allowed.` } }
-            : { status: 404, body: { detail: 'Not found.' } };
-        }
-        let userId = 0;
-        if (route.auth) {
-          const header = String(request.headers.authorization ?? '');
-          const m = /^Token (\S+)$/.exec(header);
-          if (!m) return { status: 401, body: { detail: 'Authentication credentials were not provided.' } };
-          const id = store.userIdForToken(m[1]!);
-          if (id === undefined) return { status: 401, body: { detail: 'Invalid token.' } };
-          userId = id;
-        }
-        return route.handle({
-          store,
-          params: (route.pattern.exec(path) ?? []).slice(1),
-          query: new FormReader(read.query),
-          form: new FormReader(read.fields),
-          files: read.files,
-          json: read.json,
-          userId,
-          origin: originOf(request),
+  await app.register(
+    async (api) => {
+      serviceHooks(api);
+      for (const route of routes)
+        api.route({
+          method: route.method,
+          url: route.url,
+          config: { auth: route.auth },
+          handler: (request, reply) => answer(request, reply, route.handle),
         });
-      }),
-  });
-
-  app.get('/geo/reverse', (request, reply) =>
-    serve(request, reply, (read) => {
-      const q = new FormReader(read.query as Pairs);
-      return { status: 200, body: reversePlacemarks(q.decimal('lat'), q.decimal('lon')) };
-    }),
+      api.setNotFoundHandler((_request, reply) =>
+        send(reply, { status: 404, body: { detail: 'Not found.' } }),
+      );
+    },
+    { prefix: '/v1' },
   );
 
-  // Test hooks. The app never calls these.
-  app.post('/__demo/reset', async () => {
-    store.reset();
-    journal.clear();
-    faults.clear();
-    return { status: 'reset' };
+  await app.register(async (api) => {
+    serviceHooks(api);
+    api.get('/geo/reverse', (request, reply) =>
+      answer(request, reply, (ctx) => ({
+        status: 200,
+        body: reversePlacemarks(ctx.query.decimal('lat'), ctx.query.decimal('lon')),
+      })),
+    );
   });
-  app.get('/__demo/journal', async () => journal.list());
-  app.delete('/__demo/journal', async () => {
-    journal.clear();
-    return { status: 'cleared' };
-  });
-  app.post('/__demo/fault', async (request, reply) => {
-    let body: unknown;
-    try {
-      body = JSON.parse(String(request.body ?? ''));
-    } catch {
-      body = undefined;
-    }
-    const fault = parseFault(body);
-    if (typeof fault === 'string') return reply.code(400).send({ detail: fault });
-    faults.add(fault);
-    return { status: 'armed' };
-  });
-  app.delete('/__demo/fault', async () => {
-    faults.clear();
-    return { status: 'cleared' };
-  });
-  // A session without the sign-in screens, for tests that start further down the road.
-  app.post('/__demo/session', async (request, reply) => {
-    let mobile = STUDENT_MOBILE;
-    try {
-      const body = JSON.parse(String(request.body || '{}')) as { mobile?: unknown };
-      if (typeof body.mobile === 'string') mobile = body.mobile;
-    } catch {
-      return reply.code(400).send({ detail: 'a JSON object is required' });
-    }
-    const user = store.userByMobile(mobile);
-    if (!user) return reply.code(404).send({ detail: 'no user with that number' });
-    return { token: store.issueToken(user.id), user_id: user.id, name: user.profile.name, mobile_no: mobile };
+
+  // Test hooks. The app never calls these, and anyone who reaches them can read every code
+  // sent and sign in as anyone: by default they answer only while the service listens on
+  // loopback addresses alone.
+  // (A text address is a local socket file.)
+  const hooksOpen = (): boolean =>
+    options.testHooks ?? app.addresses().every((a) => typeof a === 'string' || isLoopback(a.address));
+  await app.register(async (hooks) => {
+    hooks.addHook('onRequest', async (_request, reply) => {
+      if (!hooksOpen()) return reply.code(404).send({ detail: 'Not found.' });
+      return undefined;
+    });
+    hooks.post('/__demo/reset', async () => {
+      store.reset();
+      journal.clear();
+      faults.clear();
+      return { status: 'reset' };
+    });
+    hooks.get('/__demo/journal', async () => journal.list());
+    hooks.delete('/__demo/journal', async () => {
+      journal.clear();
+      return { status: 'cleared' };
+    });
+    hooks.post('/__demo/fault', async (request, reply) => {
+      let body: unknown;
+      try {
+        body = JSON.parse(String(request.body ?? ''));
+      } catch {
+        body = undefined;
+      }
+      const fault = parseFault(body);
+      if (typeof fault === 'string') return reply.code(400).send({ detail: fault });
+      faults.add(fault);
+      return { status: 'armed' };
+    });
+    hooks.delete('/__demo/fault', async () => {
+      faults.clear();
+      return { status: 'cleared' };
+    });
+    // A session without the sign-in screens, for tests that start further down the road.
+    hooks.post('/__demo/session', async (request, reply) => {
+      let mobile = STUDENT_MOBILE;
+      try {
+        const body = JSON.parse(String(request.body || '{}')) as { mobile?: unknown };
+        if (typeof body.mobile === 'string') mobile = body.mobile;
+      } catch {
+        return reply.code(400).send({ detail: 'a JSON object is required' });
+      }
+      const user = store.userByMobile(mobile);
+      if (!user) return reply.code(404).send({ detail: 'no user with that number' });
+      return {
+        token: store.issueToken(user.id),
+        user_id: user.id,
+        name: user.profile.name,
+        mobile_no: mobile,
+      };
+    });
   });
 
   // Files the service hosts itself.
@@ -299,9 +385,12 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   app.get('/media/feedback/schedule.pdf', async (_request, reply) =>
     reply.type('application/pdf').send(Buffer.from(await schedulePdf())),
   );
-  app.get<{ Params: { name: string } }>('/media/invoices/:name', async (request, reply) => {
-    const m = /^invoice_(\d+)\.pdf$/.exec(request.params.name);
-    const pdf = m ? await invoicePdf(store, Number(m[1])) : undefined;
+  // No token, as the app fetches it; the address's random key is what keeps it private.
+  app.get<{ Params: { key: string; name: string } }>('/media/invoices/:key/:name', async (request, reply) => {
+    const { key, name } = request.params;
+    const booking = store.world.bookings.find((b) => b.invoiceKey !== undefined && b.invoiceKey === key);
+    const pdf =
+      booking && name === `invoice_${booking.id}.pdf` ? await invoicePdf(store, booking.id) : undefined;
     if (!pdf) return reply.code(404).send({ detail: 'Not found.' });
     return reply.type('application/pdf').send(Buffer.from(pdf));
   });

@@ -16,6 +16,8 @@ export class BadRequest extends Error {
 
 const INT = /^-?\d+$/;
 const DECIMAL = /^-?\d+(\.\d+)?$/;
+const AMOUNT = /^\d+(\.\d{1,2})?$/;
+const MAX_AMOUNT = 9_999_999_999.99;
 const TRUTH: Record<string, boolean> = { true: true, True: true, false: false, False: false };
 
 /** Typed access to form fields or query values, by key, in the order they were sent. */
@@ -48,25 +50,53 @@ export class FormReader {
   }
 
   int(key: string): number {
-    const v = this.single(key);
-    if (v === undefined) throw new BadRequest(key, 'is required');
-    if (!INT.test(v)) throw new BadRequest(key, `must be an integer, got "${v}"`);
-    return Number(v);
+    return wholeNumber(key, this.required(key));
   }
 
   optInt(key: string): number | undefined {
     return this.has(key) ? this.int(key) : undefined;
   }
 
+  /** A record id: a positive whole number that a double holds exactly. */
+  id(key: string): number {
+    return recordId(key, this.required(key));
+  }
+
+  optId(key: string): number | undefined {
+    return this.has(key) ? this.id(key) : undefined;
+  }
+
+  /** A number of things (sessions): a whole number, not negative. */
+  count(key: string): number {
+    const n = this.int(key);
+    if (n < 0) throw new BadRequest(key, `must not be negative, got "${n}"`);
+    return n;
+  }
+
   decimal(key: string): number {
-    const v = this.single(key);
-    if (v === undefined) throw new BadRequest(key, 'is required');
-    if (!DECIMAL.test(v)) throw new BadRequest(key, `must be a decimal number, got "${v}"`);
-    return Number(v);
+    const v = this.required(key);
+    const n = Number(v);
+    if (!DECIMAL.test(v) || !Number.isFinite(n))
+      throw new BadRequest(key, `must be a decimal number, got "${clip(v)}"`);
+    return n;
   }
 
   optDecimal(key: string): number | undefined {
     return this.has(key) ? this.decimal(key) : undefined;
+  }
+
+  /** Money: not negative, at most two decimals, and small enough to keep every paisa. */
+  amount(key: string): number {
+    const v = this.required(key);
+    if (!AMOUNT.test(v))
+      throw new BadRequest(key, `must be an amount (not negative, at most two decimals), got "${clip(v)}"`);
+    const n = Number(v);
+    if (n > MAX_AMOUNT) throw new BadRequest(key, `must be at most ${MAX_AMOUNT}, got "${clip(v)}"`);
+    return n;
+  }
+
+  optAmount(key: string): number | undefined {
+    return this.has(key) ? this.amount(key) : undefined;
   }
 
   bool(key: string): boolean {
@@ -83,10 +113,18 @@ export class FormReader {
 
   /** A list of integers, sent as repeated keys (an absent key is the empty list). */
   intList(key: string): number[] {
-    return this.all(key).map((v) => {
-      if (!INT.test(v)) throw new BadRequest(key, `must hold integers, got "${v}"`);
-      return Number(v);
-    });
+    return this.all(key).map((v) => wholeNumber(key, v));
+  }
+
+  /** A list of record ids, sent as repeated keys (an absent key is the empty list). */
+  idList(key: string): number[] {
+    return this.all(key).map((v) => recordId(key, v));
+  }
+
+  private required(key: string): string {
+    const v = this.single(key);
+    if (v === undefined) throw new BadRequest(key, 'is required');
+    return v;
   }
 
   /** A date as "yyyy-MM-dd"; `loose` also takes months and days without leading zeros. */
@@ -103,6 +141,24 @@ export class FormReader {
     if (!allowed.includes(v as T)) throw new BadRequest(key, `must be one of ${allowed.join(', ')}`);
     return v as T;
   }
+}
+
+/** A refused value is quoted in the answer, but not a whole page of digits. */
+function clip(v: string): string {
+  return v.length > 24 ? `${v.slice(0, 21)}...` : v;
+}
+
+function wholeNumber(key: string, v: string): number {
+  if (!INT.test(v)) throw new BadRequest(key, `must be an integer, got "${clip(v)}"`);
+  const n = Number(v);
+  if (!Number.isSafeInteger(n)) throw new BadRequest(key, `is out of range, got "${clip(v)}"`);
+  return n;
+}
+
+export function recordId(key: string, v: string): number {
+  const n = wholeNumber(key, v);
+  if (n < 1) throw new BadRequest(key, `must be a positive id, got "${clip(v)}"`);
+  return n;
 }
 
 function validDate(y: number, m: number, d: number): boolean {

@@ -3,11 +3,18 @@
 // members, feedback posts and past bookings. Every oddity here is on purpose: each one lets a
 // screen show how it copes (a missing logo, a course without lessons, a plan without cost ...).
 
+import { randomBytes } from 'node:crypto';
+
 export const DEFAULT_POSITION = { lat: 12.9716, long: 77.5946 } as const;
 export const STUDENT_MOBILE = '9876543210';
 export const NON_STUDENT_MOBILE = '9123456780';
 
 const IMG = '/static/static/assets/images';
+
+/** An invoice address's secret part: 128 random bits, so no address can be guessed. */
+export function newInvoiceKey(): string {
+  return randomBytes(16).toString('hex');
+}
 
 export interface Profile {
   id: number;
@@ -139,6 +146,8 @@ export interface Booking {
   invoice_status: boolean;
   /** Pages of the invoice PDF; absent: the booking has no invoice. */
   invoicePages?: number;
+  /** The unguessable part of the invoice's address (with invoicePages). */
+  invoiceKey?: string;
   created_at: string;
 }
 export interface FeedbackPost {
@@ -743,6 +752,8 @@ export function seedWorld(extraCentres = 0): World {
       file: '',
     },
   ];
+
+  for (const b of bookings) if (b.invoicePages) b.invoiceKey = newInvoiceKey();
 
   const world: World = {
     users,

@@ -3,14 +3,16 @@
 //
 // Settings (environment): PORT (8080), HOST_BIND (127.0.0.1), DEMO_OTP (1234), DEMO_CENTRES (0),
 // APP_DIR (a built app to serve instead of ./dist; never rebuilt), PUBLIC_HOST (the HOST written
-// into the env file, when the browser reaches the service under another address).
+// into the env file, when the browser reaches the service under another address),
+// DEMO_TOKEN_DAYS (30), DEMO_SINGLE_SESSION (off), DEMO_TEST_HOOKS (on for a loopback bind only);
+// the README's table says what each does.
 // `--dev` serves the sources through Vite's dev server instead of a build.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildDemoServer } from './app';
+import { buildDemoServer, isLoopback } from './app';
 import { NON_STUDENT_MOBILE, STUDENT_MOBILE } from './seed';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,6 +27,16 @@ function intSetting(name: string, fallback: number): number {
     process.exit(2);
   }
   return n;
+}
+
+/** An on/off setting; undefined when unset. */
+function flagSetting(name: string): boolean | undefined {
+  const raw = (process.env[name] ?? '').trim().toLowerCase();
+  if (raw === '') return undefined;
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  console.error(`${name} must be on or off (1, true, on / 0, false, off), got "${process.env[name]}"`);
+  process.exit(2);
 }
 
 function newestMtime(path: string): number {
@@ -63,6 +75,14 @@ async function main(): Promise<void> {
   const bind = process.env.HOST_BIND || '127.0.0.1';
   const otp = process.env.DEMO_OTP || '1234';
   const extraCentres = intSetting('DEMO_CENTRES', 0);
+  const tokenDays = intSetting('DEMO_TOKEN_DAYS', 30);
+  if (tokenDays < 1) {
+    console.error('DEMO_TOKEN_DAYS must be at least 1');
+    process.exit(2);
+  }
+  const singleSession = flagSetting('DEMO_SINGLE_SESSION') ?? false;
+  const hooksSetting = flagSetting('DEMO_TEST_HOOKS');
+  const testHooks = hooksSetting ?? isLoopback(bind);
   const shownHost = bind === '0.0.0.0' || bind === '::' || bind === '127.0.0.1' ? 'localhost' : bind;
   const address = process.env.PUBLIC_HOST || `http://${shownHost}:${port}`;
 
@@ -84,6 +104,9 @@ async function main(): Promise<void> {
     appDir,
     publicHost: process.env.PUBLIC_HOST || undefined,
     log: process.env.DEMO_QUIET ? undefined : (line) => console.log(line),
+    tokenDays,
+    singleSession,
+    testHooks,
   });
 
   if (dev) {
@@ -111,6 +134,16 @@ async function main(): Promise<void> {
   console.log(`Sign in with ${STUDENT_MOBILE} and the code ${otp}`);
   console.log(`(${NON_STUDENT_MOBILE} holds roles but not "Student"; any other number is unknown.)`);
   if (extraCentres > 0) console.log(`${extraCentres} generated centres added.`);
+  const why =
+    hooksSetting !== undefined
+      ? 'DEMO_TEST_HOOKS'
+      : testHooks
+        ? `${bind} is a loopback address`
+        : `${bind} is not a loopback address; DEMO_TEST_HOOKS=on turns them on`;
+  console.log(`Test hooks under /__demo/: ${testHooks ? 'on' : 'off'} (${why}).`);
+  console.log(
+    `Sign-in tokens last ${tokenDays} day${tokenDays === 1 ? '' : 's'}${singleSession ? '; a new sign-in ends the earlier ones' : ''}.`,
+  );
 }
 
 main().catch((e) => {

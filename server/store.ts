@@ -1,5 +1,5 @@
-// The service's memory: the seeded world, the sign-in tokens it issued and the files it was sent.
-// Nothing is written to disk; a reset brings back the seed.
+// The service's memory: the seeded world, the sign-in tokens it issued, the wrong codes it was
+// sent and the files it was sent. Nothing is written to disk; a reset brings back the seed.
 
 import { randomBytes } from 'node:crypto';
 import { seedWorld, type World } from './seed';
@@ -14,11 +14,32 @@ export interface StoreOptions {
   otp: string;
   /** Generated centres added to the seed. */
   extraCentres: number;
+  /** How long a token stays valid, in milliseconds. */
+  tokenLifetimeMs: number;
+  /** A new sign-in ends the user's earlier sessions. */
+  singleSession: boolean;
+  /** The clock, in milliseconds; tests move it. */
+  now: () => number;
+}
+
+/** Wrong codes for one number before its checks are refused for a while. */
+export const CODE_TRIES = 5;
+export const CODE_LOCK_MS = 60_000;
+
+interface Session {
+  userId: number;
+  expires: number;
+}
+
+interface CodeFailures {
+  count: number;
+  lockedUntil?: number;
 }
 
 export class Store {
   world: World;
-  private tokens = new Map<string, number>();
+  private tokens = new Map<string, Session>();
+  private codeFailures = new Map<string, CodeFailures>();
   readonly uploads = new Map<string, StoredFile>();
 
   constructor(readonly options: StoreOptions) {
@@ -28,17 +49,51 @@ export class Store {
   reset(): void {
     this.world = seedWorld(this.options.extraCentres);
     this.tokens.clear();
+    this.codeFailures.clear();
     this.uploads.clear();
   }
 
   issueToken(userId: number): string {
+    if (this.options.singleSession)
+      for (const [token, session] of this.tokens) if (session.userId === userId) this.tokens.delete(token);
     const token = randomBytes(20).toString('hex');
-    this.tokens.set(token, userId);
+    this.tokens.set(token, { userId, expires: this.options.now() + this.options.tokenLifetimeMs });
     return token;
   }
 
-  userIdForToken(token: string): number | undefined {
-    return this.tokens.get(token);
+  /** The user a token signs in, "expired" for one past its time, undefined for an unknown one. */
+  session(token: string): number | 'expired' | undefined {
+    const session = this.tokens.get(token);
+    if (!session) return undefined;
+    if (this.options.now() >= session.expires) {
+      this.tokens.delete(token);
+      return 'expired';
+    }
+    return session.userId;
+  }
+
+  /** A code was sent to the number: its count of wrong codes starts again. */
+  codeSent(mobile: string): void {
+    this.codeFailures.delete(mobile);
+  }
+
+  /** Checks a code for a number; after CODE_TRIES wrong ones, every check is refused a while. */
+  checkCode(mobile: string, code: string): 'ok' | 'wrong' | 'locked' {
+    const now = this.options.now();
+    const failures = this.codeFailures.get(mobile) ?? { count: 0 };
+    if (failures.lockedUntil !== undefined) {
+      if (now < failures.lockedUntil) return 'locked';
+      failures.count = 0;
+      failures.lockedUntil = undefined;
+    }
+    if (code === this.options.otp) {
+      this.codeFailures.delete(mobile);
+      return 'ok';
+    }
+    failures.count += 1;
+    if (failures.count >= CODE_TRIES) failures.lockedUntil = now + CODE_LOCK_MS;
+    this.codeFailures.set(mobile, failures);
+    return 'wrong';
   }
 
   userByMobile(mobile: string) {

@@ -1,0 +1,295 @@
+// Members and the booking road: family members, course members, and the records "Proceed to
+// Pay" makes (student record, student plan, timing records, the booking), then the bookings
+// list. Every id sent must name the signed-in user or a record of theirs.
+
+import { BadRequest } from '../forms';
+import { type Booking, type FamilyMember, newInvoiceKey } from '../seed';
+import { nextId } from '../store';
+import {
+  created,
+  Forbidden,
+  mustBeMe,
+  mustFind,
+  ok,
+  ownStudentPlan,
+  ownStudentRecord,
+  type Route,
+} from './kit';
+import { bookingJson, memberJson } from './records';
+
+function ageOn(dob: string, today = new Date()): number {
+  const [y, m, d] = dob.split('-').map(Number) as [number, number, number];
+  let age = today.getFullYear() - y;
+  if (today.getMonth() + 1 < m || (today.getMonth() + 1 === m && today.getDate() < d)) age -= 1;
+  return age;
+}
+
+export const bookingRoutes: Route[] = [
+  // Members.
+  {
+    method: 'GET',
+    url: '/student/familymember/',
+    auth: true,
+    handle: (ctx) => {
+      const course = ctx.query.id('course');
+      const w = ctx.store.world;
+      const enrolled = new Set(
+        w.courseMembers.filter((m) => m.course === course).flatMap((m) => m.family_member),
+      );
+      return ok(
+        w.familyMembers.filter((m) => m.parent === ctx.userId).map((m) => memberJson(m, enrolled.has(m.id))),
+      );
+    },
+  },
+  {
+    method: 'POST',
+    url: '/student/familymember/',
+    auth: true,
+    handle: (ctx) => {
+      const parent = ctx.form.id('parent');
+      const name = ctx.form.text('name');
+      const dob = ctx.form.date('dob', { loose: true });
+      const relation = ctx.form.has('relation_type')
+        ? ctx.form.oneOf('relation_type', ['Father', 'Mother', 'Guardian'] as const)
+        : undefined;
+      mustBeMe(ctx, 'parent', parent);
+      if (ageOn(dob) < 0) throw new BadRequest('dob', 'lies in the future');
+      const w = ctx.store.world;
+      const member: FamilyMember = {
+        id: nextId(w.familyMembers, 200),
+        parent,
+        name,
+        dob,
+        ...(relation ? { relation_type: relation } : {}),
+      };
+      w.familyMembers.push(member);
+      return created(memberJson(member, false));
+    },
+  },
+  {
+    method: 'GET',
+    url: '/institute/coursemember/',
+    auth: true,
+    handle: (ctx) => {
+      const course = ctx.query.id('course');
+      ctx.query.optId('page');
+      const w = ctx.store.world;
+      return ok(
+        w.courseMembers
+          .filter((m) => m.course === course)
+          .map((m) => ({
+            id: m.id,
+            course: m.course,
+            student: m.student.map((sid, i) => {
+              const u = ctx.store.user(sid);
+              const own = w.familyMembers.filter((f) => m.family_member.includes(f.id) && f.parent === sid);
+              // Family members whose parent is not listed are shown under the first student.
+              const orphans =
+                i === 0
+                  ? w.familyMembers.filter(
+                      (f) => m.family_member.includes(f.id) && !m.student.includes(f.parent),
+                    )
+                  : [];
+              return {
+                id: sid,
+                name: u?.profile.name ?? '',
+                family_member: [...own, ...orphans].map((f) => ({ id: f.id, name: f.name })),
+              };
+            }),
+          })),
+      );
+    },
+  },
+  {
+    method: 'POST',
+    url: '/institute/coursemember/',
+    auth: true,
+    handle: (ctx) => {
+      const course = ctx.form.id('course');
+      const student = ctx.form.idList('student');
+      const family = ctx.form.idList('family_member');
+      const w = ctx.store.world;
+      mustFind(w.courses, (c) => c.id === course, 'course');
+      let record = w.courseMembers.find((m) => m.course === course);
+      // The app sends the course's members back with the new ones: those may be anyone's, a
+      // new one must be the user or one of their family.
+      for (const id of student) {
+        mustFind(w.users, (u) => u.id === id, 'student');
+        if (id !== ctx.userId && !record?.student.includes(id))
+          throw new Forbidden('student', 'adds another user to the course');
+      }
+      for (const id of family) {
+        const member = mustFind(w.familyMembers, (f) => f.id === id, 'family_member');
+        if (member.parent !== ctx.userId && !record?.family_member.includes(id))
+          throw new Forbidden('family_member', "adds another user's family member to the course");
+      }
+      if (!record) {
+        record = { id: nextId(w.courseMembers), course, student: [], family_member: [] };
+        w.courseMembers.push(record);
+      }
+      record.student = [...new Set([...record.student, ...student])];
+      record.family_member = [...new Set([...record.family_member, ...family])];
+      return created({ id: record.id, course, student: record.student, family_member: record.family_member });
+    },
+  },
+
+  // Booking submission.
+  {
+    method: 'POST',
+    url: '/paginated/student/',
+    auth: true,
+    handle: (ctx) => {
+      const f = ctx.form;
+      const student = f.id('student');
+      const name = f.text('name');
+      const active = f.bool('active');
+      const dob = f.text('dob', { allowEmpty: true });
+      const institute = f.id('institute');
+      const w = ctx.store.world;
+      mustBeMe(ctx, 'student', student);
+      mustFind(w.centres, (c) => c.id === institute, 'institute');
+      const record = { id: nextId(w.students, 300), student, name, active, dob, institute };
+      w.students.push(record);
+      return created(record);
+    },
+  },
+  {
+    method: 'POST',
+    url: '/student/studentplandetails/',
+    auth: true,
+    handle: (ctx) => {
+      const f = ctx.form;
+      const w = ctx.store.world;
+      const student = f.id('student');
+      const course = f.id('course');
+      const start_date = f.date('start_date');
+      const end_date = f.date('end_date');
+      const plan = f.id('plan');
+      const dj_user = f.id('dj_user');
+      const active = f.bool('active');
+      const session = f.count('session');
+      const enrolled_sessions = f.count('enrolled_sessions');
+      ownStudentRecord(ctx, 'student', student);
+      mustFind(w.courses, (c) => c.id === course, 'course');
+      const planRecord = mustFind(w.plans, (p) => p.id === plan, 'plan');
+      if (planRecord.course !== course)
+        throw new BadRequest('plan', `is a plan of course ${planRecord.course}`);
+      mustBeMe(ctx, 'dj_user', dj_user);
+      if (end_date < start_date) throw new BadRequest('end_date', 'lies before "start_date"');
+      const record = {
+        id: nextId(w.studentPlans, 400),
+        student,
+        course,
+        start_date,
+        end_date,
+        plan,
+        dj_user,
+        active,
+        session,
+        enrolled_sessions,
+        attended_sessions: 0,
+      };
+      w.studentPlans.push(record);
+      return created(record);
+    },
+  },
+  {
+    method: 'POST',
+    url: '/student/studentbatchdays/',
+    auth: true,
+    handle: (ctx) => {
+      const f = ctx.form;
+      const w = ctx.store.world;
+      const batch_timings = f.id('batch_timings');
+      const days = f.intList('days');
+      const plan_details = f.id('plan_details');
+      const timing = mustFind(w.timings, (t) => t.id === batch_timings, 'batch_timings');
+      const plan = ownStudentPlan(ctx, 'plan_details', plan_details);
+      if (timing.course !== plan.course)
+        throw new BadRequest('batch_timings', `is a slot of course ${timing.course}, not of the plan's`);
+      if (days.length === 0) throw new BadRequest('days', 'is required');
+      for (const d of days) {
+        if (d < 1 || d > 7) throw new BadRequest('days', `holds ${d}, not a weekday number (1 to 7)`);
+        if (!timing.day.includes(d))
+          throw new BadRequest('days', `holds ${d}, a day this batch does not meet`);
+      }
+      const record = { id: nextId(w.batchDays, 500), batch_timings, days, plan_details };
+      w.batchDays.push(record);
+      return created(record);
+    },
+  },
+  {
+    method: 'POST',
+    url: '/student/booking/',
+    auth: true,
+    handle: (ctx) => {
+      const f = ctx.form;
+      const w = ctx.store.world;
+      const paid_by = f.id('paid_by');
+      const course = f.id('course');
+      const amount = f.amount('amount');
+      const status = f.text('status');
+      const paid_student = f.optId('paid_student');
+      const courseplan = f.optId('courseplan');
+      const studentplan = f.optId('studentplan');
+      const gst_amount = f.optAmount('gst_amount');
+      const invoice_status = f.optBool('invoice_status') ?? false;
+      mustBeMe(ctx, 'paid_by', paid_by);
+      mustFind(w.courses, (c) => c.id === course, 'course');
+      if (paid_student !== undefined) ownStudentRecord(ctx, 'paid_student', paid_student);
+      if (courseplan !== undefined) mustFind(w.plans, (p) => p.id === courseplan, 'courseplan');
+      if (studentplan !== undefined) ownStudentPlan(ctx, 'studentplan', studentplan);
+      const booking: Booking = {
+        id: nextId(w.bookings, 600),
+        paid_by,
+        course,
+        amount: amount.toFixed(2),
+        status,
+        invoice_status,
+        created_at: new Date().toISOString(),
+        ...(paid_student === undefined ? {} : { paid_student }),
+        ...(courseplan === undefined ? {} : { courseplan }),
+        ...(studentplan === undefined ? {} : { studentplan }),
+        ...(gst_amount === undefined ? {} : { gst_amount: gst_amount.toFixed(2) }),
+        ...(invoice_status ? { invoicePages: 1, invoiceKey: newInvoiceKey() } : {}),
+      };
+      w.bookings.push(booking);
+      return created(bookingJson(ctx, booking));
+    },
+  },
+  {
+    method: 'GET',
+    url: '/student/booking/',
+    auth: true,
+    handle: (ctx) => {
+      const paidBy = ctx.query.id('paid_by');
+      const invoiced = ctx.query.optBool('invoice_status');
+      mustBeMe(ctx, 'paid_by', paidBy);
+      return ok(
+        ctx.store.world.bookings
+          .filter((b) => b.paid_by === paidBy && (invoiced === undefined || b.invoice_status === invoiced))
+          .map((b) => bookingJson(ctx, b)),
+      );
+    },
+  },
+  {
+    method: 'POST',
+    url: '/institute/student/',
+    auth: true,
+    handle: (ctx) => {
+      const institute = ctx.form.id('institute');
+      const student = ctx.form.idList('student');
+      const w = ctx.store.world;
+      mustFind(w.centres, (c) => c.id === institute, 'institute');
+      const registered = new Set(
+        w.instituteStudents.filter((r) => r.institute === institute).flatMap((r) => r.student),
+      );
+      for (const id of student)
+        if (id !== ctx.userId && !registered.has(id))
+          throw new Forbidden('student', 'registers another user at the institute');
+      const record = { id: nextId(w.instituteStudents), institute, student };
+      w.instituteStudents.push(record);
+      return created(record);
+    },
+  },
+];

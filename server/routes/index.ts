@@ -1,0 +1,11 @@
+// Every endpoint under /v1, by area.
+
+import { accountRoutes } from './account';
+import { bookingRoutes } from './booking';
+import { discoveryRoutes } from './discovery';
+import { instituteRoutes } from './institute';
+import type { Route } from './kit';
+
+export { type Answer, Forbidden, NotFound, type Route, type UploadedFile } from './kit';
+
+export const routes: Route[] = [...accountRoutes, ...discoveryRoutes, ...bookingRoutes, ...instituteRoutes];

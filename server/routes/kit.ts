@@ -1,0 +1,116 @@
+// What every endpoint under /v1 is built from: the request context a handler gets, the answer it
+// gives, and the checks that an id names something the signed-in user may act on.
+
+import { BadRequest, type FormReader } from '../forms';
+import type { Centre, StudentPlan, StudentRecord } from '../seed';
+import type { Store } from '../store';
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  bytes: Buffer;
+}
+
+export interface Ctx {
+  store: Store;
+  /** Values of the route's named path parts, still as text. */
+  params: Record<string, string>;
+  query: FormReader;
+  form: FormReader;
+  files: UploadedFile[];
+  /** The decoded JSON body, or undefined when the body was not JSON. */
+  json: unknown;
+  /** The signed-in user (protected endpoints only). */
+  userId: number;
+  /** Scheme, host and port that the caller used; image and invoice addresses start with it. */
+  origin: string;
+}
+
+export interface Answer {
+  status: number;
+  body: unknown;
+}
+
+export interface Route {
+  method: 'GET' | 'POST';
+  /** Path below /v1, in the router's form ("/auth/user/:id"). */
+  url: string;
+  auth: boolean;
+  handle: (ctx: Ctx) => Answer | Promise<Answer>;
+}
+
+export class NotFound extends Error {}
+
+/** A request for something the signed-in user may not touch; answered 403 naming the field. */
+export class Forbidden extends Error {
+  constructor(
+    readonly field: string,
+    reason: string,
+  ) {
+    super(`"${field}" ${reason}`);
+  }
+}
+
+export const ok = (body: unknown): Answer => ({ status: 200, body });
+export const created = (body: unknown): Answer => ({ status: 201, body });
+
+export function mustFind<T>(items: T[], pred: (x: T) => boolean, field: string): T {
+  const found = items.find(pred);
+  if (found === undefined) throw new BadRequest(field, 'names nothing the service knows');
+  return found;
+}
+
+/** The roles the app hands out; the last three belong to an institute's owner. */
+export const KNOWN_ROLES = ['Student', 'Institute', 'Trainer', 'Sales'] as const;
+const INSTITUTE_ROLES: ReadonlySet<string> = new Set(['Institute', 'Trainer', 'Sales']);
+
+export function mustBeMe(ctx: Ctx, field: string, userId: number): void {
+  if (userId !== ctx.userId) throw new Forbidden(field, 'names another user');
+}
+
+export function ownStudentRecord(ctx: Ctx, field: string, id: number): StudentRecord {
+  const record = mustFind(ctx.store.world.students, (s) => s.id === id, field);
+  if (record.student !== ctx.userId) throw new Forbidden(field, 'is a student record of another user');
+  return record;
+}
+
+export function ownStudentPlan(ctx: Ctx, field: string, id: number): StudentPlan {
+  const plan = mustFind(ctx.store.world.studentPlans, (p) => p.id === id, field);
+  const record = ctx.store.world.students.find((s) => s.id === plan.student);
+  if (record?.student !== ctx.userId) throw new Forbidden(field, 'is a student plan of another user');
+  return plan;
+}
+
+export function ownInstitute(ctx: Ctx, field: string, id: number): Centre {
+  const centre = mustFind(ctx.store.world.centres, (c) => c.id === id, field);
+  if (centre.owner !== ctx.userId) throw new Forbidden(field, 'is an institute you do not own');
+  return centre;
+}
+
+/** A role the app knows; an institute's roles only for someone who owns an institute. */
+export function checkRole(ctx: Ctx, field: string, role: string, userId: number): void {
+  if (!(KNOWN_ROLES as readonly string[]).includes(role))
+    throw new BadRequest(field, `must be one of ${KNOWN_ROLES.join(', ')}`);
+  if (INSTITUTE_ROLES.has(role) && !ctx.store.world.centres.some((c) => c.owner === userId))
+    throw new Forbidden(field, `"${role}" is held only by an institute's owner`);
+}
+
+/** Keeps an uploaded picture and returns the address the service then serves it at. */
+export function keepUpload(ctx: Ctx, file: UploadedFile): string {
+  const path = `/media/uploads/${Date.now()}-${safeName(file.filename)}`;
+  ctx.store.uploads.set(path, { bytes: file.bytes, type: imageType(file.filename) });
+  return path;
+}
+
+function safeName(name: string): string {
+  return name.replace(/[^A-Za-z0-9._-]/g, '_').slice(-80) || 'file';
+}
+
+function imageType(name: string): string {
+  const ext = name.toLowerCase().split('.').pop();
+  return (
+    { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }[
+      ext ?? ''
+    ] ?? 'application/octet-stream'
+  );
+}
