@@ -2,6 +2,7 @@
 import { PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
+import { auth, type Part, serviceClient } from './service_client';
 
 let demo: Demo;
 
@@ -13,32 +14,7 @@ afterEach(async () => {
   await demo.app.close();
 });
 
-type Part = [string, string] | [string, Blob, string];
-
-const auth = (token: string) => ({ authorization: `Token ${token}` });
-
-/** Posts a multipart body exactly as a browser sends one; signed in when given a token. */
-async function postForm(url: string, parts: Part[], token?: string) {
-  const form = new FormData();
-  for (const p of parts) {
-    if (p.length === 3) form.append(p[0], p[1], p[2]);
-    else form.append(p[0], p[1]);
-  }
-  const request = new Request('http://demo.test/', { method: 'POST', body: form });
-  return demo.app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': request.headers.get('content-type')!, ...(token ? auth(token) : {}) },
-    payload: Buffer.from(await request.arrayBuffer()),
-  });
-}
-
-async function signIn(mobile = '9876543210'): Promise<{ token: string; record: Record<string, unknown> }> {
-  const r = await postForm(`/v1/user/phonemodel/${mobile}/`, [['otp', '4321']]);
-  expect(r.statusCode).toBe(200);
-  const record = r.json();
-  return { token: record.token, record };
-}
+const { postForm, signIn } = serviceClient(() => demo, '4321');
 
 async function journal() {
   return (await demo.app.inject({ method: 'GET', url: '/__demo/journal' })).json();

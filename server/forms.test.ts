@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { BadRequest, FormReader } from './forms';
 
+const one = (value: string) => new FormReader([['x', value]]);
+
 describe('FormReader', () => {
   const form = new FormReader([
     ['course', '7'],
@@ -34,6 +36,22 @@ describe('FormReader', () => {
     ],
     ['a date without leading zeros where they are required', (f) => f.date('dob'), '"dob" must be a date'],
     ['an impossible date', () => new FormReader([['d', '2024-02-30']]).date('d'), '"d" must be a date'],
+    ['an integer past exact doubles', () => one('9007199254740993').int('x'), '"x" is out of range'],
+    ['an id of 0', () => one('0').id('x'), '"x" must be a positive id'],
+    [
+      'a negative id in a list',
+      () =>
+        new FormReader([
+          ['x', '3'],
+          ['x', '-3'],
+        ]).idList('x'),
+      '"x" must be a positive id',
+    ],
+    ['a negative count', () => one('-1').count('x'), '"x" must not be negative'],
+    ['a negative amount', () => one('-500.00').amount('x'), '"x" must be an amount'],
+    ['an amount with three decimals', () => one('1.005').amount('x'), '"x" must be an amount'],
+    ['an amount past its ceiling', () => one('10000000000').amount('x'), '"x" must be at most'],
+    ['a decimal too long for a double', () => one('9'.repeat(400)).decimal('x'), '"x" must be a decimal'],
   ])('refuses %s, naming the field', (_name, read, message) => {
     let caught: unknown;
     try {

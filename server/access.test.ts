@@ -1,0 +1,564 @@
+// @vitest-environment node
+// Who may do what at the demo service: each user's own records, token lifetime, the code-guess
+// lock, where the test hooks answer, invoice addresses and the ranges of ids and amounts.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildDemoServer, type Demo, type DemoOptions, isLoopback } from './app';
+import { auth, type Part, serviceClient } from './service_client';
+
+const STUDENT = '9876543210'; // user 15, profile 115, student record 301, student plan 401
+const OTHER = '9123456780'; // user 16
+const DAY = 24 * 60 * 60 * 1000;
+
+let demo: Demo;
+let clock = 0;
+
+async function start(options: DemoOptions = {}) {
+  demo = await buildDemoServer({ otp: '4321', now: () => clock, ...options });
+}
+
+beforeEach(async () => {
+  clock = Date.UTC(2026, 11, 1);
+  await start();
+});
+
+afterEach(async () => {
+  await demo.app.close();
+});
+
+const { postForm, signIn, get } = serviceClient(() => demo, '4321');
+
+interface Call {
+  method: 'GET' | 'POST';
+  url: string;
+  parts?: Part[];
+  json?: object;
+}
+
+function send(call: Call, token: string) {
+  if (call.json)
+    return demo.app.inject({ method: 'POST', url: call.url, headers: auth(token), payload: call.json });
+  if (call.method === 'POST') return postForm(call.url, call.parts ?? [], token);
+  return get(call.url, token);
+}
+
+/** An institute owned by the user of the token; its id. */
+async function ownInstitute(token: string, owner: number): Promise<number> {
+  const r = await postForm(
+    '/v1/studentinstitute/institute/',
+    [
+      ['institute', String(owner)],
+      ['institute_name', 'Own Club'],
+      ['cin', ''],
+      ['institute_email', 'own@club.example'],
+      ['institute_address', 'Street'],
+      ['gst', 'true'],
+      ['gstin', '29X'],
+    ],
+    token,
+  );
+  expect(r.statusCode).toBe(201);
+  return r.json().id;
+}
+
+describe("a user's own records", () => {
+  // Each request acts on the student's (user 15's) data: the student is answered, the other
+  // user is refused, naming the field that points at someone else's record.
+  const OPERATIONS: [string, (own: { centre: number }) => Call, string | undefined][] = [
+    ['read the user record', () => ({ method: 'GET', url: '/v1/auth/user/15' }), 'id'],
+    ['read the roles', () => ({ method: 'GET', url: '/v1/user/userrole/?user=15&status=True' }), 'user'],
+    [
+      'add a role',
+      () => ({
+        method: 'POST',
+        url: '/v1/user/userrole/',
+        parts: [
+          ['user', '15'],
+          ['role', 'Student'],
+          ['status', 'True'],
+        ],
+      }),
+      'user',
+    ],
+    [
+      'update the profile',
+      () => ({ method: 'POST', url: '/v1/user/profile/115/', json: { name: 'A' } }),
+      undefined,
+    ],
+    [
+      'add a family member',
+      () => ({
+        method: 'POST',
+        url: '/v1/student/familymember/',
+        parts: [
+          ['parent', '15'],
+          ['name', 'Mira Rao'],
+          ['dob', '2016-1-2'],
+        ],
+      }),
+      'parent',
+    ],
+    [
+      'enrol the user in a course',
+      () => ({
+        method: 'POST',
+        url: '/v1/institute/coursemember/',
+        parts: [
+          ['course', '2'],
+          ['student', '15'],
+        ],
+      }),
+      'student',
+    ],
+    [
+      'enrol a family member in a course',
+      () => ({
+        method: 'POST',
+        url: '/v1/institute/coursemember/',
+        parts: [
+          ['course', '2'],
+          ['family_member', '201'],
+        ],
+      }),
+      'family_member',
+    ],
+    [
+      'make a student record',
+      () => ({
+        method: 'POST',
+        url: '/v1/paginated/student/',
+        parts: [
+          ['student', '15'],
+          ['name', 'Kabir Rao'],
+          ['active', 'true'],
+          ['dob', ''],
+          ['institute', '1'],
+        ],
+      }),
+      'student',
+    ],
+    [
+      'make a student plan',
+      () => ({
+        method: 'POST',
+        url: '/v1/student/studentplandetails/',
+        parts: [
+          ['student', '301'],
+          ['course', '1'],
+          ['start_date', '2027-01-04'],
+          ['end_date', '2027-02-03'],
+          ['plan', '1'],
+          ['dj_user', '15'],
+          ['active', 'True'],
+          ['session', '12'],
+          ['enrolled_sessions', '12'],
+        ],
+      }),
+      'student',
+    ],
+    [
+      'record a timing',
+      () => ({
+        method: 'POST',
+        url: '/v1/student/studentbatchdays/',
+        parts: [
+          ['batch_timings', '1'],
+          ['days', '1'],
+          ['plan_details', '401'],
+        ],
+      }),
+      'plan_details',
+    ],
+    [
+      'record a paid booking',
+      () => ({
+        method: 'POST',
+        url: '/v1/student/booking/',
+        parts: [
+          ['paid_by', '15'],
+          ['paid_student', '301'],
+          ['course', '1'],
+          ['courseplan', '1'],
+          ['amount', '1770.00'],
+          ['status', 'Paid'],
+          ['studentplan', '401'],
+          ['gst_amount', '270.00'],
+          ['invoice_status', 'true'],
+        ],
+      }),
+      'paid_by',
+    ],
+    [
+      'read the bookings',
+      () => ({ method: 'GET', url: '/v1/student/booking/?paid_by=15&invoice_status=True' }),
+      'paid_by',
+    ],
+    [
+      'register at an institute',
+      () => ({
+        method: 'POST',
+        url: '/v1/institute/student/',
+        parts: [
+          ['institute', '1'],
+          ['student', '15'],
+        ],
+      }),
+      'student',
+    ],
+    [
+      'read the feedback',
+      () => ({ method: 'GET', url: '/v1/student/feedback/?student__student=15' }),
+      'student__student',
+    ],
+    [
+      'make an institute',
+      () => ({
+        method: 'POST',
+        url: '/v1/studentinstitute/institute/',
+        parts: [
+          ['institute', '15'],
+          ['institute_name', 'Club'],
+          ['cin', ''],
+          ['institute_email', 'club@x.example'],
+          ['institute_address', 'Street'],
+          ['gst', 'true'],
+          ['gstin', '29X'],
+        ],
+      }),
+      'institute',
+    ],
+    [
+      "name a trainer of the user's institute",
+      ({ centre }) => ({
+        method: 'POST',
+        url: '/v1/student/trainer/',
+        parts: [
+          ['trainer', '15'],
+          ['institute', String(centre)],
+        ],
+      }),
+      'institute',
+    ],
+    [
+      "name a sales executive of the user's institute",
+      ({ centre }) => ({
+        method: 'POST',
+        url: '/v1/student/salesexecutive/',
+        parts: [
+          ['sale_executive', '15'],
+          ['institute', String(centre)],
+          ['status', 'True'],
+        ],
+      }),
+      'institute',
+    ],
+  ];
+
+  it.each(OPERATIONS)('%s: the owner is answered, another user gets 403', async (_name, make, field) => {
+    const owner = await signIn(STUDENT);
+    const other = await signIn(OTHER);
+    const call = make({ centre: await ownInstitute(owner.token, 15) });
+
+    const refused = await send(call, other.token);
+    expect(refused.statusCode, refused.body).toBe(403);
+    if (field) expect(refused.json().field).toBe(field);
+    const allowed = await send(call, owner.token);
+    expect([200, 201], allowed.body).toContain(allowed.statusCode);
+  });
+
+  it("another user's records are not reachable through one's own request either", async () => {
+    const owner = await signIn(STUDENT);
+    const other = await signIn(OTHER);
+    // The other user's own student record and plan, made as the app makes them.
+    const record = (
+      await postForm(
+        '/v1/paginated/student/',
+        [
+          ['student', '16'],
+          ['name', 'Vikram Shetty'],
+          ['active', 'true'],
+          ['dob', ''],
+          ['institute', '1'],
+        ],
+        other.token,
+      )
+    ).json().id as number;
+    const planParts = (student: number, djUser: number): Part[] => [
+      ['student', String(student)],
+      ['course', '1'],
+      ['start_date', '2027-01-04'],
+      ['end_date', '2027-02-03'],
+      ['plan', '1'],
+      ['dj_user', String(djUser)],
+      ['active', 'True'],
+      ['session', '12'],
+      ['enrolled_sessions', '12'],
+    ];
+    const plan = (
+      await postForm('/v1/student/studentplandetails/', planParts(record, 16), other.token)
+    ).json().id as number;
+    const booking = (extra: Part[]): Part[] => [
+      ['paid_by', '15'],
+      ['course', '1'],
+      ['amount', '10.00'],
+      ['status', 'Paid'],
+      ...extra,
+    ];
+
+    const cases: [string, string, Part[]][] = [
+      ['student', '/v1/student/studentplandetails/', planParts(record, 15)],
+      ['dj_user', '/v1/student/studentplandetails/', planParts(301, 16)],
+      [
+        'plan_details',
+        '/v1/student/studentbatchdays/',
+        [
+          ['batch_timings', '1'],
+          ['days', '1'],
+          ['plan_details', String(plan)],
+        ],
+      ],
+      ['paid_student', '/v1/student/booking/', booking([['paid_student', String(record)]])],
+      ['studentplan', '/v1/student/booking/', booking([['studentplan', String(plan)]])],
+      [
+        'role',
+        '/v1/user/userrole/',
+        [
+          ['user', '15'],
+          ['role', 'Institute'],
+          ['status', 'True'],
+        ],
+      ],
+    ];
+    for (const [field, url, parts] of cases) {
+      const r = await postForm(url, parts, owner.token);
+      expect([r.statusCode, r.json().field], `${field}: ${r.body}`).toEqual([403, field]);
+    }
+  });
+
+  it.each(['Admin', 'student', ''])('a role the app does not know (%j) is refused', async (role) => {
+    const { token } = await signIn(STUDENT);
+    const r = await postForm(
+      '/v1/user/userrole/',
+      [
+        ['user', '15'],
+        ['role', role],
+        ['status', 'True'],
+      ],
+      token,
+    );
+    expect([r.statusCode, r.json().field]).toEqual([400, 'role']);
+  });
+
+  it("a course's existing members may be sent back with the new one, as the app does", async () => {
+    const { token } = await signIn(STUDENT);
+    // Course 2 already lists user 16; the app posts the course's members after its own.
+    const r = await postForm(
+      '/v1/institute/coursemember/',
+      [
+        ['course', '2'],
+        ['student', '15'],
+        ['student', '16'],
+        ['family_member', '201'],
+      ],
+      token,
+    );
+    expect(r.statusCode).toBe(201);
+    expect(r.json()).toMatchObject({ student: [16, 15], family_member: [201] });
+  });
+});
+
+describe('tokens', () => {
+  const userRecord = (token: string) => get('/v1/auth/user/15', token);
+
+  it('a token is refused once its days are over', async () => {
+    await demo.app.close();
+    await start({ tokenDays: 30 });
+    const { token } = await signIn(STUDENT);
+    clock += 30 * DAY - 60_000;
+    expect((await userRecord(token)).statusCode).toBe(200);
+    clock += 60_000;
+    const expired = await userRecord(token);
+    expect(expired.statusCode).toBe(401);
+    expect(expired.json().detail).toBe('Token has expired.');
+  });
+
+  it.each([
+    [false, 200],
+    [true, 401],
+  ])(
+    'with single sessions %s, an earlier token after a new sign-in answers %i',
+    async (singleSession, status) => {
+      await demo.app.close();
+      await start({ singleSession });
+      const first = await signIn(STUDENT);
+      const other = await signIn(OTHER);
+      const second = await signIn(STUDENT);
+      expect((await userRecord(first.token)).statusCode).toBe(status);
+      expect((await userRecord(second.token)).statusCode).toBe(200);
+      // Another user's sign-in ends nobody else's session.
+      expect((await get('/v1/auth/user/16', other.token)).statusCode).toBe(200);
+    },
+  );
+});
+
+describe('the code-guess lock', () => {
+  const check = async (code: string, mobile = STUDENT) =>
+    (await postForm(`/v1/user/phonemodel/${mobile}/`, [['otp', code]])).statusCode;
+  const sendCode = async (mobile = STUDENT) =>
+    (await demo.app.inject({ method: 'GET', url: `/v1/user/phonemodel/${mobile}/` })).statusCode;
+  const wrong = async (times: number) => {
+    const answers = [];
+    for (let i = 0; i < times; i++) answers.push(await check('0000'));
+    return answers;
+  };
+
+  it('after five wrong codes even the right one answers 429 for a minute, for that number only', async () => {
+    expect(await sendCode()).toBe(200);
+    expect(await wrong(5)).toEqual([400, 400, 400, 400, 400]);
+    expect(await check('4321')).toBe(429);
+    expect(await check('4321', OTHER)).toBe(200);
+    clock += 59_000;
+    expect(await check('4321')).toBe(429);
+    clock += 1_000;
+    expect(await check('4321')).toBe(200);
+  });
+
+  it('a new send, or a right code, starts the count again', async () => {
+    await wrong(5);
+    expect(await sendCode()).toBe(200);
+    expect(await check('4321')).toBe(200);
+
+    expect(await wrong(4)).toEqual([400, 400, 400, 400]);
+    expect(await check('4321')).toBe(200);
+    expect(await wrong(4)).toEqual([400, 400, 400, 400]);
+    expect(await check('4321')).toBe(200);
+  });
+});
+
+describe('test hooks', () => {
+  it.each<[string, boolean | undefined, number]>([
+    ['127.0.0.1', undefined, 200],
+    ['0.0.0.0', undefined, 404],
+    ['0.0.0.0', true, 200],
+    ['127.0.0.1', false, 404],
+  ])('listening on %s with the setting %s, they answer %i', async (host, testHooks, status) => {
+    await demo.app.close();
+    await start({ testHooks });
+    await demo.app.listen({ host, port: 0 });
+    const address = demo.app.addresses().find((a) => typeof a !== 'string');
+    const base = `http://127.0.0.1:${typeof address === 'object' ? address.port : 0}`;
+    const hooks = [
+      await fetch(`${base}/__demo/journal`),
+      await fetch(`${base}/__demo/session`, { method: 'POST', body: '{}' }),
+      await fetch(`${base}/__demo/reset`, { method: 'POST' }),
+    ];
+    expect(hooks.map((r) => r.status)).toEqual([status, status, status]);
+    // The service itself answers either way.
+    expect((await fetch(`${base}/v1/user/phonemodel/${STUDENT}/`)).status).toBe(200);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.1', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['localhost', true],
+    ['::ffff:127.0.0.1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.5', false],
+    ['128.0.0.1', false],
+  ])('%s is loopback: %s', (host, loopback) => {
+    expect(isLoopback(host)).toBe(loopback);
+  });
+});
+
+describe('invoice addresses', () => {
+  it('carry a random key of 128 bits that the booking id does not give away', async () => {
+    const { token } = await signIn(STUDENT);
+    const list = async () =>
+      (
+        (await get('/v1/student/booking/?paid_by=15&invoice_status=True', token)).json() as {
+          id: number;
+          invoice_path?: string;
+        }[]
+      ).filter((b) => b.invoice_path !== undefined);
+    const bookings = await list();
+    const paths = bookings.map((b) => new URL(b.invoice_path!).pathname);
+    for (const [i, path] of paths.entries())
+      expect(path).toMatch(new RegExp(`^/media/invoices/[0-9a-f]{32}/invoice_${bookings[i]!.id}\\.pdf$`));
+    const keys = paths.map((p) => p.split('/')[3]);
+    expect(new Set(keys).size).toBe(keys.length);
+
+    const fetchPdf = async (path: string) => (await demo.app.inject({ method: 'GET', url: path })).statusCode;
+    expect(await fetchPdf(paths[0]!)).toBe(200);
+    const [first, second] = bookings;
+    expect(await fetchPdf(`/media/invoices/invoice_${first!.id}.pdf`)).toBe(404);
+    // One booking's key does not open another booking's invoice.
+    expect(await fetchPdf(`/media/invoices/${keys[0]}/invoice_${second!.id}.pdf`)).toBe(404);
+
+    // A fresh seed draws new keys.
+    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+    const again = await signIn(STUDENT);
+    const fresh = (await get('/v1/student/booking/?paid_by=15&invoice_status=True', again.token)).json() as {
+      invoice_path?: string;
+    }[];
+    expect(fresh.map((b) => b.invoice_path).filter(Boolean)).not.toContain(bookings[0]!.invoice_path);
+  });
+});
+
+describe('range checks', () => {
+  const bookingWith = (field: string, value: string): Part[] => {
+    const parts: Part[] = [
+      ['paid_by', '15'],
+      ['course', '1'],
+      ['amount', '1770.00'],
+      ['status', 'Paid'],
+      ['gst_amount', '270.00'],
+    ];
+    const i = parts.findIndex(([k]) => k === field);
+    if (i >= 0) parts[i] = [field, value];
+    else parts.push([field, value]);
+    return parts;
+  };
+  const digits = '9'.repeat(400);
+
+  it.each([
+    ['amount', '-500.00'],
+    ['amount', digits],
+    ['amount', '12.345'],
+    ['amount', '1e3'],
+    ['amount', 'Infinity'],
+    ['gst_amount', '-0.01'],
+    ['paid_by', digits],
+    ['paid_by', '0'],
+    ['course', '-1'],
+    ['courseplan', '1.5'],
+    ['studentplan', digits],
+  ])('a booking with "%s" = %s answers 400 naming it', async (field, value) => {
+    const { token } = await signIn(STUDENT);
+    const r = await postForm('/v1/student/booking/', bookingWith(field, value), token);
+    expect([r.statusCode, r.json().field]).toEqual([400, field]);
+  });
+
+  it.each([
+    ['0', '0.00'],
+    ['12.5', '12.50'],
+    ['9999999999.99', '9999999999.99'],
+  ])('an amount of %s is kept as %s', async (sent, kept) => {
+    const { token } = await signIn(STUDENT);
+    const r = await postForm('/v1/student/booking/', bookingWith('amount', sent), token);
+    expect(r.statusCode).toBe(201);
+    expect(r.json().amount).toBe(kept);
+  });
+
+  it.each([
+    [`/v1/student/booking/?paid_by=${digits}`, 'paid_by'],
+    ['/v1/institute/courseplans/?course=0', 'course'],
+    [`/v1/auth/user/${digits}`, 'id'],
+    ['/v1/auth/user/-15', 'id'],
+  ])('GET %s answers 400 naming "%s"', async (url, field) => {
+    const { token } = await signIn(STUDENT);
+    const r = await get(url, token);
+    expect([r.statusCode, r.json().field]).toEqual([400, field]);
+  });
+});

@@ -1,0 +1,39 @@
+// Test helpers: requests to an in-process demo service as the app sends them.
+
+import { expect } from 'vitest';
+import type { Demo } from './app';
+
+export type Part = [string, string] | [string, Blob, string];
+
+export const auth = (token: string) => ({ authorization: `Token ${token}` });
+
+/** Requests to the demo that `current` gives at call time (tests make a new one for each case). */
+export function serviceClient(current: () => Demo, otp: string) {
+  /** Posts a multipart body exactly as a browser sends one; signed in when given a token. */
+  async function postForm(url: string, parts: Part[], token?: string) {
+    const form = new FormData();
+    for (const p of parts) {
+      if (p.length === 3) form.append(p[0], p[1], p[2]);
+      else form.append(p[0], p[1]);
+    }
+    const request = new Request('http://demo.test/', { method: 'POST', body: form });
+    return current().app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': request.headers.get('content-type')!, ...(token ? auth(token) : {}) },
+      payload: Buffer.from(await request.arrayBuffer()),
+    });
+  }
+
+  async function signIn(mobile = '9876543210'): Promise<{ token: string; record: Record<string, unknown> }> {
+    const r = await postForm(`/v1/user/phonemodel/${mobile}/`, [['otp', otp]]);
+    expect(r.statusCode).toBe(200);
+    const record = r.json();
+    return { token: record.token, record };
+  }
+
+  const get = (url: string, token?: string) =>
+    current().app.inject({ method: 'GET', url, headers: token ? auth(token) : {} });
+
+  return { postForm, signIn, get };
+}
