@@ -25,7 +25,7 @@ afterEach(async () => {
   await demo.app.close();
 });
 
-const { postForm, signIn, get } = serviceClient(() => demo, '4321');
+const { postForm, signIn, registerInstitute, get } = serviceClient(() => demo, '4321');
 
 interface Call {
   method: 'GET' | 'POST';
@@ -43,19 +43,7 @@ function send(call: Call, token: string) {
 
 /** An institute owned by the user of the token; its id. */
 async function ownInstitute(token: string, owner: number): Promise<number> {
-  const r = await postForm(
-    '/v1/studentinstitute/institute/',
-    [
-      ['institute', String(owner)],
-      ['institute_name', 'Own Club'],
-      ['cin', ''],
-      ['institute_email', 'own@club.example'],
-      ['institute_address', 'Street'],
-      ['gst', 'true'],
-      ['gstin', '29X'],
-    ],
-    token,
-  );
+  const r = await registerInstitute(token, owner);
   expect(r.statusCode).toBe(201);
   return r.json().id;
 }

@@ -14,7 +14,7 @@ afterEach(async () => {
   await demo.app.close();
 });
 
-const { postForm, signIn } = serviceClient(() => demo, '4321');
+const { postForm, signIn, registerInstitute } = serviceClient(() => demo, '4321');
 
 async function journal() {
   return (await demo.app.inject({ method: 'GET', url: '/__demo/journal' })).json();
@@ -81,19 +81,7 @@ describe('sign-in', () => {
       );
     // An institute's roles come with an institute of one's own.
     expect((await addTrainer()).statusCode).toBe(403);
-    const centre = await postForm(
-      '/v1/studentinstitute/institute/',
-      [
-        ['institute', String(userId)],
-        ['institute_name', 'New Club'],
-        ['cin', ''],
-        ['institute_email', 'club@new.example'],
-        ['institute_address', 'Street'],
-        ['gst', 'true'],
-        ['gstin', '29X'],
-      ],
-      token,
-    );
+    const centre = await registerInstitute(token, userId);
     expect(centre.statusCode).toBe(201);
     expect((await addTrainer()).statusCode).toBe(201);
     const roles = await demo.app.inject({
@@ -284,19 +272,7 @@ describe('records the screens read and write', () => {
     );
     expect(profile.json().address).toBe('1 Hill Road\nFlat 2\nTown');
 
-    const centre = await postForm(
-      '/v1/studentinstitute/institute/',
-      [
-        ['institute', '15'],
-        ['institute_name', 'Hill Club'],
-        ['cin', ''],
-        ['institute_email', 'club@hill.example'],
-        ['institute_address', 'Street\r\nCity\r\nState\r\n560001'],
-        ['gst', 'true'],
-        ['gstin', '29X'],
-      ],
-      token,
-    );
+    const centre = await registerInstitute(token, 15, 'Street\r\nCity\r\nState\r\n560001');
     expect(centre.statusCode).toBe(201);
     expect(centre.json().institute_address).toBe('Street\nCity\nState\n560001');
     const listed = (await get('/v1/student/institute/', token)).json() as {

@@ -32,8 +32,24 @@ export function serviceClient(current: () => Demo, otp: string) {
     return { token: record.token, record };
   }
 
+  /** Registers an institute owned by `owner`, as the registration form sends it. */
+  const registerInstitute = (token: string, owner: number, address = 'Street') =>
+    postForm(
+      '/v1/studentinstitute/institute/',
+      [
+        ['institute', String(owner)],
+        ['institute_name', 'Hill Club'],
+        ['cin', ''],
+        ['institute_email', 'club@hill.example'],
+        ['institute_address', address],
+        ['gst', 'true'],
+        ['gstin', '29X'],
+      ],
+      token,
+    );
+
   const get = (url: string, token?: string) =>
     current().app.inject({ method: 'GET', url, headers: token ? auth(token) : {} });
 
-  return { postForm, signIn, get };
+  return { postForm, signIn, registerInstitute, get };
 }
