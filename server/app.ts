@@ -315,8 +315,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
 
   // Test hooks. The app never calls these, and anyone who reaches them can read every code
   // sent and sign in as anyone: by default they answer only while the service listens on
-  // loopback addresses alone.
-  // (A text address is a local socket file.)
+  // loopback addresses (or a local socket file, a text address) alone.
   const hooksOpen = (): boolean =>
     options.testHooks ?? app.addresses().every((a) => typeof a === 'string' || isLoopback(a.address));
   await app.register(async (hooks) => {
