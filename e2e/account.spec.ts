@@ -145,11 +145,11 @@ test.describe('invoice preview', () => {
     await menu(page, 'Share');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
-      .toEqual([{ text: expect.stringMatching(/\/media\/invoices\/invoice_601\.pdf$/) }]);
+      .toEqual([{ text: expect.stringMatching(/\/media\/invoices\/[0-9a-f]{32}\/invoice_601\.pdf$/) }]);
     const [shared] = await page.evaluate(() => (window as unknown as { shared: { text: string }[] }).shared);
     expect(shared.text.startsWith(shareIntro)).toBe(true);
     expect(shared.text.slice(shareIntro.length)).toMatch(
-      /^http:\/\/127\.0\.0\.1:\d+\/media\/invoices\/invoice_601\.pdf$/,
+      /^http:\/\/127\.0\.0\.1:\d+\/media\/invoices\/[0-9a-f]{32}\/invoice_601\.pdf$/,
     );
   });
 
@@ -162,7 +162,7 @@ test.describe('invoice preview', () => {
     await menu(page, 'Share');
     const dialog = page.getByRole('dialog', { name: 'Share' });
     await expect(dialog).toContainText('Hi, You can download the invoice from the below link');
-    await expect(dialog).toContainText('/media/invoices/invoice_601.pdf');
+    await expect(dialog).toContainText(/\/media\/invoices\/[0-9a-f]{32}\/invoice_601\.pdf/);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
   });
