@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { type LocationService, setLocationService } from '../platform/location';
 import { AppWidget } from './AppWidget';
 import { navigator } from './navigator';
-import { routeFor } from './routes';
+import { type RouteName, Routes } from './routes';
 
 vi.mock('../utils/internet_checker', () => ({ InternetChecker: () => null }));
 
@@ -23,7 +23,7 @@ beforeAll(async () => {
   await Promise.all([
     import('../screens/common/splash/SplashScreen'),
     ...(['/usercourse', '/usersportdetailed', '/otp', '/login', '/TermsAndConditions'] as const).map(
-      (route) => routeFor(route)!.load(),
+      (route) => Routes.routes[route].load(),
     ),
   ]);
 });
@@ -35,8 +35,9 @@ beforeEach(() => {
 });
 afterEach(() => setLocationService(undefined));
 
-const openRoute = (route: Parameters<typeof navigator.open>[0], args?: unknown) =>
-  act(async () => void navigator.open(route, args));
+/** Opens a route with any value, as browser history or an old stored state could. */
+const openRoute = (route: RouteName, args?: unknown) =>
+  act(async () => void navigator.open(route, args as never));
 
 describe('a screen given arguments of another shape', () => {
   // React reports the caught error on the console; the screen is what counts here.

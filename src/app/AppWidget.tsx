@@ -6,18 +6,20 @@ import { SplashScreen } from '../screens/common/splash/SplashScreen';
 import styles from './AppWidget.module.css';
 import { installBackHandling } from './history';
 import { navigator, type StackEntry } from './navigator';
+import { anyArgs } from './route_args';
 import { RouteContext } from './route_context';
-import { routeFor } from './routes';
+import { Routes } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { installScreenFocus, untitledScreenName } from './screen_focus';
 
 function ScreenFor({ entry }: { readonly entry: StackEntry }) {
   if (entry.route === '/') return <SplashScreen />;
-  const route = routeFor(entry.route);
-  if (!route) throw new Error(`No screen for ${entry.route}`);
-  const Screen = route.screen;
+  const Screen = Routes.routes[entry.route].screen;
   return <Screen />;
 }
+
+/** The argument shape the entry's screen reads its arguments with. */
+const argsOf = (entry: StackEntry) => (entry.route === '/' ? anyArgs : Routes.routes[entry.route].args);
 
 function Loading() {
   return <div className={styles.loading} aria-busy="true" />;
@@ -56,7 +58,7 @@ export function AppWidget({ loggedIn }: { readonly loggedIn: boolean }) {
           data-route={entry.route}
           data-key={entry.key}
         >
-          <RouteContext.Provider value={{ entry, isTop: index === topIndex }}>
+          <RouteContext.Provider value={{ entry, args: argsOf(entry), isTop: index === topIndex }}>
             <ScreenErrorBoundary>
               <Suspense fallback={<Loading />}>
                 <ScreenFor entry={entry} />

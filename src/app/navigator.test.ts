@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from './navigator';
+import { addMemberArgs } from './route_args';
 
 const routes = () => navigator.entries.map((e) => e.route);
 
@@ -7,7 +8,7 @@ beforeEach(() => navigator.start('/'));
 
 describe('open and close', () => {
   it('open resolves with the result handed to close', async () => {
-    const result = navigator.open<boolean>('/useraddmember', [7, 3]);
+    const result = navigator.open('/useraddmember', addMemberArgs.build({ courseId: 7, instituteId: 3 }));
     expect(routes()).toEqual(['/', '/useraddmember']);
     expect(navigator.top?.args).toEqual([7, 3]);
     expect(navigator.close(true)).toBe(true);
@@ -60,7 +61,15 @@ describe('replaceAll', () => {
 
 describe('replaceCurrent', () => {
   it('swaps the top screen and answers its opener with none at once', async () => {
-    const waiting = navigator.open('/usercheckoutscreen');
+    const waiting = navigator.open('/usercheckoutscreen', {
+      selectedMember: [{ id: 15 }],
+      courseId: 2,
+      instituteId: 4,
+      planId: 7,
+      daysCount: 30,
+      plancost: 1500,
+      instituteDetails: { id: 4 },
+    });
     navigator.replaceCurrent('/kuserpaymentsuccessscreen');
     expect(routes()).toEqual(['/', '/kuserpaymentsuccessscreen']);
     await expect(waiting).resolves.toBeUndefined();
@@ -109,6 +118,6 @@ it('tells subscribers about every change', () => {
   navigator.replaceAll('/login');
   expect(listener).toHaveBeenCalledTimes(3);
   unsubscribe();
-  void navigator.open('/otp');
+  void navigator.open('/otp', { mobile_number: '9876543210' });
   expect(listener).toHaveBeenCalledTimes(3);
 });

@@ -2,7 +2,7 @@
 // layer's session-expiry rule, for one) can navigate too. Every entry stays mounted while it is
 // covered; only the top one is visible.
 
-import type { RouteName } from './route_names';
+import type { ArgsOf, RouteName } from './routes';
 
 export interface StackEntry {
   /** Unique per opened screen; React uses it as the key so a re-opened route is a fresh screen. */
@@ -22,6 +22,13 @@ export interface Overlay {
 }
 
 type Listener = () => void;
+
+/**
+ * The argument list of a navigation to route N: the route's argument shape, which may be left
+ * out only where the shape allows none.
+ */
+export type RouteArgsList<N extends RouteName> =
+  undefined extends ArgsOf<N> ? [args?: ArgsOf<N>] : [args: ArgsOf<N>];
 
 class Navigator {
   private stack: StackEntry[] = [];
@@ -49,15 +56,15 @@ class Navigator {
   }
 
   /** Puts the route's screen on top; resolves with the value it closes with. */
-  open<R = unknown>(route: RouteName, args?: unknown): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
-      this.stack = [...this.stack, this.entry(route, args, resolve as (r: unknown) => void)];
+  open<N extends RouteName>(route: N, ...[args]: RouteArgsList<N>): Promise<unknown> {
+    return new Promise<unknown>((resolve) => {
+      this.stack = [...this.stack, this.entry(route, args, resolve)];
       this.emit();
     });
   }
 
   /** Removes every screen (and overlay), then shows the route. There is no way back. */
-  replaceAll(route: RouteName, args?: unknown): void {
+  replaceAll<N extends RouteName>(route: N, ...[args]: RouteArgsList<N>): void {
     const old = this.stack;
     const overlays = this.overlays;
     this.overlays = [];
@@ -71,7 +78,7 @@ class Navigator {
    * Removes the current screen and opens the route in its place. Whoever waited on the removed
    * screen is answered with none now: the new screen was opened by it, not by them.
    */
-  replaceCurrent(route: RouteName, args?: unknown): void {
+  replaceCurrent<N extends RouteName>(route: N, ...[args]: RouteArgsList<N>): void {
     const current = this.top;
     this.stack = [...this.stack.slice(0, -1), this.entry(route, args, () => {})];
     this.emit();

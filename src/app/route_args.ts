@@ -1,13 +1,8 @@
-// Shape checks for route arguments. Each screen states the shape it expects with one of these;
-// a wrong shape shows an error screen with a way back instead of a blank page.
+// The argument shapes of the routes. Each shape is a run-time check (arguments can come from
+// outside the code: browser history, a deep link, an old stored state) and, for the list-shaped
+// ones, the builder callers use, so a list with two slots swapped cannot be written by hand.
 
-export type JsonMap = Record<string, unknown>;
-
-export const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-export const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-export const isText = (v: unknown): v is string => typeof v === 'string';
-export const isNone = (v: unknown): v is undefined => v === undefined || v === null;
+import { isInt, isMap, isNone, isNum, isText, type JsonMap } from '../utils/json';
 
 /** A check with a human description, so the error screen can say what was expected. */
 export interface ArgsCheck<T> {
@@ -38,6 +33,28 @@ export function mapOf<T extends JsonMap>(fields: { [K in keyof T]: (v: unknown) 
     isMap(v) && Object.entries(fields).every(([k, t]) => (t as (x: unknown) => boolean)(v[k]));
 }
 
+declare const built: unique symbol;
+/** A list-shaped argument as its builder makes it (or as its check has accepted it). */
+export type Built<T extends readonly unknown[]> = T & { readonly [built]: true };
+
+/** The check of a list shape, and its builder from named values. */
+export interface ListShape<T extends readonly unknown[], F> extends ArgsCheck<Built<T>> {
+  readonly build: (fields: F) => Built<T>;
+}
+
+function listShape<T extends unknown[], F>(
+  describe: string,
+  test: (v: unknown) => v is T,
+  order: (fields: F) => T,
+): ListShape<T, F> {
+  return {
+    describe,
+    test: test as (v: unknown) => v is Built<T>,
+    // The brand is a type-only mark: the list is the builder's own.
+    build: (fields) => order(fields) as Built<T>,
+  };
+}
+
 export class RouteArgsError extends Error {
   override name = 'RouteArgsError';
   constructor(
@@ -48,7 +65,13 @@ export class RouteArgsError extends Error {
   }
 }
 
-// The argument shapes of the route table.
+// --- The shapes, route by route ---
+
+/** Routes that read no arguments accept anything and ignore it. */
+export const anyArgs = check<unknown>('anything', (_v): _v is unknown => true);
+
+/** Routes opened without arguments. */
+export const noArgs = check<undefined>('nothing', (v): v is undefined => v === undefined);
 
 const isSender = (v: unknown): v is 'login' | 'confirmrole' => v === 'login' || v === 'confirmrole';
 
@@ -70,23 +93,36 @@ export const confirmRoleArgs = check<JsonMap | undefined>(
   optional(isMap),
 );
 
-export const userHomeArgs = check<number | undefined>(
+export type HomeTab = 0 | 1 | 2;
+export const userHomeArgs = check<HomeTab | undefined>(
   'nothing, or the tab index 0, 1 or 2',
-  (v): v is number | undefined => isNone(v) || (isInt(v) && v >= 0 && v <= 2),
+  (v): v is HomeTab | undefined => isNone(v) || v === 0 || v === 1 || v === 2,
 );
 
+/** A centre record exactly as the dashboard received it. */
 export const centreArgs = check<JsonMap>('the centre record (a map)', isMap);
 
 export type CourseArgs = [title: string, courseId: number, instituteId: number, centre: JsonMap];
-export const courseArgs = check<CourseArgs>(
+export const courseArgs = listShape(
   'a list of the course title, course id, institute id and centre record',
   tuple<CourseArgs>(isText, isInt, isInt, isMap),
+  (f: { title: string; courseId: number; instituteId: number; centre: JsonMap }): CourseArgs => [
+    f.title,
+    f.courseId,
+    f.instituteId,
+    f.centre,
+  ],
 );
 
 export type BatchArgs = [courseId: number, instituteId: number, centre: JsonMap];
-export const batchArgs = check<BatchArgs>(
+export const batchArgs = listShape(
   'a list of the course id, institute id and centre record',
   tuple<BatchArgs>(isInt, isInt, isMap),
+  (f: { courseId: number; instituteId: number; centre: JsonMap }): BatchArgs => [
+    f.courseId,
+    f.instituteId,
+    f.centre,
+  ],
 );
 
 export type MembersArgs = [
@@ -98,15 +134,25 @@ export type MembersArgs = [
   sessions: number,
   centre: JsonMap,
 ];
-export const membersArgs = check<MembersArgs>(
+export const membersArgs = listShape(
   'a list of the course id, plan id, institute id, days, price, sessions and centre record',
   tuple<MembersArgs>(isInt, isInt, isInt, isInt, isNum, isInt, isMap),
+  (f: {
+    courseId: number;
+    planId: number;
+    instituteId: number;
+    days: number;
+    price: number;
+    sessions: number;
+    centre: JsonMap;
+  }): MembersArgs => [f.courseId, f.planId, f.instituteId, f.days, f.price, f.sessions, f.centre],
 );
 
 export type AddMemberArgs = [courseId: number, instituteId: number];
-export const addMemberArgs = check<AddMemberArgs>(
+export const addMemberArgs = listShape(
   'a list of the course id and institute id',
   tuple<AddMemberArgs>(isInt, isInt),
+  (f: { courseId: number; instituteId: number }): AddMemberArgs => [f.courseId, f.instituteId],
 );
 
 export type CheckoutArgs = {
@@ -138,13 +184,13 @@ export type Timings = Map<number, unknown> | Record<number, unknown>;
 export type TimingsCallback = (timings: Timings) => void;
 export type PlanTimingsArgs = [
   courseId: number,
-  a: number,
-  b: number,
+  unusedA: number,
+  unusedB: number,
   onChosen: TimingsCallback,
   chosen: Timings | null | undefined,
 ];
 const isTimings = (v: unknown): v is Timings => v instanceof Map || isMap(v);
-export const planTimingsArgs = check<PlanTimingsArgs>(
+export const planTimingsArgs = listShape(
   'a list of the course id, two integers, the callback and the timings chosen so far (or nothing)',
   tuple<PlanTimingsArgs>(
     isInt,
@@ -153,12 +199,21 @@ export const planTimingsArgs = check<PlanTimingsArgs>(
     (v): v is TimingsCallback => typeof v === 'function',
     optional(isTimings) as (v: unknown) => v is Timings | null | undefined,
   ),
+  // The two middle slots are not read by the timing screen; the checkout has always sent 1 and 1.
+  (f: { courseId: number; onChosen: TimingsCallback; chosen: Timings | null }): PlanTimingsArgs => [
+    f.courseId,
+    1,
+    1,
+    f.onChosen,
+    f.chosen,
+  ],
 );
 
 export type PdfArgs = [localPath: string, invoiceAddress: string];
-export const pdfArgs = check<PdfArgs>(
+export const pdfArgs = listShape(
   'a list of the local file path and the invoice address',
   tuple<PdfArgs>(isText, isText),
+  (f: { localPath: string; invoiceAddress: string }): PdfArgs => [f.localPath, f.invoiceAddress],
 );
 
 export type PaymentArgs = {
@@ -182,6 +237,3 @@ export const paymentArgs = check<PaymentArgs>(
     instituteId: isInt,
   }),
 );
-
-/** Routes that read no arguments accept anything and ignore it. */
-export const anyArgs = check<unknown>('anything', (_v): _v is unknown => true);

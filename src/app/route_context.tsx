@@ -1,9 +1,12 @@
 import { createContext, useContext } from 'react';
 import type { StackEntry } from './navigator';
 import { type ArgsCheck, RouteArgsError } from './route_args';
+import type { ArgsOf, RouteName } from './routes';
 
 export interface RouteState {
   readonly entry: StackEntry;
+  /** The argument shape of the entry's route, from the route table (the frame hands it down). */
+  readonly args: ArgsCheck<unknown>;
   /** True while this screen is the top of the stack (no other screen covers it). */
   readonly isTop: boolean;
 }
@@ -16,11 +19,16 @@ export function useRoute(): RouteState {
   return state;
 }
 
-/** The route arguments, checked against the shape the screen expects. */
-export function useRouteArgs<T>(shape: ArgsCheck<T>): T {
-  const { entry } = useRoute();
-  if (!shape.test(entry.args)) throw new RouteArgsError(entry.route, shape.describe);
-  return entry.args;
+/**
+ * The screen's route arguments, checked against its route's shape. The check runs here too,
+ * because arguments can come from outside the code (browser history, an old stored state).
+ */
+export function useRouteArgs<N extends RouteName>(route: N): ArgsOf<N> {
+  const { entry, args } = useRoute();
+  if (entry.route !== route) throw new Error(`The arguments of "${route}" are read on "${entry.route}".`);
+  if (!args.test(entry.args)) throw new RouteArgsError(entry.route, args.describe);
+  // The frame hands down the shape of `entry.route`, which is `route`: the check above is its own.
+  return entry.args as ArgsOf<N>;
 }
 
 /** True while the screen is the topmost route (timers such as auto-play run only then). */

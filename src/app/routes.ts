@@ -1,94 +1,142 @@
-// The route table: every route name with the screen it shows, in the table's order. Screens
-// load lazily, so the first screen carries only what it needs.
+// The route table: every route name with the screen it shows and the shape of its arguments,
+// in the table's order. It is the one source of route names (`RouteName`) and argument types
+// (`ArgsOf`). Screens load lazily, so the first screen carries only what it needs.
 
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
-import type { RouteName } from './route_names';
+import type { ComponentType, LazyExoticComponent } from 'react';
+import { lazyScreen } from './lazy_screen';
+import {
+  type ArgsCheck,
+  addMemberArgs,
+  anyArgs,
+  batchArgs,
+  centreArgs,
+  checkoutArgs,
+  confirmRoleArgs,
+  courseArgs,
+  membersArgs,
+  noArgs,
+  otpArgs,
+  paymentArgs,
+  pdfArgs,
+  planTimingsArgs,
+  signUpArgs,
+  userHomeArgs,
+} from './route_args';
 
-export interface RouteEntry {
-  readonly name: RouteName;
-  /** The screen's class name: the module exports the screen under this name. */
-  readonly screenName: string;
+export interface RouteEntry<A> {
   /** Loads the screen's module and picks the screen out of it. */
   readonly load: () => Promise<ComponentType>;
   readonly screen: LazyExoticComponent<ComponentType>;
+  readonly args: ArgsCheck<A>;
 }
 
-type ScreenModule = Record<string, ComponentType | unknown>;
-
-function loader(screenName: string, load: () => Promise<ScreenModule>): () => Promise<ComponentType> {
-  return () =>
-    load().then((m) => {
-      const screen = m[screenName];
-      if (typeof screen !== 'function')
-        throw new Error(`The screen ${screenName} is missing from its module.`);
-      return screen as ComponentType;
-    });
-}
-
-const lazyScreen = (load: () => Promise<ComponentType>) => lazy(() => load().then((s) => ({ default: s })));
-
-function route(name: RouteName, screenName: string, load: () => Promise<ScreenModule>): RouteEntry {
-  const loadScreen = loader(screenName, load);
-  return { name, screenName, load: loadScreen, screen: lazyScreen(loadScreen) };
+function route<A>(load: () => Promise<ComponentType>, args: ArgsCheck<A>): RouteEntry<A> {
+  return { load, screen: lazyScreen(load), args };
 }
 
 export const Routes = {
-  routes: [
-    route('/login', 'Login', () => import('../screens/common/auth/Login')),
-    route('/usersignup', 'UserSignUp', () => import('../screens/auth/UserSignUp')),
-    route('/otp', 'OtpScreen', () => import('../screens/common/auth/OtpScreen')),
-    route('/confirmrole', 'ConfirmRole', () => import('../screens/auth/ConfirmRole')),
-    route('/userhome', 'UserHome', () => import('../screens/dashboard/UserHome')),
-    route('/userdashboard', 'UserDashboardScreen', () => import('../screens/dashboard/UserDashboardScreen')),
-    route('/usermembers', 'UserMemberScreen', () => import('../screens/members/UserMemberScreen')),
-    route('/useraddmember', 'UserAddMember', () => import('../screens/members/UserAddMember')),
-    route('/usercheckoutscreen', 'UserCheckout', () => import('../screens/payments/UserCheckout')),
-    route('/userpayment', 'UserPayment', () => import('../screens/payments/UserPayment')),
-    route(
-      '/kuserpaymentsuccessscreen',
-      'UserPaymentSuccess',
-      () => import('../screens/payments/UserPaymentSuccess'),
+  routes: {
+    '/login': route(() => import('../screens/common/auth/Login').then((m) => m.Login), anyArgs),
+    '/usersignup': route(() => import('../screens/auth/UserSignUp').then((m) => m.UserSignUp), signUpArgs),
+    '/otp': route(() => import('../screens/common/auth/OtpScreen').then((m) => m.OtpScreen), otpArgs),
+    '/confirmrole': route(
+      () => import('../screens/auth/ConfirmRole').then((m) => m.ConfirmRole),
+      confirmRoleArgs,
     ),
-    route('/usermybookings', 'UserMyBookings', () => import('../screens/dashboard/UserMyBookings')),
-    route('/usermyactivities', 'UserMyActivities', () => import('../screens/dashboard/UserMyActivities')),
-    route(
-      '/usersportdetailed',
-      'UserSportDetailedScreen',
-      () => import('../screens/dashboard/UserSportDetailedScreen'),
+    '/userhome': route(() => import('../screens/dashboard/UserHome').then((m) => m.UserHome), userHomeArgs),
+    '/userdashboard': route(
+      () => import('../screens/dashboard/UserDashboardScreen').then((m) => m.UserDashboardScreen),
+      noArgs,
     ),
-    route('/usercourse', 'UserCourseScreen', () => import('../screens/dashboard/UserCourseScreen')),
-    route('/userbatch', 'UserBatchSelectScreen', () => import('../screens/dashboard/UserBatchSelectScreen')),
-    route('/editprofile', 'UserEditProfile', () => import('../screens/dashboard/UserEditProfile')),
-    route('/userprofile', 'UserMyprofile', () => import('../screens/dashboard/UserMyprofile')),
-    route('/usersettings', 'UserSettings', () => import('../screens/dashboard/UserSettings')),
-    route('/usermyfavourites', 'UserMyFavourites', () => import('../screens/dashboard/UserMyFavourites')),
-    route('/userpostsignup', 'UserPostSignUp', () => import('../screens/auth/UserPostSignUp')),
-    route(
-      '/userregisterinstitutegetstarted',
-      'UserRegisterInstituteGetStarted',
-      () => import('../screens/register_institute/UserRegisterInstituteGetStarted'),
+    '/usermembers': route(
+      () => import('../screens/members/UserMemberScreen').then((m) => m.UserMemberScreen),
+      membersArgs,
     ),
-    route(
-      '/userinstituteregister',
-      'UserRegisterInstitute',
-      () => import('../screens/register_institute/UserRegisterInstitute'),
+    '/useraddmember': route(
+      () => import('../screens/members/UserAddMember').then((m) => m.UserAddMember),
+      addMemberArgs,
     ),
-    route(
-      '/TermsAndConditions',
-      'TermsAndConditions',
-      () => import('../screens/common/splash/TermsAndConditions'),
+    '/usercheckoutscreen': route(
+      () => import('../screens/payments/UserCheckout').then((m) => m.UserCheckout),
+      checkoutArgs,
     ),
-    route('/courseplantimings', 'CoursePlanTimings', () => import('../screens/dashboard/CoursePlanTimings')),
-    route(
-      '/userbookingpdfscreen',
-      'UserBookingPdfScreen',
-      () => import('../screens/dashboard/UserBookingPdfScreen'),
+    '/userpayment': route(
+      () => import('../screens/payments/UserPayment').then((m) => m.UserPayment),
+      paymentArgs,
     ),
-  ] as const satisfies readonly RouteEntry[],
-};
+    '/kuserpaymentsuccessscreen': route(
+      () => import('../screens/payments/UserPaymentSuccess').then((m) => m.UserPaymentSuccess),
+      noArgs,
+    ),
+    '/usermybookings': route(
+      () => import('../screens/dashboard/UserMyBookings').then((m) => m.UserMyBookings),
+      noArgs,
+    ),
+    '/usermyactivities': route(
+      () => import('../screens/dashboard/UserMyActivities').then((m) => m.UserMyActivities),
+      noArgs,
+    ),
+    '/usersportdetailed': route(
+      () => import('../screens/dashboard/UserSportDetailedScreen').then((m) => m.UserSportDetailedScreen),
+      centreArgs,
+    ),
+    '/usercourse': route(
+      () => import('../screens/dashboard/UserCourseScreen').then((m) => m.UserCourseScreen),
+      courseArgs,
+    ),
+    '/userbatch': route(
+      () => import('../screens/dashboard/UserBatchSelectScreen').then((m) => m.UserBatchSelectScreen),
+      batchArgs,
+    ),
+    '/editprofile': route(
+      () => import('../screens/dashboard/UserEditProfile').then((m) => m.UserEditProfile),
+      noArgs,
+    ),
+    '/userprofile': route(
+      () => import('../screens/dashboard/UserMyprofile').then((m) => m.UserMyprofile),
+      noArgs,
+    ),
+    '/usersettings': route(
+      () => import('../screens/dashboard/UserSettings').then((m) => m.UserSettings),
+      noArgs,
+    ),
+    '/usermyfavourites': route(
+      () => import('../screens/dashboard/UserMyFavourites').then((m) => m.UserMyFavourites),
+      noArgs,
+    ),
+    // Passes its own arguments on to "/login", which ignores them.
+    '/userpostsignup': route(
+      () => import('../screens/auth/UserPostSignUp').then((m) => m.UserPostSignUp),
+      anyArgs,
+    ),
+    '/userregisterinstitutegetstarted': route(
+      () =>
+        import('../screens/register_institute/UserRegisterInstituteGetStarted').then(
+          (m) => m.UserRegisterInstituteGetStarted,
+        ),
+      noArgs,
+    ),
+    '/userinstituteregister': route(
+      () =>
+        import('../screens/register_institute/UserRegisterInstitute').then((m) => m.UserRegisterInstitute),
+      noArgs,
+    ),
+    '/TermsAndConditions': route(
+      () => import('../screens/common/splash/TermsAndConditions').then((m) => m.TermsAndConditions),
+      noArgs,
+    ),
+    '/courseplantimings': route(
+      () => import('../screens/dashboard/CoursePlanTimings').then((m) => m.CoursePlanTimings),
+      planTimingsArgs,
+    ),
+    '/userbookingpdfscreen': route(
+      () => import('../screens/dashboard/UserBookingPdfScreen').then((m) => m.UserBookingPdfScreen),
+      pdfArgs,
+    ),
+  },
+} as const;
 
-const byName = new Map<string, RouteEntry>(Routes.routes.map((r) => [r.name, r]));
+export type RouteName = keyof typeof Routes.routes;
 
-export function routeFor(name: string): RouteEntry | undefined {
-  return byName.get(name);
-}
+/** The arguments a route is opened with, as its table entry's shape says. */
+export type ArgsOf<N extends RouteName> = (typeof Routes.routes)[N] extends RouteEntry<infer A> ? A : never;

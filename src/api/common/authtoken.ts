@@ -1,6 +1,7 @@
 // The session store accessor: one named operation per fact kept on the device.
 
 import { nativeSecretStore } from '../../platform/secure_store';
+import { asMap } from '../../utils/json';
 import {
   getIntPreferences,
   getPreferences,
@@ -21,10 +22,6 @@ export const sessionKeys = {
   members: 'members',
   userRoles: 'userRoles',
 } as const;
-
-type JsonMap = Record<string, unknown>;
-const asMap = (v: unknown): JsonMap | undefined =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : undefined;
 
 /**
  * Any number of instances may exist and all see the same store; the static forms below are what

@@ -17,8 +17,11 @@ export interface FailedResponse {
   readonly body: unknown;
 }
 
-/** The message of the envelope for a request that got no answer (offline, refused, unknown host). */
-export const NO_ANSWER_MESSAGE = 'No answer from the service. Check your connection and try again.';
+/**
+ * The message of the envelope for a request that got no answer (offline, refused, unknown host),
+ * and the toast screens show for it.
+ */
+export const NO_ANSWER_MESSAGE = 'No connection. Please try again.';
 
 export function envelope(message: string, statusCode: number | undefined, response: unknown): Envelope {
   return { status: 'FAILED', message, statusCode, response };

@@ -1,6 +1,7 @@
 // Every booking-service operation apart from signing in. Each returns what the request layer
 // returns, unchanged: the decoded body, the failure envelope, or undefined after a 401.
 
+import { asList, asMap } from '../../utils/json';
 import { ApiConstants } from '../common/api_constants';
 import { envelope, isFailed } from '../common/envelope';
 import { HttpRequests } from '../common/http_requests';
@@ -9,10 +10,6 @@ import { AuthApiService, type Id } from './auth_services';
 import { createFileOfPdfUrl } from './invoice_file';
 
 type Coordinate = number | string | null | undefined;
-
-const asMap = (v: unknown): Record<string, unknown> | undefined =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /** The "id" of every map in a list, in order. */
 function idsOf(list: unknown): unknown[] {

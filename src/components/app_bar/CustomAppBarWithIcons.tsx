@@ -4,8 +4,8 @@
 import { type CSSProperties, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { navigator } from '../../app/navigator';
-import { isInt } from '../../app/route_args';
 import { kEighteenFont } from '../../utils/constants';
+import { isInt } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { SvgIcon } from '../icon/SvgIcon';
 import { toast } from '../overlays/message_store';

@@ -9,7 +9,6 @@ import { SvgIcon } from '../icon/SvgIcon';
 import { NetworkImage } from '../network_image/NetworkImage';
 import { accountCards } from './account_cards';
 import { checkoutCards } from './checkout_cards';
-import { discoveryCards } from './discovery_cards';
 import styles from './ReusableWidget.module.css';
 
 /** The default profile picture on the service's asset host. */
@@ -18,7 +17,6 @@ function defaultProfilePicture(): string {
 }
 
 export const ReusableWidget = {
-  ...discoveryCards,
   ...checkoutCards,
   ...accountCards,
   /** One step of the registration introduction: number, title and text beside a picture. */

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
+import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
 import { navigator } from '../../app/navigator';
-import { confirmRoleArgs } from '../../app/route_args';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { ReusableButton } from '../../components/button/ReusableButton';
@@ -10,9 +10,9 @@ import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { RetryView } from '../../components/retry/RetryView';
 import { InternetChecker } from '../../utils/internet_checker';
+import { asMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import parts from '../common/form_parts.module.css';
-import { asMap, isNoAnswer, noAnswerMessage, settled } from '../common/service_results';
 import { useFirstShow } from '../common/use_first_show';
 import styles from './ConfirmRole.module.css';
 import { setLocation } from './location_text';
@@ -38,7 +38,7 @@ type Phase = 'waiting' | 'failed' | 'known';
 
 /** Decides where a signed-in user goes: "Student" to the home frame, anyone else to sign-up. */
 export function ConfirmRole() {
-  const args = useRouteArgs(confirmRoleArgs);
+  const args = useRouteArgs('/confirmrole');
   const [phase, setPhase] = useState<Phase>('waiting');
   const [roles, setRoles] = useState<string[]>([]);
 
@@ -56,14 +56,12 @@ export function ConfirmRole() {
     if (args) return Array.isArray(args.user_role) ? args.user_role : [];
     const userId = await AuthToken.getUserId();
     if (userId === undefined) return 'failed';
-    const result = await settled(() => USERApiService.getUserroles(userId));
-    if (result === undefined) return 'ended';
-    if (!Array.isArray(result)) {
-      if (isNoAnswer(result)) toast.show(noAnswerMessage);
-      return 'failed';
-    }
-    await AuthToken.setPhoneNumber(firstPhoneNumber(result));
-    return result;
+    const result = await callService(() => USERApiService.getUserroles(userId));
+    if (result.kind === 'ended') return 'ended';
+    if (isNoAnswer(result)) toast.show(NO_ANSWER_MESSAGE);
+    if (result.kind !== 'value' || !Array.isArray(result.value)) return 'failed';
+    await AuthToken.setPhoneNumber(firstPhoneNumber(result.value));
+    return result.value;
   }
 
   async function loadRoles() {

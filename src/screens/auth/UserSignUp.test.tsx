@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { AuthApiService } from '../../api/user/auth_services';
 import { USERApiService } from '../../api/user/services';
 import { navigator } from '../../app/navigator';
 import { toast } from '../../components/overlays/message_store';
 import { setIntPreferences } from '../../utils/preferences';
-import { noAnswerMessage } from '../common/service_results';
 import { renderScreen } from '../common/test_screen';
 import { UserSignUp } from './UserSignUp';
 
@@ -42,9 +42,9 @@ async function openAs(from: 'login' | 'confirmrole') {
 describe('a failed request keeps the form usable', () => {
   it.each([
     ['login', 'refused', refused, 'Sign Up Failed'],
-    ['login', 'no answer', noAnswer, noAnswerMessage],
+    ['login', 'no answer', noAnswer, NO_ANSWER_MESSAGE],
     ['confirmrole', 'refused', refused, 'Unable to create user account'],
-    ['confirmrole', 'no answer', noAnswer, noAnswerMessage],
+    ['confirmrole', 'no answer', noAnswer, NO_ANSWER_MESSAGE],
   ] as const)('from %s, %s: its toast and the button back', async (from, _label, result, message) => {
     const request = from === 'login' ? postSignUp : registerInstituteRole;
     let answer: (v: unknown) => void = () => {};

@@ -1,16 +1,15 @@
 import { type InputHTMLAttributes, useId, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
-import { isFailed } from '../../api/common/envelope';
+import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { AuthApiService } from '../../api/user/auth_services';
 import { USERApiService } from '../../api/user/services';
 import { navigator } from '../../app/navigator';
-import { signUpArgs } from '../../app/route_args';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
-import { asMap, asText, isNoAnswer, noAnswerMessage, settled } from '../common/service_results';
+import { asMap, asText } from '../../utils/json';
 import { useFirstShow } from '../common/use_first_show';
 import { accountRecord, firstFailedCheck, type Gender, studentRoleRecord } from './sign_up_checks';
 import styles from './UserSignUp.module.css';
@@ -43,9 +42,9 @@ function LabelledField({
  * role added to a known user (opened from role confirmation).
  */
 export function UserSignUp() {
-  const args = useRouteArgs(signUpArgs);
-  const fromLogin = args?.from === undefined || args.from === 'login';
-  const mobile = args?.mobile_number ?? '';
+  const args = useRouteArgs('/usersignup');
+  const fromLogin = args.from === undefined || args.from === 'login';
+  const mobile = args.mobile_number ?? '';
   const [userId, setUserId] = useState<number | undefined>(undefined);
   const [pageWaiting, setPageWaiting] = useState(true);
   const [name, setName] = useState('');
@@ -64,11 +63,11 @@ export function UserSignUp() {
       const id = await AuthToken.getUserId();
       setUserId(id);
       if (id !== undefined) {
-        const user = await settled(() => AuthApiService.getAuthUserDetail(id));
-        if (user === undefined || !alive.current) return;
-        if (isNoAnswer(user)) toast.show(noAnswerMessage);
-        else if (!isFailed(user)) {
-          const record = asMap(user);
+        const user = await callService(() => AuthApiService.getAuthUserDetail(id));
+        if (user.kind === 'ended' || !alive.current) return;
+        if (isNoAnswer(user)) toast.show(NO_ANSWER_MESSAGE);
+        else if (user.kind === 'value') {
+          const record = asMap(user.value);
           setName(asText(asMap(record?.profile)?.name) ?? '');
           setEmail(asText(record?.email) ?? '');
         }
@@ -84,15 +83,19 @@ export function UserSignUp() {
       return;
     }
     setSubmitEnabled(false);
-    const result = await settled(() =>
+    const result = await callService(() =>
       fromLogin
         ? USERApiService.postSignUp(accountRecord({ name, mobile, email, gender }))
         : USERApiService.registerInstituteRole(studentRoleRecord(userId)),
     );
-    if (result === undefined || !alive.current) return;
-    if (isFailed(result)) {
+    if (result.kind === 'ended' || !alive.current) return;
+    if (result.kind !== 'value') {
       toast.show(
-        isNoAnswer(result) ? noAnswerMessage : fromLogin ? 'Sign Up Failed' : 'Unable to create user account',
+        isNoAnswer(result)
+          ? NO_ANSWER_MESSAGE
+          : fromLogin
+            ? 'Sign Up Failed'
+            : 'Unable to create user account',
       );
       setSubmitEnabled(true);
       return;

@@ -4,9 +4,14 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { StackEntry } from '../../app/navigator';
 import { RouteContext } from '../../app/route_context';
-import type { RouteName } from '../../app/route_names';
+import { type RouteName, Routes } from '../../app/routes';
 
+/** `args` is left untyped on purpose: tests also hand a screen arguments of the wrong shape. */
 export function renderScreen(screen: ReactElement, route: RouteName, args?: unknown) {
   const entry: StackEntry = { key: 1, route, args, resolve: () => {} };
-  return render(<RouteContext.Provider value={{ entry, isTop: true }}>{screen}</RouteContext.Provider>);
+  return render(
+    <RouteContext.Provider value={{ entry, args: Routes.routes[route].args, isTop: true }}>
+      {screen}
+    </RouteContext.Provider>,
+  );
 }

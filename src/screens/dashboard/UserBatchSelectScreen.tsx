@@ -1,21 +1,20 @@
 // The plans of one course; a plan opens member choice with everything the booking needs.
 
 import { USERApiService } from '../../api/user/services';
-import { batchArgs } from '../../app/route_args';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
-import { ReusableWidget } from '../../components/reusable_widgets';
 import { InternetChecker } from '../../utils/internet_checker';
+import { PlanCheckOutWidget } from './discovery_cards';
 import layout from './discovery_layout.module.css';
 import { plansTitle, planText, planValues, priceText, priceWithoutCost } from './discovery_values';
 import styles from './UserBatchSelectScreen.module.css';
 import { useListLoad } from './use_list_load';
 
 export function UserBatchSelectScreen() {
-  const [courseId, instituteId, centre] = useRouteArgs(batchArgs);
+  const [courseId, instituteId, centre] = useRouteArgs('/userbatch');
   const { load: plans, apiCall } = useListLoad(() => USERApiService.getCoursePlans(courseId));
 
   const count = plans.state === 'failed' ? 0 : (plans.list?.length ?? 0);
@@ -44,17 +43,17 @@ export function UserBatchSelectScreen() {
                   return (
                     // biome-ignore lint/suspicious/noArrayIndexKey: plans keep the service's order
                     <div key={index}>
-                      {ReusableWidget.planCheckOutWidget(
-                        courseId,
-                        centre,
-                        instituteId,
-                        v.days,
-                        v.cost ?? priceWithoutCost,
-                        v.sessions,
-                        v.id,
-                        v.cost === undefined ? undefined : priceText(v.cost),
-                        planText(plan),
-                      )}
+                      <PlanCheckOutWidget
+                        courseId={courseId}
+                        centre={centre}
+                        instituteId={instituteId}
+                        days={v.days}
+                        price={v.cost ?? priceWithoutCost}
+                        sessions={v.sessions}
+                        planId={v.id}
+                        priceText={v.cost === undefined ? undefined : priceText(v.cost)}
+                        text={planText(plan)}
+                      />
                     </div>
                   );
                 })}

@@ -4,7 +4,7 @@
 
 import { USERApiService } from '../../api/user/services';
 import { navigator } from '../../app/navigator';
-import { courseArgs } from '../../app/route_args';
+import { batchArgs } from '../../app/route_args';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { ReusableExpansion } from '../../components/expansion/ReusableExpansion';
@@ -19,10 +19,11 @@ import styles from './UserCourseScreen.module.css';
 import { useListLoad } from './use_list_load';
 
 export function UserCourseScreen() {
-  const [title, courseId, instituteId, centre] = useRouteArgs(courseArgs);
+  const [title, courseId, instituteId, centre] = useRouteArgs('/usercourse');
   const { load: lessons, apiCall } = useListLoad(() => USERApiService.getLessonList(courseId));
 
-  const redirectToNextScreen = () => void navigator.open('/userbatch', [courseId, instituteId, centre]);
+  const redirectToNextScreen = () =>
+    void navigator.open('/userbatch', batchArgs.build({ courseId, instituteId, centre }));
 
   return (
     <div className={layout.screen}>

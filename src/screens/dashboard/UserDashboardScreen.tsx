@@ -3,10 +3,9 @@
 
 import { useCallback, useRef, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
-import { isFailed } from '../../api/common/envelope';
+import { callService, type ServiceResult } from '../../api/common/service_result';
 import { AuthApiService } from '../../api/user/auth_services';
 import { USERApiService } from '../../api/user/services';
-import type { JsonMap } from '../../app/route_args';
 import { HomeCarousel } from '../../components/home_carousel';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { toast } from '../../components/overlays/message_store';
@@ -18,12 +17,13 @@ import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture
 import { WindowedList } from '../../components/windowed_list/WindowedList';
 import type { Position } from '../../platform/location';
 import { InternetChecker } from '../../utils/internet_checker';
+import { asList, isMap, type JsonMap } from '../../utils/json';
 import { settings } from '../../utils/settings';
 import { updateApplication } from '../../utils/update';
 import { capitalizedForm } from '../../utils/utils';
-import { asMap } from '../common/service_results';
 import { useFirstShow } from '../common/use_first_show';
 import { dashboardPosition } from './dashboard_position';
+import { SportCenterWidget } from './discovery_cards';
 import layout from './discovery_layout.module.css';
 import {
   allCategoryIcon,
@@ -45,8 +45,8 @@ const failureText: Record<LoadFailure, string> = {
 };
 
 /** A centre fetch that failed or gave no list shows as no centres; entries that are no map are skipped. */
-function centreListOf(result: unknown): JsonMap[] {
-  return Array.isArray(result) ? result.filter((c): c is JsonMap => asMap(c) !== undefined) : [];
+function centreListOf(result: ServiceResult): JsonMap[] {
+  return result.kind === 'value' ? asList(result.value).filter(isMap) : [];
 }
 
 export function UserDashboardScreen() {
@@ -71,27 +71,30 @@ export function UserDashboardScreen() {
     };
     await updateApplication().catch(() => undefined);
 
-    const detail = await AuthApiService.getAuthUserDetail((await AuthToken.getUserId()) ?? '');
-    if (detail === undefined) return; // session expired: the request layer went back to login
-    if (isFailed(detail) || !asMap(detail)) return fail('user');
-    const name = profileText(detail, 'name');
-    const picture = profileText(detail, 'image');
+    const userId = (await AuthToken.getUserId()) ?? '';
+    const detail = await callService(() => AuthApiService.getAuthUserDetail(userId));
+    if (detail.kind === 'ended') return; // session expired: the request layer went back to login
+    if (detail.kind !== 'value' || !isMap(detail.value)) return fail('user');
+    const name = profileText(detail.value, 'name');
+    const picture = profileText(detail.value, 'image');
     setUserName(name);
     setProfilePicture(picture);
     await AuthToken.setUserName(name);
     await AuthToken.setProfilePic(picture);
 
-    const categories = await USERApiService.getCategoriesList();
-    if (categories === undefined) return;
-    if (!Array.isArray(categories)) return fail('categories');
+    const categories = await callService(() => USERApiService.getCategoriesList());
+    if (categories.kind === 'ended') return;
+    if (categories.kind !== 'value' || !Array.isArray(categories.value)) return fail('categories');
 
     const position = await dashboardPosition();
     coordinates.current = position;
     const request = ++centreRequest.current;
-    const result = await USERApiService.getStudentInst(position?.latitude, position?.longitude);
-    if (result === undefined) return;
+    const result = await callService(() =>
+      USERApiService.getStudentInst(position?.latitude, position?.longitude),
+    );
+    if (result.kind === 'ended') return;
 
-    setAllCategories(categories);
+    setAllCategories(categories.value);
     // A refresh lists every centre and the first nine categories again; the highlight and the
     // toggle follow, so they never claim a filter or an expansion that is not shown.
     setExpanded(false);
@@ -119,12 +122,14 @@ export function UserDashboardScreen() {
     const request = ++centreRequest.current;
     setCentreWait(true);
     const position = coordinates.current;
-    const result = await USERApiService.getStudentInst(
-      position?.latitude,
-      position?.longitude,
-      categoryId === undefined || categoryId === null ? undefined : { categoryId: categoryId as number },
+    const result = await callService(() =>
+      USERApiService.getStudentInst(
+        position?.latitude,
+        position?.longitude,
+        categoryId === undefined || categoryId === null ? undefined : { categoryId: categoryId as number },
+      ),
     );
-    if (result === undefined || request !== centreRequest.current) return;
+    if (result.kind === 'ended' || request !== centreRequest.current) return;
     setCentres(centreListOf(result));
     setCentreWait(false);
   }, []);
@@ -236,11 +241,13 @@ export function UserDashboardScreen() {
                 itemKey={(centre, index) => (typeof centre.id === 'number' ? `c${centre.id}` : `i${index}`)}
                 renderItem={(centre) => {
                   const card = centreCardValues(centre);
-                  return ReusableWidget.sportCenterWidget(
-                    capitalizedForm(card.address),
-                    card.logo,
-                    centre,
-                    card.name,
+                  return (
+                    <SportCenterWidget
+                      address={capitalizedForm(card.address)}
+                      logo={card.logo}
+                      centre={centre}
+                      name={card.name}
+                    />
                   );
                 }}
               />

@@ -8,25 +8,25 @@
 
 import { Suspense, useEffect, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
-import { isFailed } from '../../api/common/envelope';
+import { callService } from '../../api/common/service_result';
 import { AuthApiService } from '../../api/user/auth_services';
+import { lazyScreen } from '../../app/lazy_screen';
 import { navigator } from '../../app/navigator';
-import { userHomeArgs } from '../../app/route_args';
+import type { HomeTab } from '../../app/route_args';
 import { useIsTopRoute, useRouteArgs } from '../../app/route_context';
-import { routeFor } from '../../app/routes';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
-import { asMap } from '../common/service_results';
+import { isMap } from '../../utils/json';
 import { useFirstShow } from '../common/use_first_show';
 import { profileText } from './discovery_values';
 import { UserDashboardScreen } from './UserDashboardScreen';
 import styles from './UserHome.module.css';
 
-type Tab = 0 | 1 | 2;
+type Tab = HomeTab;
 
-// The other two tabs load their code from the route table when first selected.
-const UserMyActivities = routeFor('/usermyactivities')!.screen;
-const UserMyprofile = routeFor('/userprofile')!.screen;
+// The other two tabs load their code when first selected.
+const UserMyActivities = lazyScreen(() => import('./UserMyActivities').then((m) => m.UserMyActivities));
+const UserMyprofile = lazyScreen(() => import('./UserMyprofile').then((m) => m.UserMyprofile));
 
 const tabs = [
   { label: 'Dashboard', icon: 'assets/icons/navbar/dashboard.svg', title: '' },
@@ -35,8 +35,8 @@ const tabs = [
 ] as const;
 
 export function UserHome() {
-  const firstTab = useRouteArgs(userHomeArgs) ?? 0;
-  const [tab, setTab] = useState<Tab>(firstTab as Tab);
+  const firstTab = useRouteArgs('/userhome') ?? 0;
+  const [tab, setTab] = useState<Tab>(firstTab);
   const [locationText, setLocationText] = useState('Fetching ...');
   const [profilePicture, setProfilePicture] = useState('');
   const isTop = useIsTopRoute();
@@ -46,11 +46,11 @@ export function UserHome() {
       const userId = await AuthToken.getUserId();
       setLocationText((await AuthToken.getLocation()) ?? '');
       if (userId === undefined) return;
-      const detail = await AuthApiService.getAuthUserDetail(userId);
+      const detail = await callService(() => AuthApiService.getAuthUserDetail(userId));
       // After a 401 the request layer has already gone back to login; a failure keeps the defaults.
-      if (detail === undefined || isFailed(detail) || !asMap(detail)) return;
-      const name = profileText(detail, 'name');
-      const picture = profileText(detail, 'image');
+      if (detail.kind !== 'value' || !isMap(detail.value)) return;
+      const name = profileText(detail.value, 'name');
+      const picture = profileText(detail.value, 'image');
       setProfilePicture(picture);
       await AuthToken.setUserName(name);
       await AuthToken.setProfilePic(picture);

@@ -1,7 +1,6 @@
 // One sports centre: banner, name, address, directions and contact, its courses and
 // facilities. Everything comes from the centre record handed over by the dashboard.
 
-import { centreArgs } from '../../app/route_args';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { HomeCarousel } from '../../components/home_carousel';
@@ -9,9 +8,10 @@ import { SvgIcon } from '../../components/icon/SvgIcon';
 import { toast } from '../../components/overlays/message_store';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { InternetChecker } from '../../utils/internet_checker';
+import { asMap, textOr } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { launchWeb, redirectToMaps } from '../../utils/utils';
-import { asMap } from '../common/service_results';
+import { BuildLevel } from './discovery_cards';
 import layout from './discovery_layout.module.css';
 import {
   addressWithoutLineBreaks,
@@ -21,13 +21,12 @@ import {
   distanceText,
   instituteBanner,
   messagingLink,
-  textOr,
 } from './discovery_values';
 import { NoDataView } from './NoDataView';
 import styles from './UserSportDetailedScreen.module.css';
 
 export function UserSportDetailedScreen() {
-  const centre = useRouteArgs(centreArgs);
+  const centre = useRouteArgs('/usersportdetailed');
   const courses = centreList(centre, 'course');
   const facilities = centreList(centre, 'facilities');
 
@@ -84,7 +83,15 @@ export function UserSportDetailedScreen() {
               const v = courseValues(course);
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: courses keep the centre record's order
-                <li key={index}>{ReusableWidget.buildLevel(v.image, v.title, v.title, v.id, centre)}</li>
+                <li key={index}>
+                  <BuildLevel
+                    image={v.image}
+                    title={v.title}
+                    courseTitle={v.title}
+                    courseId={v.id}
+                    centre={centre}
+                  />
+                </li>
               );
             })}
           </ul>

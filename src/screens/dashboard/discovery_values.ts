@@ -2,35 +2,8 @@
 // Records are plain JSON from the service: every read here tolerates a missing or wrongly typed
 // field, so a record the screens did not expect still draws (with a fallback) instead of failing.
 
-import type { JsonMap } from '../../app/route_args';
+import { asList, asMap, intOr, type JsonMap, numberOr, textOr } from '../../utils/json';
 import { settings } from '../../utils/settings';
-import { asMap } from '../common/service_results';
-
-const asList = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : undefined);
-
-/** A text field; numbers are shown as their decimal text, anything else gives the fallback. */
-export function textOr(v: unknown, fallback: string): string {
-  if (typeof v === 'string') return v;
-  if (Number.isFinite(v)) return String(v);
-  return fallback;
-}
-
-/** An integer field; an integer written as text (the service sometimes does) is read too. */
-function intOr(v: unknown, fallback: number): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number.parseInt(v, 10);
-  return fallback;
-}
-
-/** A decimal field; decimal amounts often travel as text ("1500.00"). */
-function numberOr<T>(v: unknown, fallback: T): number | T {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    if (Number.isFinite(n)) return n;
-  }
-  return fallback;
-}
 
 /** The value at profile → key, or "" when either level is missing or not text. */
 export function profileText(record: unknown, key: string): string {
@@ -118,7 +91,7 @@ export function centreCoordinates(centre: JsonMap): { lat?: string; long?: strin
 
 /** A list field of the centre; missing or not a list counts as empty. */
 export function centreList(centre: JsonMap, key: 'course' | 'facilities'): unknown[] {
-  return asList(centre[key]) ?? [];
+  return asList(centre[key]);
 }
 
 export function courseValues(course: unknown): { image: string; title: string; id: number } {

@@ -3,7 +3,7 @@
 // is first shown; `apiCall` runs it again (pull-to-refresh, "Try again").
 
 import { useCallback, useRef, useState } from 'react';
-import { isFailed } from '../../api/common/envelope';
+import { callService } from '../../api/common/service_result';
 import { useFirstShow } from '../common/use_first_show';
 
 /** While a refresh runs, `list` is what the last load gave, so a count on screen keeps its value. */
@@ -20,10 +20,12 @@ export function useListLoad(fetchList: () => Promise<unknown>): {
 
   const apiCall = useCallback(async () => {
     setLoad((last) => ({ state: 'waiting', ...(last.state === 'loaded' ? { list: last.list } : {}) }));
-    const result = await fetchRef.current();
-    if (result === undefined) return; // session expired: the request layer went back to login
+    const result = await callService(fetchRef.current);
+    if (result.kind === 'ended') return; // session expired: the request layer went back to login
     setLoad(
-      Array.isArray(result) && !isFailed(result) ? { state: 'loaded', list: result } : { state: 'failed' },
+      result.kind === 'value' && Array.isArray(result.value)
+        ? { state: 'loaded', list: result.value }
+        : { state: 'failed' },
     );
   }, []);
 

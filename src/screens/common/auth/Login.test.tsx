@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { NO_ANSWER_MESSAGE } from '../../../api/common/service_result';
 import { AuthApiService } from '../../../api/user/auth_services';
 import { navigator } from '../../../app/navigator';
 import { snackBar, toast } from '../../../components/overlays/message_store';
@@ -8,7 +9,6 @@ import {
   type LocationService,
   setLocationService,
 } from '../../../platform/location';
-import { noAnswerMessage } from '../service_results';
 import { renderScreen } from '../test_screen';
 import { Login, nationalDigits } from './Login';
 import { handleLocationPermission } from './location_permission';
@@ -168,7 +168,7 @@ describe('number field and send-code', () => {
     sendOtp.mockResolvedValue(failed(undefined, null));
     renderScreen(<Login />, '/login');
     await type('9000000001');
-    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(noAnswerMessage));
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(NO_ANSWER_MESSAGE));
     expect(open).not.toHaveBeenCalled();
     expect(field()).toHaveValue('9000000001');
     sendOtp.mockResolvedValue({ detail: 'sent' });

@@ -1,9 +1,15 @@
 import { type FormEvent, useRef, useState } from 'react';
-import { isFailed } from '../../../api/common/envelope';
+import {
+  callService,
+  isNoAnswer,
+  isRefused,
+  isSessionEnded,
+  NO_ANSWER_MESSAGE,
+  refusalText,
+} from '../../../api/common/service_result';
 import { AuthApiService } from '../../../api/user/auth_services';
 import { navigator } from '../../../app/navigator';
 import { toast } from '../../../components/overlays/message_store';
-import { failureBodyText, isNoAnswer, noAnswerMessage, settled } from '../service_results';
 import { useFirstShow } from '../use_first_show';
 import { AuthPage } from './AuthPage';
 import styles from './Login.module.css';
@@ -38,28 +44,27 @@ export function Login() {
 
   async function sendCode(number: string) {
     setWaitingFlag(true);
-    const result = await settled(() => AuthApiService.sendOtp(number));
+    const result = await callService(() => AuthApiService.sendOtp(number));
     setWaitingFlag(false);
     // After a 401 the session rule has already moved to a fresh login screen; and a screen the
     // person has left opens nothing.
-    if (result === undefined || !alive.current) return;
-    const args = { from: 'login', mobile_number: number };
-    if (isFailed(result)) {
+    if (isSessionEnded(result) || !alive.current) return;
+    // Nothing reached the service: stay here so the person can try again.
+    if (isNoAnswer(result)) {
+      toast.show(NO_ANSWER_MESSAGE);
+      return;
+    }
+    if (isRefused(result)) {
       if (result.statusCode === 404) {
         toast.show('This number is not registered!');
-        void navigator.open('/usersignup', args);
+        void navigator.open('/usersignup', { from: 'login', mobile_number: number });
         return;
       }
-      // Nothing reached the service: stay here so the person can try again.
-      if (isNoAnswer(result)) {
-        toast.show(noAnswerMessage);
-        return;
-      }
-      const body = failureBodyText(result);
+      const body = refusalText(result);
       if (body !== '') toast.show(body);
     }
     // Also after a refusal other than 404: a new code can be asked for on the code screen.
-    void navigator.open('/otp', args);
+    void navigator.open('/otp', { from: 'login', mobile_number: number });
   }
 
   function onNumberChange(text: string) {

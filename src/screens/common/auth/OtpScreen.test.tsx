@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../../../api/common/authtoken';
+import { NO_ANSWER_MESSAGE } from '../../../api/common/service_result';
 import { AuthApiService } from '../../../api/user/auth_services';
 import { navigator } from '../../../app/navigator';
 import { toast } from '../../../components/overlays/message_store';
-import { noAnswerMessage } from '../service_results';
 import { renderScreen } from '../test_screen';
 import { OtpScreen } from './OtpScreen';
 
@@ -114,7 +114,7 @@ describe('auto-verify', () => {
     const shown = vi.spyOn(toast, 'show');
     open();
     await typeCode('1234');
-    expect(shown).toHaveBeenCalledWith(noAnswerMessage);
+    expect(shown).toHaveBeenCalledWith(NO_ANSWER_MESSAGE);
     expect(shown).not.toHaveBeenCalledWith('Please enter valid OTP!');
     expect(codeField()).toHaveValue('1234');
   });

@@ -1,21 +1,27 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AuthToken } from '../../../api/common/authtoken';
-import { isFailed } from '../../../api/common/envelope';
+import {
+  callService,
+  isNoAnswer,
+  isSessionEnded,
+  NO_ANSWER_MESSAGE,
+} from '../../../api/common/service_result';
 import { AuthApiService } from '../../../api/user/auth_services';
 import { navigator } from '../../../app/navigator';
-import { otpArgs } from '../../../app/route_args';
 import { useRouteArgs } from '../../../app/route_context';
 import { SvgIcon } from '../../../components/icon/SvgIcon';
 import { toast } from '../../../components/overlays/message_store';
-import { asMap, isNoAnswer, noAnswerMessage, settled } from '../service_results';
+import { asMap, type JsonMap } from '../../../utils/json';
 import { AuthPage } from './AuthPage';
 import { CodeField } from './CodeField';
 import styles from './OtpScreen.module.css';
 
 const countdownStart = 30;
 
+type SignInRecord = JsonMap & { token: string };
+
 /** A record the session store can be filled from: a token and a first role with its user. */
-function isSignInRecord(result: unknown): boolean {
+function isSignInRecord(result: unknown): result is SignInRecord {
   const record = asMap(result);
   const roles = record?.user_role;
   const user = asMap(Array.isArray(roles) ? asMap(roles[0])?.user : undefined);
@@ -24,8 +30,8 @@ function isSignInRecord(result: unknown): boolean {
 
 /** The code sent to the number: four cells, verified as soon as the fourth digit is in. */
 export function OtpScreen() {
-  const args = useRouteArgs(otpArgs);
-  const mobile = args?.mobile_number ?? '';
+  const args = useRouteArgs('/otp');
+  const mobile = args.mobile_number ?? '';
   const [code, setCode] = useState('');
 
   // The countdown lives in a ref: "Resend Code" resets it without a redraw, the next tick draws.
@@ -55,23 +61,23 @@ export function OtpScreen() {
 
   /** True when the code signed the person in (the screens have been replaced). */
   async function checkCode(otp: string): Promise<boolean> {
-    const result = await settled(() => AuthApiService.verifyOtp(mobile, otp));
-    if (result === undefined) return true;
+    const result = await callService(() => AuthApiService.verifyOtp(mobile, otp));
+    if (isSessionEnded(result)) return true;
     if (isNoAnswer(result)) {
-      toast.show(noAnswerMessage);
+      toast.show(NO_ANSWER_MESSAGE);
       return false;
     }
-    if (isFailed(result)) {
+    if (result.kind === 'refused') {
       toast.show('Please enter valid OTP!');
       return false;
     }
+    const record = result.value;
     // Nothing is stored from a record that could not sign anyone in.
-    if (!isSignInRecord(result)) {
+    if (!isSignInRecord(record)) {
       toast.show('Unable to sign in. Please try again.');
       return false;
     }
-    const record = result as Record<string, unknown>;
-    await AuthToken.setAuthToken(record.token as string);
+    await AuthToken.setAuthToken(record.token);
     await AuthToken.saveUserData(record);
     await AuthToken.setInitialMemberData();
     navigator.replaceAll('/confirmrole', record);
@@ -86,12 +92,9 @@ export function OtpScreen() {
   }
 
   function resend() {
-    void AuthApiService.sendOtp(mobile).then(
-      (result) => {
-        if (isNoAnswer(result)) toast.show(noAnswerMessage);
-      },
-      () => toast.show(noAnswerMessage),
-    );
+    void callService(() => AuthApiService.sendOtp(mobile)).then((result) => {
+      if (isNoAnswer(result)) toast.show(NO_ANSWER_MESSAGE);
+    });
     countdown.current = { seconds: countdownStart, offered: false };
   }
 

@@ -3,15 +3,16 @@
 // route arguments of the route table. Cards are memoised: a list of hundreds of centres must
 // not redraw every card when something else on the screen changes.
 
-import { memo, type ReactElement, useState } from 'react';
+import { memo, useState } from 'react';
 import { navigator } from '../../app/navigator';
-import { isInt, type JsonMap } from '../../app/route_args';
+import { courseArgs, membersArgs } from '../../app/route_args';
+import { SvgIcon } from '../../components/icon/SvgIcon';
+import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { ReusableWidget } from '../../components/reusable_widgets';
+import { isInt, type JsonMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { capitalizedForm } from '../../utils/utils';
-import { SvgIcon } from '../icon/SvgIcon';
-import { ProgressCircle } from '../progress/ProgressCircle';
 import styles from './discovery_cards.module.css';
-import { ReusableWidget } from './index';
 
 /** The centre's logo: decorative, the card's text already names the centre. */
 function CentreLogo({ src }: { src: string }) {
@@ -39,7 +40,8 @@ function CentreLogo({ src }: { src: string }) {
   );
 }
 
-const SportCenterCard = memo(function SportCenterCard({
+/** A centre on the dashboard: logo, name and address; opens the centre detail. */
+export const SportCenterWidget = memo(function SportCenterWidget({
   address,
   logo,
   centre,
@@ -88,7 +90,11 @@ function ForwardArrow() {
   );
 }
 
-const CourseCard = memo(function CourseCard({
+/**
+ * A course of a centre: picture, capitalised title and an arrow; opens the course screen with
+ * the title as given (`courseTitle`), the course id, the institute id and the centre record.
+ */
+export const BuildLevel = memo(function BuildLevel({
   image,
   title,
   courseTitle,
@@ -107,7 +113,12 @@ const CourseCard = memo(function CourseCard({
       type="button"
       className={styles.courseCard}
       data-testid="course-card"
-      onClick={() => void navigator.open('/usercourse', [courseTitle, courseId, instituteId, centre])}
+      onClick={() =>
+        void navigator.open(
+          '/usercourse',
+          courseArgs.build({ title: courseTitle, courseId, instituteId, centre }),
+        )
+      }
     >
       <span className={styles.courseImage}>{ReusableWidget.buildImage(image)}</span>
       <span className={styles.courseTitle}>{capitalizedForm(title)}</span>
@@ -116,7 +127,11 @@ const CourseCard = memo(function CourseCard({
   );
 });
 
-const PlanCard = memo(function PlanCard({
+/**
+ * A plan: its days and sessions, and its price when it has one; opens member choice with the
+ * seven arguments (course, plan, institute, days, price, sessions, centre).
+ */
+export const PlanCheckOutWidget = memo(function PlanCheckOutWidget({
   courseId,
   centre,
   instituteId,
@@ -143,7 +158,10 @@ const PlanCard = memo(function PlanCard({
       className={styles.planCard}
       data-testid="plan-card"
       onClick={() =>
-        void navigator.open('/usermembers', [courseId, planId, instituteId, days, price, sessions, centre])
+        void navigator.open(
+          '/usermembers',
+          membersArgs.build({ courseId, planId, instituteId, days, price, sessions, centre }),
+        )
       }
     >
       <span className={styles.planText}>{text}</span>
@@ -162,56 +180,3 @@ const PlanCard = memo(function PlanCard({
     </button>
   );
 });
-
-export const discoveryCards = {
-  /** A centre on the dashboard: logo, name and address; opens the centre detail. */
-  sportCenterWidget(address: string, logo: string, centre: JsonMap, name: string): ReactElement {
-    return <SportCenterCard address={address} logo={logo} centre={centre} name={name} />;
-  },
-
-  /**
-   * A course of a centre: picture, capitalised title and an arrow; opens the course screen with
-   * the title as given (`courseTitle`), the course id, the institute id and the centre record.
-   */
-  buildLevel(
-    image: string,
-    title: string,
-    courseTitle: string,
-    courseId: number,
-    centre: JsonMap,
-  ): ReactElement {
-    return (
-      <CourseCard image={image} title={title} courseTitle={courseTitle} courseId={courseId} centre={centre} />
-    );
-  },
-
-  /**
-   * A plan: its days and sessions, and its price when it has one; opens member choice with the
-   * seven arguments (course, plan, institute, days, price, sessions, centre).
-   */
-  planCheckOutWidget(
-    courseId: number,
-    centre: JsonMap,
-    instituteId: number,
-    days: number,
-    price: number,
-    sessions: number,
-    planId: number,
-    priceText: string | undefined,
-    text: string,
-  ): ReactElement {
-    return (
-      <PlanCard
-        courseId={courseId}
-        centre={centre}
-        instituteId={instituteId}
-        days={days}
-        price={price}
-        sessions={sessions}
-        planId={planId}
-        priceText={priceText}
-        text={text}
-      />
-    );
-  },
-};

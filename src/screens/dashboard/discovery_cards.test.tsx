@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../app/navigator';
 import { setEnv } from '../../utils/env';
-import { ReusableWidget } from './index';
+import { BuildLevel, PlanCheckOutWidget, SportCenterWidget } from './discovery_cards';
 
 beforeEach(() => {
   setEnv({ HOST: 'http://svc.test' });
@@ -21,7 +21,17 @@ describe('plan card', () => {
   ])('a tap on %s opens member choice with the seven arguments', async (_, target) => {
     const open = opened();
     render(
-      ReusableWidget.planCheckOutWidget(7, centre, 4, 30, 1500, 12, 3, '1500.0', '30 Days / 12 Session'),
+      <PlanCheckOutWidget
+        courseId={7}
+        centre={centre}
+        instituteId={4}
+        days={30}
+        price={1500}
+        sessions={12}
+        planId={3}
+        priceText="1500.0"
+        text="30 Days / 12 Session"
+      />,
     );
     await userEvent.click(screen.getByText(target));
     expect(open).toHaveBeenCalledExactlyOnceWith('/usermembers', [7, 3, 4, 30, 1500, 12, centre]);
@@ -30,7 +40,19 @@ describe('plan card', () => {
 
   it('a plan without a price shows none and hands on the price it was given', async () => {
     const open = opened();
-    render(ReusableWidget.planCheckOutWidget(7, centre, 4, 7, 0, 2, 9, undefined, '7 Days / 2 Session'));
+    render(
+      <PlanCheckOutWidget
+        courseId={7}
+        centre={centre}
+        instituteId={4}
+        days={7}
+        price={0}
+        sessions={2}
+        planId={9}
+        priceText={undefined}
+        text="7 Days / 2 Session"
+      />,
+    );
     expect(screen.queryByRole('img', { name: 'Price' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '7 Days / 2 Session' }));
     expect(open).toHaveBeenCalledWith('/usermembers', [7, 9, 4, 7, 0, 2, centre]);
@@ -41,7 +63,15 @@ describe('course card', () => {
   it('shows the capitalised title and opens the course with the title as given', async () => {
     const open = opened();
     const image = 'http://svc.test/c.png';
-    render(ReusableWidget.buildLevel(image, 'beginner BADMINTON', 'beginner BADMINTON', 11, centre));
+    render(
+      <BuildLevel
+        image={image}
+        title="beginner BADMINTON"
+        courseTitle="beginner BADMINTON"
+        courseId={11}
+        centre={centre}
+      />,
+    );
     const card = screen.getByRole('button', { name: /Beginner Badminton/ });
     await userEvent.click(card);
     expect(open).toHaveBeenCalledExactlyOnceWith('/usercourse', ['beginner BADMINTON', 11, 4, centre]);
@@ -53,7 +83,9 @@ describe('course card', () => {
     [{ id: 12 }, 12],
   ])('the institute id of centre %j is %i', async (record, id) => {
     const open = opened();
-    render(ReusableWidget.buildLevel('http://svc.test/c.png', '--', '--', 1, record));
+    render(
+      <BuildLevel image="http://svc.test/c.png" title="--" courseTitle="--" courseId={1} centre={record} />,
+    );
     await userEvent.click(screen.getByRole('button'));
     expect(open).toHaveBeenCalledWith('/usercourse', ['--', 1, id, record]);
   });
@@ -63,7 +95,12 @@ describe('centre card', () => {
   it('is one tap target that opens the centre detail with the record itself', async () => {
     const open = opened();
     render(
-      ReusableWidget.sportCenterWidget('Mg Roadnear Park', 'http://svc.test/l.png', centre, 'North Court'),
+      <SportCenterWidget
+        address="Mg Roadnear Park"
+        logo="http://svc.test/l.png"
+        centre={centre}
+        name="North Court"
+      />,
     );
     await userEvent.click(screen.getByText('Mg Roadnear Park'));
     expect(open).toHaveBeenCalledExactlyOnceWith('/usersportdetailed', centre);
