@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../../api/common/authtoken';
+import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { answerWith, installFakeService, received } from '../../api/test_support';
 import { navigator } from '../../app/navigator';
 import { toast } from '../../components/overlays/message_store';
@@ -13,7 +14,6 @@ import {
   toPlacemark,
 } from '../../platform/location';
 import { setIntPreferences } from '../../utils/preferences';
-import { noAnswerMessage } from '../common/service_results';
 import { renderScreen } from '../common/test_screen';
 import { UserRegisterInstitute } from './UserRegisterInstitute';
 
@@ -194,7 +194,7 @@ describe('a failure keeps the form', () => {
       () => HttpResponse.json({ name: 'x' }, { status: 201 }),
       'Something went wrong',
     ],
-    ['no answer', () => HttpResponse.error(), noAnswerMessage],
+    ['no answer', () => HttpResponse.error(), NO_ANSWER_MESSAGE],
   ])(
     'institute request %s: its toast, no role posted, every value and the logo stay',
     async (_label, reply, message) => {

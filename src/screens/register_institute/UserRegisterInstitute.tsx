@@ -1,5 +1,6 @@
 import { type ChangeEvent, type InputHTMLAttributes, useId, useRef, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
+import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { navigator } from '../../app/navigator';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { SvgIcon } from '../../components/icon/SvgIcon';
@@ -10,7 +11,6 @@ import { pickImageFile } from '../../platform/file_picker';
 import { placemarkFromCoordinates } from '../../platform/location';
 import { palette } from '../../utils/palette';
 import { getCurrentPosition } from '../auth/location_text';
-import { noAnswerMessage } from '../common/service_results';
 import { useFirstShow } from '../common/use_first_show';
 import {
   addressFromPlacemark,
@@ -121,7 +121,7 @@ export function UserRegisterInstitute() {
       navigator.replaceAll('/confirmrole');
     } else {
       // Everything typed and the chosen logo stay, so the form can be sent again.
-      toast.show(outcome === 'noAnswer' ? noAnswerMessage : 'Something went wrong');
+      toast.show(outcome === 'noAnswer' ? NO_ANSWER_MESSAGE : 'Something went wrong');
     }
   }
 

@@ -4,11 +4,11 @@
 
 import { ApiConstants } from '../../api/common/api_constants';
 import { AuthToken } from '../../api/common/authtoken';
-import { isFailed } from '../../api/common/envelope';
 import { Requests } from '../../api/common/requests';
+import { callService, isFailure, isNoAnswer, isSessionEnded } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
 import { toast } from '../../components/overlays/message_store';
-import { asMap, isNoAnswer, settled } from '../common/service_results';
+import { asMap } from '../../utils/json';
 import {
   type InstituteForm,
   instituteRecord,
@@ -31,35 +31,36 @@ const isInstituteId = (v: unknown) =>
 
 export async function registerInstitute(form: InstituteForm, logo: Logo | undefined): Promise<Outcome> {
   const userId = await AuthToken.getUserId();
-  const created = await settled(() =>
+  const created = await callService(() =>
     USERApiService.registerInstituteInstitute(instituteRecord(userId, form, logo)),
   );
-  if (created === undefined) return 'ended';
+  if (isSessionEnded(created)) return 'ended';
   if (isNoAnswer(created)) return 'noAnswer';
-  const instituteId = asMap(created)?.id;
+  if (created.kind === 'refused') return 'refused';
+  const instituteId = asMap(created.value)?.id;
   // Without the new institute's id the trainer and sales-executive records could not name it.
-  if (isFailed(created) || !isInstituteId(instituteId)) return 'refused';
+  if (!isInstituteId(instituteId)) return 'refused';
 
   // A refused role does not stop the others; only the end of the session does.
   for (const role of roles) {
-    const added = await settled(() =>
+    const added = await callService(() =>
       Requests.post(ApiConstants.endPointUserUserrole, roleRecord(userId, role)),
     );
-    if (added === undefined) return 'ended';
+    if (isSessionEnded(added)) return 'ended';
     // What these two answer is not looked at, except that a 401 has ended the session.
     if (role === 'Trainer') {
-      const trainer = await settled(() =>
+      const trainer = await callService(() =>
         Requests.post(ApiConstants.endPointStudentTrainer, trainerRecord(userId, instituteId)),
       );
-      if (trainer === undefined) return 'ended';
+      if (isSessionEnded(trainer)) return 'ended';
     }
     if (role === 'Sales') {
-      const sales = await settled(() =>
+      const sales = await callService(() =>
         Requests.post(ApiConstants.endPointStudentSalesexecutive, salesExecutiveRecord(userId, instituteId)),
       );
-      if (sales === undefined) return 'ended';
+      if (isSessionEnded(sales)) return 'ended';
     }
-    if (isFailed(added)) toast.show(`${role} is not added`);
+    if (isFailure(added)) toast.show(`${role} is not added`);
   }
   return 'registered';
 }
