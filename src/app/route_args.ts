@@ -2,6 +2,7 @@
 // outside the code: browser history, a deep link, an old stored state) and, for the list-shaped
 // ones, the builder callers use, so a list with two slots swapped cannot be written by hand.
 
+import type { TimingSelection } from '../screens/dashboard/timing_selection';
 import { isInt, isMap, isNone, isNum, isText, type JsonMap } from '../utils/json';
 
 /** A check with a human description, so the error screen can say what was expected. */
@@ -179,9 +180,9 @@ export const checkoutArgs = check<CheckoutArgs>(
   }),
 );
 
-/** Chosen timings keyed by an integer; the timing screen defines the entries. */
-export type Timings = Map<number, unknown> | Record<number, unknown>;
-export type TimingsCallback = (timings: Timings) => void;
+/** The timings chosen so far: a selection, or (from outside the code) a map keyed by slot id. */
+export type Timings = TimingSelection | JsonMap;
+export type TimingsCallback = (timings: TimingSelection) => void;
 export type PlanTimingsArgs = [
   courseId: number,
   unusedA: number,
@@ -200,7 +201,7 @@ export const planTimingsArgs = listShape(
     optional(isTimings) as (v: unknown) => v is Timings | null | undefined,
   ),
   // The two middle slots are not read by the timing screen; the checkout has always sent 1 and 1.
-  (f: { courseId: number; onChosen: TimingsCallback; chosen: Timings | null }): PlanTimingsArgs => [
+  (f: { courseId: number; onChosen: TimingsCallback; chosen: TimingSelection | null }): PlanTimingsArgs => [
     f.courseId,
     1,
     1,

@@ -5,11 +5,10 @@
 import { useState } from 'react';
 import { showsTicked } from '../../screens/common/single_choice';
 import { planText, priceText } from '../../screens/dashboard/discovery_values';
+import type { JsonMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { SvgIcon } from '../icon/SvgIcon';
 import styles from './AddPlansComponent.module.css';
-
-type JsonMap = Record<string, unknown>;
 
 export interface AddPlansComponentProps {
   readonly plan: JsonMap;

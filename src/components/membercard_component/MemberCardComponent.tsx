@@ -5,9 +5,8 @@
 
 import { useState } from 'react';
 import { showsTicked } from '../../screens/common/single_choice';
+import type { JsonMap } from '../../utils/json';
 import styles from './MemberCardComponent.module.css';
-
-type JsonMap = Record<string, unknown>;
 
 export interface MemberCardProps {
   readonly name: string;

@@ -2,7 +2,7 @@
 // checkout on "Select Plan to Continue", nothing when the sheet is closed any other way.
 
 import { useId, useRef, useState } from 'react';
-import { isFailed } from '../../api/common/envelope';
+import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
 import { AddPlansComponent } from '../../components/add_plans_component/AddPlansComponent';
 import { BottomSheet } from '../../components/bottom_sheet/BottomSheet';
@@ -11,14 +11,13 @@ import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { RetryView } from '../../components/retry/RetryView';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { InternetChecker } from '../../utils/internet_checker';
+import { isMap, type JsonMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
-import { isNoAnswer, noAnswerMessage, settled } from '../common/service_results';
 import { choose, noChoice, type SingleChoice, unchoose } from '../common/single_choice';
 import { useFirstShow } from '../common/use_first_show';
 import styles from './AddPlans.module.css';
 import { searchPlans } from './plan_search';
 
-type JsonMap = Record<string, unknown>;
 type Load =
   { state: 'fetching' } | { state: 'failed'; message: string } | { state: 'loaded'; plans: JsonMap[] };
 
@@ -52,19 +51,16 @@ export function AddPlans({ courseId, onClose }: AddPlansProps) {
 
   async function apiCall() {
     setLoad({ state: 'fetching' });
-    const result = await settled(() => USERApiService.getCoursePlans(courseId));
-    if (result === undefined || !alive.current) return;
-    if (!Array.isArray(result) || isFailed(result)) {
+    const result = await callService(() => USERApiService.getCoursePlans(courseId));
+    if (result.kind === 'ended' || !alive.current) return;
+    if (result.kind !== 'value' || !Array.isArray(result.value)) {
       setLoad({
         state: 'failed',
-        message: isNoAnswer(result) ? noAnswerMessage : 'The plans could not be loaded.',
+        message: isNoAnswer(result) ? NO_ANSWER_MESSAGE : 'The plans could not be loaded.',
       });
       return;
     }
-    setLoad({
-      state: 'loaded',
-      plans: result.filter((p): p is JsonMap => typeof p === 'object' && p !== null && !Array.isArray(p)),
-    });
+    setLoad({ state: 'loaded', plans: result.value.filter(isMap) });
   }
 
   function confirm() {

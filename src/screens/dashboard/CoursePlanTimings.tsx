@@ -2,15 +2,13 @@
 // checkout through its callback; the back arrow leaves the checkout's choice as it was.
 
 import { useRef, useState } from 'react';
-import { isFailed } from '../../api/common/envelope';
+import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
 import { navigator } from '../../app/navigator';
-import { planTimingsArgs } from '../../app/route_args';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { toast } from '../../components/overlays/message_store';
 import { RetryView } from '../../components/retry/RetryView';
-import { isNoAnswer, noAnswerMessage, settled } from '../common/service_results';
 import { useFirstShow } from '../common/use_first_show';
 import styles from './CoursePlanTimings.module.css';
 import { DayItem } from './DayItem';
@@ -29,7 +27,7 @@ import {
 type Load = { state: 'fetching' } | { state: 'failed'; message: string } | { state: 'loaded'; slots: Slot[] };
 
 export function CoursePlanTimings() {
-  const [courseId, , , onChosen, previousArg] = useRouteArgs(planTimingsArgs);
+  const [courseId, , , onChosen, previousArg] = useRouteArgs('/courseplantimings');
   const previous = useRef(asSelection(previousArg)).current;
   const [load, setLoad] = useState<Load>({ state: 'fetching' });
   // Kept in a ref too: chips change it one after another within one event.
@@ -41,16 +39,16 @@ export function CoursePlanTimings() {
 
   async function apicall() {
     setLoad({ state: 'fetching' });
-    const result = await settled(() => USERApiService.getInstituteBatchtiming(courseId));
-    if (result === undefined || !alive.current) return;
-    if (!Array.isArray(result) || isFailed(result)) {
+    const result = await callService(() => USERApiService.getInstituteBatchtiming(courseId));
+    if (result.kind === 'ended' || !alive.current) return;
+    if (result.kind !== 'value' || !Array.isArray(result.value)) {
       setLoad({
         state: 'failed',
-        message: isNoAnswer(result) ? noAnswerMessage : 'The timings could not be loaded.',
+        message: isNoAnswer(result) ? NO_ANSWER_MESSAGE : 'The timings could not be loaded.',
       });
       return;
     }
-    const slots = result.map(readSlot).filter((s): s is Slot => s !== undefined);
+    const slots = result.value.map(readSlot).filter((s): s is Slot => s !== undefined);
     // What was chosen before is kept for what the service still offers.
     selection.current = carriedOver(previous, slots);
     setLoad({ state: 'loaded', slots });

@@ -2,10 +2,9 @@
 
 import { useId, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
-import { isFailed } from '../../api/common/envelope';
+import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
 import { navigator } from '../../app/navigator';
-import { addMemberArgs } from '../../app/route_args';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { NativeDatePicker } from '../../components/date_picker/NativeDatePicker';
@@ -13,7 +12,6 @@ import { SvgIcon } from '../../components/icon/SvgIcon';
 import { toast } from '../../components/overlays/message_store';
 import { InternetChecker } from '../../utils/internet_checker';
 import { palette } from '../../utils/palette';
-import { isNoAnswer, noAnswerMessage, settled } from '../common/service_results';
 import { useFirstShow } from '../common/use_first_show';
 import { dobText, pickedDay, sentDate } from '../payments/checkout_dates';
 import styles from './members.module.css';
@@ -25,7 +23,7 @@ const firstBirthDate = '1950-01-01';
 
 export function UserAddMember() {
   // The course and institute are checked but not used: the member belongs to the user.
-  useRouteArgs(addMemberArgs);
+  useRouteArgs('/useraddmember');
   const [name, setName] = useState('');
   // The picked day as the date input writes it ("2015-03-07"); the form shows and sends 2015-3-7.
   const [picked, setPicked] = useState('');
@@ -53,13 +51,13 @@ export function UserAddMember() {
     }
     setBusy(true);
     const parent = await AuthToken.getUserId();
-    const result = await settled(() =>
+    const result = await callService(() =>
       USERApiService.postFamilyMemberData({ parent, name, dob, relation_type: relation ?? null }),
     );
-    if (result === undefined || !alive.current) return;
+    if (result.kind === 'ended' || !alive.current) return;
     setBusy(false);
-    if (isFailed(result)) {
-      toast.error(isNoAnswer(result) ? noAnswerMessage : 'Error in adding student');
+    if (result.kind !== 'value') {
+      toast.error(isNoAnswer(result) ? NO_ANSWER_MESSAGE : 'Error in adding student');
       return;
     }
     toast.show('Student added successfully');

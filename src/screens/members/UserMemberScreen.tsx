@@ -3,9 +3,10 @@
 
 import { useRef, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
+import { callService } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
 import { navigator } from '../../app/navigator';
-import { membersArgs } from '../../app/route_args';
+import { addMemberArgs } from '../../app/route_args';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { MemberCardComponent } from '../../components/membercard_component/MemberCardComponent';
@@ -13,20 +14,18 @@ import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { InternetChecker } from '../../utils/internet_checker';
-import { settled } from '../common/service_results';
+import type { JsonMap } from '../../utils/json';
 import { choose, noChoice, type SingleChoice, unchoose } from '../common/single_choice';
 import { useFirstShow } from '../common/use_first_show';
 import { type ListedMember, listedMembers, memberId } from './member_values';
 import styles from './members.module.css';
-
-type JsonMap = Record<string, unknown>;
 
 const sameMember = (a: JsonMap, b: JsonMap) =>
   a === b || (memberId(a) !== undefined && memberId(a) === memberId(b));
 
 export function UserMemberScreen() {
   const [courseId, planId, instituteId, daysCount, planCost, planSessions, centre] =
-    useRouteArgs(membersArgs);
+    useRouteArgs('/usermembers');
   const [waiting, setWaiting] = useState(true);
   const [members, setMembers] = useState<ListedMember[]>([]);
   const [choice, setChoice] = useState<SingleChoice<JsonMap>>(noChoice);
@@ -40,10 +39,10 @@ export function UserMemberScreen() {
 
   async function apiCall() {
     const stored = await AuthToken.getMemberData();
-    const fetched = await settled(() => USERApiService.getFamilyMemberData(courseId));
-    if (fetched === undefined || !alive.current) return;
+    const fetched = await callService(() => USERApiService.getFamilyMemberData(courseId));
+    if (fetched.kind === 'ended' || !alive.current) return;
     // A failed fetch lists the stored members alone: the user can still enrol themself.
-    setMembers(listedMembers(stored, fetched, new Date()));
+    setMembers(listedMembers(stored, fetched.kind === 'value' ? fetched.value : undefined, new Date()));
     setWaiting(false);
   }
 
@@ -52,7 +51,7 @@ export function UserMemberScreen() {
   const getCurrentSelectedMember = () => chosenId.current;
 
   async function addMembers() {
-    const added = await navigator.open<boolean>('/useraddmember', [courseId, instituteId]);
+    const added = await navigator.open('/useraddmember', addMemberArgs.build({ courseId, instituteId }));
     if (added === true) await apiCall();
   }
 

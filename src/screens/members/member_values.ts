@@ -1,8 +1,6 @@
 // Reading member records for member choice: which records are listed and the age each shows.
 
-type JsonMap = Record<string, unknown>;
-const asMap = (v: unknown): JsonMap | undefined =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : undefined;
+import { asMap, type JsonMap } from '../../utils/json';
 
 /** A calendar date "yyyy-MM-dd" (month and day may lack their leading zero); undefined if unreadable. */
 function calendarDate(text: unknown): { year: number; month: number; day: number } | undefined {

@@ -3,10 +3,10 @@
 
 import { useMemo, useRef, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
-import { isFailed } from '../../api/common/envelope';
+import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
 import { navigator } from '../../app/navigator';
-import { checkoutArgs } from '../../app/route_args';
+import { planTimingsArgs } from '../../app/route_args';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { NativeDatePicker } from '../../components/date_picker/NativeDatePicker';
@@ -14,7 +14,7 @@ import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { InternetChecker } from '../../utils/internet_checker';
-import { asMap, asText, isNoAnswer, noAnswerMessage, settled } from '../common/service_results';
+import { asMap, asText, type JsonMap } from '../../utils/json';
 import { useFirstShow } from '../common/use_first_show';
 import { AddPlans } from '../dashboard/AddPlans';
 import {
@@ -28,8 +28,6 @@ import { billFor, gstPercent } from './bill';
 import { type MadeRecords, postPaymentActions } from './booking_submission';
 import { endDateFor, pickedDay, sentDate, shownDate, startDateRange } from './checkout_dates';
 import styles from './UserCheckout.module.css';
-
-type JsonMap = Record<string, unknown>;
 
 interface CourseSummary {
   readonly academy: string;
@@ -52,7 +50,7 @@ function courseSummary(records: unknown): CourseSummary {
 }
 
 export function UserCheckout() {
-  const args = useRouteArgs(checkoutArgs);
+  const args = useRouteArgs('/usercheckoutscreen');
   const { courseId, planId: handedPlanId, instituteDetails: centre } = args;
   const selectedMembers = args.selectedMember;
   const memberNames = selectedMembers.map((m) => asText(m.name) ?? '').join(', ');
@@ -78,10 +76,10 @@ export function UserCheckout() {
   });
 
   async function apiCall() {
-    const records = await settled(() => USERApiService.getBatchData(courseId));
-    if (records === undefined || !alive.current) return;
-    if (isNoAnswer(records)) toast.error(noAnswerMessage);
-    if (!isFailed(records)) setCourse(courseSummary(records));
+    const records = await callService(() => USERApiService.getBatchData(courseId));
+    if (records.kind === 'ended' || !alive.current) return;
+    if (isNoAnswer(records)) toast.error(NO_ANSWER_MESSAGE);
+    if (records.kind === 'value') setCourse(courseSummary(records.value));
     setWaiting(false);
   }
 
@@ -104,7 +102,10 @@ export function UserCheckout() {
   }
 
   function openTimings() {
-    void navigator.open('/courseplantimings', [courseId, 1, 1, setTimings, timings ?? null]);
+    void navigator.open(
+      '/courseplantimings',
+      planTimingsArgs.build({ courseId, onChosen: setTimings, chosen: timings ?? null }),
+    );
   }
 
   async function proceedToPay() {

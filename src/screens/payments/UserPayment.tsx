@@ -2,9 +2,9 @@
 // course fee. Reached by its route name only; the booking road records through the checkout.
 
 import { useState } from 'react';
+import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
 import { navigator } from '../../app/navigator';
-import { paymentArgs } from '../../app/route_args';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { SvgIcon } from '../../components/icon/SvgIcon';
@@ -12,13 +12,12 @@ import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { InternetChecker } from '../../utils/internet_checker';
 import { palette } from '../../utils/palette';
-import { noAnswerMessage, settled } from '../common/service_results';
 import { useFirstShow } from '../common/use_first_show';
 import { pay } from './payment_steps';
 import styles from './payments.module.css';
 
 export function UserPayment() {
-  const args = useRouteArgs(paymentArgs);
+  const args = useRouteArgs('/userpayment');
   const [paying, setPaying] = useState(false);
   const alive = useFirstShow(() => {});
 
@@ -30,15 +29,15 @@ export function UserPayment() {
       paid = await pay(
         args,
         {
-          addCourseMember: (body) => settled(() => USERApiService.addCourseMember(body)),
-          postBookingData: (body) => settled(() => USERApiService.postBookingData(body)),
-          postInstituteStudentData: (body) => settled(() => USERApiService.postInstituteStudentData(body)),
+          addCourseMember: (body) => USERApiService.addCourseMember(body),
+          postBookingData: (body) => USERApiService.postBookingData(body),
+          postInstituteStudentData: (body) => USERApiService.postInstituteStudentData(body),
         },
         (message, failed) =>
           failed ? toast.error(message, { top: true }) : toast.show(message, { top: true }),
       );
     } catch {
-      toast.error(noAnswerMessage, { top: true });
+      toast.error(NO_ANSWER_MESSAGE, { top: true });
     }
     if (!alive.current) return;
     setPaying(false);

@@ -5,7 +5,8 @@
 // member, plan, dates and timings reuses them (and the timing records already made) and sends
 // only what is still missing, so one booking never leaves a second student record behind.
 
-import { isFailed } from '../../api/common/envelope';
+import { classify, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import { asMap, isInt } from '../../utils/json';
 import type { TimingSelection } from '../dashboard/timing_selection';
 import type { Bill } from './bill';
 import { sentDate } from './checkout_dates';
@@ -16,7 +17,7 @@ export const bookingRefused = 'unable to create!';
 export const studentRefused = 'Unable to record the student. Please try again.';
 export const studentPlanRefused = 'Unable to record the student plan. Please try again.';
 export const noUserId = 'Your sign-in details are missing. Please sign in again.';
-export const noAnswer = 'No connection. Please try again.';
+export const noAnswer = NO_ANSWER_MESSAGE;
 
 /** What the submission reads of the checkout. */
 export interface CheckoutValues {
@@ -88,26 +89,12 @@ function recordsKey(v: CheckoutValues): string {
   ]);
 }
 
-type Answer =
-  | { kind: 'id'; id: number }
-  | { kind: 'value' }
-  | { kind: 'sessionEnded' }
-  | { kind: 'noAnswer' }
-  | { kind: 'refused' };
-
-function classify(result: unknown): Answer {
-  if (result === undefined) return { kind: 'sessionEnded' };
-  if (isFailed(result))
-    return typeof result.statusCode === 'number' ? { kind: 'refused' } : { kind: 'noAnswer' };
-  const id = typeof result === 'object' && result !== null ? (result as { id?: unknown }).id : undefined;
-  return typeof id === 'number' && Number.isInteger(id) ? { kind: 'id', id } : { kind: 'value' };
-}
-
 /** The created record's id, or the message that stops the submission (none after a 401). */
 function createdId(result: unknown, refused: string): { id: number } | { stop: string | undefined } {
   const answer = classify(result);
-  if (answer.kind === 'id') return { id: answer.id };
-  if (answer.kind === 'sessionEnded') return { stop: undefined };
+  const id = answer.kind === 'value' ? asMap(answer.value)?.id : undefined;
+  if (isInt(id)) return { id };
+  if (answer.kind === 'ended') return { stop: undefined };
   return { stop: answer.kind === 'noAnswer' ? noAnswer : refused };
 }
 
@@ -199,7 +186,7 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
         plan_details: studentPlanId,
       }),
     );
-    if (answer.kind === 'sessionEnded') return 'stayed';
+    if (answer.kind === 'ended') return 'stayed';
     if (answer.kind === 'refused' || answer.kind === 'noAnswer') say(timingRefused);
     else keep({ ...made, slots: [...made.slots, slotId] });
   }
@@ -217,7 +204,7 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
       invoice_status: true,
     }),
   );
-  if (booking.kind === 'sessionEnded') return 'stayed';
+  if (booking.kind === 'ended') return 'stayed';
   if (booking.kind === 'refused') return stop(say, bookingRefused);
   if (booking.kind === 'noAnswer') return stop(say, noAnswer);
   // Recorded: a later press is a new booking.

@@ -2,7 +2,8 @@
 // selected member and the institute's student record. When adding the members fails nothing is
 // recorded as paid: a booking for a course the members are not in would be a payment for nothing.
 
-import { isFailed } from '../../api/common/envelope';
+import { classify, isSessionEnded } from '../../api/common/service_result';
+import { asMap } from '../../utils/json';
 
 export const registrationFailed = 'Failed to add member to course';
 export const registrationDone = 'Member added successfully!';
@@ -26,7 +27,7 @@ export interface PaymentServices {
 
 /** Who pays for a selected member: the user for their own record, else the member's parent. */
 export function payerOf(member: unknown): unknown {
-  const map = typeof member === 'object' && member !== null ? (member as Record<string, unknown>) : {};
+  const map = asMap(member) ?? {};
   return map.student_type === 'student' ? map.id : map.parent;
 }
 
@@ -42,8 +43,9 @@ export async function pay(
     student: [...values.students],
     family_member: [...values.members],
   });
-  if (registered === undefined) return false;
-  if (isFailed(registered)) {
+  const registration = classify(registered);
+  if (isSessionEnded(registration)) return false;
+  if (registration.kind !== 'value') {
     sayAtTop(registrationFailed, true);
     return false;
   }
@@ -57,7 +59,7 @@ export async function pay(
       amount: values.courseFee,
       status: 'Paid',
     });
-    if (result === undefined) return false;
+    if (isSessionEnded(classify(result))) return false;
   }
 
   // postInstituteStudentsData
@@ -65,5 +67,5 @@ export async function pay(
     institute: values.instituteId,
     student: [...values.students],
   });
-  return recorded !== undefined;
+  return !isSessionEnded(classify(recorded));
 }
