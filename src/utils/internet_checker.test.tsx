@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { anyArgs } from '../app/route_args';
 import { RouteContext } from '../app/route_context';
 import { DialogHost } from '../components/overlays/DialogHost';
 import { dialogs } from '../components/overlays/dialog_store';
@@ -116,7 +117,11 @@ describe('InternetChecker', () => {
   describe('a covered screen', () => {
     const placed = (isTop: boolean) => (
       <RouteContext.Provider
-        value={{ entry: { key: 1, route: '/login', args: undefined, resolve: () => {} }, isTop }}
+        value={{
+          entry: { key: 1, route: '/login', args: undefined, resolve: () => {} },
+          args: anyArgs,
+          isTop,
+        }}
       >
         <InternetChecker />
       </RouteContext.Provider>

@@ -7,7 +7,6 @@ import {
   isSafeFileName,
   readDocumentFile,
 } from '../../api/user/invoice_file';
-import { pdfArgs } from '../../app/route_args';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons, type MenuItem } from '../../components/app_bar/CustomAppBarWithIcons';
 import { toast } from '../../components/overlays/message_store';
@@ -51,7 +50,7 @@ async function print(address: string): Promise<void> {
 }
 
 export function UserBookingPdfScreen() {
-  const [localPath, invoiceUrl] = useRouteArgs(pdfArgs);
+  const [localPath, invoiceUrl] = useRouteArgs('/userbookingpdfscreen');
   const [pageCount, setPageCount] = useState(0);
   const [currentPage, setCurrentPage] = useState(0);
   const [isReady, setIsReady] = useState(false);

@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
+import { callService, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { postProfileUpdate } from '../../api/user/profile_update';
 import { USERApiService } from '../../api/user/services';
 import { navigator } from '../../app/navigator';
@@ -15,7 +16,6 @@ import { RetryView } from '../../components/retry/RetryView';
 import { type PhotoSource, type PickedPhoto, pickPhoto } from '../../platform/camera';
 import { InternetChecker } from '../../utils/internet_checker';
 import { palette } from '../../utils/palette';
-import { noAnswerMessage, settled } from '../common/service_results';
 import { useFirstShow } from '../common/use_first_show';
 import { emptyProfileForm, type ProfileForm, profileForm, profileId, profileOf } from './profile_values';
 import styles from './UserEditProfile.module.css';
@@ -94,10 +94,10 @@ export function UserEditProfile() {
     setLoad('loading');
     const userId = await AuthToken.getUserId();
     const result =
-      userId === undefined ? undefined : await settled(() => USERApiService.getAuthUserDetail(userId));
+      userId === undefined ? undefined : await callService(() => USERApiService.getAuthUserDetail(userId));
     // After a 401 the request layer has already gone back to login.
-    if (userId !== undefined && result === undefined) return;
-    const profile = profileOf(result);
+    if (result?.kind === 'ended') return;
+    const profile = profileOf(result?.kind === 'value' ? result.value : undefined);
     if (!profile) {
       setLoad('failed');
       return;
@@ -135,7 +135,7 @@ export function UserEditProfile() {
     const answer = id === undefined ? undefined : await postProfileUpdate(id, form, photo?.file);
     if (answer === 'no answer') {
       setUpdating(false);
-      toast.show(noAnswerMessage);
+      toast.show(NO_ANSWER_MESSAGE);
       return;
     }
     if (answer?.status !== 200) {

@@ -3,18 +3,17 @@
 
 import { useCallback, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
-import { isFailed } from '../../api/common/envelope';
+import { callService } from '../../api/common/service_result';
 import { AuthApiService } from '../../api/user/auth_services';
 import { USERApiService } from '../../api/user/services';
 import { shareOrShow } from '../../components/overlays/share_or_show';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { RetryView } from '../../components/retry/RetryView';
-import { ReusableWidget } from '../../components/reusable_widgets';
 import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { InternetChecker } from '../../utils/internet_checker';
 import { palette } from '../../utils/palette';
-import { settled } from '../common/service_results';
 import { useFirstShow } from '../common/use_first_show';
+import { accountCards } from './account_cards';
 import { type FeedPost, feedPost } from './account_values';
 import { profileText } from './discovery_values';
 import styles from './UserMyActivities.module.css';
@@ -34,19 +33,19 @@ export function UserMyActivities() {
       setLoad({ state: 'failed' });
       return;
     }
-    const detail = await settled(() => AuthApiService.getAuthUserDetail(userId));
-    const posts = await settled(() => USERApiService.getFeedBackData(userId));
+    const detail = await callService(() => AuthApiService.getAuthUserDetail(userId));
+    const posts = await callService(() => USERApiService.getFeedBackData(userId));
     // After a 401 the request layer has already gone back to login.
-    if (detail === undefined || posts === undefined) return;
+    if (detail.kind === 'ended' || posts.kind === 'ended') return;
     const stored = await AuthToken.getProfilePic();
-    if (!Array.isArray(posts) || isFailed(posts)) {
+    if (posts.kind !== 'value' || !Array.isArray(posts.value)) {
       setLoad({ state: 'failed' });
       return;
     }
     // No stored picture: every post shows the default one.
-    setLoad({ state: 'shown', posts: posts.map(feedPost), picture: stored ?? '' });
+    setLoad({ state: 'shown', posts: posts.value.map(feedPost), picture: stored ?? '' });
     // The name is only stored when the user detail came; a failed one leaves the stored name.
-    if (!isFailed(detail)) await AuthToken.setUserName(profileText(detail, 'name'));
+    if (detail.kind === 'value') await AuthToken.setUserName(profileText(detail.value, 'name'));
   }, []);
 
   useFirstShow(() => {
@@ -78,7 +77,7 @@ export function UserMyActivities() {
         items={load.posts}
         estimatedHeight={420}
         itemKey={(_post, index) => index}
-        renderItem={(post) => ReusableWidget.activityWidget(post, load.picture, share)}
+        renderItem={(post) => accountCards.activityWidget(post, load.picture, share)}
       />
     </div>
   );

@@ -5,13 +5,14 @@ import { AuthToken } from '../../api/common/authtoken';
 import { envelope } from '../../api/common/envelope';
 import { USERApiService } from '../../api/user/services';
 import { navigator } from '../../app/navigator';
+import { pdfArgs } from '../../app/route_args';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
-import { ReusableWidget } from '../../components/reusable_widgets';
 import { WindowedList } from '../../components/windowed_list/WindowedList';
+import { accountCards } from './account_cards';
 import { bookingCard, bookingsTitle } from './account_values';
 import layout from './discovery_layout.module.css';
 import styles from './UserMyBookings.module.css';
@@ -32,7 +33,10 @@ async function showInvoice(invoicePath: string): Promise<void> {
   } catch {
     return;
   }
-  void navigator.open('/userbookingpdfscreen', [path, invoicePath]);
+  void navigator.open(
+    '/userbookingpdfscreen',
+    pdfArgs.build({ localPath: path, invoiceAddress: invoicePath }),
+  );
 }
 
 const openInvoice = (invoicePath: string) => void showInvoice(invoicePath);
@@ -62,7 +66,7 @@ export function UserMyBookings() {
               items={cards}
               estimatedHeight={220}
               itemKey={(_card, index) => index}
-              renderItem={(card) => ReusableWidget.bookingWidget(card, openInvoice)}
+              renderItem={(card) => accountCards.bookingWidget(card, openInvoice)}
             />
           )}
         </PullToRefresh>

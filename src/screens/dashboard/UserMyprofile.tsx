@@ -2,9 +2,10 @@
 
 import { type ReactElement, useCallback, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
+import { callService } from '../../api/common/service_result';
 import { AuthApiService } from '../../api/user/auth_services';
 import { navigator } from '../../app/navigator';
-import type { RouteName } from '../../app/route_names';
+import type { RouteName } from '../../app/routes';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { showCupertinoDialog } from '../../components/overlays/dialog_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
@@ -12,7 +13,6 @@ import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
 import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
 import { palette } from '../../utils/palette';
-import { settled } from '../common/service_results';
 import { useFirstShow } from '../common/use_first_show';
 import { type ProfileCard, profileCard, profileOf } from './profile_values';
 import styles from './UserMyprofile.module.css';
@@ -64,10 +64,10 @@ export function UserMyprofile() {
     setLoad({ state: 'loading' });
     const userId = await AuthToken.getUserId();
     const result =
-      userId === undefined ? undefined : await settled(() => AuthApiService.getAuthUserDetail(userId));
+      userId === undefined ? undefined : await callService(() => AuthApiService.getAuthUserDetail(userId));
     // After a 401 the request layer has already gone back to login.
-    if (userId !== undefined && result === undefined) return;
-    const profile = profileOf(result);
+    if (result?.kind === 'ended') return;
+    const profile = profileOf(result?.kind === 'value' ? result.value : undefined);
     if (!profile) {
       setLoad({ state: 'failed' });
       return;

@@ -3,12 +3,9 @@
 // Every read tolerates a missing or wrongly typed field.
 
 import mime from 'mime/lite';
+import { asList, asMap, textOr } from '../../utils/json';
 import { settings } from '../../utils/settings';
 import { joinDaysNames, timeOfDayText } from '../../utils/utils';
-import { asMap } from '../common/service_results';
-import { textOr } from './discovery_values';
-
-const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /** A whole number of sessions; anything else counts as 0. */
 function countOr0(v: unknown): number {

@@ -1,7 +1,6 @@
 // Reading the profile record for the profile tab and the edit screen.
 
-import { asMap } from '../common/service_results';
-import { textOr } from './discovery_values';
+import { asMap, textOr } from '../../utils/json';
 
 /** The "profile" map of a user record, or undefined when the record has none. */
 export function profileOf(record: unknown): Record<string, unknown> | undefined {

@@ -2,17 +2,17 @@
 // Both are memoised, so a long list does not redraw every card when one of them changes.
 
 import { memo, type ReactElement, type SyntheticEvent, useEffect, useRef, useState } from 'react';
+import { SvgIcon } from '../../components/icon/SvgIcon';
+import { NetworkImage } from '../../components/network_image/NetworkImage';
+import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { ReusableWidget } from '../../components/reusable_widgets';
+import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
 import { holdScreenAwake } from '../../platform/keep_awake';
-import type { BookingCard, FeedPost } from '../../screens/dashboard/account_values';
-import { mediaKind, shownComment, withoutQuery } from '../../screens/dashboard/account_values';
 import { palette } from '../../utils/palette';
 import { getDateTimeFormat, redirectToMaps } from '../../utils/utils';
-import { SvgIcon } from '../icon/SvgIcon';
-import { NetworkImage } from '../network_image/NetworkImage';
-import { ProgressCircle } from '../progress/ProgressCircle';
 import styles from './account_cards.module.css';
-import { ReusableWidget } from './index';
-import { ProfilePicture } from './ProfilePicture';
+import type { BookingCard, FeedPost } from './account_values';
+import { mediaKind, shownComment, withoutQuery } from './account_values';
 
 const BookingCardView = memo(function BookingCardView({
   card,
