@@ -32,6 +32,12 @@ function scenario(records: Rec[]) {
 }
 
 describe('one choice among cards', () => {
+  it('nothing is ticked or chosen before the first tap', () => {
+    const s = scenario([a, b]);
+    expect(s.ticked()).toEqual([]);
+    expect(s.chosen()).toEqual([]);
+  });
+
   it('ticking B after A leaves only B ticked and chosen', () => {
     const s = scenario([a, b]);
     s.tap(a);
@@ -61,6 +67,11 @@ describe('one choice among cards', () => {
     expect(s.chosen()).toEqual([]);
     s.check(a, true);
     expect(s.chosen()).toEqual([a]);
+  });
+
+  it('taking out a record that is not the chosen one keeps the choice', () => {
+    expect(unchoose(choose(b, b.id), a)).toEqual({ id: 2, chosen: [b] });
+    expect(unchoose(choose(b, b.id), { id: 2 }, (x, y) => x.id === y.id)).toEqual({ id: 2, chosen: [] });
   });
 
   it('a record without an id is never shown ticked', () => {

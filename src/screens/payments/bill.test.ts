@@ -18,8 +18,17 @@ describe('bill: plan total in shortest form, tax and grand total to two decimals
     [1999.5, 0.5, '1999.5', '10.00', '2009.50'],
     [3999.5, 12.5, '3999.5', '499.94', '4499.44'],
     [0, 18.0, '0.0', '0.00', '0.00'],
+    // Numbers whose shortest text has an exponent.
+    [1e21, 18.0, '1e+21', '180000000000000000000.00', '1180000000000000000000.00'],
+    [1e7, 1e-7, '10000000.0', '0.01', '10000000.01'],
+    [5e6, 1e-7, '5000000.0', '0.01', '5000000.01'],
   ])('cost %s at %s percent gives %s, %s, %s', (cost, percent, planTotal, tax, grand) => {
     expect(billFor(cost, percent)).toEqual({ plan_total: planTotal, tax_amount: tax, grand_total: grand });
+  });
+
+  it.each([[Number.NaN], [Number.POSITIVE_INFINITY]])('refuses %s as an amount', (cost) => {
+    expect(() => billFor(cost, 18)).toThrow(RangeError);
+    expect(() => billFor(1500, cost)).toThrow(RangeError);
   });
 
   it('never shows a float artefact, whatever the cost', () => {
@@ -41,6 +50,7 @@ describe('GST percent: the centre rate only when its "gst" is true', () => {
     [{ gst: 'true', gst_value: 12.0 }, 0],
     [{ gst: true }, 0],
     [{ gst: true, gst_value: 'n/a' }, 0],
+    [{ gst: true, gst_value: true }, 0],
     [{}, 0],
   ])('%j charges %s percent', (centre, percent) => {
     expect(gstPercent(centre)).toBe(percent);
