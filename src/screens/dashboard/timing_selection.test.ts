@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   addDay,
+  asSelection,
   carriedOver,
   checkIsAlreadySelected,
   dayLabel,
@@ -145,5 +146,49 @@ describe('reading a slot from the service', () => {
 
   it.each([[null], ['slot'], [{ id: '3' }], [[1]]])('%j is no slot', (value) => {
     expect(readSlot(value)).toBeUndefined();
+  });
+});
+
+describe('a selection handed over as route argument', () => {
+  const entry = (days: unknown) => ({ start_time: '06:00:00', end_time: '07:00:00', days });
+  const read = (value: unknown) => {
+    const selection = asSelection(value);
+    return selection && [...selection].map(([id, e]) => [id, e.days, e.start_time, e.end_time]);
+  };
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a Map keeps its order',
+      new Map([
+        [9, entry([2])],
+        [4, entry([1, 3])],
+      ]),
+      [
+        [9, [2], '06:00:00', '07:00:00'],
+        [4, [1, 3], '06:00:00', '07:00:00'],
+      ],
+    ],
+    [
+      'a plain map is keyed by the slot id it writes',
+      { 4: entry([5, 1]) },
+      [[4, [5, 1], '06:00:00', '07:00:00']],
+    ],
+    [
+      'days that are no weekday number are left out',
+      { 4: entry([1, '3', 2.5, null]) },
+      [[4, [1], '06:00:00', '07:00:00']],
+    ],
+    [
+      'an entry without days is left out',
+      { 4: entry([]), 5: entry('Mon'), 6: null, 7: entry([7]) },
+      [[7, [7], '06:00:00', '07:00:00']],
+    ],
+    ['a key that is no slot id is left out', { x: entry([1]), '2.5': entry([1]) }, []],
+    ['nothing chosen', {}, []],
+    ['a list is no selection', [entry([1])], undefined],
+    ['none', null, undefined],
+    ['text', 'Mon', undefined],
+  ])('%s', (_, value, expected) => {
+    expect(read(value)).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ageFromDob, listedMembers, memberAge } from './member_values';
+import { ageFromDob, listedMembers, memberAge, memberId } from './member_values';
 
 describe('age from a date of birth, around the birthday', () => {
   const today = new Date(2026, 11, 23); // 23 December 2026
@@ -13,11 +13,19 @@ describe('age from a date of birth, around the birthday', () => {
     ['2026-12-23', 0],
     ['1950-01-01', 76],
     ['2026-02-30', undefined],
+    ['2015-13-07', undefined],
+    ['2015-00-07', undefined],
+    [' 2015-03-07', 11],
     ['07-03-2015', undefined],
     ['', undefined],
     [null, undefined],
   ])('born %s: %s', (dob, age) => {
     expect(ageFromDob(dob, today)).toBe(age);
+  });
+
+  it('a birthday in a later month is not reached yet', () => {
+    expect(ageFromDob('2016-06-30', new Date(2027, 2, 1))).toBe(10);
+    expect(ageFromDob('2016-01-31', new Date(2027, 2, 1))).toBe(11);
   });
 
   it('a birthday on 29 February counts from 1 March in other years', () => {
@@ -52,5 +60,19 @@ describe('member list', () => {
   it('a failed fetch lists the stored members alone', () => {
     const stored = [{ id: 15, name: 'Asha Rao', age: 24 }];
     expect(listedMembers(stored, { status: 'FAILED' }, today)).toHaveLength(1);
+  });
+
+  it('a member without a name is listed with the empty name', () => {
+    expect(listedMembers([{ id: 15, age: 24 }], [], today).map((m) => m.name)).toEqual(['']);
+  });
+
+  it.each([
+    [{ id: 15 }, 15],
+    [{ id: 0 }, 0],
+    [{ id: '15' }, undefined],
+    [{ id: 1.5 }, undefined],
+    [{}, undefined],
+  ])('%j is chosen by the id %s', (record, id) => {
+    expect(memberId(record)).toBe(id);
   });
 });
