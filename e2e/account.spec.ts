@@ -127,6 +127,22 @@ test.describe('invoice preview', () => {
     await expect(page.getByRole('img', { name: /^Page \d of 5$/ })).toHaveCount(3);
   });
 
+  test('a file the viewer cannot read shows its error text instead of waiting', async ({ page, demo }) => {
+    await page.route('**/media/invoices/invoice_601.pdf', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a PDF at all' }),
+    );
+    await openBookings(page, demo);
+    await bookingCards(page)
+      .filter({ hasText: '2026-11-02 - 2026-12-02' })
+      .getByRole('button')
+      .first()
+      .click();
+    await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(/\S/);
+    await expect(page.getByRole('progressbar', { name: 'Loading the invoice' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Go to 0' })).toBeVisible();
+  });
+
   test('a one-page invoice shows "Go to 0"', async ({ page, demo }) => {
     await openInvoice(page, demo, 'Student Name : Ira Rao');
     await expect(page.getByTestId('pdf-page')).toHaveCount(1);
@@ -307,6 +323,29 @@ test.describe('profile', () => {
     await expect(toast(page)).toHaveText('Something went wrong try again later');
     await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  });
+
+  test('an update that gets no answer at all leaves "updating" with a message', async ({ page, demo }) => {
+    await openProfile(page, demo);
+    await page.getByRole('button', { name: 'View' }).click();
+    await expect(page.getByLabel('Full Name')).toHaveValue('Anaya Rao');
+    await demo.fault({ method: 'POST', path: '/v1/user/profile/*', drop: true });
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expect(toast(page)).toHaveText('No connection. Please try again.');
+    await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
+  });
+
+  test('a profile that cannot be fetched offers to try again and still offers logout', async ({
+    page,
+    demo,
+  }) => {
+    await openHome(page, demo);
+    await demo.fault({ method: 'GET', path: '/v1/auth/user/*', status: 500 });
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByText('Your profile could not be loaded.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('button', { name: 'View' })).toBeVisible();
   });
 
   test('logout "Cancel" changes nothing; "Confirm" leads to login and back cannot return', async ({

@@ -8,6 +8,7 @@ import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
 import { holdScreenAwake } from '../../platform/keep_awake';
+import { endLandscape, lockLandscape } from '../../platform/orientation';
 import { palette } from '../../utils/palette';
 import { getDateTimeFormat, redirectToMaps } from '../../utils/utils';
 import styles from './account_cards.module.css';
@@ -103,6 +104,7 @@ function Comment({ comment }: { comment: string }) {
 function FeedVideo({ src }: { src: string }) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   const release = useRef<(() => void) | undefined>(undefined);
+  const video = useRef<HTMLVideoElement>(null);
   const stopHold = () => {
     release.current?.();
     release.current = undefined;
@@ -115,6 +117,25 @@ function FeedVideo({ src }: { src: string }) {
     },
     [],
   );
+  // Full screen shows the video in landscape; leaving it returns to the app's portrait.
+  useEffect(() => {
+    let turned = false;
+    const onChange = () => {
+      const isFull = document.fullscreenElement !== null && document.fullscreenElement === video.current;
+      if (isFull && !turned) {
+        turned = true;
+        void lockLandscape();
+      } else if (!isFull && turned) {
+        turned = false;
+        void endLandscape();
+      }
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    return () => {
+      document.removeEventListener('fullscreenchange', onChange);
+      if (turned) void endLandscape();
+    };
+  }, []);
   const onPlay = () => {
     if (!release.current) release.current = holdScreenAwake();
   };
@@ -127,6 +148,7 @@ function FeedVideo({ src }: { src: string }) {
       {state !== 'failed' && (
         // biome-ignore lint/a11y/useMediaCaption: the service sends feedback videos without captions
         <video
+          ref={video}
           className={styles.video}
           src={src}
           controls
