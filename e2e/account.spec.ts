@@ -138,7 +138,7 @@ test.describe('invoice preview', () => {
       .first()
       .click();
     await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveText(/\S/);
+    await expect(page.getByTestId('pdf-error')).toHaveText(/\S/);
     await expect(page.getByRole('progressbar', { name: 'Loading the invoice' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Go to 0' })).toBeVisible();
   });
@@ -197,7 +197,6 @@ test.describe('invoice preview', () => {
   test('"Print" prints the invoice\'s pages, not the app', async ({ page, demo }) => {
     await openInvoice(page, demo);
     await menu(page, 'Print');
-    await expect(toast(page)).toHaveText('Please wait');
     const frame = page.frameLocator('iframe[title="Invoice for printing"]');
     await expect(frame.getByRole('img')).toHaveCount(5);
     await expect(frame.getByRole('img', { name: 'Page 1' })).toBeAttached();

@@ -55,7 +55,7 @@ export async function createFileOfPdfUrl(address: string): Promise<string> {
     return uri;
   } catch (e) {
     debugLog('Invoice: ', String(e));
-    toast.show(INVOICE_TOAST);
+    toast.error(INVOICE_TOAST);
     throw new Error(INVOICE_ERROR);
   }
 }

@@ -10,7 +10,7 @@ async function copy(text: string): Promise<void> {
     await navigator.clipboard.writeText(text);
     toast.show('Copied');
   } catch {
-    toast.show('Could not copy; select the text to copy it.');
+    toast.error('Could not copy; select the text to copy it.');
   }
 }
 

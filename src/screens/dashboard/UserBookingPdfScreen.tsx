@@ -34,7 +34,7 @@ async function download(address: string): Promise<void> {
     const name = savedName(address);
     await saveDownload(name, await fetchDocument(address));
   } catch {
-    toast.show('The invoice could not be downloaded.');
+    toast.error('The invoice could not be downloaded.');
     return;
   }
   toast.show('The document has been downloaded check it in the downloads folder.');
@@ -45,7 +45,7 @@ async function print(address: string): Promise<void> {
   try {
     await printPdf(await fetchDocument(address), invoiceFileName(address));
   } catch {
-    toast.show('The invoice could not be printed.');
+    toast.error('The invoice could not be printed.');
   }
 }
 
@@ -90,7 +90,7 @@ export function UserBookingPdfScreen() {
           onPageError={onPageError}
         />
         {errorMessage !== '' ? (
-          <p className={styles.over} role="alert">
+          <p className={styles.over} role="alert" data-testid="pdf-error">
             {errorMessage}
           </p>
         ) : (

@@ -120,7 +120,7 @@ export function UserEditProfile() {
     try {
       picked = await pickPhoto(source);
     } catch {
-      toast.show('The photo could not be read.');
+      toast.error('The photo could not be read.');
       return;
     }
     // A cancelled pick leaves the photo as it was and the sheet open for another choice.
@@ -135,12 +135,12 @@ export function UserEditProfile() {
     const answer = id === undefined ? undefined : await postProfileUpdate(id, form, photo?.file);
     if (answer === 'no answer') {
       setUpdating(false);
-      toast.show(NO_ANSWER_MESSAGE);
+      toast.error(NO_ANSWER_MESSAGE);
       return;
     }
     if (answer?.status !== 200) {
       setUpdating(false);
-      toast.show(photo ? 'Something went wrong' : 'Something went wrong try again later');
+      toast.error(photo ? 'Something went wrong' : 'Something went wrong try again later');
       return;
     }
     await AuthToken.setUserName(form.name);
