@@ -128,7 +128,7 @@ test.describe('invoice preview', () => {
   });
 
   test('a file the viewer cannot read shows its error text instead of waiting', async ({ page, demo }) => {
-    await page.route('**/media/invoices/invoice_601.pdf', (route) =>
+    await page.route('**/media/invoices/*/invoice_601.pdf', (route) =>
       route.fulfill({ status: 200, contentType: 'application/pdf', body: 'not a PDF at all' }),
     );
     await openBookings(page, demo);
