@@ -4,8 +4,8 @@
 
 import { useState } from 'react';
 import { showsTicked } from '../../screens/common/single_choice';
-import { planText, priceText } from '../../screens/dashboard/discovery_values';
-import type { JsonMap } from '../../utils/json';
+import { planText, planValues, priceText } from '../../screens/dashboard/discovery_values';
+import { asText, type JsonMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { SvgIcon } from '../icon/SvgIcon';
 import styles from './AddPlansComponent.module.css';
@@ -27,8 +27,9 @@ export function AddPlansComponent({
 }: AddPlansComponentProps) {
   const [marked, setMarked] = useState(false);
   const highlighted = showsTicked(marked, getSelectedStudentId(), plan.id);
-  const cost = typeof plan.cost === 'number' && Number.isFinite(plan.cost) ? priceText(plan.cost) : undefined;
-  const title = typeof plan.plan_title === 'string' ? plan.plan_title : '';
+  const { cost: amount } = planValues(plan);
+  const cost = amount === undefined ? undefined : priceText(amount);
+  const title = asText(plan.plan_title) ?? '';
   return (
     <button
       type="button"

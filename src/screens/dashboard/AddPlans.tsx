@@ -11,7 +11,7 @@ import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { RetryView } from '../../components/retry/RetryView';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { InternetChecker } from '../../utils/internet_checker';
-import { isMap, type JsonMap } from '../../utils/json';
+import { isInt, isMap, type JsonMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { choose, noChoice, type SingleChoice, unchoose } from '../common/single_choice';
 import { useFirstShow } from '../common/use_first_show';
@@ -21,8 +21,7 @@ import { searchPlans } from './plan_search';
 type Load =
   { state: 'fetching' } | { state: 'failed'; message: string } | { state: 'loaded'; plans: JsonMap[] };
 
-const planId = (plan: JsonMap) =>
-  typeof plan.id === 'number' && Number.isInteger(plan.id) ? plan.id : undefined;
+const planId = (plan: JsonMap) => (isInt(plan.id) ? plan.id : undefined);
 
 export interface AddPlansProps {
   readonly courseId: number;

@@ -2,6 +2,7 @@
 // were first chosen (a Map keeps that order; an object would sort its integer keys). A slot
 // entry exists only while at least one of its days is chosen.
 
+import { asList, asMap, isInt, isMap } from '../../utils/json';
 import { timeOfDayText } from '../../utils/utils';
 
 export interface SlotEntry {
@@ -109,17 +110,15 @@ export function getTimingText(selection: TimingSelection | null | undefined): st
 
 /** Reads one slot of the service's batch timing list; undefined when it has no integer id. */
 export function readSlot(value: unknown): Slot | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const map = value as Record<string, unknown>;
-  if (typeof map.id !== 'number' || !Number.isInteger(map.id)) return undefined;
-  const days = Array.isArray(map.day) ? map.day : [];
+  const map = asMap(value);
+  if (!map || !isInt(map.id)) return undefined;
   return {
     id: map.id,
     start_time: map.start_time,
     end_time: map.end_time,
-    day: days.flatMap((d) => {
-      const day = typeof d === 'object' && d !== null ? (d as Record<string, unknown>) : {};
-      return typeof day.id === 'number' && Number.isInteger(day.id)
+    day: asList(map.day).flatMap((d) => {
+      const day = asMap(d) ?? {};
+      return isInt(day.id)
         ? [{ id: day.id, name: typeof day.name === 'string' ? day.name : String(day.id) }]
         : [];
     }),
@@ -131,15 +130,15 @@ export function asSelection(value: unknown): TimingSelection | undefined {
   const entries =
     value instanceof Map
       ? [...value.entries()]
-      : typeof value === 'object' && value !== null && !Array.isArray(value)
+      : isMap(value)
         ? Object.entries(value).map(([k, v]) => [Number(k), v] as const)
         : undefined;
   if (!entries) return undefined;
   const selection = new Map<number, SlotEntry>();
   for (const [slotId, entry] of entries) {
-    const map = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
-    const days = Array.isArray(map.days) ? map.days.filter((d): d is number => Number.isInteger(d)) : [];
-    if (Number.isInteger(slotId) && days.length > 0)
+    const map = asMap(entry) ?? {};
+    const days = asList(map.days).filter(isInt);
+    if (isInt(slotId) && days.length > 0)
       selection.set(slotId, { start_time: map.start_time, end_time: map.end_time, days });
   }
   return selection;

@@ -1,6 +1,6 @@
 // Reading member records for member choice: which records are listed and the age each shows.
 
-import { asMap, type JsonMap } from '../../utils/json';
+import { asMap, isInt, type JsonMap } from '../../utils/json';
 
 /** A calendar date "yyyy-MM-dd" (month and day may lack their leading zero); undefined if unreadable. */
 function calendarDate(text: unknown): { year: number; month: number; day: number } | undefined {
@@ -26,7 +26,7 @@ export function ageFromDob(dob: unknown, today: Date): number | undefined {
 /** The age a member shows: its "age", else the whole years since its "dob". */
 export function memberAge(member: JsonMap, today: Date): number | undefined {
   const age = member.age;
-  if (typeof age === 'number' && Number.isInteger(age)) return age;
+  if (isInt(age)) return age;
   return ageFromDob(member.dob, today);
 }
 
@@ -52,5 +52,5 @@ export function listedMembers(stored: readonly unknown[], fetched: unknown, toda
 
 /** The id a member is chosen by; undefined for a record without an integer "id". */
 export function memberId(record: JsonMap): number | undefined {
-  return typeof record.id === 'number' && Number.isInteger(record.id) ? record.id : undefined;
+  return isInt(record.id) ? record.id : undefined;
 }

@@ -14,7 +14,7 @@ import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { InternetChecker } from '../../utils/internet_checker';
-import { asMap, asText, type JsonMap } from '../../utils/json';
+import { asMap, asText, isInt, type JsonMap } from '../../utils/json';
 import { useFirstShow } from '../common/use_first_show';
 import { AddPlans } from '../dashboard/AddPlans';
 import {
@@ -117,8 +117,7 @@ export function UserCheckout() {
         memberId: selectedMembers[0]?.id,
         courseId,
         instituteId: centre.id,
-        planId:
-          typeof changedPlanId === 'number' && Number.isInteger(changedPlanId) ? changedPlanId : handedPlanId,
+        planId: isInt(changedPlanId) ? changedPlanId : handedPlanId,
         sessions,
         startDate,
         endDate,
