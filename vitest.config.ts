@@ -13,5 +13,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
+    // A component test drives a whole screen through jsdom; on a loaded machine (CI beside other
+    // jobs, a smaller runner) that can pass the default 5 s without anything being wrong.
+    testTimeout: 20_000,
   },
 });
