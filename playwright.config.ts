@@ -57,6 +57,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: chromiumPath() },
+    // The app's service worker would answer page loads from its copy; the offline specs turn it on.
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'chromium' }],
 });

@@ -66,7 +66,17 @@ test('a centre far down the list opens its detail, and back returns to the same 
   }, target);
   const card = cards(page).filter({ hasText: target });
   await card.scrollIntoViewIfNeeded();
-  const place = await box.evaluate((el) => el.scrollTop);
+  // Rows measured as they come may still move the list; take its place once it holds still.
+  const place = await box.evaluate(async (el) => {
+    let still = 0;
+    let last = el.scrollTop;
+    while (still < 5) {
+      await new Promise(requestAnimationFrame);
+      still = el.scrollTop === last ? still + 1 : 0;
+      last = el.scrollTop;
+    }
+    return last;
+  });
   const cardTop = (await card.boundingBox())!.y;
 
   await card.click();

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AuthToken } from './api/common/authtoken';
 import { AppWidget, StartupError } from './app/AppWidget';
+import { registerServiceWorker } from './app/service_worker';
 import './app/app.css';
 import './screens/common/splash/splash.css';
 import { loadEnv } from './utils/env';
@@ -27,4 +28,5 @@ async function main(): Promise<void> {
   );
 }
 
+registerServiceWorker();
 void main();

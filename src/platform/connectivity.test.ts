@@ -1,8 +1,8 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setEnv } from '../utils/env';
-import { checkReachable, reachabilityAddress } from './connectivity';
+import { checkReachable, reachabilityAddress, webConnectivity } from './connectivity';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -37,5 +37,33 @@ describe('reachability of the service host', () => {
   it('an answer slower than the time-out counts as not reachable', async () => {
     server.use(http.get('http://svc.test/v1/', () => new Promise<Response>(() => {})));
     await expect(checkReachable(reachabilityAddress(), 20)).resolves.toBe(false);
+  });
+});
+
+describe('connectivity changes in a browser', () => {
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+
+  it.each([
+    ['offline', false, 1],
+    ['online', true, 0],
+  ])('a watcher that starts %s hears %i change at once', async (_, onLine, heard) => {
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(onLine);
+    const listener = vi.fn();
+    const stop = webConnectivity.subscribe(listener);
+    await settle();
+    expect(listener).toHaveBeenCalledTimes(heard);
+    window.dispatchEvent(new Event('online'));
+    expect(listener).toHaveBeenCalledTimes(heard + 1);
+    stop();
+    window.dispatchEvent(new Event('offline'));
+    expect(listener).toHaveBeenCalledTimes(heard + 1);
+  });
+
+  it('a watcher gone before the start is told hears nothing', async () => {
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    const listener = vi.fn();
+    webConnectivity.subscribe(listener)();
+    await settle();
+    expect(listener).not.toHaveBeenCalled();
   });
 });

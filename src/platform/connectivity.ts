@@ -6,7 +6,11 @@ import { Capacitor } from '@capacitor/core';
 import { env } from '../utils/env';
 
 export interface ConnectivityService {
-  /** Calls the listener on every connectivity change; returns the unsubscribe call. */
+  /**
+   * Calls the listener on every connectivity change, and once at the start when the device is
+   * already offline (a screen shown offline, say after the app opened from its offline copy, is
+   * told as if the connection had just gone); returns the unsubscribe call.
+   */
   subscribe(listener: () => void): () => void;
   /** True when the service host gives any HTTP answer within a short time. */
   isReachable(): Promise<boolean>;
@@ -38,11 +42,17 @@ export async function checkReachable(
   }
 }
 
-const webConnectivity: ConnectivityService = {
+export const webConnectivity: ConnectivityService = {
   subscribe(listener) {
+    let live = true;
     window.addEventListener('online', listener);
     window.addEventListener('offline', listener);
+    if (!window.navigator.onLine)
+      queueMicrotask(() => {
+        if (live) listener();
+      });
     return () => {
+      live = false;
       window.removeEventListener('online', listener);
       window.removeEventListener('offline', listener);
     };
@@ -58,6 +68,7 @@ const nativeConnectivity: ConnectivityService = {
       const handle = await Network.addListener('networkStatusChange', () => listener());
       if (cancelled) void handle.remove();
       else remove = () => void handle.remove();
+      if (!cancelled && !(await Network.getStatus()).connected) listener();
     });
     return () => {
       cancelled = true;

@@ -46,3 +46,34 @@ describe('parseEnv', () => {
     });
   });
 });
+
+describe('loadEnv without a network', () => {
+  const noAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  it('starts from the last file read, and a file that is read again replaces it', async () => {
+    serve(() => new Response('HOST=http://first.test\n'));
+    await loadEnv();
+    serve(noAnswer);
+    await loadEnv();
+    expect(env('HOST')).toBe('http://first.test');
+
+    serve(() => new Response('HOST=http://edited.test\n'));
+    await loadEnv();
+    serve(noAnswer);
+    await loadEnv();
+    expect(env('HOST')).toBe('http://edited.test');
+  });
+
+  it.each([
+    ['a missing file', () => new Response('Not found', { status: 404 }), /is missing \(HTTP 404\)/],
+    ['a file without HOST', () => new Response('ASSET_HOST=http://a.test\n'), /has no HOST entry/],
+  ])('does not stand in for %s, nor keep it', async (_, answer, message) => {
+    serve(() => new Response('HOST=http://first.test\n'));
+    await loadEnv();
+    serve(answer);
+    await expect(loadEnv()).rejects.toThrow(message);
+    serve(noAnswer);
+    await loadEnv();
+    expect(env('HOST')).toBe('http://first.test');
+  });
+});

@@ -23,6 +23,13 @@ export function parseEnv(text: string): Record<string, string> {
   return values;
 }
 
+/**
+ * The last env file read, kept for a start without a network: the installed app opens from its
+ * service worker's copy, but the env file is never kept there (it says which service to use, and
+ * an edited file must count at the next start that reaches it).
+ */
+const lastEnvKey = 'brellan.lastEnvFile';
+
 /** Fetches and parses the env file; fails with a message that names the problem. */
 export async function loadEnv(url = 'assets/.env'): Promise<Readonly<Record<string, string>>> {
   let text: string;
@@ -33,7 +40,9 @@ export async function loadEnv(url = 'assets/.env'): Promise<Readonly<Record<stri
     text = await response.text();
   } catch (e) {
     if (e instanceof EnvError) throw e;
-    throw new EnvError(`The environment file "${url}" could not be read.`);
+    const kept = globalThis.localStorage?.getItem(lastEnvKey);
+    if (!kept) throw new EnvError(`The environment file "${url}" could not be read.`);
+    text = kept;
   }
   if (text.trim() === '') throw new EnvError(`The environment file "${url}" is empty.`);
   // A server that falls back to the app's index page for unknown paths answers with a web page.
@@ -42,6 +51,7 @@ export async function loadEnv(url = 'assets/.env'): Promise<Readonly<Record<stri
   const values = parseEnv(text);
   if (!values.HOST) throw new EnvError(`The environment file "${url}" has no HOST entry.`);
   setEnv(values);
+  globalThis.localStorage?.setItem(lastEnvKey, text);
   return loaded!;
 }
 
