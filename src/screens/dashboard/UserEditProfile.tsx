@@ -3,7 +3,7 @@
 
 import { useCallback, useEffect, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
-import { callService, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { postProfileUpdate } from '../../api/user/profile_update';
 import { USERApiService } from '../../api/user/services';
 import { navigator } from '../../app/navigator';
@@ -17,7 +17,7 @@ import { type PhotoSource, type PickedPhoto, pickPhoto } from '../../platform/ca
 import { InternetChecker } from '../../utils/internet_checker';
 import { palette } from '../../utils/palette';
 import { useFirstShow } from '../common/use_first_show';
-import { emptyProfileForm, type ProfileForm, profileForm, profileId, profileOf } from './profile_values';
+import { emptyProfileForm, fetchProfile, type ProfileForm, profileForm, profileId } from './profile_values';
 import styles from './UserEditProfile.module.css';
 
 type Load = 'loading' | 'failed' | 'shown';
@@ -89,15 +89,13 @@ export function UserEditProfile() {
   const [id, setId] = useState<number | undefined>();
   const [form, setForm] = useState<ProfileForm>(emptyProfileForm);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // A picture address that does not load leaves the plain grey circle, not a broken image.
+  const [brokenPicture, setBrokenPicture] = useState<string | undefined>();
 
   const apiCall = useCallback(async () => {
     setLoad('loading');
-    const userId = await AuthToken.getUserId();
-    const result =
-      userId === undefined ? undefined : await callService(() => USERApiService.getAuthUserDetail(userId));
-    // After a 401 the request layer has already gone back to login.
-    if (result?.kind === 'ended') return;
-    const profile = profileOf(result?.kind === 'value' ? result.value : undefined);
+    const profile = await fetchProfile((userId) => USERApiService.getAuthUserDetail(userId));
+    if (profile === 'ended') return;
     if (!profile) {
       setLoad('failed');
       return;
@@ -149,7 +147,9 @@ export function UserEditProfile() {
     setUpdating(false);
   };
 
-  const shownPicture = photo?.previewUrl ?? (pictureAddress === '' ? undefined : pictureAddress);
+  const shownPicture =
+    photo?.previewUrl ??
+    (pictureAddress === '' || pictureAddress === brokenPicture ? undefined : pictureAddress);
 
   return (
     <div className={styles.screen}>
@@ -172,7 +172,14 @@ export function UserEditProfile() {
             onClick={() => setSheetOpen(true)}
           >
             <span className={styles.picture}>
-              {shownPicture && <img className={styles.pictureImage} src={shownPicture} alt="" />}
+              {shownPicture && (
+                <img
+                  className={styles.pictureImage}
+                  src={shownPicture}
+                  alt=""
+                  onError={() => shownPicture === pictureAddress && setBrokenPicture(pictureAddress)}
+                />
+              )}
             </span>
             <span className={styles.badge}>
               <CameraIcon />

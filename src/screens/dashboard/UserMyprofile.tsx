@@ -2,7 +2,6 @@
 
 import { type ReactElement, useCallback, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
-import { callService } from '../../api/common/service_result';
 import { AuthApiService } from '../../api/user/auth_services';
 import { navigator } from '../../app/navigator';
 import type { RouteName } from '../../app/routes';
@@ -14,7 +13,7 @@ import { RetryView } from '../../components/retry/RetryView';
 import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
 import { palette } from '../../utils/palette';
 import { useFirstShow } from '../common/use_first_show';
-import { type ProfileCard, profileCard, profileOf } from './profile_values';
+import { fetchProfile, type ProfileCard, profileCard } from './profile_values';
 import styles from './UserMyprofile.module.css';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; card: ProfileCard };
@@ -62,12 +61,8 @@ export function UserMyprofile() {
 
   const apiCall = useCallback(async () => {
     setLoad({ state: 'loading' });
-    const userId = await AuthToken.getUserId();
-    const result =
-      userId === undefined ? undefined : await callService(() => AuthApiService.getAuthUserDetail(userId));
-    // After a 401 the request layer has already gone back to login.
-    if (result?.kind === 'ended') return;
-    const profile = profileOf(result?.kind === 'value' ? result.value : undefined);
+    const profile = await fetchProfile((userId) => AuthApiService.getAuthUserDetail(userId));
+    if (profile === 'ended') return;
     if (!profile) {
       setLoad({ state: 'failed' });
       return;

@@ -1,5 +1,7 @@
 // Reading the profile record for the profile tab and the edit screen.
 
+import { AuthToken } from '../../api/common/authtoken';
+import { callService } from '../../api/common/service_result';
 import { asMap, textOr } from '../../utils/json';
 
 /** The "profile" map of a user record, or undefined when the record has none. */
@@ -45,4 +47,19 @@ export function profileForm(profile: Record<string, unknown>): ProfileForm {
 export function profileId(profile: Record<string, unknown>): number | undefined {
   const id = profile.id;
   return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+}
+
+/**
+ * The signed-in user's profile map by the given user-record fetch: "ended" after a 401 (the
+ * request layer has already gone back to login), undefined when there is no user id or no
+ * record with a profile came back.
+ */
+export async function fetchProfile(
+  fetchUser: (userId: number) => Promise<unknown>,
+): Promise<Record<string, unknown> | 'ended' | undefined> {
+  const userId = await AuthToken.getUserId();
+  if (userId === undefined) return undefined;
+  const result = await callService(() => fetchUser(userId));
+  if (result.kind === 'ended') return 'ended';
+  return profileOf(result.kind === 'value' ? result.value : undefined);
 }
