@@ -309,18 +309,20 @@ test.describe('course lessons and plans', () => {
     await expect(description).toHaveCount(0);
   });
 
-  test('a course entry without id opens course 1, one without title opens "--"', async ({ page, demo }) => {
+  test('a course entry without id does not open, one without title opens "--"', async ({ page, demo }) => {
     await openCentre(page, demo, 'Northstar Multisport Hub');
     await demo.clearJournal();
     await page.getByTestId('course-card').filter({ hasText: 'Basketball Skills' }).click();
-    await expect(page.getByRole('heading', { name: 'Basketball skills', level: 1 })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Grip and stance' })).toBeVisible();
-    await page.goBack();
+    await expect(page.getByTestId('toast')).toHaveText('This course is not available.');
+    await expect(page.getByRole('alert')).toHaveText('This course is not available.');
+    await expect(page.getByRole('heading', { name: 'Northstar Multisport Hub', level: 2 })).toBeVisible();
+    await expect(page.locator('section[data-route="/usercourse"]')).toHaveCount(0);
     await page.getByTestId('course-card').filter({ hasText: '--' }).click();
     await expect(page.getByRole('heading', { name: '--', level: 1 })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Passing' })).toBeVisible();
+    // Only the course with an id asked for its lessons; none was asked for a made-up course 1.
     const lessons = (await demo.journal()).filter((e) => e.path === '/v1/institute/lesson/');
-    expect(lessons.map((e) => query(e).course)).toEqual(['1', '7']);
+    expect(lessons.map((e) => query(e).course)).toEqual(['7']);
   });
 
   test('a course without lessons says so, and "Book Now" still leads to its plans', async ({

@@ -178,6 +178,18 @@ test('a registered user without "Student" signs up in the role case, then reache
   );
 });
 
+test('a number pasted with its country code asks for the code of its last ten digits', async ({
+  page,
+  demo,
+}) => {
+  await openLogin(page);
+  await numberField(page).fill(`+91 ${student.slice(0, 5)} ${student.slice(5)}`);
+  await expect(numberField(page)).toHaveValue(student);
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  await expect(page.getByText(`+91${student}`)).toBeVisible();
+  expect(calls(await demo.journal())).toEqual([`GET /v1/user/phonemodel/${student}/`]);
+});
+
 test('a wrong code is refused and the code stays; the right one then signs in', async ({ page, demo }) => {
   await openLogin(page);
   await numberField(page).fill(student);

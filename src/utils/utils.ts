@@ -44,7 +44,7 @@ type Coordinate = string | number | null | undefined;
 export async function redirectToMaps(latitude: Coordinate, longitude: Coordinate): Promise<void> {
   toast.show('Please wait opening google maps');
   if (latitude == null || longitude == null) {
-    toast.show('Unable to get location.');
+    toast.error('Unable to get location.');
     return;
   }
   // Each value is encoded: a coordinate from the service must not add to the query.
@@ -53,7 +53,7 @@ export async function redirectToMaps(latitude: Coordinate, longitude: Coordinate
   try {
     await launchWeb(address);
   } catch {
-    toast.show('Could not open the map.');
+    toast.error('Could not open the map.');
   }
 }
 

@@ -8,7 +8,7 @@ import { AuthToken } from './authtoken';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Re-login to continue.';
 
 export function endSession(): void {
-  toast.show(SESSION_ENDED_MESSAGE);
+  toast.error(SESSION_ENDED_MESSAGE);
   // Not awaited: the login screen should not wait on the store.
   AuthToken.removeAuthToken().catch((e: unknown) => debugLog('Token removal failed: ', String(e)));
   navigator.replaceAll('/login');

@@ -46,14 +46,14 @@ function runMenuItem(items: readonly MenuItem[], id: unknown): void {
   const position = positionOf(id);
   const item = position === undefined ? undefined : items[position];
   if (!item || typeof item.onTap !== 'function') {
-    toast.show(menuFailed);
+    toast.error(menuFailed);
     return;
   }
   try {
     const result = item.onTap();
-    if (result instanceof Promise) result.catch(() => toast.show(menuFailed));
+    if (result instanceof Promise) result.catch(() => toast.error(menuFailed));
   } catch {
-    toast.show(menuFailed);
+    toast.error(menuFailed);
   }
 }
 

@@ -12,7 +12,7 @@ import {
 } from '../../platform/location';
 import { getPreferences, setIntPreferences } from '../../utils/preferences';
 import { renderScreen } from '../common/test_screen';
-import { activeRoles, ConfirmRole } from './ConfirmRole';
+import { activeRoles, ConfirmRole, unreadableRoles } from './ConfirmRole';
 import { fetchingText, placeName } from './location_text';
 
 vi.mock('../../api/user/services', () => ({ USERApiService: { getUserroles: vi.fn() } }));
@@ -57,6 +57,24 @@ describe('activeRoles: only the truth value true counts', () => {
     ['not a list', { role: 'Student', status: true }, []],
   ])('status %s', (_label, records, expected) => {
     expect(activeRoles(records)).toEqual(expected);
+  });
+});
+
+describe('unreadableRoles: records that are no role record', () => {
+  it.each([
+    [
+      'readable records, active or not',
+      [role('Student', true), role('Trainer', 'True'), { role: 'Owner' }],
+      false,
+    ],
+    ['an empty list', [], false],
+    ['not a list', { role: 'Student', status: true }, true],
+    ['a text in the list', ['Student'], true],
+    ['a record without a role', [role('Trainer', true), { status: true }], true],
+    ['a role that is no text', [{ role: 3, status: true }], true],
+    ['null in the list', [null], true],
+  ])('%s: %s', (_label, records, unreadable) => {
+    expect(unreadableRoles(records)).toBe(unreadable);
   });
 });
 
@@ -132,6 +150,31 @@ describe('ConfirmRole', () => {
     await act(async () => fireEvent.click(retry));
     await vi.waitFor(() => expect(replaceCurrent).toHaveBeenCalledWith('/userhome'));
     expect(getUserroles).toHaveBeenCalledTimes(2);
+  });
+
+  it('a role list of unreadable records is a failure with "Try again", not "no roles"', async () => {
+    await setIntPreferences('id', 3);
+    getUserroles.mockResolvedValueOnce([{ name: 'Student' }, 'Student']);
+    const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
+    renderScreen(<ConfirmRole />, '/confirmrole');
+    expect(await screen.findByText('Your account could not be checked.')).toBeVisible();
+    expect(open).not.toHaveBeenCalled();
+    expect(await getPreferences('userRoles')).toBeUndefined();
+  });
+
+  it('unreadable roles in the sign-in record are asked of the service instead', async () => {
+    await setIntPreferences('id', 3);
+    getUserroles.mockResolvedValue([role('Student', true)]);
+    const replaceCurrent = vi.spyOn(navigator, 'replaceCurrent').mockImplementation(() => {});
+    renderScreen(<ConfirmRole />, '/confirmrole', { token: 't', user_role: [{ id: 9 }] });
+    await vi.waitFor(() => expect(replaceCurrent).toHaveBeenCalledWith('/userhome'));
+    expect(getUserroles).toHaveBeenCalledExactlyOnceWith(3);
+  });
+
+  it('a student stays a student beside an unreadable record', async () => {
+    const replaceCurrent = vi.spyOn(navigator, 'replaceCurrent').mockImplementation(() => {});
+    renderScreen(<ConfirmRole />, '/confirmrole', { user_role: [role('Student', true), 'junk'] });
+    await vi.waitFor(() => expect(replaceCurrent).toHaveBeenCalledWith('/userhome'));
   });
 
   it('the logout icon removes the token and replaces every screen by login', async () => {

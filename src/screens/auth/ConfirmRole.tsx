@@ -28,6 +28,24 @@ export function activeRoles(records: unknown): string[] {
   return roles;
 }
 
+/**
+ * True when the list cannot be read as role records: it is no list, or some entry is no map with
+ * a text "role". Such a list is a failure to check the account, not an account without roles.
+ */
+export function unreadableRoles(records: unknown): boolean {
+  if (!Array.isArray(records)) return true;
+  return records.some((record) => typeof asMap(record)?.role !== 'string');
+}
+
+/**
+ * Whether the records tell where the person goes: a "Student" is a student whatever else the list
+ * holds; otherwise every record must be readable, since an unreadable one may be the record that
+ * would have made them one, and nobody is sent to sign-up on a guess.
+ */
+function rolesKnown(records: unknown): records is unknown[] {
+  return Array.isArray(records) && (!unreadableRoles(records) || activeRoles(records).includes('Student'));
+}
+
 /** The phone number of the first role record's user, as text; empty when it is not there. */
 function firstPhoneNumber(records: readonly unknown[]): string {
   const mobile = asMap(asMap(asMap(records[0])?.user)?.profile)?.mobile_no;
@@ -53,12 +71,13 @@ export function ConfirmRole() {
 
   /** The role records, from the sign-in record or from the service; none when they can't be had. */
   async function roleRecords(): Promise<unknown[] | 'failed' | 'ended'> {
-    if (args) return Array.isArray(args.user_role) ? args.user_role : [];
+    // The sign-in record's roles when they can be read; else the service is asked.
+    if (args && rolesKnown(args.user_role)) return args.user_role;
     const userId = await AuthToken.getUserId();
     if (userId === undefined) return 'failed';
     const result = await callService(() => USERApiService.getUserroles(userId));
     if (result.kind === 'ended') return 'ended';
-    if (isNoAnswer(result)) toast.show(NO_ANSWER_MESSAGE);
+    if (isNoAnswer(result)) toast.error(NO_ANSWER_MESSAGE);
     if (result.kind !== 'value' || !Array.isArray(result.value)) return 'failed';
     await AuthToken.setPhoneNumber(firstPhoneNumber(result.value));
     return result.value;
@@ -70,6 +89,10 @@ export function ConfirmRole() {
     // After a 401 the session rule has already replaced every screen by the login screen.
     if (records === 'ended' || !alive.current) return;
     if (records === 'failed') {
+      setPhase('failed');
+      return;
+    }
+    if (!rolesKnown(records)) {
       setPhase('failed');
       return;
     }

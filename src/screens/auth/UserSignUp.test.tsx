@@ -58,7 +58,7 @@ describe('a failed request keeps the form usable', () => {
     expect(submitButton()).toBeNull();
     await act(async () => answer(result));
 
-    expect(shown).toHaveBeenCalledWith(message);
+    expect(shown).toHaveBeenCalledWith(message, { kind: 'error' });
     expect(submitButton()).toBeVisible();
     expect(screen.getByRole('radio', { name: 'Other' })).toBeChecked();
     expect(close).not.toHaveBeenCalled();
@@ -92,7 +92,9 @@ describe('the role case', () => {
     await openAs('confirmrole');
     expect(screen.getByLabelText('Name *')).toHaveValue('');
     fireEvent.click(submitButton()!);
-    expect(shown).toHaveBeenCalledWith('Please fill the all the required field Name, Number');
+    expect(shown).toHaveBeenCalledWith('Please fill the all the required field Name, Number', {
+      kind: 'error',
+    });
     expect(registerInstituteRole).not.toHaveBeenCalled();
   });
 });

@@ -65,7 +65,7 @@ export function UserSignUp() {
       if (id !== undefined) {
         const user = await callService(() => AuthApiService.getAuthUserDetail(id));
         if (user.kind === 'ended' || !alive.current) return;
-        if (isNoAnswer(user)) toast.show(NO_ANSWER_MESSAGE);
+        if (isNoAnswer(user)) toast.error(NO_ANSWER_MESSAGE);
         else if (user.kind === 'value') {
           const record = asMap(user.value);
           setName(asText(asMap(record?.profile)?.name) ?? '');
@@ -79,7 +79,7 @@ export function UserSignUp() {
   async function submit() {
     const problem = firstFailedCheck({ name, mobile, email, gender });
     if (problem) {
-      toast.show(problem);
+      toast.error(problem);
       return;
     }
     setSubmitEnabled(false);
@@ -90,7 +90,7 @@ export function UserSignUp() {
     );
     if (result.kind === 'ended' || !alive.current) return;
     if (result.kind !== 'value') {
-      toast.show(
+      toast.error(
         isNoAnswer(result)
           ? NO_ANSWER_MESSAGE
           : fromLogin

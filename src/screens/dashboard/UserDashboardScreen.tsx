@@ -66,7 +66,7 @@ export function UserDashboardScreen() {
   /** The first load, again on retry and on pull-to-refresh (then failures keep the page). */
   const apiCall = useCallback(async (refresh: boolean) => {
     const fail = (what: LoadFailure) => {
-      if (refresh) toast.show(`${failureText[what]} Pull down to try again.`);
+      if (refresh) toast.error(`${failureText[what]} Pull down to try again.`);
       else setFailure(what);
     };
     await updateApplication().catch(() => undefined);

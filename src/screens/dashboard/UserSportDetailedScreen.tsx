@@ -38,7 +38,7 @@ export function UserSportDetailedScreen() {
   const contact = () => {
     const link = messagingLink(centre);
     const launched = link === undefined ? Promise.reject() : launchWeb(link);
-    launched.catch(() => toast.show('Could not open the messaging app.'));
+    launched.catch(() => toast.error('Could not open the messaging app.'));
   };
 
   const dot = (

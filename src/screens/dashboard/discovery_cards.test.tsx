@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../app/navigator';
+import { toast } from '../../components/overlays/message_store';
 import { setEnv } from '../../utils/env';
 import { BuildLevel, PlanCheckOutWidget, SportCenterWidget } from './discovery_cards';
 
@@ -105,5 +106,59 @@ describe('centre card', () => {
     await userEvent.click(screen.getByText('Mg Roadnear Park'));
     expect(open).toHaveBeenCalledExactlyOnceWith('/usersportdetailed', centre);
     expect(open.mock.calls[0][1]).toBe(centre);
+  });
+});
+
+describe('a record without an id is not opened', () => {
+  it.each([
+    [
+      'a centre',
+      () => (
+        <SportCenterWidget
+          address="MG Road"
+          logo="http://svc.test/l.png"
+          centre={{ institute_name: 'No Id' }}
+          name="No Id"
+        />
+      ),
+      'This centre is not available.',
+    ],
+    [
+      'a course',
+      () => (
+        <BuildLevel
+          image="http://svc.test/c.png"
+          title="Basketball skills"
+          courseTitle="Basketball skills"
+          courseId={undefined}
+          centre={centre}
+        />
+      ),
+      'This course is not available.',
+    ],
+    [
+      'a plan',
+      () => (
+        <PlanCheckOutWidget
+          courseId={7}
+          centre={centre}
+          instituteId={4}
+          days={30}
+          price={1500}
+          sessions={12}
+          planId={undefined}
+          priceText="1500.0"
+          text="30 Days / 12 Session"
+        />
+      ),
+      'This plan is not available.',
+    ],
+  ])('%s: a toast says so and nothing opens', async (_, card, message) => {
+    const open = opened();
+    const shown = vi.spyOn(toast, 'show');
+    render(card());
+    await userEvent.click(screen.getByRole('button'));
+    expect(open).not.toHaveBeenCalled();
+    expect(shown).toHaveBeenCalledExactlyOnceWith(message, { kind: 'error' });
   });
 });

@@ -7,6 +7,7 @@ import { memo, useState } from 'react';
 import { navigator } from '../../app/navigator';
 import { courseArgs, membersArgs } from '../../app/route_args';
 import { SvgIcon } from '../../components/icon/SvgIcon';
+import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { isInt, type JsonMap } from '../../utils/json';
@@ -40,6 +41,19 @@ function CentreLogo({ src }: { src: string }) {
   );
 }
 
+/**
+ * Opens a record's next screen only when the record has its id; without one nothing is opened,
+ * and so nothing can be booked against an id the app made up.
+ */
+function openIdentified(
+  what: 'centre' | 'course' | 'plan',
+  id: number | undefined,
+  open: (id: number) => unknown,
+) {
+  if (id === undefined) toast.error(`This ${what} is not available.`);
+  else open(id);
+}
+
 /** A centre on the dashboard: logo, name and address; opens the centre detail. */
 export const SportCenterWidget = memo(function SportCenterWidget({
   address,
@@ -59,7 +73,11 @@ export const SportCenterWidget = memo(function SportCenterWidget({
       data-testid="centre-card"
       // Name and address as two parts; read from the content they would run together.
       aria-label={[name, address].filter((part) => part !== '').join(', ')}
-      onClick={() => void navigator.open('/usersportdetailed', centre)}
+      onClick={() =>
+        openIdentified('centre', isInt(centre.id) ? centre.id : undefined, () =>
+          navigator.open('/usersportdetailed', centre),
+        )
+      }
     >
       <span className={styles.centreLogo}>
         <CentreLogo src={logo} />
@@ -104,7 +122,7 @@ export const BuildLevel = memo(function BuildLevel({
   image: string;
   title: string;
   courseTitle: string;
-  courseId: number;
+  courseId: number | undefined;
   centre: JsonMap;
 }) {
   const instituteId = isInt(centre.id) ? centre.id : 0;
@@ -114,9 +132,11 @@ export const BuildLevel = memo(function BuildLevel({
       className={styles.courseCard}
       data-testid="course-card"
       onClick={() =>
-        void navigator.open(
-          '/usercourse',
-          courseArgs.build({ title: courseTitle, courseId, instituteId, centre }),
+        openIdentified('course', courseId, (id) =>
+          navigator.open(
+            '/usercourse',
+            courseArgs.build({ title: courseTitle, courseId: id, instituteId, centre }),
+          ),
         )
       }
     >
@@ -148,7 +168,7 @@ export const PlanCheckOutWidget = memo(function PlanCheckOutWidget({
   days: number;
   price: number;
   sessions: number;
-  planId: number;
+  planId: number | undefined;
   priceText: string | undefined;
   text: string;
 }) {
@@ -158,9 +178,11 @@ export const PlanCheckOutWidget = memo(function PlanCheckOutWidget({
       className={styles.planCard}
       data-testid="plan-card"
       onClick={() =>
-        void navigator.open(
-          '/usermembers',
-          membersArgs.build({ courseId, planId, instituteId, days, price, sessions, centre }),
+        openIdentified('plan', planId, (id) =>
+          navigator.open(
+            '/usermembers',
+            membersArgs.build({ courseId, planId: id, instituteId, days, price, sessions, centre }),
+          ),
         )
       }
     >

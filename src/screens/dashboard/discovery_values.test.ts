@@ -66,7 +66,7 @@ describe('category rule: the first nine while collapsed, all while expanded', ()
 
 describe('reading records defensively', () => {
   it.each([
-    [{}, { image: 'course.jpg', title: '--', id: 1 }],
+    [{}, { image: 'course.jpg', title: '--', id: undefined }],
     [
       { title: 'Junior swim', id: 7, image: 'http://x/y.png' },
       { image: 'http://x/y.png', title: 'Junior swim', id: 7 },
@@ -75,13 +75,13 @@ describe('reading records defensively', () => {
       { title: 42, id: '7' },
       { image: 'course.jpg', title: '42', id: 7 },
     ],
-    [null, { image: 'course.jpg', title: '--', id: 1 }],
+    [null, { image: 'course.jpg', title: '--', id: undefined }],
     [{ id: '12' }, { image: 'course.jpg', title: '--', id: 12 }],
     [{ id: ' 7 ' }, { image: 'course.jpg', title: '--', id: 7 }],
     [{ id: '-3' }, { image: 'course.jpg', title: '--', id: -3 }],
-    [{ id: '7a' }, { image: 'course.jpg', title: '--', id: 1 }],
-    [{ id: 'a7' }, { image: 'course.jpg', title: '--', id: 1 }],
-    [{ id: 7.5 }, { image: 'course.jpg', title: '--', id: 1 }],
+    [{ id: '7a' }, { image: 'course.jpg', title: '--', id: undefined }],
+    [{ id: 'a7' }, { image: 'course.jpg', title: '--', id: undefined }],
+    [{ id: 7.5 }, { image: 'course.jpg', title: '--', id: undefined }],
   ])('course %j', (course, expected) => {
     const v = courseValues(course);
     expect(v.title).toBe(expected.title);
@@ -235,8 +235,9 @@ describe('plans', () => {
       { id: 12, days: 30, sessions: 8 },
     ],
     [
+      // No readable id: none (the plan cannot be chosen), not a made-up 0.
       { id: 'x', duration: null },
-      { id: 0, days: 0, sessions: 0 },
+      { id: undefined, days: 0, sessions: 0 },
     ],
   ])('plan %j counts', (plan, counts) => {
     const { id, days, sessions } = planValues(plan);

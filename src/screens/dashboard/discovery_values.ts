@@ -94,13 +94,17 @@ export function centreList(centre: JsonMap, key: 'course' | 'facilities'): unkno
   return asList(centre[key]);
 }
 
-export function courseValues(course: unknown): { image: string; title: string; id: number } {
+/**
+ * A course as its entry draws it. Without a readable id it has none: it cannot be opened (a
+ * made-up id would show, and book, another course).
+ */
+export function courseValues(course: unknown): { image: string; title: string; id: number | undefined } {
   const map = asMap(course) ?? {};
   const image = textOr(map.image, '');
   return {
     image: image === '' ? coursePlaceholder() : image,
     title: textOr(map.title, '--'),
-    id: intOr(map.id, 1),
+    id: intOr(map.id, undefined),
   };
 }
 
@@ -128,7 +132,8 @@ export function priceText(cost: number): string {
 export const priceWithoutCost = 0;
 
 interface PlanValues {
-  readonly id: number;
+  /** None when the plan carries no readable id: such a plan cannot be chosen. */
+  readonly id: number | undefined;
   readonly days: number;
   readonly sessions: number;
   /** Absent when the plan carries no readable cost; the card then shows no price. */
@@ -138,7 +143,7 @@ interface PlanValues {
 export function planValues(plan: unknown): PlanValues {
   const map = asMap(plan) ?? {};
   return {
-    id: intOr(map.id, 0),
+    id: intOr(map.id, undefined),
     days: intOr(map.duration, 0),
     sessions: intOr(map.session, 0),
     cost: numberOr(map.cost, undefined),

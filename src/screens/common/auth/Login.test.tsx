@@ -100,7 +100,7 @@ describe('number field and send-code', () => {
     renderScreen(<Login />, '/login');
     await type('900000000');
     await pressGetOtp();
-    expect(shown).toHaveBeenCalledWith('Please enter valid 10 digit mobile number');
+    expect(shown).toHaveBeenCalledWith('Please enter valid 10 digit mobile number', { kind: 'error' });
     expect(sendOtp).not.toHaveBeenCalled();
   });
 
@@ -130,7 +130,7 @@ describe('number field and send-code', () => {
     renderScreen(<Login />, '/login');
     await type('9000000001');
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/usersignup', args));
-    expect(shown).toHaveBeenCalledWith('This number is not registered!');
+    expect(shown).toHaveBeenCalledWith('This number is not registered!', { kind: 'error' });
     expect(open).not.toHaveBeenCalledWith('/otp', expect.anything());
   });
 
@@ -139,7 +139,7 @@ describe('number field and send-code', () => {
     renderScreen(<Login />, '/login');
     await type('9000000001');
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/otp', args));
-    expect(shown).toHaveBeenCalledWith('{"detail":"SMS gateway down"}');
+    expect(shown).toHaveBeenCalledWith('{"detail":"SMS gateway down"}', { kind: 'error' });
   });
 
   it('a result that comes after the person has left the login screen opens nothing', async () => {
@@ -150,7 +150,7 @@ describe('number field and send-code', () => {
     view.unmount();
     await act(async () => answer(failed(404, { detail: 'Not found' })));
     expect(open).not.toHaveBeenCalled();
-    expect(shown).not.toHaveBeenCalledWith('This number is not registered!');
+    expect(shown.mock.calls.map(([text]) => text)).not.toContain('This number is not registered!');
   });
 
   it('after a 401 (the session rule has moved on) the login screen opens nothing', async () => {
@@ -168,7 +168,7 @@ describe('number field and send-code', () => {
     sendOtp.mockResolvedValue(failed(undefined, null));
     renderScreen(<Login />, '/login');
     await type('9000000001');
-    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(NO_ANSWER_MESSAGE));
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(NO_ANSWER_MESSAGE, { kind: 'error' }));
     expect(open).not.toHaveBeenCalled();
     expect(field()).toHaveValue('9000000001');
     sendOtp.mockResolvedValue({ detail: 'sent' });

@@ -51,17 +51,17 @@ export function Login() {
     if (isSessionEnded(result) || !alive.current) return;
     // Nothing reached the service: stay here so the person can try again.
     if (isNoAnswer(result)) {
-      toast.show(NO_ANSWER_MESSAGE);
+      toast.error(NO_ANSWER_MESSAGE);
       return;
     }
     if (isRefused(result)) {
       if (result.statusCode === 404) {
-        toast.show('This number is not registered!');
+        toast.error('This number is not registered!');
         void navigator.open('/usersignup', { from: 'login', mobile_number: number });
         return;
       }
       const body = refusalText(result);
-      if (body !== '') toast.show(body);
+      if (body !== '') toast.error(body);
     }
     // Also after a refusal other than 404: a new code can be asked for on the code screen.
     void navigator.open('/otp', { from: 'login', mobile_number: number });
@@ -82,7 +82,7 @@ export function Login() {
       return;
     }
     if (mobile.length !== 10) {
-      toast.show('Please enter valid 10 digit mobile number');
+      toast.error('Please enter valid 10 digit mobile number');
       return;
     }
     void sendCode(mobile);

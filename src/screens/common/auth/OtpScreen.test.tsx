@@ -99,7 +99,7 @@ describe('auto-verify', () => {
     const replaceAll = vi.spyOn(navigator, 'replaceAll');
     open();
     await typeCode('9999');
-    expect(shown).toHaveBeenCalledWith('Please enter valid OTP!');
+    expect(shown).toHaveBeenCalledWith('Please enter valid OTP!', { kind: 'error' });
     expect(codeField()).toHaveValue('9999');
     expect(replaceAll).not.toHaveBeenCalled();
   });
@@ -114,8 +114,8 @@ describe('auto-verify', () => {
     const shown = vi.spyOn(toast, 'show');
     open();
     await typeCode('1234');
-    expect(shown).toHaveBeenCalledWith(NO_ANSWER_MESSAGE);
-    expect(shown).not.toHaveBeenCalledWith('Please enter valid OTP!');
+    expect(shown).toHaveBeenCalledWith(NO_ANSWER_MESSAGE, { kind: 'error' });
+    expect(shown.mock.calls.map(([text]) => text)).not.toContain('Please enter valid OTP!');
     expect(codeField()).toHaveValue('1234');
   });
 

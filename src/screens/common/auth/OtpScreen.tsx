@@ -64,17 +64,17 @@ export function OtpScreen() {
     const result = await callService(() => AuthApiService.verifyOtp(mobile, otp));
     if (isSessionEnded(result)) return true;
     if (isNoAnswer(result)) {
-      toast.show(NO_ANSWER_MESSAGE);
+      toast.error(NO_ANSWER_MESSAGE);
       return false;
     }
     if (result.kind === 'refused') {
-      toast.show('Please enter valid OTP!');
+      toast.error('Please enter valid OTP!');
       return false;
     }
     const record = result.value;
     // Nothing is stored from a record that could not sign anyone in.
     if (!isSignInRecord(record)) {
-      toast.show('Unable to sign in. Please try again.');
+      toast.error('Unable to sign in. Please try again.');
       return false;
     }
     await AuthToken.setAuthToken(record.token);
@@ -93,7 +93,7 @@ export function OtpScreen() {
 
   function resend() {
     void callService(() => AuthApiService.sendOtp(mobile)).then((result) => {
-      if (isNoAnswer(result)) toast.show(NO_ANSWER_MESSAGE);
+      if (isNoAnswer(result)) toast.error(NO_ANSWER_MESSAGE);
     });
     countdown.current = { seconds: countdownStart, offered: false };
   }
