@@ -422,6 +422,28 @@ describe('the code-guess lock', () => {
   });
 });
 
+describe('code sends', () => {
+  const sendCode = async (mobile = STUDENT) =>
+    (await demo.app.inject({ method: 'GET', url: `/v1/user/phonemodel/${mobile}/` })).statusCode;
+
+  it('are capped at five per number, since each one lifts the wrong-code lock; a reset starts again', async () => {
+    const answers = [];
+    for (let i = 0; i < 6; i++) answers.push(await sendCode());
+    expect(answers).toEqual([200, 200, 200, 200, 200, 429]);
+    const refused = await demo.app.inject({ method: 'GET', url: `/v1/user/phonemodel/${STUDENT}/` });
+    expect(refused.json().detail).toMatch(
+      /^Too many codes asked for this number\. Try again in \d+ minutes\.$/,
+    );
+    expect(await sendCode(OTHER)).toBe(200);
+    // Refused sends are still received.
+    const journal = (await demo.app.inject({ method: 'GET', url: '/__demo/journal' })).json() as unknown[];
+    expect(journal).toHaveLength(8);
+
+    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+    expect(await sendCode()).toBe(200);
+  });
+});
+
 describe('test hooks', () => {
   it.each<[string, boolean | undefined, number]>([
     ['127.0.0.1', undefined, 200],

@@ -9,6 +9,7 @@ import { constants as zlib } from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { cacheControlFor } from './caching';
@@ -286,16 +287,37 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     }
   }
 
+  // Request caps per route, counted after the journal, faults and token check; a reset of the
+  // demo starts every count again.
+  let resets = 0;
+  await app.register(rateLimit, { global: false });
+
   await app.register(
     async (api) => {
       serviceHooks(api);
-      for (const route of routes)
+      for (const route of routes) {
+        const limit = route.limit;
         api.route({
           method: route.method,
           url: route.url,
-          config: { auth: route.auth },
+          config: {
+            auth: route.auth,
+            ...(limit && {
+              rateLimit: {
+                max: limit.max,
+                timeWindow: limit.windowMs,
+                hook: 'preHandler',
+                keyGenerator: (request: FastifyRequest) => `${resets}:${request.method} ${pathOf(request)}`,
+                errorResponseBuilder: (_request: FastifyRequest, context: { after: string }) =>
+                  Object.assign(new Error(`${limit.message} Try again in ${context.after}.`), {
+                    statusCode: 429,
+                  }),
+              },
+            }),
+          },
           handler: (request, reply) => answer(request, reply, route.handle),
         });
+      }
       api.setNotFoundHandler((_request, reply) =>
         send(reply, { status: 404, body: { detail: 'Not found.' } }),
       );
@@ -324,6 +346,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
       return undefined;
     });
     hooks.post('/__demo/reset', async () => {
+      resets += 1;
       store.reset();
       journal.clear();
       faults.clear();

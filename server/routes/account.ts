@@ -60,6 +60,9 @@ export const accountRoutes: Route[] = [
     method: 'GET',
     url: MOBILE_PATH,
     auth: false,
+    // A send ends the wrong-code lock, and the demo's code never changes: without a cap on
+    // sends the lock would only slow guessing down.
+    limit: { max: 5, windowMs: 10 * 60_000, message: 'Too many codes asked for this number.' },
     handle: (ctx) => {
       const mobile = requireMobile('mobile_no', ctx.params.mobile!);
       if (!ctx.store.userByMobile(mobile)) return { status: 404, body: { detail: 'User not found.' } };

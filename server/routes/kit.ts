@@ -36,6 +36,8 @@ export interface Route {
   /** Path below /v1, in the router's form ("/auth/user/:id"). */
   url: string;
   auth: boolean;
+  /** At most this many requests to one address (path and its values) in the window. */
+  limit?: { max: number; windowMs: number; message: string };
   handle: (ctx: Ctx) => Answer | Promise<Answer>;
 }
 
