@@ -5,11 +5,13 @@
 /** The modules most of the app leans on; `npm run test:mutation FILE...` narrows the run to FILEs. */
 export const coreModules = [
   'src/api/common/requests.ts',
+  'src/api/common/service_result.ts',
   'src/api/common/form_fields.ts',
   'src/api/common/authtoken.ts',
   'src/app/navigator.ts',
   'src/app/route_args.ts',
   'src/utils/utils.ts',
+  'src/utils/json.ts',
   'src/utils/email_check.ts',
   'src/screens/dashboard/discovery_values.ts',
   'src/screens/common/auth/Login.tsx',

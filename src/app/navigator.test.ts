@@ -50,11 +50,12 @@ describe('replaceAll', () => {
     await expect(waiting).resolves.toBeUndefined();
   });
 
-  it('dismisses open overlays too', () => {
-    const dismiss = vi.fn();
-    navigator.pushOverlay({ dismiss });
+  it('dismisses open overlays too, the top one first', () => {
+    const dismissed: string[] = [];
+    navigator.pushOverlay({ dismiss: () => dismissed.push('lower') });
+    navigator.pushOverlay({ dismiss: () => dismissed.push('upper') });
     navigator.replaceAll('/login');
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(dismissed).toEqual(['upper', 'lower']);
     expect(navigator.overlayCount).toBe(0);
   });
 });
@@ -75,6 +76,16 @@ describe('replaceCurrent', () => {
     await expect(waiting).resolves.toBeUndefined();
     expect(navigator.close('done')).toBe(true);
     expect(routes()).toEqual(['/']);
+  });
+
+  it('on a deeper stack swaps only the top screen and keeps those below waiting', async () => {
+    const lower = vi.fn();
+    void navigator.open('/userhome').then(lower);
+    const waiting = navigator.open('/usermybookings');
+    navigator.replaceCurrent('/kuserpaymentsuccessscreen');
+    expect(routes()).toEqual(['/', '/userhome', '/kuserpaymentsuccessscreen']);
+    await expect(waiting).resolves.toBeUndefined();
+    expect(lower).not.toHaveBeenCalled();
   });
 });
 

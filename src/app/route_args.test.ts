@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   type ArgsCheck,
   addMemberArgs,
+  anyArgs,
   batchArgs,
   centreArgs,
   checkoutArgs,
   confirmRoleArgs,
   courseArgs,
   membersArgs,
+  noArgs,
   otpArgs,
   paymentArgs,
   pdfArgs,
@@ -41,6 +43,8 @@ const onChosen = () => {};
 
 // Each route's shape: what it must accept and what another shape looks like.
 const cases: [string, ArgsCheck<unknown>, unknown[], unknown[]][] = [
+  ['a route that ignores its', anyArgs, [undefined, null, 0, 'x', {}, []], []],
+  ['a route without', noArgs, [undefined], [null, 0, {}]],
   [
     '/usersignup',
     signUpArgs,
@@ -54,8 +58,8 @@ const cases: [string, ArgsCheck<unknown>, unknown[], unknown[]][] = [
     [undefined, '9876543210', { mobile_number: 1 }],
   ],
   ['/confirmrole', confirmRoleArgs, [undefined, { user_role: [] }], [[], 'token']],
-  ['/userhome', userHomeArgs, [undefined, 0, 2], ['1', 1.5, -1]],
-  ['/usersportdetailed', centreArgs, [centre], [undefined, [centre]]],
+  ['/userhome', userHomeArgs, [undefined, 0, 1, 2], ['1', 1.5, -1, 3]],
+  ['/usersportdetailed', centreArgs, [centre], [undefined, null, [centre]]],
   [
     '/usercourse',
     courseArgs,
@@ -64,6 +68,7 @@ const cases: [string, ArgsCheck<unknown>, unknown[], unknown[]][] = [
       ['--', 1, 4],
       [1, 1, 4, centre],
       ['--', '1', 4, centre],
+      ['--', 1, 4, null],
     ],
   ],
   [

@@ -5,8 +5,8 @@
 export type JsonMap = Record<string, unknown>;
 
 export const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-export const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+export const isInt = (v: unknown): v is number => Number.isInteger(v);
+export const isNum = (v: unknown): v is number => Number.isFinite(v);
 export const isText = (v: unknown): v is string => typeof v === 'string';
 export const isNone = (v: unknown): v is undefined | null => v === undefined || v === null;
 
@@ -20,20 +20,20 @@ export const asText = (v: unknown): string | undefined => (typeof v === 'string'
 /** A text value; numbers are read as their decimal text, anything else gives the fallback. */
 export function textOr(v: unknown, fallback: string): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (isNum(v)) return String(v);
   return fallback;
 }
 
 /** An integer; an integer written as text (the service sometimes does) is read too. */
 export function intOr<T>(v: unknown, fallback: T): number | T {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (isInt(v)) return v;
   if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number.parseInt(v, 10);
   return fallback;
 }
 
 /** A decimal number; decimal amounts often travel as text ("1500.00"). */
 export function numberOr<T>(v: unknown, fallback: T): number | T {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (isNum(v)) return v;
   if (typeof v === 'string' && v.trim() !== '') {
     const n = Number(v);
     if (Number.isFinite(n)) return n;
