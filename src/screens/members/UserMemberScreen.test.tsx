@@ -1,0 +1,90 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthToken } from '../../api/common/authtoken';
+import { envelope } from '../../api/common/envelope';
+import { USERApiService } from '../../api/user/services';
+import { navigator } from '../../app/navigator';
+import { toast } from '../../components/overlays/message_store';
+import { renderScreen } from '../common/test_screen';
+import { UserMemberScreen } from './UserMemberScreen';
+
+vi.mock('../../api/user/services', () => ({ USERApiService: { getFamilyMemberData: vi.fn() } }));
+vi.mock('../../utils/internet_checker', () => ({ InternetChecker: () => null }));
+
+const getFamily = vi.mocked(USERApiService.getFamilyMemberData);
+const centre = { id: 1, gst: true, gst_value: 18 };
+const args = [1, 2, 1, 30, 1500, 12, centre];
+const user = { name: 'Asha Rao', student_type: 'student', age: 24, id: 15 };
+const family = [
+  { id: 201, parent: 15, name: 'Kabir Rao', dob: '2015-03-07' },
+  { id: 202, parent: 15, name: 'Ira Rao', age: 9 },
+];
+
+const box = (name: string) => screen.getByRole('checkbox', { name: new RegExp(name) });
+const tapCard = (name: string) => fireEvent.click(screen.getByText(name));
+const goOn = () => fireEvent.click(screen.getByRole('button', { name: 'Add Member to continue' }));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  toast.clear();
+  vi.spyOn(AuthToken, 'getMemberData').mockResolvedValue([user]);
+  getFamily.mockResolvedValue(family);
+});
+
+describe('member choice', () => {
+  it('B after A leaves only B; unticking B leaves nothing to continue with; A comes back with one tap', async () => {
+    const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
+    renderScreen(<UserMemberScreen />, '/usermembers', args);
+    await screen.findByText('Kabir Rao');
+
+    tapCard('Kabir Rao');
+    fireEvent.click(box('Ira Rao'));
+    expect(box('Kabir Rao')).not.toBeChecked();
+    expect(box('Ira Rao')).toBeChecked();
+
+    tapCard('Ira Rao');
+    expect(box('Ira Rao')).not.toBeChecked();
+    goOn();
+    expect(toast.current?.text).toBe('Please select a member to continue');
+    expect(open).not.toHaveBeenCalled();
+
+    tapCard('Kabir Rao');
+    expect(box('Kabir Rao')).toBeChecked();
+    goOn();
+    expect(open).toHaveBeenCalledWith('/usercheckoutscreen', {
+      selectedMember: [family[0]],
+      courseId: 1,
+      instituteId: 1,
+      planId: 2,
+      daysCount: 30,
+      plancost: 1500,
+      plansession: 12,
+      instituteDetails: centre,
+    });
+  });
+
+  it('after a member is added the list is fetched again and the choice stays', async () => {
+    const added = { id: 203, parent: 15, name: 'Meera Rao', dob: '2016-1-9' };
+    const open = vi.spyOn(navigator, 'open').mockResolvedValue(true);
+    renderScreen(<UserMemberScreen />, '/usermembers', args);
+    await screen.findByText('Ira Rao');
+    tapCard('Ira Rao');
+    // A reload brings new objects for the same records.
+    getFamily.mockResolvedValue([...family.map((m) => ({ ...m })), added]);
+    fireEvent.click(screen.getByRole('button', { name: 'Add Members' }));
+    expect(open).toHaveBeenCalledWith('/useraddmember', [1, 1]);
+    await screen.findByText('Meera Rao');
+    expect(box('Ira Rao')).toBeChecked();
+    // The reloaded card of the chosen member unticks with one tap.
+    tapCard('Ira Rao');
+    goOn();
+    expect(toast.current?.text).toBe('Please select a member to continue');
+  });
+
+  it('a failed family fetch lists the user alone', async () => {
+    getFamily.mockResolvedValue(envelope('refused', 500, {}));
+    renderScreen(<UserMemberScreen />, '/usermembers', args);
+    await screen.findByText('Asha Rao');
+    await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(1));
+  });
+});
