@@ -132,7 +132,11 @@ const PdfPage = memo(function PdfPage({
     return () => {
       cancelled = true;
       task?.cancel();
-      release?.();
+      try {
+        release?.();
+      } catch {
+        // The document may already be closed (the viewer went first); its pages went with it.
+      }
       // Letting go of the drawing right away is what keeps a long document's memory flat.
       el.width = 0;
       el.height = 0;
