@@ -93,6 +93,19 @@ describe('sign-in', () => {
   });
 });
 
+describe('addresses', () => {
+  it.each([
+    ['POST', '/v1/institute/categories/', 405],
+    ['DELETE', '/v1/auth/user/15', 405],
+    ['GET', '/v1/institute/category/', 404],
+    ['GET', '/v1/auth/user/15/', 404],
+  ] as const)('%s %s answers %i, and is journaled', async (method, url, status) => {
+    const r = await demo.app.inject({ method, url });
+    expect(r.statusCode).toBe(status);
+    expect((await journal()).map((e: { path: string }) => e.path)).toEqual([url]);
+  });
+});
+
 describe('authentication', () => {
   it.each([
     ['no header', {}],

@@ -318,9 +318,14 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
           handler: (request, reply) => answer(request, reply, route.handle),
         });
       }
-      api.setNotFoundHandler((_request, reply) =>
-        send(reply, { status: 404, body: { detail: 'Not found.' } }),
-      );
+      // A known address asked with another method is told so, as the service always answered.
+      const addresses = routes.map((r) => new RegExp(`^/v1${r.url.replace(/:\w+/g, '[^/]+')}$`));
+      api.setNotFoundHandler((request, reply) => {
+        const path = pathOf(request);
+        return addresses.some((address) => address.test(path))
+          ? send(reply, { status: 405, body: { detail: `Method "${request.method}" not allowed.` } })
+          : send(reply, { status: 404, body: { detail: 'Not found.' } });
+      });
     },
     { prefix: '/v1' },
   );
