@@ -4,7 +4,7 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { toast } from '../components/overlays/message_store';
+import { toast } from '../stores/message_store';
 import { setEnv } from '../utils/env';
 import { setLogSink } from '../utils/logger';
 import { resetApiConstantsForTests } from './common/api_constants';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LocationService, setLocationService } from '../platform/location';
+import { navigator } from '../stores/navigator';
 import { AppWidget } from './AppWidget';
-import { navigator } from './navigator';
 import { type RouteName, Routes } from './routes';
 
 vi.mock('../utils/internet_checker', () => ({ InternetChecker: () => null }));

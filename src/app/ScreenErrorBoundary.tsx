@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { navigator } from './navigator';
+import { navigator } from '../stores/navigator';
 import { RouteArgsError } from './route_args';
 import styles from './ScreenErrorBoundary.module.css';
 

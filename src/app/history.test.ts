@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { navigator } from '../stores/navigator';
 import { installBackHandling } from './history';
-import { navigator } from './navigator';
 
 const routes = () => navigator.entries.map((e) => e.route);
 

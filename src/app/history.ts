@@ -5,7 +5,7 @@
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { navigator } from './navigator';
+import { navigator } from '../stores/navigator';
 
 const GUARD = 'brellan-guard';
 const TOP = 'brellan-top';

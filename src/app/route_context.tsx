@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { StackEntry } from './navigator';
+import type { StackEntry } from '../stores/navigator';
 import { type ArgsCheck, RouteArgsError } from './route_args';
 import type { ArgsOf, RouteName } from './routes';
 

@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { navigator } from './navigator';
+import { navigator } from '../stores/navigator';
 import { courseArgs, membersArgs, planTimingsArgs } from './route_args';
 import { type ArgsOf, type RouteName, Routes } from './routes';
 

@@ -3,7 +3,7 @@
 // opens takes focus on its title (its first h1, else first heading, with text); when it closes, focus returns
 // to what opened it on the screen below. Each screen is also a landmark named by that title.
 
-import { navigator } from './navigator';
+import { navigator } from '../stores/navigator';
 
 /** What a screen that shows no heading (a waiting view) is named as a landmark. */
 export const untitledScreenName = 'Brellan';

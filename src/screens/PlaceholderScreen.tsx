@@ -1,4 +1,4 @@
-import { navigator } from '../app/navigator';
+import { navigator } from '../stores/navigator';
 
 /** Stands in for a screen that is not built yet: shows its class name and a way back. */
 export function PlaceholderScreen({ name }: { readonly name: string }) {

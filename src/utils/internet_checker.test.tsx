@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { anyArgs } from '../app/route_args';
 import { RouteContext } from '../app/route_context';
 import { DialogHost } from '../components/overlays/DialogHost';
-import { dialogs } from '../components/overlays/dialog_store';
 import { type ConnectivityService, setConnectivityService } from '../platform/connectivity';
+import { dialogs } from '../stores/dialog_store';
 import { InternetChecker } from './internet_checker';
 
 /** A device whose connectivity the test switches; every subscriber hears every change. */

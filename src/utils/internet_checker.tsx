@@ -7,8 +7,8 @@
 
 import { useEffect, useRef } from 'react';
 import { useIsTopRoute } from '../app/route_context';
-import { showCupertinoDialog } from '../components/overlays/dialog_store';
 import { connectivity } from '../platform/connectivity';
+import { showCupertinoDialog } from '../stores/dialog_store';
 import { palette } from './palette';
 
 /** True while some watcher's "No Connection" dialog is up. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toast } from '../components/overlays/message_store';
 import { type LaunchService, setLaunchService } from '../platform/launch';
+import { toast } from '../stores/message_store';
 import { setEnv } from './env';
 import {
   capitalizedForm,

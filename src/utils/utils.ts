@@ -2,8 +2,8 @@
 
 import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { toast } from '../components/overlays/message_store';
 import { openAddress } from '../platform/launch';
+import { toast } from '../stores/message_store';
 import { settings } from './settings';
 
 /** An ISO 8601 date-time from the service as "dd MMM yyyy, h:mma" in local time; '' if unreadable. */

@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../app/navigator';
-import { toast } from '../../components/overlays/message_store';
+import { toast } from '../../stores/message_store';
+import { navigator } from '../../stores/navigator';
 import { MASK } from '../../utils/logger';
 import { answerWith, BASE, installFakeService, logLines, received, type Sent, sent } from '../test_support';
 import { AuthToken } from './authtoken';

@@ -1,7 +1,7 @@
 // A 401 from the service ends the session everywhere, whichever request got it.
 
-import { navigator } from '../../app/navigator';
-import { toast } from '../../components/overlays/message_store';
+import { toast } from '../../stores/message_store';
+import { navigator } from '../../stores/navigator';
 import { debugLog } from '../../utils/logger';
 import { AuthToken } from './authtoken';
 

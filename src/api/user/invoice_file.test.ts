@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { toast } from '../../components/overlays/message_store';
+import { toast } from '../../stores/message_store';
 import { answerWith, HOST, installFakeService, received } from '../test_support';
 import { invoiceFileName, isSafeFileName } from './invoice_file';
 import { USERApiService } from './services';
@@ -53,12 +53,13 @@ describe('createFileOfPdfUrl', () => {
   it.each<[string, () => Response]>([
     ['an HTTP failure', () => HttpResponse.text('Not found', { status: 404 })],
     ['no answer', () => HttpResponse.error()],
-  ])('%s: toast, "Error parsing asset file!", nothing written', async (_, reply) => {
+  ])('%s: "Error parsing asset file!", nothing written', async (_, reply) => {
     answerWith(reply);
     await expect(USERApiService.createFileOfPdfUrl(`${HOST}/x/invoice_1.pdf`)).rejects.toThrow(
       'Error parsing asset file!',
     );
-    expect(toast.current?.text).toBe('Unable to load the invoice');
+    // The caller shows the toast; the helper only reports the failure.
+    expect(toast.current).toBeUndefined();
     expect(files.size).toBe(0);
   });
 
@@ -69,7 +70,8 @@ describe('createFileOfPdfUrl', () => {
     await expect(USERApiService.createFileOfPdfUrl(`${HOST}/x/invoice_1.pdf`)).rejects.toThrow(
       'Error parsing asset file!',
     );
-    expect(toast.current?.text).toBe('Unable to load the invoice');
+    // The caller shows the toast; the helper only reports the failure.
+    expect(toast.current).toBeUndefined();
   });
 
   it.each([
@@ -83,7 +85,8 @@ describe('createFileOfPdfUrl', () => {
     ['an escaped "."', `${HOST}/x/%2E`],
   ])('refuses %s without fetching or writing', async (_, address) => {
     await expect(USERApiService.createFileOfPdfUrl(address)).rejects.toThrow('Error parsing asset file!');
-    expect(toast.current?.text).toBe('Unable to load the invoice');
+    // The caller shows the toast; the helper only reports the failure.
+    expect(toast.current).toBeUndefined();
     expect(received).toHaveLength(0);
     expect(files.size).toBe(0);
   });

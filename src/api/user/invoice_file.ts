@@ -4,10 +4,10 @@
 // such as "/DATA/invoice_12.pdf".
 
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { toast } from '../../components/overlays/message_store';
 import { base64Of } from '../../platform/downloads';
 import { debugLog } from '../../utils/logger';
 
+/** What a screen shows when `createFileOfPdfUrl` fails. */
 export const INVOICE_TOAST = 'Unable to load the invoice';
 export const INVOICE_ERROR = 'Error parsing asset file!';
 
@@ -55,7 +55,7 @@ export async function createFileOfPdfUrl(address: string): Promise<string> {
     return uri;
   } catch (e) {
     debugLog('Invoice: ', String(e));
-    toast.error(INVOICE_TOAST);
+    // The caller says so on screen (INVOICE_TOAST): a helper does not reach into the screens.
     throw new Error(INVOICE_ERROR);
   }
 }

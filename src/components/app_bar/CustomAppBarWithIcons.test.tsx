@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../app/navigator';
-import { toast } from '../overlays/message_store';
+import { toast } from '../../stores/message_store';
+import { navigator } from '../../stores/navigator';
 import { CustomAppBarWithIcons, type MenuItem } from './CustomAppBarWithIcons';
 
 let toasts: string[];

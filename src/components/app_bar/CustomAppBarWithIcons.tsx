@@ -3,12 +3,12 @@
 
 import { type CSSProperties, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { navigator } from '../../app/navigator';
+import { toast } from '../../stores/message_store';
+import { navigator } from '../../stores/navigator';
 import { kEighteenFont } from '../../utils/constants';
 import { isInt } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { SvgIcon } from '../icon/SvgIcon';
-import { toast } from '../overlays/message_store';
 import styles from './CustomAppBarWithIcons.module.css';
 
 export interface MenuItem {

@@ -3,7 +3,7 @@
 // on its top bar; the content closes it with a result through `onDismiss` itself.
 
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../stores/navigator';
 import styles from './BottomSheet.module.css';
 
 export interface BottomSheetProps {

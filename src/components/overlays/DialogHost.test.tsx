@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../app/navigator';
+import { type DialogOptions, dialogs, showCupertinoDialog } from '../../stores/dialog_store';
+import { toast } from '../../stores/message_store';
+import { navigator } from '../../stores/navigator';
 import { DialogHost } from './DialogHost';
-import { type DialogOptions, dialogs, showCupertinoDialog } from './dialog_store';
 import { ToastHost } from './MessageHosts';
-import { toast } from './message_store';
 
 afterEach(() => {
   // The stores are app-wide: close whatever a test left up.

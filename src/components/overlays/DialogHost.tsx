@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { dialogs, type OpenDialog } from '../../stores/dialog_store';
 import styles from './DialogHost.module.css';
-import { dialogs, type OpenDialog } from './dialog_store';
 import { ToastHost } from './MessageHosts';
 
 function CupertinoDialog({ dialog, top }: { dialog: OpenDialog; top: boolean }) {

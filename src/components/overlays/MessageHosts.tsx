@@ -1,7 +1,7 @@
 import { useId, useSyncExternalStore } from 'react';
-import { dialogs } from './dialog_store';
+import { dialogs } from '../../stores/dialog_store';
+import { type MessageQueue, snackBar, toast } from '../../stores/message_store';
 import styles from './MessageHosts.module.css';
-import { type MessageQueue, snackBar, toast } from './message_store';
 
 function useCurrent(queue: MessageQueue) {
   return useSyncExternalStore(

@@ -2,8 +2,8 @@
 // with a way to copy it, so the person still gets it.
 
 import { shareText } from '../../platform/share';
-import { showCupertinoDialog } from './dialog_store';
-import { toast } from './message_store';
+import { showCupertinoDialog } from '../../stores/dialog_store';
+import { toast } from '../../stores/message_store';
 
 async function copy(text: string): Promise<void> {
   try {

@@ -7,7 +7,6 @@ import { palette } from '../../utils/palette';
 import { settings } from '../../utils/settings';
 import { SvgIcon } from '../icon/SvgIcon';
 import { NetworkImage } from '../network_image/NetworkImage';
-import { checkoutCards } from './checkout_cards';
 import styles from './ReusableWidget.module.css';
 
 /** The default profile picture on the service's asset host. */
@@ -16,7 +15,6 @@ function defaultProfilePicture(): string {
 }
 
 export const ReusableWidget = {
-  ...checkoutCards,
   /** One step of the registration introduction: number, title and text beside a picture. */
   getStartedWidget(step: string, title: string, body: string, picture: string): ReactElement {
     return (

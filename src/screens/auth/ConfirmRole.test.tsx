@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../../api/common/authtoken';
 import { USERApiService } from '../../api/user/services';
-import { navigator } from '../../app/navigator';
-import { toast } from '../../components/overlays/message_store';
 import {
   type LocationService,
   type Placemark,
   setLocationService,
   toPlacemark,
 } from '../../platform/location';
+import { toast } from '../../stores/message_store';
+import { navigator } from '../../stores/navigator';
 import { getPreferences, setIntPreferences } from '../../utils/preferences';
 import { renderScreen } from '../common/test_screen';
 import { activeRoles, ConfirmRole, unreadableRoles } from './ConfirmRole';

@@ -1,6 +1,6 @@
-import { navigator } from '../../app/navigator';
 import { useRoute } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
+import { navigator } from '../../stores/navigator';
 import parts from '../common/form_parts.module.css';
 import styles from './UserPostSignUp.module.css';
 

@@ -4,11 +4,11 @@
 import { useRef, useState } from 'react';
 import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
-import { navigator } from '../../app/navigator';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
-import { toast } from '../../components/overlays/message_store';
 import { RetryView } from '../../components/retry/RetryView';
+import { toast } from '../../stores/message_store';
+import { navigator } from '../../stores/navigator';
 import { useFirstShow } from '../common/use_first_show';
 import styles from './CoursePlanTimings.module.css';
 import { DayItem } from './DayItem';

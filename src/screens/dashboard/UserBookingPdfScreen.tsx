@@ -9,13 +9,13 @@ import {
 } from '../../api/user/invoice_file';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons, type MenuItem } from '../../components/app_bar/CustomAppBarWithIcons';
-import { toast } from '../../components/overlays/message_store';
 import { shareOrShow } from '../../components/overlays/share_or_show';
 import { type PdfViewController, PdfViewer } from '../../components/pdf_viewer/PdfViewer';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { saveDownload } from '../../platform/downloads';
 import { printPdf } from '../../platform/print';
+import { toast } from '../../stores/message_store';
 import { goToPage } from './account_values';
 import styles from './UserBookingPdfScreen.module.css';
 

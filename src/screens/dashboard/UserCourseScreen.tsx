@@ -3,7 +3,6 @@
 // would hide the lessons it exists to show.
 
 import { USERApiService } from '../../api/user/services';
-import { navigator } from '../../app/navigator';
 import { batchArgs } from '../../app/route_args';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
@@ -11,6 +10,7 @@ import { ReusableExpansion } from '../../components/expansion/ReusableExpansion'
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
+import { navigator } from '../../stores/navigator';
 import { InternetChecker } from '../../utils/internet_checker';
 import layout from './discovery_layout.module.css';
 import { lessonValues } from './discovery_values';

@@ -3,15 +3,16 @@
 import { useMemo } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { envelope } from '../../api/common/envelope';
+import { INVOICE_TOAST } from '../../api/user/invoice_file';
 import { USERApiService } from '../../api/user/services';
-import { navigator } from '../../app/navigator';
 import { pdfArgs } from '../../app/route_args';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
-import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
 import { WindowedList } from '../../components/windowed_list/WindowedList';
+import { toast } from '../../stores/message_store';
+import { navigator } from '../../stores/navigator';
 import { accountCards } from './account_cards';
 import { bookingCard, bookingsTitle } from './account_values';
 import layout from './discovery_layout.module.css';
@@ -24,13 +25,14 @@ async function fetchBookings(): Promise<unknown> {
   return USERApiService.getStudentBooking(userId);
 }
 
-/** Fetches the invoice file, then shows it; a failed fetch has already said so in a toast. */
+/** Fetches the invoice file, then shows it; a failed fetch says so in a toast. */
 async function showInvoice(invoicePath: string): Promise<void> {
   toast.show('Please wait');
   let path: string;
   try {
     path = await USERApiService.createFileOfPdfUrl(invoicePath);
   } catch {
+    toast.error(INVOICE_TOAST);
     return;
   }
   void navigator.open(

@@ -3,14 +3,14 @@
 import { type ReactElement, useCallback, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { AuthApiService } from '../../api/user/auth_services';
-import { navigator } from '../../app/navigator';
 import type { RouteName } from '../../app/routes';
 import { SvgIcon } from '../../components/icon/SvgIcon';
-import { showCupertinoDialog } from '../../components/overlays/dialog_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
 import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
+import { showCupertinoDialog } from '../../stores/dialog_store';
+import { navigator } from '../../stores/navigator';
 import { palette } from '../../utils/palette';
 import { useFirstShow } from '../common/use_first_show';
 import { fetchProfile, type ProfileCard, profileCard } from './profile_values';

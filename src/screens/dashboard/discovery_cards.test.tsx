@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../app/navigator';
-import { toast } from '../../components/overlays/message_store';
+import { toast } from '../../stores/message_store';
+import { navigator } from '../../stores/navigator';
 import { setEnv } from '../../utils/env';
 import { BuildLevel, PlanCheckOutWidget, SportCenterWidget } from './discovery_cards';
 

@@ -4,12 +4,12 @@
 // not redraw every card when something else on the screen changes.
 
 import { memo, useState } from 'react';
-import { navigator } from '../../app/navigator';
 import { courseArgs, membersArgs } from '../../app/route_args';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
+import { navigator } from '../../stores/navigator';
 import { isInt, type JsonMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { capitalizedForm } from '../../utils/utils';

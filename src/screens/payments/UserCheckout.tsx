@@ -5,14 +5,14 @@ import { useMemo, useRef, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
-import { navigator } from '../../app/navigator';
 import { planTimingsArgs } from '../../app/route_args';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { NativeDatePicker } from '../../components/date_picker/NativeDatePicker';
-import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
+import { toast } from '../../stores/message_store';
+import { navigator } from '../../stores/navigator';
 import { InternetChecker } from '../../utils/internet_checker';
 import { asMap, asText, isInt, type JsonMap } from '../../utils/json';
 import { useFirstShow } from '../common/use_first_show';
@@ -26,6 +26,7 @@ import {
 import { getTimingText, type TimingSelection } from '../dashboard/timing_selection';
 import { billFor, gstPercent } from './bill';
 import { type MadeRecords, postPaymentActions } from './booking_submission';
+import { checkoutCards } from './checkout_cards';
 import { endDateFor, pickedDay, sentDate, shownDate, startDateRange } from './checkout_dates';
 import styles from './UserCheckout.module.css';
 
@@ -152,14 +153,14 @@ export function UserCheckout() {
           <InternetChecker />
           {ReusableWidget.divider()}
           <div className={styles.cards}>
-            {ReusableWidget.checkOutWidget(memberNames, 'Student Name', { goback: true })}
-            {ReusableWidget.checkOutWidget(course.academy, 'Academy', { months: course.category })}
-            {ReusableWidget.checkOutWidget(
+            {checkoutCards.checkOutWidget(memberNames, 'Student Name', { goback: true })}
+            {checkoutCards.checkOutWidget(course.academy, 'Academy', { months: course.category })}
+            {checkoutCards.checkOutWidget(
               course.title,
               'Course',
               course.level === undefined ? {} : { months: course.level },
             )}
-            {ReusableWidget.coursePlanCheckOutWidget(
+            {checkoutCards.coursePlanCheckOutWidget(
               planText,
               getTimingText(timings),
               priceText(planCost),
@@ -195,7 +196,7 @@ export function UserCheckout() {
                 </p>
               </section>
             </div>
-            {ReusableWidget.planBillDetailsCardWidget(bill)}
+            {checkoutCards.planBillDetailsCardWidget(bill)}
           </div>
         </main>
       )}

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../../api/common/envelope';
 import { USERApiService } from '../../api/user/services';
-import { navigator } from '../../app/navigator';
-import { toast } from '../../components/overlays/message_store';
+import { toast } from '../../stores/message_store';
+import { navigator } from '../../stores/navigator';
 import { renderScreen } from '../common/test_screen';
 import { UserPayment } from './UserPayment';
 

@@ -1,7 +1,7 @@
 // Confirms a recorded booking; "Home" opens the home frame over it.
 
-import { navigator } from '../../app/navigator';
 import { SvgIcon } from '../../components/icon/SvgIcon';
+import { navigator } from '../../stores/navigator';
 import { InternetChecker } from '../../utils/internet_checker';
 import { palette } from '../../utils/palette';
 import styles from './payments.module.css';

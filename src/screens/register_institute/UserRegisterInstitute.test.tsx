@@ -4,8 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../../api/common/authtoken';
 import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { answerWith, installFakeService, received } from '../../api/test_support';
-import { navigator } from '../../app/navigator';
-import { toast } from '../../components/overlays/message_store';
 import { type PickedFile, setFilePickerService } from '../../platform/file_picker';
 import {
   type LocationService,
@@ -13,6 +11,8 @@ import {
   setLocationService,
   toPlacemark,
 } from '../../platform/location';
+import { toast } from '../../stores/message_store';
+import { navigator } from '../../stores/navigator';
 import { setIntPreferences } from '../../utils/preferences';
 import { renderScreen } from '../common/test_screen';
 import { UserRegisterInstitute } from './UserRegisterInstitute';

@@ -1,14 +1,14 @@
 import { type ChangeEvent, type InputHTMLAttributes, useId, useRef, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
-import { navigator } from '../../app/navigator';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { SvgIcon } from '../../components/icon/SvgIcon';
-import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { pickImageFile } from '../../platform/file_picker';
 import { placemarkFromCoordinates } from '../../platform/location';
+import { toast } from '../../stores/message_store';
+import { navigator } from '../../stores/navigator';
 import { palette } from '../../utils/palette';
 import { getCurrentPosition } from '../auth/location_text';
 import { useFirstShow } from '../common/use_first_show';

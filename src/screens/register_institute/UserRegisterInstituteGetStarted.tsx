@@ -1,6 +1,6 @@
-import { navigator } from '../../app/navigator';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { ReusableWidget } from '../../components/reusable_widgets';
+import { navigator } from '../../stores/navigator';
 import styles from './register_institute.module.css';
 
 const steps = [

@@ -7,7 +7,7 @@ import { AuthToken } from '../../api/common/authtoken';
 import { Requests } from '../../api/common/requests';
 import { callService, isFailure, isNoAnswer, isSessionEnded } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
-import { toast } from '../../components/overlays/message_store';
+import { toast } from '../../stores/message_store';
 import { asMap } from '../../utils/json';
 import {
   type InstituteForm,

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { NO_ANSWER_MESSAGE } from '../../../api/common/service_result';
 import { AuthApiService } from '../../../api/user/auth_services';
-import { navigator } from '../../../app/navigator';
-import { snackBar, toast } from '../../../components/overlays/message_store';
 import {
   type LocationPermission,
   type LocationService,
   setLocationService,
 } from '../../../platform/location';
+import { snackBar, toast } from '../../../stores/message_store';
+import { navigator } from '../../../stores/navigator';
 import { renderScreen } from '../test_screen';
 import { Login, nationalDigits } from './Login';
 import { handleLocationPermission } from './location_permission';

@@ -8,8 +8,8 @@ import {
   refusalText,
 } from '../../../api/common/service_result';
 import { AuthApiService } from '../../../api/user/auth_services';
-import { navigator } from '../../../app/navigator';
-import { toast } from '../../../components/overlays/message_store';
+import { toast } from '../../../stores/message_store';
+import { navigator } from '../../../stores/navigator';
 import { useFirstShow } from '../use_first_show';
 import { AuthPage } from './AuthPage';
 import styles from './Login.module.css';

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../../../api/common/authtoken';
 import { NO_ANSWER_MESSAGE } from '../../../api/common/service_result';
 import { AuthApiService } from '../../../api/user/auth_services';
-import { navigator } from '../../../app/navigator';
-import { toast } from '../../../components/overlays/message_store';
+import { toast } from '../../../stores/message_store';
+import { navigator } from '../../../stores/navigator';
 import { renderScreen } from '../test_screen';
 import { OtpScreen } from './OtpScreen';
 

@@ -2,8 +2,8 @@
 // position. Role confirmation and institute registration read the position later and never ask
 // for the permission themselves, so this is the one place that asks.
 
-import { snackBar } from '../../../components/overlays/message_store';
 import { checkPermission, isLocationServiceEnabled, requestPermission } from '../../../platform/location';
+import { snackBar } from '../../../stores/message_store';
 
 export async function handleLocationPermission(): Promise<boolean> {
   try {

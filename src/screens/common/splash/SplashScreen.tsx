@@ -1,4 +1,4 @@
-import { navigator } from '../../../app/navigator';
+import { navigator } from '../../../stores/navigator';
 
 // Its style sheet (splash.css) is the page's own: index.html draws the same markup before the
 // scripts arrive. A change here is a change there.

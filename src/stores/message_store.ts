@@ -3,7 +3,7 @@
 // would show it seconds later, behind older ones, maybe on another screen); the snack bar's
 // messages are shown one after the other.
 
-type Listener = () => void;
+import { type Listener, Listeners } from './listeners';
 
 /** An error is announced at once (an alert); anything else politely. */
 export type MessageKind = 'info' | 'error';
@@ -23,7 +23,7 @@ export interface MessageOptions {
 
 export class MessageQueue {
   private queue: QueuedMessage[] = [];
-  private listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -76,8 +76,7 @@ export class MessageQueue {
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   }
 
   private startTimer(): void {
@@ -89,7 +88,7 @@ export class MessageQueue {
   }
 
   private emit(): void {
-    for (const l of this.listeners) l();
+    this.listeners.notify();
   }
 }
 

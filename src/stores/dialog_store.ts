@@ -1,7 +1,8 @@
 // Modal dialogs in the iOS style, callable from anywhere. Dialogs stack: the newest is on top,
 // and the back action closes the top one first (see navigator overlays).
 
-import { navigator } from '../../app/navigator';
+import { type Listener, Listeners } from './listeners';
+import { navigator } from './navigator';
 
 export interface DialogAction {
   readonly label: string;
@@ -26,11 +27,9 @@ export interface OpenDialog extends DialogOptions {
   readonly id: number;
 }
 
-type Listener = () => void;
-
 class DialogStore {
   private open: OpenDialog[] = [];
-  private listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private nextId = 1;
   private unregister = new Map<number, () => void>();
   private backs = new Map<number, () => void>();
@@ -79,8 +78,7 @@ class DialogStore {
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   }
 
   private remove(id: number): void {
@@ -92,7 +90,7 @@ class DialogStore {
   }
 
   private emit(): void {
-    for (const l of this.listeners) l();
+    this.listeners.notify();
   }
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { addMemberArgs } from '../app/route_args';
 import { navigator } from './navigator';
-import { addMemberArgs } from './route_args';
 
 const routes = () => navigator.entries.map((e) => e.route);
 

@@ -2,9 +2,9 @@
 // plan card with its timing link and price, and the bill.
 
 import type { ReactElement } from 'react';
-import { navigator } from '../../app/navigator';
+import { SvgIcon } from '../../components/icon/SvgIcon';
+import { navigator } from '../../stores/navigator';
 import { palette } from '../../utils/palette';
-import { SvgIcon } from '../icon/SvgIcon';
 import styles from './checkout_cards.module.css';
 
 function Price({ amount, label }: { amount: string; label?: string }) {

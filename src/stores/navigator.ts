@@ -2,7 +2,8 @@
 // layer's session-expiry rule, for one) can navigate too. Every entry stays mounted while it is
 // covered; only the top one is visible.
 
-import type { ArgsOf, RouteName } from './routes';
+import type { ArgsOf, RouteName } from '../app/routes';
+import { type Listener, Listeners } from './listeners';
 
 export interface StackEntry {
   /** Unique per opened screen; React uses it as the key so a re-opened route is a fresh screen. */
@@ -21,8 +22,6 @@ export interface Overlay {
   readonly dismiss: (result?: unknown) => void;
 }
 
-type Listener = () => void;
-
 /**
  * The argument list of a navigation to route N: the route's argument shape, which may be left
  * out only where the shape allows none.
@@ -33,7 +32,7 @@ export type RouteArgsList<N extends RouteName> =
 class Navigator {
   private stack: StackEntry[] = [];
   private overlays: Overlay[] = [];
-  private listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private nextKey = 1;
 
   /** The first screen, shown directly by the app frame and not through the route table. */
@@ -120,8 +119,7 @@ class Navigator {
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   }
 
   private entry(route: RouteName | '/', args: unknown, resolve: (r: unknown) => void): StackEntry {
@@ -129,7 +127,7 @@ class Navigator {
   }
 
   private emit(): void {
-    for (const l of this.listeners) l();
+    this.listeners.notify();
   }
 }
 
