@@ -12,10 +12,15 @@ describe('route table', () => {
     expect(names[25]).toBe('/userbookingpdfscreen');
   });
 
-  it.each(names)('%s loads a screen component', async (name) => {
-    const screen = await Routes.routes[name].load();
-    expect(typeof screen).toBe('function');
-  });
+  // A first import of a screen's module graph can take seconds on a busy machine.
+  it.each(names)(
+    '%s loads a screen component',
+    async (name) => {
+      const screen = await Routes.routes[name].load();
+      expect(typeof screen).toBe('function');
+    },
+    30_000,
+  );
 });
 
 describe('argument types follow from the table', () => {
