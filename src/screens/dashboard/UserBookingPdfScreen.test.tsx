@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toast } from '../../components/overlays/message_store';
 import type { PdfViewerProps } from '../../components/pdf_viewer/PdfViewer';
 import { setDownloadService } from '../../platform/downloads';
 import { setPrintService } from '../../platform/print';
 import { setShareService } from '../../platform/share';
+import { toast } from '../../stores/message_store';
 import { renderScreen } from '../common/test_screen';
 import { shareIntro, UserBookingPdfScreen } from './UserBookingPdfScreen';
 
