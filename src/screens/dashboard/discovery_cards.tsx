@@ -6,9 +6,9 @@
 import { memo, useState } from 'react';
 import { courseArgs, membersArgs } from '../../app/route_args';
 import { SvgIcon } from '../../components/icon/SvgIcon';
-import { toast } from '../../components/overlays/message_store';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
+import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { isInt, type JsonMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
