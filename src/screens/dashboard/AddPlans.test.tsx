@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { USERApiService } from '../../api/user/services';
-import { navigator } from '../../app/navigator';
+import { navigator } from '../../stores/navigator';
 import { AddPlans } from './AddPlans';
 
 vi.mock('../../api/user/services', () => ({ USERApiService: { getCoursePlans: vi.fn() } }));

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../../api/common/authtoken';
 import { envelope } from '../../api/common/envelope';
 import { USERApiService } from '../../api/user/services';
-import { navigator } from '../../app/navigator';
-import { toast } from '../../components/overlays/message_store';
+import { toast } from '../../stores/message_store';
+import { navigator } from '../../stores/navigator';
 import { renderScreen } from '../common/test_screen';
 import { UserMemberScreen } from './UserMemberScreen';
 
