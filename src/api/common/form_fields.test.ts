@@ -98,6 +98,8 @@ describe('withQuery', () => {
   });
 
   it('refuses a file, which cannot travel in an address', () => {
-    expect(() => withQuery('http://h/x/', { image: photo })).toThrow(TypeError);
+    expect(() => withQuery('http://h/x/', { image: photo })).toThrow(
+      new TypeError('A file cannot be sent as the query parameter "image".'),
+    );
   });
 });

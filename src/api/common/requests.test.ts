@@ -164,6 +164,14 @@ describe('Requests: success', () => {
       expectSessionEnded();
     },
   );
+
+  it('a token store that fails hands its error on and keeps the session', async () => {
+    await someScreensOpen();
+    vi.spyOn(AuthToken, 'getAuthToken').mockRejectedValue(new Error('storage broken'));
+    await expect(Requests.get(url)).rejects.toThrow('storage broken');
+    expect(received).toHaveLength(0);
+    expect(navigator.depth).toBe(3);
+  });
 });
 
 describe('Requests: failure envelope', () => {
@@ -175,7 +183,7 @@ describe('Requests: failure envelope', () => {
     expect(Object.keys(result as object)).toEqual(['status', 'message', 'statusCode', 'response']);
     expect(result).toMatchObject({
       status: 'FAILED',
-      message: expect.stringContaining('404'),
+      message: `${method.toUpperCase()} ${url} failed with HTTP status 404.`,
       statusCode: 404,
       response: {
         statusCode: 404,
@@ -303,6 +311,7 @@ describe('debug lines', () => {
     expect(
       logLines.some((l) => l.startsWith('GET: ') && l.includes('/auth/user/15') && l.includes('page=2')),
     ).toBe(true);
+    expect(logLines.some((l) => l.startsWith('GET: ') && l.includes(`token=${MASK}`))).toBe(true);
     expect(logLines.some((l) => l.startsWith('Headers: ') && l.includes(MASK))).toBe(true);
     expect(logLines.some((l) => l.startsWith('Response: ') && l.includes('"name":"x"'))).toBe(true);
     expect(log).not.toMatch(/secret/);
@@ -350,6 +359,28 @@ describe('debug lines', () => {
     await call();
     expect(logLines.length).toBeGreaterThan(0);
     expect(logLines.join('\n')).not.toMatch(/secret/);
+  });
+
+  it('a successful POST logs no status line', async () => {
+    await Requests.post(url, { student: 4 }, { auth: false });
+    const labels = logLines.map((l) => l.slice(0, l.indexOf(' ') + 1));
+    expect(labels).toEqual(['POST: ', 'Headers: ', 'Payload: ', 'Response: ']);
+  });
+
+  it('a refusal logs its status and body', async () => {
+    answerWith(() => HttpResponse.text('gone', { status: 404 }));
+    await Requests.get(url, undefined, { auth: false });
+    const line = logLines.find((l) => l.startsWith('Failure: '));
+    expect(line).toContain('404');
+    expect(line).toContain('gone');
+  });
+
+  it('no answer logs the address and why', async () => {
+    answerWith(() => HttpResponse.error());
+    await Requests.get(url, { page: 1 }, { auth: false });
+    const line = logLines.find((l) => l.startsWith('No answer: '));
+    expect(line).toContain(`${url}?page=1 (`);
+    expect(line).toMatch(/\(.+\)$/);
   });
 
   it('a failed POST logs POST, Headers, StatusCode, Payload, Response in that order', async () => {
