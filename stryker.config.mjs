@@ -8,7 +8,7 @@ export const coreModules = [
   'src/api/common/service_result.ts',
   'src/api/common/form_fields.ts',
   'src/api/common/authtoken.ts',
-  'src/app/navigator.ts',
+  'src/stores/navigator.ts',
   'src/app/route_args.ts',
   'src/utils/utils.ts',
   'src/utils/json.ts',

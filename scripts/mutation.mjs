@@ -3,10 +3,15 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { coreModules } from '../stryker.config.mjs';
+
 const files = process.argv.slice(2);
-const missing = files.filter((file) => !existsSync(file));
+// A core module that moved would otherwise drop out of the run unnoticed.
+const missing = (files.length > 0 ? files : coreModules).filter((file) => !existsSync(file));
 if (missing.length > 0) {
-  console.error(`No such file: ${missing.join(', ')}`);
+  console.error(
+    `No such file: ${missing.join(', ')}${files.length > 0 ? '' : ' (listed in stryker.config.mjs)'}`,
+  );
   process.exit(2);
 }
 const args = ['stryker', 'run', 'stryker.config.mjs'];
