@@ -12,6 +12,9 @@ export const palette = {
   pageGrey: '#F5F5F5',
   resendGrey: '#767676', // the design's #9B9B9B darkened to 4.5:1 on white
   placeholderGrey: '#717174',
+  // The system dialog's blue and red (#007AFF, #FF3B30) darkened to 4.5:1 on its #F9F9F9.
+  dialogAction: '#006FE7',
+  dialogDestructive: '#E60C00',
   indicatorLight: '#E0E9FF',
   watcherYellow: '#FFE306',
   white: '#FFFFFF',
