@@ -349,6 +349,27 @@ test.describe('course lessons and plans', () => {
     await expect(page.locator('section[data-route="/usermembers"]')).toBeVisible();
   });
 
+  test('the plans title keeps its count while a refresh runs', async ({ page, demo }) => {
+    await openCourse(page, demo, 'Lakeside Sports Arena', 'Beginner Badminton');
+    await page.getByRole('button', { name: 'Book Now' }).click();
+    await expect(page.getByRole('heading', { name: 'Course plans (3)' })).toBeVisible();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === '/v1/institute/courseplans/',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    await page.getByRole('button', { name: 'Refresh' }).press('Enter');
+    await expect(page.getByRole('progressbar', { name: 'Loading the plans' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Course plans (3)' })).toBeVisible();
+    release();
+    await expect(page.getByTestId('plan-card')).toHaveCount(3);
+  });
+
   test('a course without plans says so', async ({ page, demo }) => {
     await openCourse(page, demo, 'Greenfield Badminton Academy', 'Advanced Shuttle Smash');
     await page.getByRole('button', { name: 'Book Now' }).click();

@@ -1,5 +1,5 @@
 // Focus follows the screens: a screen that opens takes it on its title, one that closes gives it
-// back to what opened it, and each screen is a landmark named by its title.
+// back to what opened it.
 
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -13,7 +13,6 @@ test('sign-in road: focus on each new title, and back on the opener when a scree
   await page.goto('/');
   await page.getByRole('button', { name: "Let's Get Started" }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeFocused();
-  await expect(page.getByRole('region', { name: 'Login' })).toBeVisible();
 
   // By keyboard: the terms link, then the app bar's back arrow.
   await page.getByRole('button', { name: 'Terms and Conditions.' }).focus();
@@ -35,7 +34,6 @@ test('discovery: a centre opens on its name; back returns to its card', async ({
   const card = page.getByTestId('centre-card').filter({ hasText: 'Summit Cricket School' });
   await card.click();
   await expect(page.getByRole('heading', { name: 'Summit Cricket School', level: 2 })).toBeFocused();
-  await expect(page.getByRole('region', { name: 'Summit Cricket School' })).toBeVisible();
   await page.getByTestId('course-card').first().click();
   // The course screen's title is its app bar's.
   await expect.poll(() => focusedTag(page)).toBe('h1');

@@ -10,7 +10,7 @@ import { anyArgs } from './route_args';
 import { RouteContext } from './route_context';
 import { Routes } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { installScreenFocus, untitledScreenName } from './screen_focus';
+import { installScreenFocus } from './screen_focus';
 
 function ScreenFor({ entry }: { readonly entry: StackEntry }) {
   if (entry.route === '/') return <SplashScreen />;
@@ -53,8 +53,6 @@ export function AppWidget({ loggedIn }: { readonly loggedIn: boolean }) {
           className={styles.screen}
           hidden={index !== topIndex}
           aria-hidden={index !== topIndex}
-          // Named by its title once drawn (see screen_focus); this is the name until then.
-          aria-label={untitledScreenName}
           data-route={entry.route}
           data-key={entry.key}
         >

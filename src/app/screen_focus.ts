@@ -1,12 +1,9 @@
 // Where focus goes when the screen changes. Without this it stays on the page body: a screen
 // reader hears nothing of the new screen and a keyboard starts again from the top. A screen that
-// opens takes focus on its title (its first h1, else first heading, with text); when it closes, focus returns
-// to what opened it on the screen below. Each screen is also a landmark named by that title.
+// opens takes focus on its title (its first h1, else its first heading, with text); when it
+// closes, focus returns to what opened it on the screen below.
 
 import { navigator } from '../stores/navigator';
-
-/** What a screen that shows no heading (a waiting view) is named as a landmark. */
-export const untitledScreenName = 'Brellan';
 
 /** How long a new screen may take to draw its title (a lazy screen loads first). */
 const titleWaitMs = 3000;
@@ -21,15 +18,6 @@ function titleOf(section: HTMLElement): HTMLElement | undefined {
       (h) => (h.textContent ?? '').trim() !== '' && h.closest('dialog') === null,
     );
   return withText('h1') ?? withText('h2, h3, h4, h5, h6, [role="heading"]');
-}
-
-/** Names the section by its title, so every screen is a region a screen reader can find. */
-function labelByTitle(section: HTMLElement): HTMLElement | undefined {
-  const title = titleOf(section);
-  if (!title) return undefined;
-  if (!title.id) title.id = `screen-title-${section.dataset.key}`;
-  if (section.getAttribute('aria-labelledby') !== title.id) section.setAttribute('aria-labelledby', title.id);
-  return title;
 }
 
 function focusQuietly(el: HTMLElement): void {
@@ -56,9 +44,8 @@ export function installScreenFocus(frame: HTMLElement): () => void {
 
   const settle = () => {
     const section = topSection(frame);
-    if (!section) return;
-    const title = labelByTitle(section);
-    if (!pending || pending.key !== section.dataset.key) return;
+    if (!section || !pending || pending.key !== section.dataset.key) return;
+    const title = titleOf(section);
     const opener = pending.opener;
     if (opener?.isConnected && section.contains(opener)) focusQuietly(opener);
     else if (title) focusQuietly(title);
@@ -90,7 +77,6 @@ export function installScreenFocus(frame: HTMLElement): () => void {
 
   const observer = new MutationObserver(settle);
   observer.observe(frame, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
-  settle();
 
   return () => {
     unsubscribe();

@@ -179,7 +179,10 @@ export function CustomAppBarWithIcons({
 }: CustomAppBarWithIconsProps) {
   const arrow = kEighteenFont();
   return (
-    <header className={styles.bar}>
+    // Inside the frame's screen sections a header is no landmark by itself; the role makes the app
+    // bar one, so nothing of a screen is outside a landmark.
+    // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: a header is no control; inside a section it needs the role to be a landmark
+    <header className={styles.bar} role="banner">
       {customLeading && leadingIcon ? (
         <button
           type="button"

@@ -22,46 +22,48 @@ export function UserBatchSelectScreen() {
   return (
     <div className={layout.screen}>
       <CustomAppBarWithIcons title={plansTitle(count)} />
-      {plans.state === 'waiting' ? (
-        <div className={layout.centred}>
-          <ProgressCircle label="Loading the plans" />
-        </div>
-      ) : plans.state === 'failed' ? (
-        <div className={layout.centred}>
-          <RetryView message="The plans could not be loaded." onRetry={() => void apiCall()} />
-        </div>
-      ) : (
-        <div className={styles.body}>
-          <PullToRefresh onRefresh={apiCall} anywhere>
-            {plans.list.length === 0 ? (
-              <p className={styles.empty}>The course does not contain plans</p>
-            ) : (
-              <div className={layout.page}>
-                <InternetChecker />
-                {plans.list.map((plan, index) => {
-                  const v = planValues(plan);
-                  return (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: plans keep the service's order
-                    <div key={index}>
-                      <PlanCheckOutWidget
-                        courseId={courseId}
-                        centre={centre}
-                        instituteId={instituteId}
-                        days={v.days}
-                        price={v.cost ?? priceWithoutCost}
-                        sessions={v.sessions}
-                        planId={v.id}
-                        priceText={v.cost === undefined ? undefined : priceText(v.cost)}
-                        text={planText(plan)}
-                      />
-                    </div>
-                  );
-                })}
-              </div>
-            )}
-          </PullToRefresh>
-        </div>
-      )}
+      <main className={layout.content}>
+        {plans.state === 'waiting' ? (
+          <div className={layout.centred}>
+            <ProgressCircle label="Loading the plans" />
+          </div>
+        ) : plans.state === 'failed' ? (
+          <div className={layout.centred}>
+            <RetryView message="The plans could not be loaded." onRetry={() => void apiCall()} />
+          </div>
+        ) : (
+          <div className={styles.body}>
+            <PullToRefresh onRefresh={apiCall} anywhere>
+              {plans.list.length === 0 ? (
+                <p className={styles.empty}>The course does not contain plans</p>
+              ) : (
+                <div className={layout.page}>
+                  <InternetChecker />
+                  {plans.list.map((plan, index) => {
+                    const v = planValues(plan);
+                    return (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: plans keep the service's order
+                      <div key={index}>
+                        <PlanCheckOutWidget
+                          courseId={courseId}
+                          centre={centre}
+                          instituteId={instituteId}
+                          days={v.days}
+                          price={v.cost ?? priceWithoutCost}
+                          sessions={v.sessions}
+                          planId={v.id}
+                          priceText={v.cost === undefined ? undefined : priceText(v.cost)}
+                          text={planText(plan)}
+                        />
+                      </div>
+                    );
+                  })}
+                </div>
+              )}
+            </PullToRefresh>
+          </div>
+        )}
+      </main>
     </div>
   );
 }

@@ -28,42 +28,44 @@ export function UserCourseScreen() {
   return (
     <div className={layout.screen}>
       <CustomAppBarWithIcons title={title} />
-      {lessons.state === 'waiting' ? (
-        <div className={layout.centred}>
-          <ProgressCircle label="Loading the lessons" />
-        </div>
-      ) : (
-        <>
-          <div className={styles.body}>
-            {lessons.state === 'failed' ? (
-              <div className={layout.centred}>
-                <RetryView message="The lessons could not be loaded." onRetry={() => void apiCall()} />
-              </div>
-            ) : (
-              <PullToRefresh onRefresh={apiCall} anywhere>
-                {lessons.list.length === 0 ? (
-                  <NoDataView className={styles.noLessons} text="The course does not contain lessons" />
-                ) : (
-                  <div className={layout.page}>
-                    <InternetChecker />
-                    <h2 className={layout.heading}>Course Details</h2>
-                    {lessons.list.map((lesson, index) => {
-                      const v = lessonValues(lesson);
-                      // biome-ignore lint/suspicious/noArrayIndexKey: lessons keep the service's order
-                      return <ReusableExpansion key={index} title={v.name} description={v.description} />;
-                    })}
-                  </div>
-                )}
-              </PullToRefresh>
-            )}
+      <main className={layout.content}>
+        {lessons.state === 'waiting' ? (
+          <div className={layout.centred}>
+            <ProgressCircle label="Loading the lessons" />
           </div>
-          <div className={styles.bottomBar}>
-            <button type="button" className={styles.bookNow} onClick={redirectToNextScreen}>
-              Book Now
-            </button>
-          </div>
-        </>
-      )}
+        ) : (
+          <>
+            <div className={styles.body}>
+              {lessons.state === 'failed' ? (
+                <div className={layout.centred}>
+                  <RetryView message="The lessons could not be loaded." onRetry={() => void apiCall()} />
+                </div>
+              ) : (
+                <PullToRefresh onRefresh={apiCall} anywhere>
+                  {lessons.list.length === 0 ? (
+                    <NoDataView className={styles.noLessons} text="The course does not contain lessons" />
+                  ) : (
+                    <div className={layout.page}>
+                      <InternetChecker />
+                      <h2 className={layout.heading}>Course Details</h2>
+                      {lessons.list.map((lesson, index) => {
+                        const v = lessonValues(lesson);
+                        // biome-ignore lint/suspicious/noArrayIndexKey: lessons keep the service's order
+                        return <ReusableExpansion key={index} title={v.name} description={v.description} />;
+                      })}
+                    </div>
+                  )}
+                </PullToRefresh>
+              )}
+            </div>
+            <div className={styles.bottomBar}>
+              <button type="button" className={styles.bookNow} onClick={redirectToNextScreen}>
+                Book Now
+              </button>
+            </div>
+          </>
+        )}
+      </main>
     </div>
   );
 }

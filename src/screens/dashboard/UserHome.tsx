@@ -66,7 +66,8 @@ export function UserHome() {
 
   return (
     <div className={styles.frame}>
-      <header className={styles.appBar}>
+      {/* biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: a header is no control; inside the frame's section it needs the role to be a landmark */}
+      <header className={styles.appBar} role="banner">
         {tab === 0 ? (
           <div className={styles.locationRow}>
             {/* The dashboard shows no title, but the screen needs one to be found and announced. */}

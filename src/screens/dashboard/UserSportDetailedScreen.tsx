@@ -48,7 +48,7 @@ export function UserSportDetailedScreen() {
   return (
     <div className={layout.screen}>
       <CustomAppBarWithIcons title="" />
-      <div className={styles.scroll}>
+      <main className={styles.scroll}>
         <InternetChecker />
         <section className={styles.header}>
           <HomeCarousel images={[instituteBanner()]} radius={10} autoPlay={false} label="Centre banner" />
@@ -112,7 +112,7 @@ export function UserSportDetailedScreen() {
             </ul>
           </section>
         )}
-      </div>
+      </main>
     </div>
   );
 }
