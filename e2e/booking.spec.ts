@@ -22,6 +22,14 @@ const submissionPaths = [
 const submitted = async (demo: Demo) =>
   (await demo.journal()).filter((e) => e.method === 'POST' && submissionPaths.includes(e.path));
 const pathsOf = (entries: JournalEntry[]) => entries.map((e) => e.path.split('/').at(-2));
+/** A whole submission with two slots, as the service receives it. */
+const twoSlotSubmission = [
+  'student',
+  'studentplandetails',
+  'studentbatchdays',
+  'studentbatchdays',
+  'booking',
+];
 
 /** Home → Lakeside Sports Arena (GST 18 %) → Beginner Badminton → its three plans. */
 async function openPlans(page: Page, demo: Demo): Promise<void> {
@@ -123,13 +131,7 @@ test.describe('from a plan to the success screen', () => {
     await expect(screen(page, '/usermembers')).toHaveCount(1);
 
     const sent = await submitted(demo);
-    expect(pathsOf(sent)).toEqual([
-      'student',
-      'studentplandetails',
-      'studentbatchdays',
-      'studentbatchdays',
-      'booking',
-    ]);
+    expect(pathsOf(sent)).toEqual(twoSlotSubmission);
     const [student, plan, slotA, slotB, booking] = sent;
     expect(student?.fields).toEqual([
       ['student', '15'],
@@ -359,13 +361,7 @@ test.describe('when the service refuses', () => {
     await expect(page.getByText('unable to set timings!')).toBeVisible();
     await expect(screen(page, '/kuserpaymentsuccessscreen')).toBeVisible();
     const sent = await submitted(demo);
-    expect(pathsOf(sent)).toEqual([
-      'student',
-      'studentplandetails',
-      'studentbatchdays',
-      'studentbatchdays',
-      'booking',
-    ]);
+    expect(pathsOf(sent)).toEqual(twoSlotSubmission);
     expect(field(sent[3], 'batch_timings')).toBe('2');
   });
 

@@ -1,8 +1,7 @@
 // The plan change sheet: the course's plans with a search; the marked plan goes back to the
 // checkout on "Select Plan to Continue", nothing when the sheet is closed any other way.
 
-import { useId, useRef, useState } from 'react';
-import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import { useId, useMemo, useRef, useState } from 'react';
 import { USERApiService } from '../../api/user/services';
 import { AddPlansComponent } from '../../components/add_plans_component/AddPlansComponent';
 import { BottomSheet } from '../../components/bottom_sheet/BottomSheet';
@@ -14,12 +13,9 @@ import { InternetChecker } from '../../utils/internet_checker';
 import { isInt, isMap, type JsonMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { choose, noChoice, type SingleChoice, unchoose } from '../common/single_choice';
-import { useFirstShow } from '../common/use_first_show';
 import styles from './AddPlans.module.css';
 import { searchPlans } from './plan_search';
-
-type Load =
-  { state: 'fetching' } | { state: 'failed'; message: string } | { state: 'loaded'; plans: JsonMap[] };
+import { useListLoad } from './use_list_load';
 
 const planId = (plan: JsonMap) => (isInt(plan.id) ? plan.id : undefined);
 
@@ -31,7 +27,9 @@ export interface AddPlansProps {
 
 export function AddPlans({ courseId, onClose }: AddPlansProps) {
   const [search, setSearch] = useState('');
-  const [load, setLoad] = useState<Load>({ state: 'fetching' });
+  // Fetched every time the sheet opens; the sheet starts with no plan chosen.
+  const { load, apiCall } = useListLoad(() => USERApiService.getCoursePlans(courseId));
+  const plans = useMemo(() => (load.state === 'loaded' ? load.list.filter(isMap) : []), [load]);
   const [choice, setChoice] = useState<SingleChoice<JsonMap>>(noChoice);
   const chosenId = useRef<number | undefined>(undefined);
   chosenId.current = choice.id;
@@ -44,31 +42,14 @@ export function AddPlans({ courseId, onClose }: AddPlansProps) {
     onClose(plan);
   };
 
-  const alive = useFirstShow(() => {
-    void apiCall();
-  });
-
-  async function apiCall() {
-    setLoad({ state: 'fetching' });
-    const result = await callService(() => USERApiService.getCoursePlans(courseId));
-    if (result.kind === 'ended' || !alive.current) return;
-    if (result.kind !== 'value' || !Array.isArray(result.value)) {
-      setLoad({
-        state: 'failed',
-        message: isNoAnswer(result) ? NO_ANSWER_MESSAGE : 'The plans could not be loaded.',
-      });
-      return;
-    }
-    setLoad({ state: 'loaded', plans: result.value.filter(isMap) });
-  }
-
   function confirm() {
-    if (load.state !== 'loaded' || choice.chosen.length === 0) return;
-    const plan = load.plans.find((p) => planId(p) === choice.id);
+    if (choice.chosen.length === 0) return;
+    // Looked up among all plans, not only those the search shows.
+    const plan = plans.find((p) => planId(p) === choice.id);
     if (plan) close(plan);
   }
 
-  const shown = load.state === 'loaded' ? new Set(searchPlans(load.plans, search)) : new Set<JsonMap>();
+  const shown = new Set(searchPlans(plans, search));
 
   return (
     <BottomSheet
@@ -106,14 +87,16 @@ export function AddPlans({ courseId, onClose }: AddPlansProps) {
         />
       </div>
       <div className={styles.list}>
-        {load.state === 'fetching' && (
+        {load.state === 'waiting' && (
           <div className={styles.centred}>
             <ProgressCircle label="Loading the plans" />
           </div>
         )}
-        {load.state === 'failed' && <RetryView message={load.message} onRetry={() => void apiCall()} />}
+        {load.state === 'failed' && (
+          <RetryView message="The plans could not be loaded." onRetry={() => void apiCall()} />
+        )}
         {load.state === 'loaded' &&
-          load.plans.map((plan, index) => (
+          plans.map((plan, index) => (
             <AddPlansComponent
               key={planId(plan) ?? `at-${index}`}
               plan={plan}

@@ -1,15 +1,13 @@
 // "Select Days": the course's batch slots with their weekdays. The choice goes back to the
 // checkout through its callback; the back arrow leaves the checkout's choice as it was.
 
-import { useRef, useState } from 'react';
-import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import { useMemo, useRef } from 'react';
 import { USERApiService } from '../../api/user/services';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { RetryView } from '../../components/retry/RetryView';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
-import { useFirstShow } from '../common/use_first_show';
 import styles from './CoursePlanTimings.module.css';
 import { DayItem } from './DayItem';
 import {
@@ -23,35 +21,25 @@ import {
   slotHeading,
   type TimingSelection,
 } from './timing_selection';
-
-type Load = { state: 'fetching' } | { state: 'failed'; message: string } | { state: 'loaded'; slots: Slot[] };
+import { useListLoad } from './use_list_load';
 
 export function CoursePlanTimings() {
   const [courseId, , , onChosen, previousArg] = useRouteArgs('/courseplantimings');
   const previous = useRef(asSelection(previousArg)).current;
-  const [load, setLoad] = useState<Load>({ state: 'fetching' });
-  // Kept in a ref too: chips change it one after another within one event.
+  // While the slots are fetched only the button shows.
+  const { load, apiCall } = useListLoad(() => USERApiService.getInstituteBatchtiming(courseId));
+  // A ref: chips change it one after another within one event, and nothing draws from it.
   const selection = useRef<TimingSelection>(new Map());
 
-  const alive = useFirstShow(() => {
-    void apicall();
-  });
-
-  async function apicall() {
-    setLoad({ state: 'fetching' });
-    const result = await callService(() => USERApiService.getInstituteBatchtiming(courseId));
-    if (result.kind === 'ended' || !alive.current) return;
-    if (result.kind !== 'value' || !Array.isArray(result.value)) {
-      setLoad({
-        state: 'failed',
-        message: isNoAnswer(result) ? NO_ANSWER_MESSAGE : 'The timings could not be loaded.',
-      });
-      return;
-    }
-    const slots = result.value.map(readSlot).filter((s): s is Slot => s !== undefined);
-    // What was chosen before is kept for what the service still offers.
+  const slots = useMemo(
+    () => (load.state === 'loaded' ? load.list.map(readSlot).filter((s): s is Slot => s !== undefined) : []),
+    [load],
+  );
+  // When the slots arrive, what was chosen before is kept for what the service still offers.
+  const carried = useRef(false);
+  if (load.state === 'loaded' && !carried.current) {
+    carried.current = true;
     selection.current = carriedOver(previous, slots);
-    setLoad({ state: 'loaded', slots });
   }
 
   function updateTimingData() {
@@ -71,9 +59,11 @@ export function CoursePlanTimings() {
     <div className={styles.screen}>
       <CustomAppBarWithIcons title="Select Days" />
       <main className={styles.scroll}>
-        {load.state === 'failed' && <RetryView message={load.message} onRetry={() => void apicall()} />}
+        {load.state === 'failed' && (
+          <RetryView message="The timings could not be loaded." onRetry={() => void apiCall()} />
+        )}
         {load.state === 'loaded' &&
-          load.slots.map((slot) => {
+          slots.map((slot) => {
             const heading = slotHeading(slot);
             return (
               <section key={slot.id} className={styles.slot} aria-label={heading}>
