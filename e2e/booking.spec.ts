@@ -519,3 +519,23 @@ test('while a new member is being added, pressing again says "Please wait" and s
   );
   expect(posted).toHaveLength(1);
 });
+
+test('the timings and the plan sheet offer "Try again" when their list cannot be fetched', async ({
+  page,
+  demo,
+}) => {
+  await openCheckout(page, demo);
+  await demo.fault({ method: 'GET', path: '/v1/institute/batchtiming/', status: 500 });
+  await checkout(page).getByRole('button', { name: 'Set Timings' }).click();
+  await expect(page.getByText('The timings could not be loaded.')).toBeVisible();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(day(page, 'Monday', early)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await demo.fault({ method: 'GET', path: '/v1/institute/courseplans/', drop: true });
+  await checkout(page).getByRole('button', { name: 'Change plan' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Select Plan' });
+  await expect(sheet.getByText('The plans could not be loaded.')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Try again' }).click();
+  await expect(sheet.getByTestId('plan-row')).toHaveCount(3);
+});
