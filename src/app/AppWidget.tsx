@@ -5,6 +5,7 @@ import { lockPortrait } from '../platform/orientation';
 import { SplashScreen } from '../screens/common/splash/SplashScreen';
 import { navigator, type StackEntry } from '../stores/navigator';
 import styles from './AppWidget.module.css';
+import { installDeepLinks, startLink } from './deep_link';
 import { installBackHandling } from './history';
 import { anyArgs } from './route_args';
 import { RouteContext } from './route_context';
@@ -34,13 +35,17 @@ export function AppWidget({ loggedIn }: { readonly loggedIn: boolean }) {
 
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // Read before the back handling marks the page's history entry as the app's own.
+    const link = startLink();
     if (navigator.depth === 0) navigator.start(loggedIn ? '/confirmrole' : '/');
     void lockPortrait();
+    const stopLinks = installDeepLinks(link);
     const stopBackHandling = installBackHandling();
     const stopFocus = frame.current ? installScreenFocus(frame.current) : () => {};
     return () => {
       stopFocus();
       stopBackHandling();
+      stopLinks();
     };
   }, [loggedIn]);
 

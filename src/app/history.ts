@@ -15,7 +15,20 @@ function routeHash(): string {
   return top && top.route !== '/' ? `#${top.route}` : '#/';
 }
 
-const markOf = () => (history.state as { brellan?: string } | null)?.brellan;
+/** Our mark on the current history entry; none on an entry the browser made for a typed address. */
+export const historyMark = () => (history.state as { brellan?: string } | null)?.brellan;
+
+const currentUrl = () => `${location.pathname}${location.search}${routeHash()}`;
+const arm = () => history.pushState({ brellan: TOP }, '', currentUrl());
+
+/**
+ * A typed or followed "#/…" address made an entry of its own above ours. It becomes a guard with
+ * a fresh top above it, so back closes the linked screen as it closes any other.
+ */
+export function adoptLinkEntry(): void {
+  history.replaceState({ brellan: GUARD }, '', location.href);
+  arm();
+}
 
 export function installBackHandling(): () => void {
   if (Capacitor.isNativePlatform()) {
@@ -25,31 +38,32 @@ export function installBackHandling(): () => void {
     return () => void handle.then((h) => h.remove());
   }
 
-  const base = `${location.pathname}${location.search}`;
-  const url = () => `${base}${routeHash()}`;
-  const arm = () => history.pushState({ brellan: TOP }, '', url());
-
   // A reload (or a second install) finds our two entries already there: keep them, so the
   // history does not grow a guard each time.
-  if (markOf() === TOP) history.replaceState({ brellan: TOP }, '', url());
+  if (historyMark() === TOP) history.replaceState({ brellan: TOP }, '', currentUrl());
   else {
-    if (markOf() !== GUARD) history.replaceState({ brellan: GUARD }, '', url());
+    if (historyMark() !== GUARD) history.replaceState({ brellan: GUARD }, '', currentUrl());
     arm();
   }
 
   const onPop = () => {
-    // By now history.state is the entry back has landed on.
-    if (markOf() !== GUARD) return;
+    // By now history.state is the entry back has landed on. An older top, below a linked
+    // address's guard, is only reached on the way out of the app: keep going.
+    if (historyMark() === TOP) {
+      history.back();
+      return;
+    }
+    if (historyMark() !== GUARD) return;
     if (navigator.close()) {
-      if (markOf() === GUARD) arm();
+      if (historyMark() === GUARD) arm();
     } else {
       // Nothing left to close: let back leave the app.
       history.back();
     }
   };
   const unsubscribe = navigator.subscribe(() => {
-    const mark = markOf();
-    if (mark === TOP) history.replaceState({ brellan: TOP }, '', url());
+    const mark = historyMark();
+    if (mark === TOP) history.replaceState({ brellan: TOP }, '', currentUrl());
     // Back found nothing to close and had no page to leave to (the app's first entry): as soon
     // as there is something to close again, give back an entry to step from.
     else if (mark === GUARD && (navigator.depth > 1 || navigator.overlayCount > 0)) arm();

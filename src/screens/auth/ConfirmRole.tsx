@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
-import { useRouteArgs } from '../../app/route_context';
+import { useIsTopRoute, useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { ReusableButton } from '../../components/button/ReusableButton';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
@@ -54,11 +54,20 @@ function firstPhoneNumber(records: readonly unknown[]): string {
 
 type Phase = 'waiting' | 'failed' | 'known';
 
+async function openSignUp() {
+  const mobile = (await AuthToken.getPhoneNumber()) ?? '';
+  void navigator.open('/usersignup', { from: 'confirmrole', mobile_number: mobile });
+}
+
 /** Decides where a signed-in user goes: "Student" to the home frame, anyone else to sign-up. */
 export function ConfirmRole() {
   const args = useRouteArgs('/confirmrole');
   const [phase, setPhase] = useState<Phase>('waiting');
   const [roles, setRoles] = useState<string[]>([]);
+  // Where the screen leaves for once the roles are known. A linked screen may cover it at
+  // start-up; it leaves only when it is shown, so it never replaces or covers that screen.
+  const [leave, setLeave] = useState<'home' | 'signUp' | undefined>(undefined);
+  const isTop = useIsTopRoute();
 
   const alive = useFirstShow(() => {
     void apiCall();
@@ -100,20 +109,21 @@ export function ConfirmRole() {
     setRoles(names);
     await AuthToken.setUserRoles(names);
     setPhase('known');
-    if (names.includes('Student')) {
+    setLeave(names.includes('Student') ? 'home' : 'signUp');
+  }
+
+  useEffect(() => {
+    if (!isTop || leave === undefined) return;
+    setLeave(undefined);
+    if (leave === 'home') {
       setTimeout(() => {
         if (alive.current) navigator.replaceCurrent('/userhome');
       }, 0);
       return;
     }
     toast.show('You are not user of Brellan click continue to signup as user');
-    await openSignUp();
-  }
-
-  async function openSignUp() {
-    const mobile = (await AuthToken.getPhoneNumber()) ?? '';
-    void navigator.open('/usersignup', { from: 'confirmrole', mobile_number: mobile });
-  }
+    void openSignUp();
+  }, [isTop, leave, alive]);
 
   async function logout() {
     await AuthToken.removeAuthToken();

@@ -1,0 +1,141 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthToken } from '../api/common/authtoken';
+import { USERApiService } from '../api/user/services';
+import { type LocationService, setLocationService } from '../platform/location';
+import { navigator } from '../stores/navigator';
+import { setIntPreferences } from '../utils/preferences';
+import { AppWidget } from './AppWidget';
+import { linkedRoute } from './deep_link';
+import { Routes } from './routes';
+
+vi.mock('../utils/internet_checker', () => ({ InternetChecker: () => null }));
+vi.mock('../api/user/services', () => ({ USERApiService: { getUserroles: vi.fn() } }));
+// The home frame's own fetches are not what these tests are about.
+vi.mock('../screens/dashboard/UserHome', () => ({ UserHome: () => <p>Home</p> }));
+
+const routes = () => navigator.entries.map((e) => e.route);
+const intro = '/userregisterinstitutegetstarted';
+const student = [{ role: 'Student', status: true, user: { profile: { mobile_no: '9876543210' } } }];
+
+const noPosition: LocationService = {
+  isLocationServiceEnabled: async () => false,
+  checkPermission: async () => 'whileInUse',
+  requestPermission: async () => 'whileInUse',
+  getCurrentPosition: async () => ({ latitude: 1, longitude: 2 }),
+  placemarkFromCoordinates: async () => [],
+};
+
+beforeAll(async () => {
+  await Promise.all(
+    (['/confirmrole', '/userhome', intro, '/TermsAndConditions', '/login'] as const).map((r) =>
+      Routes.routes[r].load(),
+    ),
+  );
+});
+
+let unmount: () => void = () => {};
+beforeEach(() => {
+  setLocationService(noPosition);
+  vi.mocked(USERApiService.getUserroles).mockResolvedValue(student);
+});
+afterEach(() => {
+  unmount();
+  setLocationService(undefined);
+});
+
+/** A fresh page load: an entry the app has not marked, and the first screen alone. */
+async function load(address: string, loggedIn: boolean) {
+  history.replaceState(null, '', address);
+  navigator.start(loggedIn ? '/confirmrole' : '/');
+  if (loggedIn) await AuthToken.setAuthToken('t');
+  await setIntPreferences('id', 3);
+  await act(async () => {
+    unmount = render(<AppWidget loggedIn={loggedIn} />).unmount;
+  });
+}
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+describe('linkedRoute: the fragment must be a route name as written', () => {
+  it.each([
+    ['http://app.test/#/userregisterinstitutegetstarted', intro],
+    ['#/TermsAndConditions', '/TermsAndConditions'],
+    ['brellan://open/#/userhome', '/userhome'],
+    ['#/termsandconditions', undefined],
+    ['#/', undefined],
+    ['#userhome', undefined],
+    ['#/userhome?tab=1', undefined],
+    ['http://app.test/userhome', undefined],
+  ])('%s', (address, route) => {
+    expect(linkedRoute(address)).toBe(route);
+  });
+});
+
+describe('a link at start-up', () => {
+  it('with a session: above role confirmation, which leaves for home only once it is shown', async () => {
+    await load(`/#${intro}`, true);
+    await screen.findByRole('heading', { name: 'It’s easy to register and get started on Brellan' });
+    await settle();
+    // The roles are known (a student) but the linked screen stays on top.
+    expect(USERApiService.getUserroles).toHaveBeenCalled();
+    expect(routes()).toEqual(['/confirmrole', intro]);
+
+    await act(async () => void navigator.close());
+    await settle();
+    expect(routes()).toEqual(['/userhome']);
+  });
+
+  it('without a session: the first screen as ever, the linked screen once sign-in reaches role confirmation', async () => {
+    await load(`/#${intro}`, false);
+    expect(routes()).toEqual(['/']);
+    await act(async () => void navigator.open('/login'));
+    await act(async () => navigator.replaceAll('/confirmrole', { user_role: student }));
+    await settle();
+    expect(routes()).toEqual(['/confirmrole', intro]);
+  });
+
+  it('a reload (an entry the app has marked) shows the first screen only', async () => {
+    history.replaceState({ brellan: 'brellan-top' }, '', `/#${intro}`);
+    navigator.start('/confirmrole');
+    await AuthToken.setAuthToken('t');
+    await act(async () => {
+      unmount = render(<AppWidget loggedIn />).unmount;
+    });
+    await settle();
+    expect(routes()[0]).toBe('/confirmrole');
+    expect(routes()).not.toContain(intro);
+  });
+});
+
+describe('a link while the app is open', () => {
+  it('opens above what is shown, and back closes it', async () => {
+    await load('/', true);
+    await settle();
+    expect(routes()).toEqual(['/userhome']);
+
+    await act(async () => {
+      location.hash = '#/TermsAndConditions';
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(routes()).toEqual(['/userhome', '/TermsAndConditions']);
+
+    await act(async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(routes()).toEqual(['/userhome']);
+  });
+
+  it('moving between the app’s own entries is not taken for a link', async () => {
+    await load('/', true);
+    await settle();
+    await act(async () => void navigator.open('/TermsAndConditions'));
+    // Back lands on the entry below, whose address still names the first screen.
+    await act(async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(routes()).toEqual(['/userhome']);
+  });
+});
