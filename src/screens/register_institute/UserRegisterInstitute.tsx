@@ -1,4 +1,4 @@
-import { type ChangeEvent, type InputHTMLAttributes, useId, useRef, useState } from 'react';
+import { type ChangeEvent, Fragment, type InputHTMLAttributes, useId, useRef, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
@@ -26,7 +26,51 @@ import { registerInstitute } from './registration';
 
 const noFileChosen = 'No file chosen';
 
-type FieldProps = { id: string; label: string } & InputHTMLAttributes<HTMLInputElement>;
+type InputProps = InputHTMLAttributes<HTMLInputElement>;
+
+/** The ten fields in their order: label, hint, and how each box takes input. */
+const fields: readonly { key: keyof InstituteForm; label: string; hint: string; input?: InputProps }[] = [
+  {
+    key: 'instituteName',
+    label: 'Institute Name *',
+    hint: 'Enter institute name',
+    input: { autoComplete: 'organization' },
+  },
+  {
+    key: 'mobile',
+    label: 'Mobile Number *',
+    hint: 'Enter mobile number',
+    // Filled from the session store; never typed.
+    input: { type: 'tel', inputMode: 'numeric', maxLength: 10, readOnly: true },
+  },
+  {
+    key: 'email',
+    label: 'Email *',
+    hint: 'Enter Email',
+    // Text, not type="email": the browser would trim or rewrite the address before the e-mail
+    // check could see what was typed.
+    input: { inputMode: 'email', autoComplete: 'email', autoCapitalize: 'none', spellCheck: false },
+  },
+  { key: 'cin', label: 'CIN Number', hint: 'Enter CIN number' },
+  { key: 'gst', label: 'GST Number *', hint: 'Enter GST Number' },
+  { key: 'pan', label: 'PAN Number', hint: 'Enter PAN number', input: { autoCapitalize: 'characters' } },
+  {
+    key: 'address',
+    label: 'Address line 1 *',
+    hint: 'Enter street address',
+    input: { autoComplete: 'address-line1' },
+  },
+  { key: 'city', label: 'City Name *', hint: 'Enter city name', input: { autoComplete: 'address-level2' } },
+  { key: 'state', label: 'State *', hint: 'Enter state name', input: { autoComplete: 'address-level1' } },
+  {
+    key: 'pinCode',
+    label: 'Pin code *',
+    hint: 'Pin code',
+    input: { inputMode: 'numeric', autoComplete: 'postal-code', maxLength: 6 },
+  },
+];
+
+type FieldProps = { id: string; label: string } & InputProps;
 
 /** A field label over its box. */
 function Field({ id, label, className = styles.field, ...input }: FieldProps) {
@@ -61,7 +105,8 @@ export function UserRegisterInstitute() {
   }
 
   const update = (key: keyof InstituteForm) => (e: ChangeEvent<HTMLInputElement>) => {
-    const value = e.currentTarget.value;
+    const typed = e.currentTarget.value;
+    const value = key === 'pinCode' ? pinCodeText(typed) : typed;
     setForm((f) => ({ ...f, [key]: value }));
   };
 
@@ -133,106 +178,30 @@ export function UserRegisterInstitute() {
         <h2 className={styles.formTitle}>Register Institute</h2>
         <p className={styles.formLine}>Create your institute account by providing basic details.</p>
 
-        <Field
-          id={`${ids}-name`}
-          label="Institute Name *"
-          placeholder="Enter institute name"
-          autoComplete="organization"
-          value={form.instituteName}
-          onChange={update('instituteName')}
-        />
-        <Field
-          id={`${ids}-mobile`}
-          label="Mobile Number *"
-          className={`${styles.field} ${styles.readOnlyField}`}
-          type="tel"
-          inputMode="numeric"
-          maxLength={10}
-          placeholder="Enter mobile number"
-          readOnly
-          value={form.mobile}
-        />
-        {/* Text, not type="email": the browser would trim or rewrite the address before the
-            e-mail check could see what was typed. */}
-        <Field
-          id={`${ids}-email`}
-          label="Email *"
-          inputMode="email"
-          autoComplete="email"
-          autoCapitalize="none"
-          spellCheck={false}
-          placeholder="Enter Email"
-          value={form.email}
-          onChange={update('email')}
-        />
-        <Field
-          id={`${ids}-cin`}
-          label="CIN Number"
-          placeholder="Enter CIN number"
-          value={form.cin}
-          onChange={update('cin')}
-        />
-        <Field
-          id={`${ids}-gst`}
-          label="GST Number *"
-          placeholder="Enter GST Number"
-          value={form.gst}
-          onChange={update('gst')}
-        />
-        <Field
-          id={`${ids}-pan`}
-          label="PAN Number"
-          placeholder="Enter PAN number"
-          autoCapitalize="characters"
-          value={form.pan}
-          onChange={onPanChange}
-        />
-        <Field
-          id={`${ids}-address`}
-          label="Address line 1 *"
-          placeholder="Enter street address"
-          autoComplete="address-line1"
-          value={form.address}
-          onChange={update('address')}
-        />
-        <button type="button" className={styles.locationLink} onClick={() => void getLocation()}>
-          <SvgIcon
-            src="assets/icons/current_location.svg"
-            width="calc(13px * var(--wf))"
-            height="calc(13px * var(--hf))"
-            color={palette.primaryBlue}
-          />
-          Use my current location
-        </button>
-        <Field
-          id={`${ids}-city`}
-          label="City Name *"
-          placeholder="Enter city name"
-          autoComplete="address-level2"
-          value={form.city}
-          onChange={update('city')}
-        />
-        <Field
-          id={`${ids}-state`}
-          label="State *"
-          placeholder="Enter state name"
-          autoComplete="address-level1"
-          value={form.state}
-          onChange={update('state')}
-        />
-        <Field
-          id={`${ids}-pin`}
-          label="Pin code *"
-          placeholder="Pin code"
-          inputMode="numeric"
-          autoComplete="postal-code"
-          maxLength={6}
-          value={form.pinCode}
-          onChange={(e) => {
-            const digits = pinCodeText(e.currentTarget.value);
-            setForm((f) => ({ ...f, pinCode: digits }));
-          }}
-        />
+        {fields.map(({ key, label, hint, input }) => (
+          <Fragment key={key}>
+            <Field
+              id={`${ids}-${key}`}
+              label={label}
+              placeholder={hint}
+              className={key === 'mobile' ? `${styles.field} ${styles.readOnlyField}` : styles.field}
+              {...input}
+              value={form[key]}
+              onChange={key === 'pan' ? onPanChange : update(key)}
+            />
+            {key === 'address' && (
+              <button type="button" className={styles.locationLink} onClick={() => void getLocation()}>
+                <SvgIcon
+                  src="assets/icons/current_location.svg"
+                  width="calc(13px * var(--wf))"
+                  height="calc(13px * var(--hf))"
+                  color={palette.primaryBlue}
+                />
+                Use my current location
+              </button>
+            )}
+          </Fragment>
+        ))}
 
         <span className={styles.label} id={`${ids}-logo`}>
           Institute Logo

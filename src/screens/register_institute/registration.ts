@@ -13,6 +13,7 @@ import {
   type InstituteForm,
   instituteRecord,
   type Logo,
+  type Role,
   roleRecord,
   roles,
   salesExecutiveRecord,
@@ -25,6 +26,16 @@ import {
  * session, which has already left for the login screen.
  */
 export type Outcome = 'registered' | 'refused' | 'noAnswer' | 'ended';
+
+/** The request that goes with a role: its own record, naming the new institute. */
+const postedWithRole: Partial<
+  Record<Role, (userId: number | undefined, instituteId: unknown) => Promise<unknown>>
+> = {
+  Trainer: (userId, instituteId) =>
+    Requests.post(ApiConstants.endPointStudentTrainer, trainerRecord(userId, instituteId)),
+  Sales: (userId, instituteId) =>
+    Requests.post(ApiConstants.endPointStudentSalesexecutive, salesExecutiveRecord(userId, instituteId)),
+};
 
 const isInstituteId = (v: unknown) =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
@@ -47,19 +58,9 @@ export async function registerInstitute(form: InstituteForm, logo: Logo | undefi
       Requests.post(ApiConstants.endPointUserUserrole, roleRecord(userId, role)),
     );
     if (isSessionEnded(added)) return 'ended';
-    // What these two answer is not looked at, except that a 401 has ended the session.
-    if (role === 'Trainer') {
-      const trainer = await callService(() =>
-        Requests.post(ApiConstants.endPointStudentTrainer, trainerRecord(userId, instituteId)),
-      );
-      if (isSessionEnded(trainer)) return 'ended';
-    }
-    if (role === 'Sales') {
-      const sales = await callService(() =>
-        Requests.post(ApiConstants.endPointStudentSalesexecutive, salesExecutiveRecord(userId, instituteId)),
-      );
-      if (isSessionEnded(sales)) return 'ended';
-    }
+    // What these answer is not looked at, except that a 401 has ended the session.
+    const posted = postedWithRole[role];
+    if (posted && isSessionEnded(await callService(() => posted(userId, instituteId)))) return 'ended';
     if (isFailure(added)) toast.show(`${role} is not added`);
   }
   return 'registered';
