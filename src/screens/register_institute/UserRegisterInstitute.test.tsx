@@ -54,6 +54,7 @@ beforeEach(async () => {
   shown = spyOnToast();
 });
 afterEach(() => {
+  vi.useRealTimers();
   setFilePickerService(undefined);
   setLocationService(undefined);
 });
@@ -140,14 +141,19 @@ describe('a complete form', () => {
   });
 
   it.each(['Institute', 'Trainer', 'Sales'])(
-    'a refused %s role is named and the rest still happens',
+    'a refused %s role is named, has its time on screen, and the rest still happens',
     async (role) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
       answer((address, fields) => (roleIs(fields, role) ? refused() : created(address, fields)));
       await openForm();
       fillRequired();
       await submit();
 
-      expect(received).toHaveLength(6);
+      await vi.waitFor(() => expect(received).toHaveLength(6));
+      expect(toast.current).toMatchObject({ text: `${role} is not added`, kind: 'error' });
+      expect(replaceAll).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(toast.displayMs));
+      expect(toast.current?.text).toBe('You have been registered as institute');
       expect(shown.mock.calls.map(([text]) => text)).toEqual([
         `${role} is not added`,
         'You have been registered as institute',

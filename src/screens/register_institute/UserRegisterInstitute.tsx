@@ -72,6 +72,19 @@ const fields: readonly { key: keyof InstituteForm; label: string; hint: string; 
 
 type FieldProps = { id: string; label: string } & InputProps;
 
+/** Resolves once no error toast is showing: its time ran out, or another took its place. */
+function errorToastGone(): Promise<void> {
+  const shown = toast.current;
+  if (shown?.kind !== 'error') return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = toast.subscribe(() => {
+      if (toast.current?.id === shown.id) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /** A field label over its box. */
 function Field({ id, label, className = styles.field, ...input }: FieldProps) {
   return (
@@ -162,6 +175,8 @@ export function UserRegisterInstitute() {
     sending.current = false;
     setSubmitting(false);
     if (outcome === 'registered') {
+      // A new toast replaces the one showing: a refused role gets its time on screen first.
+      await errorToastGone();
       toast.show('You have been registered as institute');
       navigator.replaceAll('/confirmrole');
     } else {

@@ -61,7 +61,7 @@ export async function registerInstitute(form: InstituteForm, logo: Logo | undefi
     // What these answer is not looked at, except that a 401 has ended the session.
     const posted = postedWithRole[role];
     if (posted && isSessionEnded(await callService(() => posted(userId, instituteId)))) return 'ended';
-    if (isFailure(added)) toast.show(`${role} is not added`);
+    if (isFailure(added)) toast.error(`${role} is not added`);
   }
   return 'registered';
 }
