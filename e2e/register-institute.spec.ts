@@ -104,8 +104,8 @@ test.describe('the link to the introduction', () => {
   test('a route that needs arguments shows its error screen with a way back', async ({ page, demo }) => {
     await storeSession(page, await demo.session());
     await page.goto('/#/usersportdetailed');
-    const alert = page.getByRole('alert');
-    await expect(alert).toContainText("This screen can't be shown");
+    const alert = page.getByRole('alert').filter({ hasText: "This screen can't be shown" });
+    await expect(alert).toBeVisible();
     await expect(alert).toContainText('/usersportdetailed');
     await alert.getByRole('button', { name: 'Go back' }).click();
     await expect(screenOf(page, '/userhome')).toBeVisible({ timeout: 15_000 });
