@@ -25,6 +25,21 @@ const registrationCalls = (journal: JournalEntry[]) =>
       return `POST ${e.path}${role ? ` ${role}` : ''}`;
     });
 
+/** Keeps every toast text the page shows, so one that is soon replaced can still be checked. */
+async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="toast"]')?.textContent ?? '';
+      if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const shownToasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+
 const fieldsOf = (journal: JournalEntry[], path: string) => journal.find((e) => e.path === path)?.fields;
 
 /** Signed in as the given demo user, straight at the form through the introduction's link. */
@@ -117,11 +132,13 @@ test.describe('the form', () => {
     page,
     demo,
   }) => {
+    await recordToasts(page);
     const session = await openForm(page, demo, notStudent);
     await demo.clearJournal();
     await fillRequired(page);
     await submitButton(page).click();
-    await expect(toast(page)).toHaveText('You have been registered as institute');
+    // Role confirmation's own toast soon takes its place.
+    await expect.poll(() => shownToasts(page)).toContain('You have been registered as institute');
 
     const journal = await demo.journal();
     expect(registrationCalls(journal)).toEqual([
