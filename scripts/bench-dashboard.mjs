@@ -1,28 +1,34 @@
-// Measures the dashboard with many centres: starts the demo with DEMO_CENTRES generated centres
-// (500 by default) on a free port, signs a student in through the demo's session endpoint, opens
-// the home frame in the system Chromium at phone size, and reports
-//   - the time from the Dashboard tab shown to every centre card drawn,
-//   - the longest gap between frames while the centre list is scrolled to its end,
-//   - the first screen's JavaScript (gzipped) of the build it serves.
+// Measures the dashboard with many centres the way a phone meets it: starts the demo with
+// DEMO_CENTRES generated centres (500 by default) on a free port, signs a student in through the
+// demo's session hook, opens the home frame in the system Chromium at phone size, and reports,
+// unthrottled and with the CPU slowed down 4x (the DevTools protocol's CPU throttling, the
+// phone-class setting of the browser's developer tools):
+//   - tab shown -> the centre cards the list shows drawn and painted,
+//   - centre list answered -> those cards drawn and painted,
+//   - the longest frame gap from the tab shown until half a second after the cards were painted,
+//   - scrolling the list to its end: the longest frame gap and the frames over 34 ms.
+// "Painted" is stamped by a message posted from the animation-frame callback of the frame that
+// draws the cards: it runs after that frame is on screen.
 //
 //   npx vite build --outDir /tmp/dist-bench && APP_DIR=/tmp/dist-bench node scripts/bench-dashboard.mjs
 //
-// Settings: APP_DIR (built app, default ./dist), DEMO_CENTRES (500), RUNS (5), SCROLL_STEP (px per
-// frame, 100), CHROMIUM_PATH.
+// Settings: APP_DIR (built app, default ./dist), DEMO_CENTRES (500), RUNS (5 per CPU setting),
+// SCROLL_STEP (px per frame, 100), CPU_RATES (comma-separated slow-down rates, "1,4"), CHROMIUM_PATH.
 
 import { execSync, spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
 const appDir = resolve(process.env.APP_DIR ?? 'dist');
 const extra = Number(process.env.DEMO_CENTRES ?? 500);
 const runs = Number(process.env.RUNS ?? 5);
+const rates = (process.env.CPU_RATES ?? '1,4').split(',').map(Number);
 const seedCentres = 7;
 /** Pixels scrolled per frame: 100 is about 6000 px/s, a fast fling. */
 const scrollStep = Number(process.env.SCROLL_STEP ?? 100);
+/** How long frame gaps are still watched after the cards are painted. */
+const settleMs = 500;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -71,177 +77,158 @@ async function startDemo(port) {
   return child;
 }
 
-function firstScreenKb() {
-  const assets = join(appDir, 'assets');
-  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
-  const preloads = [...html.matchAll(/modulepreload"[^>]*href="\.\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
-  const splash = readdirSync(assets).filter((f) => f.startsWith('SplashScreen-') && f.endsWith('.js'));
-  const files = [...new Set([entry, ...preloads, ...splash].filter(Boolean))];
-  const kb = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f))).length, 0) / 1024;
-  return { kb, carouselInFirstScreen: files.some((f) => /Carousel/i.test(f)) };
-}
-
-/** Records, in the page's own clock, when the Dashboard tab and all centre cards appear. */
-function watchDashboard(expected) {
-  const marks = { longestTask: 0 };
+/**
+ * Runs in the page from its start. Marks, in the page's clock: the Dashboard tab shown, the
+ * centre cards drawn and painted, and the longest frame gap from the tab until `settle` ms after.
+ * The cards the list shows are all there when every centre has its card, or, for a list that
+ * draws only the rows near the viewport, when its rows are in the page.
+ */
+function watchDashboard({ expected, settle }) {
+  const marks = { longestGap: 0 };
   window.__dashboardMarks = marks;
-  // Frame gaps from the tab shown until every card is drawn: how long the page was unresponsive.
   let lastFrame;
   const frame = () => {
     const now = performance.now();
-    if (lastFrame !== undefined) marks.longestTask = Math.max(marks.longestTask, now - lastFrame);
+    if (lastFrame !== undefined) marks.longestGap = Math.max(marks.longestGap, now - lastFrame);
     lastFrame = now;
-    if (marks.cards === undefined) requestAnimationFrame(frame);
+    if (marks.painted === undefined || now < marks.painted + settle) requestAnimationFrame(frame);
+    else marks.settled = now;
   };
+  const allShown = () => {
+    const cards = document.querySelectorAll('[data-testid="centre-card"]');
+    if (cards.length === 0) return false;
+    return cards.length >= expected || cards[0].closest('[data-index]') !== null;
+  };
+  let waiting = false;
   const check = () => {
     if (marks.tab === undefined && document.querySelector('nav button[aria-current="page"]')) {
       marks.tab = performance.now();
       requestAnimationFrame(frame);
     }
-    if (
-      marks.tab !== undefined &&
-      marks.firstCard === undefined &&
-      document.querySelector('[data-testid="centre-card"]')
-    ) {
-      requestAnimationFrame(() => {
-        marks.firstCard = performance.now();
-      });
-    }
-    if (marks.tab !== undefined && marks.cards === undefined) {
-      if (document.querySelectorAll('[data-testid="centre-card"]').length >= expected) {
-        // Drawn: the frame after the cards are in the document.
-        requestAnimationFrame(() => {
-          marks.cards = performance.now();
-        });
-        marks.inDocument = performance.now();
-      }
-    }
+    if (marks.tab === undefined || marks.painted !== undefined || waiting || !allShown()) return;
+    waiting = true;
+    // The next frame draws the cards; a message posted from its callback runs once it is painted.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        marks.painted = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-async function scrollGaps(page, step) {
-  return page.evaluate(async (step) => {
-    const list = document.querySelector('[data-testid="centre-card"]')?.closest('[class*="container"]');
-    if (!list) return { maxGap: NaN, frames: 0, slow: 0 };
-    let last = performance.now();
-    let maxGap = 0;
-    let frames = 0;
-    let slow = 0;
-    const end = list.scrollHeight - list.clientHeight;
-    await new Promise((done) => {
-      const tick = () => {
-        const now = performance.now();
+/** Scrolls the centre list to its end, `step` px a frame; frame gaps on the way. */
+function scrollToEnd(step) {
+  const list = document.querySelector('[data-testid="centre-card"]')?.closest('[class*="container"]');
+  if (!list) return { maxGap: Number.NaN, frames: 0, slow: 0 };
+  let last = performance.now();
+  let maxGap = 0;
+  let frames = 0;
+  let slow = 0;
+  return new Promise((done) => {
+    const tick = () => {
+      const now = performance.now();
+      if (frames > 0) {
         maxGap = Math.max(maxGap, now - last);
-        if (frames > 0 && now - last > 34) slow++;
-        last = now;
-        frames++;
-        list.scrollTop = Math.min(end, list.scrollTop + step);
-        if (list.scrollTop >= end - 1) done();
-        else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
+        if (now - last > 34) slow++;
+      }
+      last = now;
+      frames++;
+      const end = list.scrollHeight - list.clientHeight;
+      list.scrollTop = Math.min(end, list.scrollTop + step);
+      if (list.scrollTop >= end - 1) done({ maxGap, frames, slow });
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function measure(browser, base, rate) {
+  const session = await (
+    await fetch(`${base}/__demo/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '9876543210' }),
+    })
+  ).json();
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    geolocation: { latitude: 12.9716, longitude: 77.5946 },
+    permissions: ['geolocation'],
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.addInitScript((s) => {
+      const put = (key, value) => localStorage.setItem(`CapacitorStorage.${key}`, value);
+      put('token', s.token);
+      put('id', String(s.user_id));
+      put('name', s.name);
+      put('phoneNumber', s.mobile_no);
+      put('profilepic', '');
+    }, session);
+    await page.addInitScript(watchDashboard, { expected: extra + seedCentres, settle: settleMs });
+    await page.goto(base);
+    await page.waitForFunction(() => window.__dashboardMarks?.settled !== undefined, null, {
+      timeout: 120_000,
     });
-    return { maxGap, frames, slow };
-  }, step);
+    const marks = await page.evaluate(() => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/v1/student/institute/'))
+        .at(-1);
+      return { ...window.__dashboardMarks, answered: answer?.responseEnd };
+    });
+    const scroll = await page.evaluate(scrollToEnd, scrollStep);
+    return {
+      painted: marks.painted - marks.tab,
+      afterAnswer: marks.painted - marks.answered,
+      longestGap: marks.longestGap,
+      ...scroll,
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const spread = (xs) =>
+  `${Math.min(...xs).toFixed(0)} - ${median(xs).toFixed(0)} - ${Math.max(...xs).toFixed(0)}`;
 
 async function main() {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const demo = await startDemo(port);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const results = [];
+  const results = new Map(rates.map((rate) => [rate, []]));
   try {
-    for (let run = 0; run < runs; run++) {
-      const session = await (
-        await fetch(`${base}/__demo/session`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ mobile: '9876543210' }),
-        })
-      ).json();
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 690 },
-        geolocation: { latitude: 12.9716, longitude: 77.5946 },
-        permissions: ['geolocation'],
-      });
-      const page = await context.newPage();
-      await page.addInitScript((s) => {
-        const put = (key, value) => localStorage.setItem(`CapacitorStorage.${key}`, value);
-        put('token', s.token);
-        put('id', String(s.user_id));
-        put('name', s.name);
-        put('phoneNumber', s.mobile_no);
-        put('profilepic', '');
-      }, session);
-      await page.addInitScript(watchDashboard, extra + seedCentres);
-      await page.goto(base);
-      await page.waitForFunction(() => window.__dashboardMarks?.cards !== undefined, null, {
-        timeout: 60_000,
-      });
-      const marks = await page.evaluate(() => {
-        const answer = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes('/v1/student/institute/'))
-          .at(-1);
-        return { ...window.__dashboardMarks, answered: answer?.responseEnd };
-      });
-      const scroll = await scrollGaps(page, scrollStep);
-      results.push({
-        drawn: marks.cards - marks.tab,
-        first: marks.firstCard - marks.tab,
-        longestTask: marks.longestTask,
-        inDocument: marks.inDocument - marks.tab,
-        render: marks.cards - marks.answered,
-        ...scroll,
-      });
-      await context.close();
+    for (const rate of rates) {
+      for (let run = 0; run < runs; run++) results.get(rate).push(await measure(browser, base, rate));
     }
   } finally {
     await browser.close();
     process.kill(-demo.pid);
   }
 
-  const size = firstScreenKb();
-  console.log(`Dashboard with ${extra + seedCentres} centres, ${runs} runs (ms, median [min-max]):`);
-  const line = (label, xs) =>
-    console.log(
-      `  ${label.padEnd(40)} ${median(xs).toFixed(0)} [${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}]`,
-    );
-  line(
-    'tab shown -> first centre cards drawn',
-    results.map((r) => r.first),
-  );
-  line(
-    'tab shown -> centre cards in the page',
-    results.map((r) => r.inDocument),
-  );
-  line(
-    'tab shown -> centre cards drawn',
-    results.map((r) => r.drawn),
-  );
-  line(
-    'centre list answered -> all cards drawn',
-    results.map((r) => r.render),
-  );
-  line(
-    'longest frame gap while loading',
-    results.map((r) => r.longestTask),
-  );
-  line(
-    `longest frame gap scrolling ${scrollStep} px/frame`,
-    results.map((r) => r.maxGap),
-  );
-  console.log(
-    `  frames to scroll to the end: ${median(results.map((r) => r.frames))}, of them longer than two frames (34 ms): ${median(results.map((r) => r.slow))}`,
-  );
-  console.log(
-    `First screen JavaScript: ${size.kb.toFixed(1)} KB gzipped; carousel in it: ${size.carouselInFirstScreen ? 'yes' : 'no'}`,
-  );
+  console.log(`Dashboard with ${extra + seedCentres} centres, ${runs} runs each (min - median - max):`);
+  const figures = [
+    ['tab shown -> cards drawn and painted (ms)', (r) => r.painted],
+    ['list answered -> cards drawn and painted (ms)', (r) => r.afterAnswer],
+    [`longest frame gap, tab to ${settleMs} ms after paint (ms)`, (r) => r.longestGap],
+    [`longest frame gap scrolling ${scrollStep} px/frame (ms)`, (r) => r.maxGap],
+    ['frames to scroll to the end', (r) => r.frames],
+    ['of them longer than 34 ms', (r) => r.slow],
+  ];
+  const header = rates.map((rate) => (rate === 1 ? 'unthrottled' : `CPU ${rate}x slower`).padStart(20));
+  console.log(`  ${''.padEnd(52)}${header.join('')}`);
+  for (const [label, read] of figures) {
+    const cells = rates.map((rate) => spread(results.get(rate).map(read)).padStart(20));
+    console.log(`  ${label.padEnd(52)}${cells.join('')}`);
+  }
 }
 
 main().catch((e) => {
