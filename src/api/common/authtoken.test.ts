@@ -84,6 +84,15 @@ describe('getMemberData', () => {
     localStorage.setItem('CapacitorStorage.members', '[{"id":3}]');
     expect(await AuthToken.getMemberData()).toEqual([{ id: 3 }]);
   });
+
+  it.each([
+    ['a map', '{"id":3}'],
+    ['text that is no JSON', '[{"id":3'],
+    ['the empty text', ''],
+  ])('reads %s as the empty list', async (_, text) => {
+    localStorage.setItem('CapacitorStorage.members', text);
+    expect(await AuthToken.getMemberData()).toEqual([]);
+  });
 });
 
 describe('saveUserData', () => {
@@ -115,6 +124,27 @@ describe('saveUserData', () => {
       verification({ id: 1, email: 'e@x.test', profile: { name: 'B', mobile_no: '1' } }),
     );
     expect(await AuthToken.getProfilePic()).toBe('');
+  });
+
+  it.each<[string, Record<string, unknown>, string | null, string | null]>([
+    ['no profile', { id: 1, email: 'e@x.test' }, null, null],
+    ['a profile without "mobile_no"', { id: 1, profile: { name: 'B' } }, null, 'B'],
+    ['a "mobile_no" of none', { id: 1, profile: { name: 'B', mobile_no: null } }, null, 'B'],
+    ['a name that is no text', { id: 1, profile: { name: 7, mobile_no: '9000000001' } }, '9000000001', null],
+  ])('a user record with %s stores no made-up value', async (_, user, phone, name) => {
+    await AuthToken.saveUserData(verification(user));
+    expect(stored('phoneNumber')).toBe(phone);
+    expect(stored('name')).toBe(name);
+    expect(await AuthToken.getUserId()).toBe(1);
+  });
+
+  it.each([
+    ['no role list', { token: 't' }],
+    ['an empty role list', { token: 't', user_role: [] }],
+    ['a role without a user', { token: 't', user_role: [{ role: 'Student' }] }],
+  ])('refuses a sign-in record with %s and stores nothing', async (_, record) => {
+    await expect(AuthToken.saveUserData(record)).rejects.toThrow('The sign-in record has no user.');
+    expect(stored('id')).toBeNull();
   });
 });
 
