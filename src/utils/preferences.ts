@@ -20,9 +20,8 @@ export async function getIntPreferences(key: string): Promise<number | undefined
   return Number.isInteger(n) ? n : undefined;
 }
 
-export async function setIntPreferences(key: string, value: number | null | undefined): Promise<void> {
-  if (value === undefined || value === null || !Number.isInteger(value)) return;
-  await Preferences.set({ key, value: String(value) });
+export function setIntPreferences(key: string, value: number | null | undefined): Promise<void> {
+  return setPreferences(key, Number.isInteger(value) ? String(value) : undefined);
 }
 
 export async function getListPreferences(key: string): Promise<string[] | undefined> {
@@ -36,12 +35,8 @@ export async function getListPreferences(key: string): Promise<string[] | undefi
   }
 }
 
-export async function setListPreferences(
-  key: string,
-  values: readonly string[] | null | undefined,
-): Promise<void> {
-  if (values === undefined || values === null) return;
-  await Preferences.set({ key, value: JSON.stringify(values) });
+export function setListPreferences(key: string, values: readonly string[] | null | undefined): Promise<void> {
+  return setPreferences(key, values ? JSON.stringify(values) : undefined);
 }
 
 export async function removePreference(key: string): Promise<void> {

@@ -29,6 +29,19 @@ describe('setters', () => {
     expect(stored(key)).toBe('old');
   });
 
+  it('the role list given none keeps the old list', async () => {
+    await AuthToken.setUserRoles(['Student', 'Trainer']);
+    await AuthToken.setUserRoles(undefined);
+    await AuthToken.setUserRoles(null);
+    expect(stored('userRoles')).toBe('["Student","Trainer"]');
+  });
+
+  it.each([[undefined], ['16'], [1.5]])('a user id of %j keeps the stored id', async (id) => {
+    await AuthToken.saveUserData(verification({ id: 15, profile: {} }));
+    await AuthToken.saveUserData(verification({ id, profile: {} }));
+    expect(stored('id')).toBe('15');
+  });
+
   it('static and instance forms see the same store', async () => {
     await new AuthToken().setLocation('Indiranagar');
     expect(await AuthToken.getLocation()).toBe('Indiranagar');
