@@ -107,6 +107,9 @@ describe('number field and send-code', () => {
   it('the tenth digit sends the request and opens the code screen', async () => {
     sendOtp.mockResolvedValue({ detail: 'sent' });
     renderScreen(<Login />, '/login');
+    // It starts empty and idle.
+    expect(field()).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'Get OTP' })).toHaveAttribute('aria-busy', 'false');
     await type('9000000001');
     expect(sendOtp).toHaveBeenCalledExactlyOnceWith('9000000001');
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/otp', args));
@@ -140,6 +143,14 @@ describe('number field and send-code', () => {
     await type('9000000001');
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/otp', args));
     expect(shown).toHaveBeenCalledWith('{"detail":"SMS gateway down"}', { kind: 'error' });
+  });
+
+  it('a refusal without a body: no empty toast, and the code screen', async () => {
+    sendOtp.mockResolvedValue(failed(500, ''));
+    renderScreen(<Login />, '/login');
+    await type('9000000001');
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/otp', args));
+    expect(shown).not.toHaveBeenCalled();
   });
 
   it('a result that comes after the person has left the login screen opens nothing', async () => {

@@ -75,8 +75,8 @@ export function Login() {
     if (next.length === 10) void sendCode(next);
   }
 
-  function onGetOtp(event?: FormEvent) {
-    event?.preventDefault();
+  function onGetOtp(event: FormEvent) {
+    event.preventDefault();
     if (waitingRef.current) {
       toast.show('Please wait');
       return;
