@@ -1,4 +1,4 @@
-import { type InputHTMLAttributes, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { AuthApiService } from '../../api/user/auth_services';
@@ -10,6 +10,7 @@ import { ReusableWidget } from '../../components/reusable_widgets';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { asMap, asText } from '../../utils/json';
+import { LabelledField } from '../common/LabelledField';
 import { useFirstShow } from '../common/use_first_show';
 import { accountRecord, firstFailedCheck, type Gender, studentRoleRecord } from './sign_up_checks';
 import styles from './UserSignUp.module.css';
@@ -19,23 +20,6 @@ const genders: readonly { value: Gender; label: string }[] = [
   { value: 2, label: 'Female' },
   { value: 3, label: 'Other' },
 ];
-
-/** A field label with its input below it; a read-only field looks read-only (grey). */
-function LabelledField({
-  id,
-  label,
-  ...input
-}: { id: string; label: string } & InputHTMLAttributes<HTMLInputElement>) {
-  const className = input.readOnly ? `${styles.field} ${styles.readOnlyField}` : styles.field;
-  return (
-    <>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      <input id={id} className={className} {...input} />
-    </>
-  );
-}
 
 /**
  * Makes the person a "Student": a new account for an unknown number (opened from login), or the

@@ -11,6 +11,7 @@ import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { palette } from '../../utils/palette';
 import { getCurrentPosition } from '../auth/location_text';
+import { LabelledField } from '../common/LabelledField';
 import { useFirstShow } from '../common/use_first_show';
 import {
   addressFromPlacemark,
@@ -70,8 +71,6 @@ const fields: readonly { key: keyof InstituteForm; label: string; hint: string; 
   },
 ];
 
-type FieldProps = { id: string; label: string } & InputProps;
-
 /** Resolves once no error toast is showing: its time ran out, or another took its place. */
 function errorToastGone(): Promise<void> {
   const shown = toast.current;
@@ -83,18 +82,6 @@ function errorToastGone(): Promise<void> {
       resolve();
     });
   });
-}
-
-/** A field label over its box. */
-function Field({ id, label, className = styles.field, ...input }: FieldProps) {
-  return (
-    <>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      <input id={id} className={className} type="text" {...input} />
-    </>
-  );
 }
 
 /** The registration form: the institute's details, its logo, and the user made its owner. */
@@ -195,11 +182,11 @@ export function UserRegisterInstitute() {
 
         {fields.map(({ key, label, hint, input }) => (
           <Fragment key={key}>
-            <Field
+            <LabelledField
               id={`${ids}-${key}`}
               label={label}
               placeholder={hint}
-              className={key === 'mobile' ? `${styles.field} ${styles.readOnlyField}` : styles.field}
+              className={key === 'mobile' ? styles.borderless : undefined}
               {...input}
               value={form[key]}
               onChange={key === 'pan' ? onPanChange : update(key)}

@@ -1,0 +1,20 @@
+import type { InputHTMLAttributes } from 'react';
+import parts from './form_parts.module.css';
+
+export type LabelledFieldProps = {
+  readonly id: string;
+  readonly label: string;
+} & InputHTMLAttributes<HTMLInputElement>;
+
+/** A form field: its label over its box; a read-only field looks read-only (grey). */
+export function LabelledField({ id, label, className, ...input }: LabelledFieldProps) {
+  const box = [parts.boxedField, input.readOnly && parts.readOnlyField, className].filter(Boolean).join(' ');
+  return (
+    <>
+      <label className={parts.fieldLabel} htmlFor={id}>
+        {label}
+      </label>
+      <input id={id} className={box} type="text" {...input} />
+    </>
+  );
+}
