@@ -58,44 +58,46 @@ export function CoursePlanTimings() {
   return (
     <div className={styles.screen}>
       <CustomAppBarWithIcons title="Select Days" />
-      <main className={styles.scroll}>
-        {load.state === 'failed' && (
-          <RetryView message="The timings could not be loaded." onRetry={() => void apiCall()} />
-        )}
-        {load.state === 'loaded' &&
-          slots.map((slot) => {
-            const heading = slotHeading(slot);
-            return (
-              <section key={slot.id} className={styles.slot} aria-label={heading}>
-                <h2 className={styles.slotHeading}>{heading}</h2>
-                <div className={styles.days}>
-                  {slot.day.map((day) => (
-                    <DayItem
-                      key={day.id}
-                      weekday={day.id}
-                      slotId={slot.id}
-                      slot={slot}
-                      name={day.name}
-                      slotText={heading}
-                      initialSelected={checkIsAlreadySelected(previous, slot.id, day.id)}
-                      addDay={(weekday, slotId, s) => {
-                        selection.current = addDay(selection.current, weekday, slotId, s);
-                      }}
-                      removeDay={(weekday, slotId) => {
-                        selection.current = removeDay(selection.current, weekday, slotId);
-                      }}
-                    />
-                  ))}
-                </div>
-              </section>
-            );
-          })}
+      <main className={styles.content}>
+        <div className={styles.scroll}>
+          {load.state === 'failed' && (
+            <RetryView message="The timings could not be loaded." onRetry={() => void apiCall()} />
+          )}
+          {load.state === 'loaded' &&
+            slots.map((slot) => {
+              const heading = slotHeading(slot);
+              return (
+                <section key={slot.id} className={styles.slot} aria-label={heading}>
+                  <h2 className={styles.slotHeading}>{heading}</h2>
+                  <div className={styles.days}>
+                    {slot.day.map((day) => (
+                      <DayItem
+                        key={day.id}
+                        weekday={day.id}
+                        slotId={slot.id}
+                        slot={slot}
+                        name={day.name}
+                        slotText={heading}
+                        initialSelected={checkIsAlreadySelected(previous, slot.id, day.id)}
+                        addDay={(weekday, slotId, s) => {
+                          selection.current = addDay(selection.current, weekday, slotId, s);
+                        }}
+                        removeDay={(weekday, slotId) => {
+                          selection.current = removeDay(selection.current, weekday, slotId);
+                        }}
+                      />
+                    ))}
+                  </div>
+                </section>
+              );
+            })}
+        </div>
+        <div className={styles.bottomBar}>
+          <button type="button" className={styles.continue} onClick={goOn}>
+            Select Days to continue
+          </button>
+        </div>
       </main>
-      <div className={styles.bottomBar}>
-        <button type="button" className={styles.continue} onClick={goOn}>
-          Select Days to continue
-        </button>
-      </div>
     </div>
   );
 }

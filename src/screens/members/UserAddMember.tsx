@@ -67,73 +67,75 @@ export function UserAddMember() {
   return (
     <div className={styles.screen}>
       <CustomAppBarWithIcons title="Add Member" />
-      <main className={styles.form} aria-busy={busy}>
-        <InternetChecker />
-        <label className={styles.label} htmlFor={`${ids}-name`}>
-          Student Name *
-        </label>
-        <input
-          id={`${ids}-name`}
-          className={nameMessage ? `${styles.field} ${styles.invalid}` : styles.field}
-          type="text"
-          autoComplete="off"
-          placeholder="Enter full name"
-          value={name}
-          aria-invalid={nameMessage !== undefined}
-          aria-describedby={nameMessage ? `${ids}-name-message` : undefined}
-          onChange={(e) => setName(e.target.value)}
-        />
-        {nameMessage && (
-          <p id={`${ids}-name-message`} className={styles.message}>
-            {nameMessage}
-          </p>
-        )}
+      <main className={styles.content}>
+        <div className={styles.form} aria-busy={busy}>
+          <InternetChecker />
+          <label className={styles.label} htmlFor={`${ids}-name`}>
+            Student Name *
+          </label>
+          <input
+            id={`${ids}-name`}
+            className={nameMessage ? `${styles.field} ${styles.invalid}` : styles.field}
+            type="text"
+            autoComplete="off"
+            placeholder="Enter full name"
+            value={name}
+            aria-invalid={nameMessage !== undefined}
+            aria-describedby={nameMessage ? `${ids}-name-message` : undefined}
+            onChange={(e) => setName(e.target.value)}
+          />
+          {nameMessage && (
+            <p id={`${ids}-name-message`} className={styles.message}>
+              {nameMessage}
+            </p>
+          )}
 
-        <span className={styles.label} id={`${ids}-dob-label`}>
-          Date of birth *
-        </span>
-        <NativeDatePicker
-          label="Date of birth"
-          min={firstBirthDate}
-          max={today}
-          // Nothing picked yet: the picker opens at today by itself, and picking today is a change.
-          initial={picked}
-          onPick={setPicked}
-        >
-          <span
-            className={dobMessage ? `${styles.dateField} ${styles.invalid}` : styles.dateField}
-            aria-hidden="true"
-          >
-            {dob === '' ? <span className={styles.hint}>Select date</span> : dob}
-            <SvgIcon src="assets/icons/calendar.svg" width={20} height={20} color={palette.bodyGrey} />
+          <span className={styles.label} id={`${ids}-dob-label`}>
+            Date of birth *
           </span>
-        </NativeDatePicker>
-        {dobMessage && <p className={styles.message}>{dobMessage}</p>}
+          <NativeDatePicker
+            label="Date of birth"
+            min={firstBirthDate}
+            max={today}
+            // Nothing picked yet: the picker opens at today by itself, and picking today is a change.
+            initial={picked}
+            onPick={setPicked}
+          >
+            <span
+              className={dobMessage ? `${styles.dateField} ${styles.invalid}` : styles.dateField}
+              aria-hidden="true"
+            >
+              {dob === '' ? <span className={styles.hint}>Select date</span> : dob}
+              <SvgIcon src="assets/icons/calendar.svg" width={20} height={20} color={palette.bodyGrey} />
+            </span>
+          </NativeDatePicker>
+          {dobMessage && <p className={styles.message}>{dobMessage}</p>}
 
-        <label className={styles.label} htmlFor={`${ids}-relation`}>
-          Relationship Type
-        </label>
-        <select
-          id={`${ids}-relation`}
-          className={styles.select}
-          value={relation ?? ''}
-          onChange={(e) => setRelation(relations.find((r) => r === e.target.value))}
-        >
-          <option value="" disabled>
-            Select Relation
-          </option>
-          {relations.map((r) => (
-            <option key={r} value={r}>
-              {r}
+          <label className={styles.label} htmlFor={`${ids}-relation`}>
+            Relationship Type
+          </label>
+          <select
+            id={`${ids}-relation`}
+            className={styles.select}
+            value={relation ?? ''}
+            onChange={(e) => setRelation(relations.find((r) => r === e.target.value))}
+          >
+            <option value="" disabled>
+              Select Relation
             </option>
-          ))}
-        </select>
+            {relations.map((r) => (
+              <option key={r} value={r}>
+                {r}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div className={styles.bottomBar}>
+          <button type="button" className={styles.continue} onClick={() => void submit()}>
+            Add Member to continue
+          </button>
+        </div>
       </main>
-      <div className={styles.bottomBar}>
-        <button type="button" className={styles.continue} onClick={() => void submit()}>
-          Add Member to continue
-        </button>
-      </div>
     </div>
   );
 }

@@ -75,38 +75,40 @@ export function UserMemberScreen() {
   return (
     <div className={styles.screen}>
       <CustomAppBarWithIcons title="Add Member" />
-      {waiting ? (
-        <div className={styles.centred}>
-          <ProgressCircle label="Loading the members" />
-        </div>
-      ) : (
-        <main className={styles.scroll}>
-          <InternetChecker />
-          {ReusableWidget.divider()}
-          <div className={styles.list}>
-            {members.map((m, index) => (
-              <MemberCardComponent
-                key={memberId(m.record) ?? `at-${index}`}
-                name={m.name}
-                age={m.age}
-                record={m.record}
-                selectMember={selectMember}
-                removeMember={removeMember}
-                getCurrentSelectedMember={getCurrentSelectedMember}
-                initialSelected={choice.id !== undefined && choice.id === memberId(m.record)}
-              />
-            ))}
-            <button type="button" className={styles.addMembers} onClick={() => void addMembers()}>
-              Add Members
-            </button>
+      <main className={styles.content}>
+        {waiting ? (
+          <div className={styles.centred}>
+            <ProgressCircle label="Loading the members" />
           </div>
-        </main>
-      )}
-      <div className={styles.bottomBar}>
-        <button type="button" className={styles.continue} onClick={goOn}>
-          Add Member to continue
-        </button>
-      </div>
+        ) : (
+          <div className={styles.scroll}>
+            <InternetChecker />
+            {ReusableWidget.divider()}
+            <div className={styles.list}>
+              {members.map((m, index) => (
+                <MemberCardComponent
+                  key={memberId(m.record) ?? `at-${index}`}
+                  name={m.name}
+                  age={m.age}
+                  record={m.record}
+                  selectMember={selectMember}
+                  removeMember={removeMember}
+                  getCurrentSelectedMember={getCurrentSelectedMember}
+                  initialSelected={choice.id !== undefined && choice.id === memberId(m.record)}
+                />
+              ))}
+              <button type="button" className={styles.addMembers} onClick={() => void addMembers()}>
+                Add Members
+              </button>
+            </div>
+          </div>
+        )}
+        <div className={styles.bottomBar}>
+          <button type="button" className={styles.continue} onClick={goOn}>
+            Add Member to continue
+          </button>
+        </div>
+      </main>
     </div>
   );
 }

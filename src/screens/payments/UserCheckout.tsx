@@ -144,80 +144,82 @@ export function UserCheckout() {
   return (
     <div className={styles.screen}>
       <CustomAppBarWithIcons title="Checkout" />
-      {waiting ? (
-        <div className={styles.centred}>
-          <ProgressCircle label="Loading the checkout" />
-        </div>
-      ) : (
-        <main className={styles.scroll}>
-          <InternetChecker />
-          {ReusableWidget.divider()}
-          <div className={styles.cards}>
-            {checkoutCards.checkOutWidget(memberNames, 'Student Name', { goback: true })}
-            {checkoutCards.checkOutWidget(course.academy, 'Academy', { months: course.category })}
-            {checkoutCards.checkOutWidget(
-              course.title,
-              'Course',
-              course.level === undefined ? {} : { months: course.level },
-            )}
-            {checkoutCards.coursePlanCheckOutWidget(
-              planText,
-              getTimingText(timings),
-              priceText(planCost),
-              openTimings,
-              () => setSheetOpen(true),
-            )}
-            <div className={styles.dates}>
-              <section className={styles.dateCard} aria-label="Start Date">
-                <div className={styles.dateTitleRow}>
-                  <h2 className={styles.dateTitle}>Start Date</h2>
-                  <NativeDatePicker
-                    label="Edit start date"
-                    min={startDateRange.first}
-                    max={startDateRange.last}
-                    initial={sentDate(startDate)}
-                    onPick={pickStart}
-                    className={styles.edit}
-                  >
-                    <span aria-hidden="true">Edit</span>
-                  </NativeDatePicker>
-                </div>
-                <p className={styles.dateValue} data-testid="start-date">
-                  {shownDate(startDate)}
-                </p>
-              </section>
-              <span className={styles.dateDivider} aria-hidden="true" />
-              <section className={styles.dateCard} aria-label="End Date">
-                <div className={styles.dateTitleRow}>
-                  <h2 className={styles.dateTitle}>End Date</h2>
-                </div>
-                <p className={styles.dateValue} data-testid="end-date">
-                  {shownDate(endDate)}
-                </p>
-              </section>
-            </div>
-            {checkoutCards.planBillDetailsCardWidget(bill)}
+      <main className={styles.content}>
+        {waiting ? (
+          <div className={styles.centred}>
+            <ProgressCircle label="Loading the checkout" />
           </div>
-        </main>
-      )}
-      <div className={styles.bottomBar}>
-        {submitting ? (
-          <ProgressCircle label="Recording the booking" />
         ) : (
-          <button type="button" className={styles.pay} onClick={() => void proceedToPay()}>
-            Proceed to Pay
-          </button>
+          <div className={styles.scroll}>
+            <InternetChecker />
+            {ReusableWidget.divider()}
+            <div className={styles.cards}>
+              {checkoutCards.checkOutWidget(memberNames, 'Student Name', { goback: true })}
+              {checkoutCards.checkOutWidget(course.academy, 'Academy', { months: course.category })}
+              {checkoutCards.checkOutWidget(
+                course.title,
+                'Course',
+                course.level === undefined ? {} : { months: course.level },
+              )}
+              {checkoutCards.coursePlanCheckOutWidget(
+                planText,
+                getTimingText(timings),
+                priceText(planCost),
+                openTimings,
+                () => setSheetOpen(true),
+              )}
+              <div className={styles.dates}>
+                <section className={styles.dateCard} aria-label="Start Date">
+                  <div className={styles.dateTitleRow}>
+                    <h2 className={styles.dateTitle}>Start Date</h2>
+                    <NativeDatePicker
+                      label="Edit start date"
+                      min={startDateRange.first}
+                      max={startDateRange.last}
+                      initial={sentDate(startDate)}
+                      onPick={pickStart}
+                      className={styles.edit}
+                    >
+                      <span aria-hidden="true">Edit</span>
+                    </NativeDatePicker>
+                  </div>
+                  <p className={styles.dateValue} data-testid="start-date">
+                    {shownDate(startDate)}
+                  </p>
+                </section>
+                <span className={styles.dateDivider} aria-hidden="true" />
+                <section className={styles.dateCard} aria-label="End Date">
+                  <div className={styles.dateTitleRow}>
+                    <h2 className={styles.dateTitle}>End Date</h2>
+                  </div>
+                  <p className={styles.dateValue} data-testid="end-date">
+                    {shownDate(endDate)}
+                  </p>
+                </section>
+              </div>
+              {checkoutCards.planBillDetailsCardWidget(bill)}
+            </div>
+          </div>
         )}
-      </div>
-      {sheetOpen && (
-        <AddPlans
-          courseId={courseId}
-          onClose={(plan) => {
-            setSheetOpen(false);
-            updateCoursePlanDetails(plan);
-          }}
-        />
-      )}
+        <div className={styles.bottomBar}>
+          {submitting ? (
+            <ProgressCircle label="Recording the booking" />
+          ) : (
+            <button type="button" className={styles.pay} onClick={() => void proceedToPay()}>
+              Proceed to Pay
+            </button>
+          )}
+        </div>
+        {sheetOpen && (
+          <AddPlans
+            courseId={courseId}
+            onClose={(plan) => {
+              setSheetOpen(false);
+              updateCoursePlanDetails(plan);
+            }}
+          />
+        )}
+      </main>
     </div>
   );
 }

@@ -47,31 +47,33 @@ export function UserPayment() {
   return (
     <div className={styles.screen}>
       <CustomAppBarWithIcons title="Payment" />
-      <main className={styles.paymentBody}>
-        <InternetChecker />
-        <div className={styles.amountStrip}>
-          <span>Amount Payable</span>
-          <span className={styles.amount}>
-            <SvgIcon
-              src="assets/icons/price.svg"
-              width={16}
-              height={16}
-              color={palette.titleText}
-              label="Price"
-            />
-            {Math.trunc(args.amount)}
-          </span>
+      <main className={styles.content}>
+        <div className={styles.paymentBody}>
+          <InternetChecker />
+          <div className={styles.amountStrip}>
+            <span>Amount Payable</span>
+            <span className={styles.amount}>
+              <SvgIcon
+                src="assets/icons/price.svg"
+                width={16}
+                height={16}
+                color={palette.titleText}
+                label="Price"
+              />
+              {Math.trunc(args.amount)}
+            </span>
+          </div>
+        </div>
+        <div className={styles.bottomBar}>
+          {paying ? (
+            <ProgressCircle label="Paying" />
+          ) : (
+            <button type="button" className={styles.button} onClick={() => void onPay()}>
+              Pay
+            </button>
+          )}
         </div>
       </main>
-      <div className={styles.bottomBar}>
-        {paying ? (
-          <ProgressCircle label="Paying" />
-        ) : (
-          <button type="button" className={styles.button} onClick={() => void onPay()}>
-            Pay
-          </button>
-        )}
-      </div>
     </div>
   );
 }

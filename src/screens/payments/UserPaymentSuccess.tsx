@@ -9,23 +9,25 @@ import styles from './payments.module.css';
 export function UserPaymentSuccess() {
   return (
     <div className={styles.successScreen}>
-      <InternetChecker />
-      <main className={styles.success}>
-        <SvgIcon
-          src="assets/icons/check.svg"
-          width={96}
-          height={96}
-          color={palette.primaryBlue}
-          label="Done"
-        />
-        <h1 className={styles.successTitle}>Payment Successful</h1>
-        <p className={styles.successText}>Course registration is successful.</p>
+      <main className={styles.content}>
+        <InternetChecker />
+        <div className={styles.success}>
+          <SvgIcon
+            src="assets/icons/check.svg"
+            width={96}
+            height={96}
+            color={palette.primaryBlue}
+            label="Done"
+          />
+          <h1 className={styles.successTitle}>Payment Successful</h1>
+          <p className={styles.successText}>Course registration is successful.</p>
+        </div>
+        <div className={styles.bottomBar}>
+          <button type="button" className={styles.button} onClick={() => void navigator.open('/userhome')}>
+            Home
+          </button>
+        </div>
       </main>
-      <div className={styles.bottomBar}>
-        <button type="button" className={styles.button} onClick={() => void navigator.open('/userhome')}>
-          Home
-        </button>
-      </div>
     </div>
   );
 }
