@@ -55,7 +55,7 @@ async function bigPicture(page: Page): Promise<Buffer> {
     g.fillRect(0, 0, 2400, 1600);
     g.fillStyle = '#ffe306';
     g.fillRect(600, 400, 1200, 800);
-    return canvas.toDataURL('image/png').split(',')[1];
+    return canvas.toDataURL('image/png').split(',')[1] ?? '';
   });
   return Buffer.from(data, 'base64');
 }
@@ -162,7 +162,9 @@ test.describe('invoice preview', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
       .toEqual([{ text: expect.stringMatching(/\/media\/invoices\/[0-9a-f]{32}\/invoice_601\.pdf$/) }]);
-    const [shared] = await page.evaluate(() => (window as unknown as { shared: { text: string }[] }).shared);
+    const [shared = { text: '' }] = await page.evaluate(
+      () => (window as unknown as { shared: { text: string }[] }).shared,
+    );
     expect(shared.text.startsWith(shareIntro)).toBe(true);
     expect(shared.text.slice(shareIntro.length)).toMatch(
       /^http:\/\/127\.0\.0\.1:\d+\/media\/invoices\/[0-9a-f]{32}\/invoice_601\.pdf$/,
@@ -275,9 +277,9 @@ test.describe('profile', () => {
     await expect(page.getByRole('button', { name: 'Dashboard' })).toBeVisible();
     let updates = await profileUpdates(demo);
     expect(updates).toHaveLength(1);
-    expect(updates[0].json).toMatchObject({ name: 'Anaya Rao', mobile_no: '9876543210' });
-    expect(Object.keys(updates[0].json as object)).toEqual(['name', 'mobile_no', 'email', 'address']);
-    expect(updates[0].files).toEqual([]);
+    expect(updates[0]?.json).toMatchObject({ name: 'Anaya Rao', mobile_no: '9876543210' });
+    expect(Object.keys(updates[0]?.json as object)).toEqual(['name', 'mobile_no', 'email', 'address']);
+    expect(updates[0]?.files).toEqual([]);
 
     // The new home frame is on top; back returns to the editor.
     await page.goBack();
@@ -301,8 +303,8 @@ test.describe('profile', () => {
     await expect(toast(page)).toHaveText('Profile has been updated');
     updates = await profileUpdates(demo);
     expect(updates).toHaveLength(2);
-    expect(updates[1].fields.map(([k]) => k)).toEqual(['name', 'mobile_no', 'email', 'address']);
-    expect(updates[1].files).toEqual([{ field: 'image', filename: 'photo.jpg', size: expect.any(Number) }]);
+    expect(updates[1]?.fields.map(([k]) => k)).toEqual(['name', 'mobile_no', 'email', 'address']);
+    expect(updates[1]?.files).toEqual([{ field: 'image', filename: 'photo.jpg', size: expect.any(Number) }]);
 
     // The photo went shrunk to 1080 px on its long side; the Profile tab now shows it.
     await page.getByRole('button', { name: 'Profile' }).click();

@@ -53,7 +53,7 @@ test.describe('dashboard', () => {
     const journal = await demo.journal();
     const centres = journal.filter((e) => e.path === centresPath);
     expect(centres).toHaveLength(1);
-    expect(query(centres[0])).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True' });
+    expect(query(centres[0]!)).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True' });
     // The dashboard's own order: user detail, categories, centres.
     const paths = journal.map((e) => e.path);
     const lastUser = paths.lastIndexOf(paths.filter((p) => p.startsWith('/v1/auth/user/')).at(-1) ?? '');
@@ -99,8 +99,8 @@ test.describe('dashboard', () => {
     );
     let requests = await centreRequests(demo);
     expect(requests).toHaveLength(1);
-    expect(query(requests[0])).toMatchObject({ lat: '12.9716', long: '77.5946', flag: 'True' });
-    expect(query(requests[0]).category).toMatch(/^\d+$/);
+    expect(query(requests[0]!)).toMatchObject({ lat: '12.9716', long: '77.5946', flag: 'True' });
+    expect(query(requests[0]!).category).toMatch(/^\d+$/);
 
     await page.getByRole('button', { name: 'All', exact: true }).click();
     await expect(centreCards(page)).toHaveCount(seedCentres.length);
@@ -110,7 +110,7 @@ test.describe('dashboard', () => {
     );
     requests = await centreRequests(demo);
     expect(requests).toHaveLength(2);
-    expect(query(requests[1])).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True' });
+    expect(query(requests[1]!)).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True' });
   });
 
   test('"See All" shows every category and "See Less" the first nine again', async ({ page, demo }) => {
@@ -199,7 +199,7 @@ test.describe('dashboard', () => {
       '/v1/institute/categories/',
       centresPath,
     ]);
-    expect(query(journal[2])).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True' });
+    expect(query(journal[2]!)).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True' });
   });
   test('a category chosen during a refresh keeps the centres waiting for its own answer', async ({
     page,
@@ -252,7 +252,7 @@ test.describe('dashboard without a position', () => {
     await expect(centreCards(page).first()).toBeVisible();
     const requests = await centreRequests(demo);
     expect(requests).toHaveLength(1);
-    expect(query(requests[0])).toEqual({});
+    expect(query(requests[0]!)).toEqual({});
   });
 });
 

@@ -4,16 +4,16 @@ import { installBackHandling } from './history';
 
 const routes = () => navigator.entries.map((e) => e.route);
 
-/** The browser's back button: resolves once the history has moved (or found nowhere to go). */
+/**
+ * The browser's back button: resolves once the history has moved. Our entries always leave one
+ * to step back to, and the back handling listens first, so it has acted by then.
+ */
 async function pressBack(): Promise<void> {
   const moved = new Promise<void>((resolve) => {
     window.addEventListener('popstate', () => resolve(), { once: true });
-    setTimeout(resolve, 50);
   });
   history.back();
   await moved;
-  // Let the handler's own history steps settle.
-  await new Promise((r) => setTimeout(r, 10));
 }
 
 let uninstall: () => void = () => {};

@@ -21,7 +21,7 @@ const reachabilityTimeoutMs = 3000;
 
 /** The address tried: the service's API root; any answer, even an error status, means online. */
 export function reachabilityAddress(): string {
-  const host = (env('HOST') ?? '').replace(/\/+$/, '');
+  const host = env('HOST') ?? '';
   return `${host}/v1/`;
 }
 

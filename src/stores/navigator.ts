@@ -96,8 +96,8 @@ class Navigator {
       this.emit();
       return true;
     }
-    if (this.stack.length <= 1) return false;
     const closing = this.stack[this.stack.length - 1];
+    if (this.stack.length <= 1 || !closing) return false;
     this.stack = this.stack.slice(0, -1);
     this.emit();
     closing.resolve(result);

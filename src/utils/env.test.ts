@@ -20,6 +20,14 @@ describe('loadEnv', () => {
     expect(env('ASSET_HOST')).toBe('http://a.test');
   });
 
+  it('keeps the addresses without a trailing "/", so no address gets a double one', async () => {
+    serve(() => new Response('HOST=http://127.0.0.1:8080/\nASSET_HOST=http://a.test//\nMAPS_HOST=m.test/\n'));
+    await loadEnv();
+    expect(env('HOST')).toBe('http://127.0.0.1:8080');
+    expect(env('ASSET_HOST')).toBe('http://a.test');
+    expect(env('MAPS_HOST')).toBe('m.test/');
+  });
+
   it.each([
     ['a missing file', () => new Response('Not found', { status: 404 }), /is missing \(HTTP 404\)/],
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), /could not be read/],
@@ -62,6 +70,14 @@ describe('loadEnv without a network', () => {
     serve(noAnswer);
     await loadEnv();
     expect(env('HOST')).toBe('http://edited.test');
+  });
+
+  it('keeps the addresses without a trailing "/", so no address gets a double one', async () => {
+    serve(() => new Response('HOST=http://127.0.0.1:8080/\nASSET_HOST=http://a.test//\nMAPS_HOST=m.test/\n'));
+    await loadEnv();
+    expect(env('HOST')).toBe('http://127.0.0.1:8080');
+    expect(env('ASSET_HOST')).toBe('http://a.test');
+    expect(env('MAPS_HOST')).toBe('m.test/');
   });
 
   it.each([

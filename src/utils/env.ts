@@ -55,9 +55,20 @@ export async function loadEnv(url = 'assets/.env'): Promise<Readonly<Record<stri
   return loaded!;
 }
 
-/** Installs env values directly (tests, and `loadEnv`). */
+/** Keys holding an address that the app extends with "/" and a path. */
+const addressKeys = ['HOST', 'ASSET_HOST'] as const;
+
+/**
+ * Installs env values directly (tests, and `loadEnv`). An address given with a trailing "/" is
+ * kept without it, here once, so no address anywhere gets a double "/".
+ */
 export function setEnv(values: Record<string, string>): void {
-  loaded = Object.freeze({ ...values });
+  const normalised = { ...values };
+  for (const key of addressKeys) {
+    const value = normalised[key];
+    if (value !== undefined) normalised[key] = value.replace(/\/+$/, '');
+  }
+  loaded = Object.freeze(normalised);
 }
 
 export function env(key: string): string | undefined {

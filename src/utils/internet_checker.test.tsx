@@ -66,7 +66,7 @@ const renderWithDialogs = (watchers: ReactNode) =>
 
 async function pressOk() {
   const dialogs = noConnection();
-  await userEvent.click(within(dialogs[dialogs.length - 1]).getByRole('button', { name: 'OK' }));
+  await userEvent.click(within(dialogs[dialogs.length - 1]!).getByRole('button', { name: 'OK' }));
 }
 
 describe('InternetChecker', () => {
@@ -82,6 +82,7 @@ describe('InternetChecker', () => {
     expect(noConnection()).toHaveLength(0);
     await device.change(false);
     const [dialog] = noConnection();
+    if (!dialog) throw new Error('no dialog');
     expect(dialog).toHaveTextContent('Please check your internet connectivity');
     expect(
       within(dialog)

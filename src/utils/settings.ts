@@ -3,18 +3,12 @@
 
 import { env } from './env';
 
-function trimSlash(address: string): string {
-  return address.replace(/\/+$/, '');
-}
-
-function host(): string {
-  return trimSlash(env('HOST') ?? '');
-}
+const host = () => env('HOST') ?? '';
 
 export const settings = {
   /** Where the service's fixed images live (profile placeholder, banners, logos). */
   assetHost(): string {
-    return trimSlash(env('ASSET_HOST') || host());
+    return env('ASSET_HOST') || host();
   },
 
   /** The public maps service's host name, without scheme. */

@@ -22,15 +22,15 @@ function fakeStore(
       calls.push('info');
       const info = infos[Math.min(asked++, infos.length - 1)];
       if (info instanceof Error) throw info;
-      return info;
+      return info!;
     },
     async performImmediateUpdate() {
       calls.push('immediate');
-      return immediateResults.length > 1 ? immediateResults.shift()! : immediateResults[0];
+      return immediateResults.length > 1 ? immediateResults.shift()! : immediateResults[0]!;
     },
     async startFlexibleUpdate() {
       calls.push('flexible');
-      return flexibleResults.length > 1 ? flexibleResults.shift()! : flexibleResults[0];
+      return flexibleResults.length > 1 ? flexibleResults.shift()! : flexibleResults[0]!;
     },
     async completeFlexibleUpdate() {
       calls.push('complete');

@@ -47,9 +47,9 @@ describe('ApiConstants', () => {
     expect(ApiConstants.host).toBe('http://svc.test:8080');
   });
 
-  it('takes a trailing "/" of HOST as it is', () => {
+  it('drops a trailing "/" of HOST, so no address has a double one', () => {
     setEnv({ HOST: 'http://svc.test/' });
-    expect(ApiConstants.endPointAuthUser).toBe('http://svc.test//v1/auth/user/');
+    expect(ApiConstants.endPointAuthUser).toBe('http://svc.test/v1/auth/user/');
   });
 
   it('fails loudly without HOST', () => {

@@ -143,7 +143,7 @@ describe('Requests: success', () => {
     await signedIn();
     const send = vi.spyOn(globalThis, 'fetch');
     await Requests.post(url, { image: new File(['PNG'], 'me.png', { type: 'image/png' }) });
-    const body = send.mock.calls[0][1]?.body;
+    const body = send.mock.calls[0]?.[1]?.body;
     expect(body).toBeInstanceOf(FormData);
     const part = (body as FormData).get('image') as File;
     expect([part.name, part.type, part.size]).toEqual(['me.png', 'image/png', 3]);

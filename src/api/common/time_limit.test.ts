@@ -102,7 +102,7 @@ describe('request layer', () => {
     const result = Requests.get(url);
     await vi.advanceTimersByTimeAsync(defaultTimeLimitMs);
     await result;
-    expect(fetch.mock.calls[0][1]?.signal?.aborted).toBe(true);
+    expect(fetch.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
   });
 
   it.each([

@@ -30,7 +30,7 @@ describe('createFileOfPdfUrl', () => {
     const uri = await USERApiService.createFileOfPdfUrl(`${HOST}/media/invoices/invoice_12.pdf`);
     expect(uri).toBe('/DATA/invoice_12.pdf');
     expect(atob(files.get('DATA/invoice_12.pdf')!)).toBe('%PDF-1 twelve');
-    expect(received[0].headers.has('authorization')).toBe(false);
+    expect(received[0]?.headers.has('authorization')).toBe(false);
   });
 
   it('a second download of the same name replaces the first', async () => {

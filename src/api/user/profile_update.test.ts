@@ -13,22 +13,22 @@ describe('profile update', () => {
     await AuthToken.setAuthToken('tok');
     await expect(postProfileUpdate(115, values, undefined)).resolves.toEqual({ status: 200 });
     expect(received).toHaveLength(1);
-    expect(sent(received[0])).toMatchObject({
+    expect(sent(received[0]!)).toMatchObject({
       method: 'POST',
       address: '/v1/user/profile/115/',
       authorization: 'Token tok',
       contentType: 'application/json; charset=UTF-8',
       json: values,
     });
-    expect(JSON.stringify(received[0].json)).toBe(JSON.stringify(values));
-    expect(Object.keys(received[0].json as object)).toEqual(['name', 'mobile_no', 'email', 'address']);
+    expect(JSON.stringify(received[0]?.json)).toBe(JSON.stringify(values));
+    expect(Object.keys(received[0]?.json as object)).toEqual(['name', 'mobile_no', 'email', 'address']);
   });
 
   it('with a photo: multipart with the four fields and the photo as an octet-stream "image"', async () => {
     await AuthToken.setAuthToken('tok');
     const photo = new File(['jpegbytes'], 'me.jpg', { type: 'image/jpeg' });
     await expect(postProfileUpdate(115, values, photo)).resolves.toEqual({ status: 200 });
-    expect(sent(received[0])).toMatchObject({
+    expect(sent(received[0]!)).toMatchObject({
       address: '/v1/user/profile/115/',
       authorization: 'Token tok',
       contentType: 'multipart/form-data',

@@ -223,8 +223,8 @@ describe('getStudentInst query', () => {
     ],
   ])('%s', async (_, args, query) => {
     await USERApiService.getStudentInst(...args);
-    expect(received[0].address.startsWith('/v1/student/institute/')).toBe(true);
-    expect(received[0].query).toEqual(query);
+    expect(received[0]?.address.startsWith('/v1/student/institute/')).toBe(true);
+    expect(received[0]?.query).toEqual(query);
   });
 });
 

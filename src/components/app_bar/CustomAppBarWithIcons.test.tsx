@@ -55,7 +55,7 @@ describe('CustomAppBarWithIcons', () => {
     await userEvent.click(screen.getByRole('button', { name: 'More options' }));
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Download', 'Share', 'Print']);
     await userEvent.click(screen.getByRole('menuitem', { name: 'Share' }));
-    expect(items[1].onTap).toHaveBeenCalledOnce();
+    expect(items[1]?.onTap).toHaveBeenCalledOnce();
     expect(screen.queryByRole('menu')).not.toBeInTheDocument();
   });
 
@@ -63,9 +63,9 @@ describe('CustomAppBarWithIcons', () => {
     const actions = [vi.fn(), vi.fn(), vi.fn()];
     // Labels and ids deliberately disagree with each other.
     const items: MenuItem[] = [
-      { id: 2, text: 'Download', onTap: actions[0] },
-      { id: 0, text: 'Share', onTap: actions[1] },
-      { id: 1, text: 'Print', onTap: actions[2] },
+      { id: 2, text: 'Download', onTap: actions[0]! },
+      { id: 0, text: 'Share', onTap: actions[1]! },
+      { id: 1, text: 'Print', onTap: actions[2]! },
     ];
     await choose(items, 'Download');
     expect(actions[2]).toHaveBeenCalledOnce();

@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { useIsTopRoute } from '../../app/route_context';
 import { ReusableWidget } from '../reusable_widgets';
+import { keyStep, pageAt, realPosition, slidesOf, startPosition, swipeStep } from './carousel_position';
 import styles from './HomeCarousel.module.css';
 
 export interface HomeCarouselProps {
@@ -32,9 +33,6 @@ export interface HomeCarouselProps {
 const autoPlayInterval = 4000;
 const autoMoveMs = 800;
 const swipeSettleMs = 300;
-/** A swipe goes on to the next page past this share of the width, or when flicked. */
-const swipeShare = 0.2;
-const flickSpeed = 0.4; // px per ms
 
 interface Move {
   /** Position on the track: 0 is the copy of the last page, 1..n the pages, n+1 the copy of the first. */
@@ -54,7 +52,7 @@ interface Drag {
 export function HomeCarousel({ images, radius, autoPlay = true, label = 'Banners' }: HomeCarouselProps) {
   const count = images.length;
   const loops = count > 1;
-  const [move, setMoveState] = useState<Move>({ pos: loops ? 1 : 0, ms: 0 });
+  const [move, setMoveState] = useState<Move>({ pos: startPosition(count), ms: 0 });
   const posRef = useRef(move.pos);
   const [dragX, setDragX] = useState(0);
   const [fingerDown, setFingerDown] = useState(false);
@@ -63,7 +61,7 @@ export function HomeCarousel({ images, radius, autoPlay = true, label = 'Banners
   const frame = useRef(0);
   const isTop = useIsTopRoute();
 
-  const page = loops ? (((move.pos - 1) % count) + count) % count : 0;
+  const page = pageAt(move.pos, count);
 
   const setMove = useCallback((m: Move) => {
     posRef.current = m.pos;
@@ -71,7 +69,7 @@ export function HomeCarousel({ images, radius, autoPlay = true, label = 'Banners
   }, []);
 
   /** The real page that a position shows (a copy maps to its original). */
-  const normalise = useCallback((pos: number) => (pos <= 0 ? count : pos >= count + 1 ? 1 : pos), [count]);
+  const normalise = useCallback((pos: number) => realPosition(pos, count), [count]);
 
   const goTo = useCallback(
     (target: number, ms: number) => {
@@ -157,27 +155,18 @@ export function HomeCarousel({ images, radius, autoPlay = true, label = 'Banners
     drag.current = null;
     setDragX(0);
     if (!d || d.pointerId !== e.pointerId) return;
-    const speed = d.dx / Math.max(1, e.timeStamp - d.startTime);
-    const far =
-      Math.abs(d.dx) > d.width * swipeShare || (Math.abs(speed) > flickSpeed && Math.abs(d.dx) > 10);
-    const by = !cancelled && far ? (d.dx < 0 ? 1 : -1) : 0;
+    const by = cancelled ? 0 : swipeStep(d.dx, d.width, e.timeStamp - d.startTime);
     goTo(posRef.current + by, swipeSettleMs);
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === 'ArrowRight') step(1, swipeSettleMs);
-    else if (e.key === 'ArrowLeft') step(-1, swipeSettleMs);
-    else return;
+    const by = keyStep(e.key);
+    if (by === undefined) return;
+    step(by, swipeSettleMs);
     e.preventDefault();
   };
 
-  const slides: { key: string; src: string; copy: boolean; index: number }[] = loops
-    ? [
-        { key: 'copy-last', src: images[count - 1], copy: true, index: count - 1 },
-        ...images.map((src, index) => ({ key: `page-${index}`, src, copy: false, index })),
-        { key: 'copy-first', src: images[0], copy: true, index: 0 },
-      ]
-    : images.map((src, index) => ({ key: `page-${index}`, src, copy: false, index }));
+  const slides = slidesOf(images);
 
   const dragging = dragX !== 0;
   const trackStyle = {

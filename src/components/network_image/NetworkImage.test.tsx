@@ -34,7 +34,7 @@ function slowImage(chunks: number[], withLength: boolean) {
   let next = 0;
   return {
     send() {
-      pull.enqueue(new Uint8Array(chunks[next++]));
+      pull.enqueue(new Uint8Array(chunks[next++]!));
       if (next === chunks.length) pull.close();
     },
   };

@@ -49,7 +49,7 @@ async function pageLinks(
   const links: PageLink[] = [];
   for (const a of annotations as { subtype?: string; url?: unknown; dest?: unknown; rect?: number[] }[]) {
     if (a.subtype !== 'Link' || !a.rect) continue;
-    const [x1, y1, x2, y2] = convert(a.rect);
+    const [x1 = 0, y1 = 0, x2 = 0, y2 = 0] = convert(a.rect);
     const rect = {
       left: Math.min(x1, x2),
       top: Math.min(y1, y2),

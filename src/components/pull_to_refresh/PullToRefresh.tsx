@@ -76,8 +76,8 @@ export function PullToRefresh({ onRefresh, children, className, anywhere = false
     <div
       ref={container}
       className={className ? `${styles.container} ${className}` : styles.container}
-      onTouchStart={(e) => begin(e.touches[0].clientY)}
-      onTouchMove={(e) => move(e.touches[0].clientY)}
+      onTouchStart={(e) => e.touches[0] && begin(e.touches[0].clientY)}
+      onTouchMove={(e) => e.touches[0] && move(e.touches[0].clientY)}
       onTouchEnd={end}
       onTouchCancel={end}
       onMouseDown={(e) => e.button === 0 && begin(e.clientY)}

@@ -36,7 +36,7 @@ describe('plan card', () => {
     );
     await userEvent.click(screen.getByText(target));
     expect(open).toHaveBeenCalledExactlyOnceWith('/usermembers', [7, 3, 4, 30, 1500, 12, centre]);
-    expect(open.mock.calls[0][1]).toSatisfy((args: unknown[]) => args[6] === centre);
+    expect(open.mock.calls[0]?.[1]).toSatisfy((args: unknown[]) => args[6] === centre);
   });
 
   it('a plan without a price shows none and hands on the price it was given', async () => {
@@ -105,7 +105,7 @@ describe('centre card', () => {
     );
     await userEvent.click(screen.getByText('Mg Roadnear Park'));
     expect(open).toHaveBeenCalledExactlyOnceWith('/usersportdetailed', centre);
-    expect(open.mock.calls[0][1]).toBe(centre);
+    expect(open.mock.calls[0]?.[1]).toBe(centre);
   });
 });
 

@@ -1,1 +1,0 @@
-export { AuthToken } from '../common/authtoken';
