@@ -105,6 +105,26 @@ test.describe('the link to the introduction', () => {
     await expect(page.locator('section[data-route]')).toHaveCount(1);
   });
 
+  test('after a link typed while the app is open, back still leaves the app once nothing is left to close', async ({
+    page,
+    demo,
+  }) => {
+    await storeSession(page, await demo.session());
+    await page.goto('/assets/icons/logo.svg');
+    await page.goto('/');
+    await expect(screenOf(page, '/userhome')).toBeVisible({ timeout: 15_000 });
+    await page.evaluate((link) => {
+      location.hash = link.slice(2);
+    }, introLink);
+    await expect(introHeading(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(screenOf(page, '/userhome')).toBeVisible();
+    // Nothing left to close: one more back leaves for the page before the app.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/assets\/icons\/logo\.svg$/);
+  });
+
   test('without a session: the login road first, then the introduction', async ({ page }) => {
     await page.goto(introLink);
     await expect(page.getByRole('heading', { name: 'Discover your sports academy' })).toBeVisible();

@@ -59,6 +59,7 @@ afterEach(() => {
   setLocationService(undefined);
 });
 
+const shownTexts = () => shown.mock.calls.map(([text]) => text);
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const submitButton = () => screen.queryByRole('button', { name: /Register\s+to continue/ });
@@ -152,12 +153,11 @@ describe('a complete form', () => {
       await vi.waitFor(() => expect(received).toHaveLength(6));
       expect(toast.current).toMatchObject({ text: `${role} is not added`, kind: 'error' });
       expect(replaceAll).not.toHaveBeenCalled();
+      // Still submitting while the message shows: no second registration can start.
+      expect(submitButton()).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(toast.displayMs));
       expect(toast.current?.text).toBe('You have been registered as institute');
-      expect(shown.mock.calls.map(([text]) => text)).toEqual([
-        `${role} is not added`,
-        'You have been registered as institute',
-      ]);
+      expect(shownTexts()).toEqual([`${role} is not added`, 'You have been registered as institute']);
       expect(replaceAll).toHaveBeenCalledExactlyOnceWith('/confirmrole');
     },
   );
@@ -173,7 +173,7 @@ describe('a complete form', () => {
     await openForm();
     fillRequired();
     await submit();
-    expect(shown.mock.calls.map(([text]) => text)).toEqual(['You have been registered as institute']);
+    expect(shownTexts()).toEqual(['You have been registered as institute']);
   });
 
   it('a second press before the indicator is drawn sends one institute record', async () => {
@@ -213,7 +213,7 @@ describe('a failure keeps the form', () => {
       await submit();
 
       expect(sentCalls()).toEqual([`POST ${instituteAddress}`]);
-      expect(shown).toHaveBeenCalledExactlyOnceWith(message);
+      expect(shownTexts()).toEqual([message]);
       expect(submitButton()).toBeVisible();
       expect(replaceAll).not.toHaveBeenCalled();
       expect(field('Institute Name *')).toHaveValue('Riverside Sports Academy');
@@ -253,7 +253,7 @@ describe('the checks stop the attempt before anything is sent', () => {
     fillRequired();
     type('Email *', '');
     await submit();
-    expect(shown).toHaveBeenCalledExactlyOnceWith('Please enter valid email address');
+    expect(shownTexts()).toEqual(['Please enter valid email address']);
     expect(received).toHaveLength(0);
   });
 
@@ -264,7 +264,7 @@ describe('the checks stop the attempt before anything is sent', () => {
     type('Institute Name *', 'Riverside');
     await submit();
     expect(field('Mobile Number *')).toHaveValue('');
-    expect(shown).toHaveBeenCalledExactlyOnceWith('Please enter mobile number');
+    expect(shownTexts()).toEqual(['Please enter mobile number']);
   });
 });
 
@@ -322,7 +322,7 @@ describe('the logo', () => {
     await openForm();
     await choose();
     await choose();
-    expect(shown).toHaveBeenCalledExactlyOnceWith('Unable to open the file');
+    expect(shownTexts()).toEqual(['Unable to open the file']);
     expect(nameBox()).toHaveTextContent('crest.png');
   });
 });
@@ -378,7 +378,7 @@ describe('"Use my current location"', () => {
     type('City Name *', 'Mysuru');
     await tapUseLocation();
     expect(address()).toEqual(['', 'Mysuru', '', '']);
-    if (message) expect(shown).toHaveBeenCalledExactlyOnceWith(message);
+    if (message) expect(shownTexts()).toEqual([message]);
     else expect(shown).not.toHaveBeenCalled();
   });
 });

@@ -132,7 +132,7 @@ export function UserRegisterInstitute() {
       const filled = addressFromPlacemark(first);
       setForm((f) => ({ ...f, ...filled }));
     } catch {
-      toast.show('Unable to get location');
+      toast.error('Unable to get location');
     }
   }
 
@@ -141,7 +141,7 @@ export function UserRegisterInstitute() {
     try {
       picked = await pickImageFile();
     } catch {
-      toast.show('Unable to open the file');
+      toast.error('Unable to open the file');
     }
     setLogoChosen(picked !== undefined);
     if (picked) setLogo(picked);
@@ -151,25 +151,26 @@ export function UserRegisterInstitute() {
     if (sending.current) return;
     const problem = firstFailedCheck(form);
     if (problem) {
-      toast.show(problem);
+      toast.error(problem);
       return;
     }
     sending.current = true;
     setSubmitting(true);
-    const outcome = await registerInstitute(form, logo).catch(() => 'refused' as const);
+    const outcome = await registerInstitute(form, logo).catch(() => ({ kind: 'refused' }) as const);
     // After a 401 the session rule has already replaced every screen by the login screen.
-    if (outcome === 'ended') return;
-    sending.current = false;
-    setSubmitting(false);
-    if (outcome === 'registered') {
-      // A new toast replaces the one showing: a refused role gets its time on screen first.
-      await errorToastGone();
+    if (outcome.kind === 'ended') return;
+    if (outcome.kind === 'registered') {
+      // A new toast replaces the one showing: a refused role gets its time on screen first,
+      // with the indicator still in the button's place.
+      if (outcome.refusedRoles.length > 0) await errorToastGone();
       toast.show('You have been registered as institute');
-      navigator.replaceAll('/confirmrole');
     } else {
       // Everything typed and the chosen logo stay, so the form can be sent again.
-      toast.show(outcome === 'noAnswer' ? NO_ANSWER_MESSAGE : 'Something went wrong');
+      toast.error(outcome.kind === 'noAnswer' ? NO_ANSWER_MESSAGE : 'Something went wrong');
     }
+    sending.current = false;
+    setSubmitting(false);
+    if (outcome.kind === 'registered') navigator.replaceAll('/confirmrole');
   }
 
   return (

@@ -25,7 +25,9 @@ import {
  * refused or got no answer (nothing was created, the form can be sent again); or a 401 ended the
  * session, which has already left for the login screen.
  */
-export type Outcome = 'registered' | 'refused' | 'noAnswer' | 'ended';
+export type Outcome =
+  | { readonly kind: 'registered'; readonly refusedRoles: readonly Role[] }
+  | { readonly kind: 'refused' | 'noAnswer' | 'ended' };
 
 /** The request that goes with a role: its own record, naming the new institute. */
 const postedWithRole: Partial<
@@ -45,23 +47,28 @@ export async function registerInstitute(form: InstituteForm, logo: Logo | undefi
   const created = await callService(() =>
     USERApiService.registerInstituteInstitute(instituteRecord(userId, form, logo)),
   );
-  if (isSessionEnded(created)) return 'ended';
-  if (isNoAnswer(created)) return 'noAnswer';
-  if (created.kind === 'refused') return 'refused';
+  if (isSessionEnded(created)) return { kind: 'ended' };
+  if (isNoAnswer(created)) return { kind: 'noAnswer' };
+  if (created.kind === 'refused') return { kind: 'refused' };
   const instituteId = asMap(created.value)?.id;
   // Without the new institute's id the trainer and sales-executive records could not name it.
-  if (!isInstituteId(instituteId)) return 'refused';
+  if (!isInstituteId(instituteId)) return { kind: 'refused' };
 
   // A refused role does not stop the others; only the end of the session does.
+  const refusedRoles: Role[] = [];
   for (const role of roles) {
     const added = await callService(() =>
       Requests.post(ApiConstants.endPointUserUserrole, roleRecord(userId, role)),
     );
-    if (isSessionEnded(added)) return 'ended';
+    if (isSessionEnded(added)) return { kind: 'ended' };
     // What these answer is not looked at, except that a 401 has ended the session.
     const posted = postedWithRole[role];
-    if (posted && isSessionEnded(await callService(() => posted(userId, instituteId)))) return 'ended';
-    if (isFailure(added)) toast.error(`${role} is not added`);
+    if (posted && isSessionEnded(await callService(() => posted(userId, instituteId))))
+      return { kind: 'ended' };
+    if (isFailure(added)) {
+      toast.error(`${role} is not added`);
+      refusedRoles.push(role);
+    }
   }
-  return 'registered';
+  return { kind: 'registered', refusedRoles };
 }
