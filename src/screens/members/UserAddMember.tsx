@@ -12,6 +12,7 @@ import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { InternetChecker } from '../../utils/internet_checker';
 import { palette } from '../../utils/palette';
+import { LabelledField } from '../common/LabelledField';
 import { useFirstShow } from '../common/use_first_show';
 import { dobText, pickedDay, sentDate } from '../payments/checkout_dates';
 import styles from './members.module.css';
@@ -70,13 +71,10 @@ export function UserAddMember() {
       <main className={styles.content}>
         <div className={styles.form} aria-busy={busy}>
           <InternetChecker />
-          <label className={styles.label} htmlFor={`${ids}-name`}>
-            Student Name *
-          </label>
-          <input
+          <LabelledField
             id={`${ids}-name`}
-            className={nameMessage ? `${styles.field} ${styles.invalid}` : styles.field}
-            type="text"
+            label="Student Name *"
+            className={nameMessage ? styles.invalid : undefined}
             autoComplete="off"
             placeholder="Enter full name"
             value={name}
