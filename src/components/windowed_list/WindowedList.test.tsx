@@ -42,4 +42,18 @@ describe('WindowedList', () => {
     const { container } = render(<List items={[]} />);
     expect(container.querySelectorAll('[data-index]')).toHaveLength(0);
   });
+
+  it('reads out as a named list when given a name', () => {
+    render(
+      <WindowedList
+        listLabel="Courses"
+        items={names(3)}
+        itemKey={(name) => name}
+        estimatedHeight={100}
+        renderItem={(name) => name}
+      />,
+    );
+    const items = screen.getByRole('list', { name: 'Courses' }).querySelectorAll('[role="listitem"]');
+    expect([...items].map((item) => item.textContent)).toEqual(names(3));
+  });
 });

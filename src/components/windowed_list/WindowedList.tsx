@@ -20,6 +20,8 @@ export interface WindowedListProps<T> {
   readonly overscan?: number;
   readonly className?: string;
   readonly rowClassName?: string;
+  /** Given, the rows are read out as a list of that name (as a ul of li would be). */
+  readonly listLabel?: string;
 }
 
 /** The nearest ancestor that scrolls vertically, or the document's scroller. */
@@ -44,6 +46,7 @@ export function WindowedList<T>({
   overscan = 8,
   className,
   rowClassName,
+  listLabel,
 }: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -101,14 +104,16 @@ export function WindowedList<T>({
       ref={list}
       className={className ? `${styles.list} ${className}` : styles.list}
       style={{ height: virtualizer.getTotalSize() }}
+      {...(listLabel === undefined ? {} : { role: 'list', 'aria-label': listLabel })}
     >
       {rows.map((row) => (
         <div
           key={row.key}
           ref={virtualizer.measureElement}
           data-index={row.index}
+          role={listLabel === undefined ? undefined : 'listitem'}
           className={rowClassName ? `${styles.row} ${rowClassName}` : styles.row}
-          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          style={{ top: row.start - scrollMargin }}
         >
           {renderItem(items[row.index] as T, row.index)}
         </div>

@@ -6,6 +6,7 @@ import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWith
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
+import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { InternetChecker } from '../../utils/internet_checker';
 import { PlanCheckOutWidget } from './discovery_cards';
 import layout from './discovery_layout.module.css';
@@ -39,11 +40,13 @@ export function UserBatchSelectScreen() {
               ) : (
                 <div className={layout.page}>
                   <InternetChecker />
-                  {plans.list.map((plan, index) => {
-                    const v = planValues(plan);
-                    return (
-                      // biome-ignore lint/suspicious/noArrayIndexKey: plans keep the service's order
-                      <div key={index}>
+                  <WindowedList
+                    items={plans.list}
+                    itemKey={(_plan, index) => index}
+                    estimatedHeight={120}
+                    renderItem={(plan) => {
+                      const v = planValues(plan);
+                      return (
                         <PlanCheckOutWidget
                           courseId={courseId}
                           centre={centre}
@@ -55,9 +58,9 @@ export function UserBatchSelectScreen() {
                           priceText={v.cost === undefined ? undefined : priceText(v.cost)}
                           text={planText(plan)}
                         />
-                      </div>
-                    );
-                  })}
+                      );
+                    }}
+                  />
                 </div>
               )}
             </PullToRefresh>

@@ -10,6 +10,7 @@ import { ReusableExpansion } from '../../components/expansion/ReusableExpansion'
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
+import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { navigator } from '../../stores/navigator';
 import { InternetChecker } from '../../utils/internet_checker';
 import layout from './discovery_layout.module.css';
@@ -48,11 +49,15 @@ export function UserCourseScreen() {
                     <div className={layout.page}>
                       <InternetChecker />
                       <h2 className={layout.heading}>Course Details</h2>
-                      {lessons.list.map((lesson, index) => {
-                        const v = lessonValues(lesson);
-                        // biome-ignore lint/suspicious/noArrayIndexKey: lessons keep the service's order
-                        return <ReusableExpansion key={index} title={v.name} description={v.description} />;
-                      })}
+                      <WindowedList
+                        items={lessons.list}
+                        itemKey={(_lesson, index) => index}
+                        estimatedHeight={60}
+                        renderItem={(lesson) => {
+                          const v = lessonValues(lesson);
+                          return <ReusableExpansion title={v.name} description={v.description} />;
+                        }}
+                      />
                     </div>
                   )}
                 </PullToRefresh>

@@ -6,6 +6,7 @@ import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWith
 import { HomeCarousel } from '../../components/home_carousel';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { ReusableWidget } from '../../components/reusable_widgets';
+import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { toast } from '../../stores/message_store';
 import { InternetChecker } from '../../utils/internet_checker';
 import { asMap, textOr } from '../../utils/json';
@@ -78,12 +79,15 @@ export function UserSportDetailedScreen() {
         {courses.length === 0 ? (
           <NoDataView text="No courses are available" />
         ) : (
-          <ul className={styles.courses} aria-label="Courses">
-            {courses.map((course, index) => {
-              const v = courseValues(course);
-              return (
-                // biome-ignore lint/suspicious/noArrayIndexKey: courses keep the centre record's order
-                <li key={index}>
+          <div className={styles.courses}>
+            <WindowedList
+              listLabel="Courses"
+              items={courses}
+              itemKey={(_course, index) => index}
+              estimatedHeight={100}
+              renderItem={(course) => {
+                const v = courseValues(course);
+                return (
                   <BuildLevel
                     image={v.image}
                     title={v.title}
@@ -91,10 +95,10 @@ export function UserSportDetailedScreen() {
                     courseId={v.id}
                     centre={centre}
                   />
-                </li>
-              );
-            })}
-          </ul>
+                );
+              }}
+            />
+          </div>
         )}
 
         {facilities.length > 0 && (
