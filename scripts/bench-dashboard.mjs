@@ -15,10 +15,11 @@
 // Settings: APP_DIR (built app, default ./dist), DEMO_CENTRES (500), RUNS (5 per CPU setting),
 // SCROLL_STEP (px per frame, 100), CPU_RATES (comma-separated slow-down rates, "1,4"), CHROMIUM_PATH.
 
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium.mjs';
 
 const appDir = resolve(process.env.APP_DIR ?? 'dist');
 const extra = Number(process.env.DEMO_CENTRES ?? 500);
@@ -29,19 +30,6 @@ const seedCentres = 7;
 const scrollStep = Number(process.env.SCROLL_STEP ?? 100);
 /** How long frame gaps are still watched after the cards are painted. */
 const settleMs = 500;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('No system Chromium: set CHROMIUM_PATH or put chromium on PATH.');
-}
 
 function freePort() {
   return new Promise((done, fail) => {
@@ -203,7 +191,9 @@ async function main() {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const demo = await startDemo(port);
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('No system Chromium: set CHROMIUM_PATH or put chromium on PATH.');
+  const browser = await chromium.launch({ executablePath });
   const results = new Map(rates.map((rate) => [rate, []]));
   try {
     for (const rate of rates) {

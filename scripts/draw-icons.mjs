@@ -2,9 +2,9 @@
 // square PNGs for the web app manifest (192 and 512, and a maskable 512 whose ball sits inside
 // the safe circle) and the 180 px apple-touch-icon. Run after changing the mark:
 //   node scripts/draw-icons.mjs
-import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium.mjs';
 
 const out = 'public/assets/icons/app';
 const blue = '#165DFF';
@@ -25,8 +25,8 @@ const icons = [
   { file: 'apple-touch-icon-180.png', size: 180, svg: icon(false) },
 ];
 
-const executablePath =
-  process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const executablePath = chromiumPath();
+if (!executablePath) throw new Error('No system Chromium: set CHROMIUM_PATH or put chromium on PATH.');
 const browser = await chromium.launch({ executablePath });
 try {
   for (const { file, size, svg } of icons) {

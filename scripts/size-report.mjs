@@ -2,33 +2,17 @@
 // loads: the built app is opened in the system Chromium and every script and style sheet it
 // fetches is counted, the dynamically imported ones included. Without a Chromium it counts the
 // page's own script and style tags and preloads, and says so.
-import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromiumPath } from './chromium.mjs';
 
 const dist = resolve(process.env.APP_DIR ?? 'dist');
 const budgetKb = 90;
 const assets = join(dist, 'assets');
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      }).trim();
-      if (found) return found;
-    } catch {
-      // the next name
-    }
-  }
-  return undefined;
-}
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 
