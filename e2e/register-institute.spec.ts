@@ -40,6 +40,16 @@ async function recordToasts(page: Page) {
 const shownToasts = (page: Page) =>
   page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
 
+/** The institute record, then each role in order with the trainer and sales-executive records. */
+const registrationRoad = [
+  `POST ${instituteAddress}`,
+  'POST /v1/user/userrole/ Institute',
+  'POST /v1/user/userrole/ Trainer',
+  'POST /v1/student/trainer/',
+  'POST /v1/user/userrole/ Sales',
+  'POST /v1/student/salesexecutive/',
+];
+
 const fieldsOf = (journal: JournalEntry[], path: string) => journal.find((e) => e.path === path)?.fields;
 
 /** Signed in as the given demo user, straight at the form through the introduction's link. */
@@ -86,11 +96,12 @@ test.describe('the link to the introduction', () => {
     await expect(screenOf(page, '/userhome')).toBeVisible({ timeout: 15_000 });
   });
 
-  test('while the app is open: typed into the address, it opens above what is shown', async ({
+  test('while the app is open: typed into the address, it opens above what is shown; back closes it, then leaves', async ({
     page,
     demo,
   }) => {
     await storeSession(page, await demo.session());
+    await page.goto('/assets/icons/logo.svg');
     await page.goto('/');
     await expect(screenOf(page, '/userhome')).toBeVisible({ timeout: 15_000 });
 
@@ -99,27 +110,9 @@ test.describe('the link to the introduction', () => {
     }, introLink);
     await expect(introHeading(page)).toBeVisible();
     await expect(page.locator('section[data-route]')).toHaveCount(2);
-    // The browser's back action closes it again.
     await page.goBack();
     await expect(screenOf(page, '/userhome')).toBeVisible();
     await expect(page.locator('section[data-route]')).toHaveCount(1);
-  });
-
-  test('after a link typed while the app is open, back still leaves the app once nothing is left to close', async ({
-    page,
-    demo,
-  }) => {
-    await storeSession(page, await demo.session());
-    await page.goto('/assets/icons/logo.svg');
-    await page.goto('/');
-    await expect(screenOf(page, '/userhome')).toBeVisible({ timeout: 15_000 });
-    await page.evaluate((link) => {
-      location.hash = link.slice(2);
-    }, introLink);
-    await expect(introHeading(page)).toBeVisible();
-
-    await page.goBack();
-    await expect(screenOf(page, '/userhome')).toBeVisible();
     // Nothing left to close: one more back leaves for the page before the app.
     await page.goBack();
     await expect(page).toHaveURL(/\/assets\/icons\/logo\.svg$/);
@@ -161,14 +154,7 @@ test.describe('the form', () => {
     await expect.poll(() => shownToasts(page)).toContain('You have been registered as institute');
 
     const journal = await demo.journal();
-    expect(registrationCalls(journal)).toEqual([
-      `POST ${instituteAddress}`,
-      'POST /v1/user/userrole/ Institute',
-      'POST /v1/user/userrole/ Trainer',
-      'POST /v1/student/trainer/',
-      'POST /v1/user/userrole/ Sales',
-      'POST /v1/student/salesexecutive/',
-    ]);
+    expect(registrationCalls(journal)).toEqual(registrationRoad);
     const user = String(session.user_id);
     expect(fieldsOf(journal, instituteAddress)).toEqual([
       ['institute', user],
@@ -255,14 +241,7 @@ test.describe('the form', () => {
     await submitButton(page).click();
     await expect(toast(page)).toHaveText('Institute is not added');
     await expect(toast(page)).toHaveText('You have been registered as institute');
-    expect(registrationCalls(await demo.journal())).toEqual([
-      `POST ${instituteAddress}`,
-      'POST /v1/user/userrole/ Institute',
-      'POST /v1/user/userrole/ Trainer',
-      'POST /v1/student/trainer/',
-      'POST /v1/user/userrole/ Sales',
-      'POST /v1/student/salesexecutive/',
-    ]);
+    expect(registrationCalls(await demo.journal())).toEqual(registrationRoad);
     // The student goes on home from role confirmation.
     await expect(screenOf(page, '/userhome')).toBeVisible({ timeout: 15_000 });
   });
