@@ -77,6 +77,11 @@ describe('refusalText', () => {
     ['a map body as JSON', refusedWithBody, '{"detail":"Not found."}'],
     ['a text body as it came', refusedWithText, 'mobile_no is required'],
     ['no body as the empty text', refusedWithout, ''],
+    [
+      'a body of null as the empty text',
+      envelope('GET failed with HTTP status 500.', 500, { statusCode: 500, headers: {}, body: null }),
+      '',
+    ],
   ])('%s', (_, failure, text) => {
     const result = classify(failure);
     if (!isRefused(result)) throw new Error('expected a refusal');
