@@ -3,8 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AuthToken } from '../api/common/authtoken';
 import { USERApiService } from '../api/user/services';
 import { type LocationService, setLocationService } from '../platform/location';
+import { setIntPreferences } from '../platform/preferences';
 import { navigator } from '../stores/navigator';
-import { setIntPreferences } from '../utils/preferences';
 import { AppWidget } from './AppWidget';
 import { linkedRoute } from './deep_link';
 import { Routes } from './routes';

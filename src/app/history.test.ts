@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setBackButtonService } from '../platform/back_button';
 import { navigator } from '../stores/navigator';
 import { installBackHandling } from './history';
 
@@ -55,5 +56,29 @@ describe('the browser back action', () => {
     void navigator.open('/login');
     await pressBack();
     expect(routes()).toEqual(['/']);
+  });
+});
+
+describe('the hardware back button', () => {
+  it('closes the top screen, and leaves the app when there is nothing to close', () => {
+    uninstall();
+    let press = () => {};
+    const exitApp = vi.fn();
+    setBackButtonService({
+      present: true,
+      onPress: (handler) => {
+        press = handler;
+        return () => {};
+      },
+      exitApp,
+    });
+    uninstall = installBackHandling();
+    void navigator.open('/login');
+    press();
+    expect(routes()).toEqual(['/']);
+    expect(exitApp).not.toHaveBeenCalled();
+    press();
+    expect(exitApp).toHaveBeenCalledOnce();
+    setBackButtonService(undefined);
   });
 });

@@ -3,8 +3,7 @@
 // Going back lands on the guard; we close the top screen (or overlay) and step forward again.
 // When there is nothing to close, back leaves the app as usual.
 
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { backButton } from '../platform/back_button';
 import { navigator } from '../stores/navigator';
 
 const GUARD = 'brellan-guard';
@@ -31,11 +30,11 @@ export function adoptLinkEntry(): void {
 }
 
 export function installBackHandling(): () => void {
-  if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('backButton', () => {
-      if (!navigator.close()) void App.exitApp();
+  const button = backButton();
+  if (button.present) {
+    return button.onPress(() => {
+      if (!navigator.close()) button.exitApp();
     });
-    return () => void handle.then((h) => h.remove());
   }
 
   // A reload (or a second install) finds our two entries already there: keep them, so the

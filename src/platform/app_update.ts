@@ -2,6 +2,7 @@
 // there is none.
 
 import { Capacitor } from '@capacitor/core';
+import { platformPiece } from './piece';
 
 export interface AppUpdateInfo {
   readonly updateAvailable: boolean;
@@ -65,15 +66,16 @@ const nativeAppUpdate: AppUpdateService = {
   },
 };
 
-let override: AppUpdateService | null | undefined;
+const piece = platformPiece<AppUpdateService | null>(() =>
+  Capacitor.isNativePlatform() ? nativeAppUpdate : null,
+);
 
 /** The store, or null where there is none (a browser). */
 export function appUpdate(): AppUpdateService | null {
-  if (override !== undefined) return override;
-  return Capacitor.isNativePlatform() ? nativeAppUpdate : null;
+  return piece.get();
 }
 
 /** Tests swap in their own (null: no store); `undefined` goes back to the platform's. */
 export function setAppUpdateService(impl: AppUpdateService | null | undefined): void {
-  override = impl;
+  piece.set(impl);
 }

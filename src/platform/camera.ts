@@ -2,6 +2,7 @@
 // phone photo of several megabytes becomes a JPEG of at most 1080 px on its long side.
 
 import { Capacitor } from '@capacitor/core';
+import { platformPiece } from './piece';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -86,16 +87,16 @@ async function shrink(blob: Blob, name: string): Promise<File> {
   }
 }
 
-let picker: PhotoPicker = pluginPicker;
+const picker = platformPiece<PhotoPicker>(() => pluginPicker);
 
 /** Tests swap in their own; `undefined` goes back to the platform's. */
 export function setPhotoPicker(impl: PhotoPicker | undefined): void {
-  picker = impl ?? pluginPicker;
+  picker.set(impl);
 }
 
 /** Opens the picker; the photo shrunk for sending, or undefined when the person cancelled. */
 export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | undefined> {
-  const picked = await picker.pick(source);
+  const picked = await picker.get().pick(source);
   if (!picked) return undefined;
   const response = await fetch(picked.address);
   const file = await shrink(await response.blob(), picked.name);

@@ -4,6 +4,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { env } from '../utils/env';
+import { platformPiece } from './piece';
 
 export interface ConnectivityService {
   /**
@@ -78,14 +79,15 @@ const nativeConnectivity: ConnectivityService = {
   isReachable: () => checkReachable(),
 };
 
-let current: ConnectivityService | undefined;
+const piece = platformPiece<ConnectivityService>(() =>
+  Capacitor.isNativePlatform() ? nativeConnectivity : webConnectivity,
+);
 
 export function connectivity(): ConnectivityService {
-  current ??= Capacitor.isNativePlatform() ? nativeConnectivity : webConnectivity;
-  return current;
+  return piece.get();
 }
 
 /** Tests swap in their own; `undefined` goes back to the platform's. */
 export function setConnectivityService(impl: ConnectivityService | undefined): void {
-  current = impl;
+  piece.set(impl);
 }

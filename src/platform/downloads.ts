@@ -3,6 +3,7 @@
 // app under the app's name).
 
 import { Capacitor } from '@capacitor/core';
+import { platformPiece } from './piece';
 
 export interface DownloadService {
   /** Saves the bytes under the name, replacing a file of that name. */
@@ -61,14 +62,15 @@ const nativeDownloads: DownloadService = {
   },
 };
 
-let current: DownloadService | undefined;
+const piece = platformPiece<DownloadService>(() =>
+  Capacitor.isNativePlatform() ? nativeDownloads : webDownloads,
+);
 
 /** Tests swap in their own; `undefined` goes back to the platform's. */
 export function setDownloadService(impl: DownloadService | undefined): void {
-  current = impl;
+  piece.set(impl);
 }
 
 export function saveDownload(name: string, bytes: Uint8Array): Promise<void> {
-  current ??= Capacitor.isNativePlatform() ? nativeDownloads : webDownloads;
-  return current.save(name, bytes);
+  return piece.get().save(name, bytes);
 }

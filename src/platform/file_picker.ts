@@ -2,6 +2,7 @@
 // plugin's web side). The file is read into memory at once, so it can be sent later as it was.
 
 import { Capacitor } from '@capacitor/core';
+import { platformPiece } from './piece';
 
 export interface PickedFile {
   readonly name: string;
@@ -37,14 +38,13 @@ const pluginPicker: FilePickerService = {
   },
 };
 
-let current: FilePickerService | undefined;
+const piece = platformPiece<FilePickerService>(() => pluginPicker);
 
 /** Tests swap in their own; `undefined` goes back to the platform's. */
 export function setFilePickerService(impl: FilePickerService | undefined): void {
-  current = impl;
+  piece.set(impl);
 }
 
 export function pickImageFile(): Promise<PickedFile | undefined> {
-  current ??= pluginPicker;
-  return current.pickImageFile();
+  return piece.get().pickImageFile();
 }

@@ -2,6 +2,7 @@
 // overlap: the screen may sleep again only when the last one lets go.
 
 import { KeepAwake } from '@capacitor-community/keep-awake';
+import { platformPiece } from './piece';
 
 export interface KeepAwakeService {
   keepAwake(): Promise<void>;
@@ -18,24 +19,32 @@ const pluginKeepAwake: KeepAwakeService = {
   },
 };
 
-let service: KeepAwakeService = pluginKeepAwake;
+const piece = platformPiece<KeepAwakeService>(() => pluginKeepAwake);
 let holders = 0;
 
 /** Tests swap in their own; `undefined` goes back to the platform's. */
 export function setKeepAwakeService(impl: KeepAwakeService | undefined): void {
-  service = impl ?? pluginKeepAwake;
+  piece.set(impl);
   holders = 0;
 }
 
 /** Takes a hold on the awake screen; the returned call lets go of it (once). */
 export function holdScreenAwake(): () => void {
   holders += 1;
-  if (holders === 1) void service.keepAwake().catch(() => {});
+  if (holders === 1)
+    void piece
+      .get()
+      .keepAwake()
+      .catch(() => {});
   let released = false;
   return () => {
     if (released) return;
     released = true;
     holders -= 1;
-    if (holders === 0) void service.allowSleep().catch(() => {});
+    if (holders === 0)
+      void piece
+        .get()
+        .allowSleep()
+        .catch(() => {});
   };
 }

@@ -1,6 +1,7 @@
 // Hands an address to another app: the browser, the maps app, the messaging app.
 
 import { Capacitor } from '@capacitor/core';
+import { platformPiece } from './piece';
 
 export interface LaunchService {
   openAddress(url: string): Promise<void>;
@@ -25,14 +26,13 @@ const nativeLaunch: LaunchService = {
   },
 };
 
-let current: LaunchService | undefined;
+const piece = platformPiece<LaunchService>(() => (Capacitor.isNativePlatform() ? nativeLaunch : webLaunch));
 
 /** Tests swap in their own; `undefined` goes back to the platform's. */
 export function setLaunchService(impl: LaunchService | undefined): void {
-  current = impl;
+  piece.set(impl);
 }
 
 export function openAddress(url: string): Promise<void> {
-  current ??= Capacitor.isNativePlatform() ? nativeLaunch : webLaunch;
-  return current.openAddress(url);
+  return piece.get().openAddress(url);
 }

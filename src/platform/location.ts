@@ -5,6 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { withTimeLimit } from '../api/common/time_limit';
 import { settings } from '../utils/settings';
+import { platformPiece } from './piece';
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
@@ -208,16 +209,17 @@ const nativeLocation: LocationService = {
   },
 };
 
-let current: LocationService | undefined;
+const piece = platformPiece<LocationService>(() =>
+  Capacitor.isNativePlatform() ? nativeLocation : webLocation,
+);
 
 function service(): LocationService {
-  current ??= Capacitor.isNativePlatform() ? nativeLocation : webLocation;
-  return current;
+  return piece.get();
 }
 
 /** Tests swap in their own; `undefined` goes back to the platform's. */
 export function setLocationService(impl: LocationService | undefined): void {
-  current = impl;
+  piece.set(impl);
 }
 
 export const isLocationServiceEnabled = () => service().isLocationServiceEnabled();

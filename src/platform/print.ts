@@ -5,6 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { base64Of } from './downloads';
 import { openPdf } from './pdf_document';
+import { platformPiece } from './piece';
 
 export interface PrintService {
   printPdf(bytes: Uint8Array, name: string): Promise<void>;
@@ -80,14 +81,13 @@ const nativePrint: PrintService = {
   },
 };
 
-let current: PrintService | undefined;
+const piece = platformPiece<PrintService>(() => (Capacitor.isNativePlatform() ? nativePrint : webPrint));
 
 /** Tests swap in their own; `undefined` goes back to the platform's. */
 export function setPrintService(impl: PrintService | undefined): void {
-  current = impl;
+  piece.set(impl);
 }
 
 export function printPdf(bytes: Uint8Array, name: string): Promise<void> {
-  current ??= Capacitor.isNativePlatform() ? nativePrint : webPrint;
-  return current.printPdf(bytes, name);
+  return piece.get().printPdf(bytes, name);
 }

@@ -2,6 +2,7 @@
 // browser the preferences store is the only place there is.
 
 import { Capacitor } from '@capacitor/core';
+import { platformPiece } from './piece';
 
 export interface SecretStore {
   get(key: string): Promise<string | null>;
@@ -10,7 +11,7 @@ export interface SecretStore {
 }
 
 /** The platform's secure storage on a phone; none (null) in a browser. */
-export async function nativeSecretStore(): Promise<SecretStore | null> {
+async function platformSecretStore(): Promise<SecretStore | null> {
   if (!Capacitor.isNativePlatform()) return null;
   const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
   return {
@@ -25,4 +26,14 @@ export async function nativeSecretStore(): Promise<SecretStore | null> {
       await SecureStorage.remove(key);
     },
   };
+}
+
+const piece = platformPiece<() => Promise<SecretStore | null>>(() => platformSecretStore);
+
+/** The secure storage on a phone; none (null) in a browser, or what a test swapped in. */
+export const nativeSecretStore = (): Promise<SecretStore | null> => piece.get()();
+
+/** Tests swap in their own store (null: a browser's, none); `undefined` goes back. */
+export function setSecretStore(store: SecretStore | null | undefined): void {
+  piece.set(store === undefined ? undefined : async () => store);
 }

@@ -2,6 +2,7 @@
 // "unavailable", so the caller can still give the person the text another way.
 
 import { Capacitor } from '@capacitor/core';
+import { platformPiece } from './piece';
 
 export type ShareOutcome = 'shared' | 'unavailable';
 
@@ -38,14 +39,13 @@ const nativeShare: ShareService = {
   },
 };
 
-let current: ShareService | undefined;
+const piece = platformPiece<ShareService>(() => (Capacitor.isNativePlatform() ? nativeShare : webShare));
 
 /** Tests swap in their own; `undefined` goes back to the platform's. */
 export function setShareService(impl: ShareService | undefined): void {
-  current = impl;
+  piece.set(impl);
 }
 
 export function shareText(text: string): Promise<ShareOutcome> {
-  current ??= Capacitor.isNativePlatform() ? nativeShare : webShare;
-  return current.shareText(text);
+  return piece.get().shareText(text);
 }

@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SecretStore } from '../../platform/secure_store';
+import { setSecretStore } from '../../platform/secure_store';
 import { AuthToken } from './authtoken';
 
 // On a phone the token lives in the platform's secure storage; a browser has none (null).
-const phone = vi.hoisted(() => ({ store: null as SecretStore | null }));
-vi.mock('../../platform/secure_store', () => ({ nativeSecretStore: async () => phone.store }));
-afterEach(() => {
-  phone.store = null;
-});
+afterEach(() => setSecretStore(undefined));
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 
@@ -69,11 +65,11 @@ describe('token', () => {
 describe('token on a phone', () => {
   it('is kept in secure storage under "token", never in the preferences store', async () => {
     const secrets = new Map<string, string>();
-    phone.store = {
+    setSecretStore({
       get: async (k) => secrets.get(k) ?? null,
       set: async (k, v) => void secrets.set(k, v),
       remove: async (k) => void secrets.delete(k),
-    };
+    });
     expect(await AuthToken.isLoggedIn()).toBe(false);
     await new AuthToken().setAuthToken('');
     expect(secrets.get('token')).toBe('');

@@ -1,7 +1,5 @@
 // The session store accessor: one named operation per fact kept on the device.
 
-import { nativeSecretStore } from '../../platform/secure_store';
-import { asMap } from '../../utils/json';
 import {
   getIntPreferences,
   getPreferences,
@@ -9,7 +7,9 @@ import {
   setIntPreferences,
   setListPreferences,
   setPreferences,
-} from '../../utils/preferences';
+} from '../../platform/preferences';
+import { nativeSecretStore } from '../../platform/secure_store';
+import { asMap } from '../../utils/json';
 
 export const sessionKeys = {
   token: 'token',

@@ -8,9 +8,9 @@ import {
   setLocationService,
   toPlacemark,
 } from '../../platform/location';
+import { getPreferences, setIntPreferences } from '../../platform/preferences';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
-import { getPreferences, setIntPreferences } from '../../utils/preferences';
 import { renderScreen } from '../common/test_screen';
 import { activeRoles, ConfirmRole, unreadableRoles } from './ConfirmRole';
 import { fetchingText, placeName } from './location_text';

@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { AuthApiService } from '../../api/user/auth_services';
 import { USERApiService } from '../../api/user/services';
+import { setIntPreferences } from '../../platform/preferences';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
-import { setIntPreferences } from '../../utils/preferences';
 import { renderScreen } from '../common/test_screen';
 import { UserSignUp } from './UserSignUp';
 

@@ -2,27 +2,10 @@
 // sub-administrative area and administrative area of the first place mark.
 
 import { AuthToken } from '../../api/common/authtoken';
-import {
-  getCurrentPosition as currentPlatformPosition,
-  isLocationServiceEnabled,
-  type Placemark,
-  type Position,
-  placemarkFromCoordinates,
-} from '../../platform/location';
+import { type Placemark, type Position, placemarkFromCoordinates } from '../../platform/location';
+import { signInPosition } from '../../platform/position';
 
 export const fetchingText = 'Fetching ...';
-
-/**
- * The roles are only asked for once the location text is known, so a position that never comes
- * (a browser prompt left unanswered, no fix indoors) must not hold the screen for ever.
- */
-export const positionTimeoutMs = 15_000;
-
-/** The position, or none while location services are off. Never asks for the permission. */
-export async function getCurrentPosition(): Promise<Position | undefined> {
-  if (!(await isLocationServiceEnabled())) return undefined;
-  return currentPlatformPosition({ highAccuracy: true, timeoutMs: positionTimeoutMs });
-}
 
 /** The place name of the first place mark; none without a position or without place marks. */
 export function placeName(placemarks: readonly Partial<Placemark>[]): string | undefined {
@@ -49,7 +32,7 @@ export async function getAddressFromLatLng(position: Position | undefined): Prom
 export async function setLocation(): Promise<void> {
   let text: string | undefined;
   try {
-    text = await getAddressFromLatLng(await getCurrentPosition());
+    text = await getAddressFromLatLng(await signInPosition());
   } catch {
     text = fetchingText;
   }

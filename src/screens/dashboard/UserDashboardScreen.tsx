@@ -15,6 +15,7 @@ import { ReusableWidget } from '../../components/reusable_widgets';
 import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
 import { WindowedList } from '../../components/windowed_list/WindowedList';
 import type { Position } from '../../platform/location';
+import { dashboardPosition } from '../../platform/position';
 import { toast } from '../../stores/message_store';
 import { InternetChecker } from '../../utils/internet_checker';
 import { asList, isMap, type JsonMap } from '../../utils/json';
@@ -22,7 +23,6 @@ import { settings } from '../../utils/settings';
 import { updateApplication } from '../../utils/update';
 import { capitalizedForm } from '../../utils/utils';
 import { useFirstShow } from '../common/use_first_show';
-import { dashboardPosition } from './dashboard_position';
 import { SportCenterWidget } from './discovery_cards';
 import layout from './discovery_layout.module.css';
 import {

@@ -4,9 +4,9 @@ import { AuthToken } from '../../api/common/authtoken';
 import { postProfileUpdate } from '../../api/user/profile_update';
 import { USERApiService } from '../../api/user/services';
 import { pickPhoto } from '../../platform/camera';
+import { getPreferences, setIntPreferences } from '../../platform/preferences';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
-import { getPreferences, setIntPreferences } from '../../utils/preferences';
 import { renderScreen } from '../common/test_screen';
 import { UserEditProfile } from './UserEditProfile';
 

@@ -11,9 +11,9 @@ import {
   setLocationService,
   toPlacemark,
 } from '../../platform/location';
+import { setIntPreferences } from '../../platform/preferences';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
-import { setIntPreferences } from '../../utils/preferences';
 import { renderScreen } from '../common/test_screen';
 import { UserRegisterInstitute } from './UserRegisterInstitute';
 

@@ -7,10 +7,10 @@ import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { pickImageFile } from '../../platform/file_picker';
 import { placemarkFromCoordinates } from '../../platform/location';
+import { signInPosition } from '../../platform/position';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { palette } from '../../utils/palette';
-import { getCurrentPosition } from '../auth/location_text';
 import { LabelledField } from '../common/LabelledField';
 import { useFirstShow } from '../common/use_first_show';
 import {
@@ -124,7 +124,7 @@ export function UserRegisterInstitute() {
 
   async function getLocation() {
     try {
-      const position = await getCurrentPosition();
+      const position = await signInPosition();
       // Location services off: nothing changes and nothing is said.
       if (!position) return;
       const [first] = await placemarkFromCoordinates(position.latitude, position.longitude);

@@ -2,15 +2,37 @@
 // are kept as their JSON text; a setter given none leaves the stored value in place.
 
 import { Preferences } from '@capacitor/preferences';
+import { platformPiece } from './piece';
+
+/** The device's key-value store of texts. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// The plugin keeps the values in the browser's localStorage on the web.
+const pluginStore: KeyValueStore = {
+  async get(key) {
+    const { value } = await Preferences.get({ key });
+    return value ?? undefined;
+  },
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+const piece = platformPiece<KeyValueStore>(() => pluginStore);
+
+/** Tests swap in their own store; `undefined` goes back to the platform's. */
+export const setKeyValueStore = piece.set;
 
 export async function getPreferences(key: string): Promise<string | undefined> {
-  const { value } = await Preferences.get({ key });
-  return value ?? undefined;
+  return piece.get().get(key);
 }
 
 export async function setPreferences(key: string, value: string | null | undefined): Promise<void> {
   if (value === undefined || value === null) return;
-  await Preferences.set({ key, value });
+  await piece.get().set(key, value);
 }
 
 export async function getIntPreferences(key: string): Promise<number | undefined> {
@@ -40,5 +62,5 @@ export function setListPreferences(key: string, values: readonly string[] | null
 }
 
 export async function removePreference(key: string): Promise<void> {
-  await Preferences.remove({ key });
+  await piece.get().remove(key);
 }
