@@ -26,7 +26,7 @@ import {
 import { getTimingText, type TimingSelection } from '../dashboard/timing_selection';
 import { billFor, gstPercent } from './bill';
 import { type MadeRecords, postPaymentActions } from './booking_submission';
-import { checkoutCards } from './checkout_cards';
+import { CheckOutWidget, CoursePlanCheckOutWidget, PlanBillDetailsCardWidget } from './checkout_cards';
 import { endDateFor, pickedDay, sentDate, shownDate, startDateRange } from './checkout_dates';
 import styles from './UserCheckout.module.css';
 
@@ -154,20 +154,16 @@ export function UserCheckout() {
             <InternetChecker />
             {ReusableWidget.divider()}
             <div className={styles.cards}>
-              {checkoutCards.checkOutWidget(memberNames, 'Student Name', { goback: true })}
-              {checkoutCards.checkOutWidget(course.academy, 'Academy', { months: course.category })}
-              {checkoutCards.checkOutWidget(
-                course.title,
-                'Course',
-                course.level === undefined ? {} : { months: course.level },
-              )}
-              {checkoutCards.coursePlanCheckOutWidget(
-                planText,
-                getTimingText(timings),
-                priceText(planCost),
-                openTimings,
-                () => setSheetOpen(true),
-              )}
+              <CheckOutWidget value={memberNames} title="Student Name" goback />
+              <CheckOutWidget value={course.academy} title="Academy" months={course.category} />
+              <CheckOutWidget value={course.title} title="Course" months={course.level} />
+              <CoursePlanCheckOutWidget
+                planText={planText}
+                timingText={getTimingText(timings)}
+                cost={priceText(planCost)}
+                onTimings={openTimings}
+                onChangePlan={() => setSheetOpen(true)}
+              />
               <div className={styles.dates}>
                 <section className={styles.dateCard} aria-label="Start Date">
                   <div className={styles.dateTitleRow}>
@@ -197,7 +193,7 @@ export function UserCheckout() {
                   </p>
                 </section>
               </div>
-              {checkoutCards.planBillDetailsCardWidget(bill)}
+              <PlanBillDetailsCardWidget bill={bill} />
             </div>
           </div>
         )}

@@ -22,58 +22,71 @@ export interface BillTexts {
   readonly grand_total: string;
 }
 
-export const checkoutCards = {
-  /** A summary card: the title above the value, `months` in small type below it. */
-  checkOutWidget(
-    value: string,
-    title: string,
-    options: { months?: string; goback?: boolean } = {},
-  ): ReactElement {
-    return (
-      <section className={styles.card} aria-label={title}>
-        <div className={styles.titleRow}>
-          <h2 className={styles.title}>{title}</h2>
-          {options.goback && (
-            <button type="button" className={styles.link} onClick={() => navigator.close()}>
-              Change
-            </button>
-          )}
-        </div>
-        <p className={styles.value}>{value}</p>
-        {options.months !== undefined && <p className={styles.small}>{options.months}</p>}
-      </section>
-    );
-  },
-
-  /** The plan card: plan text, the timing link, "Change" for the plan sheet, and the price. */
-  coursePlanCheckOutWidget(
-    planText: string,
-    timingText: string,
-    cost: string,
-    onTimings: () => void,
-    onChangePlan: () => void,
-  ): ReactElement {
-    return (
-      <section className={styles.card} aria-label="Plan">
-        <div className={styles.titleRow}>
-          <h2 className={styles.title}>Plan</h2>
-          <button type="button" className={styles.link} aria-label="Change plan" onClick={onChangePlan}>
+/** A summary card: the title above the value, `months` in small type below it. */
+export function CheckOutWidget({
+  value,
+  title,
+  months,
+  goback = false,
+}: {
+  readonly value: string;
+  readonly title: string;
+  readonly months?: string | undefined;
+  /** A "Change" link that closes the checkout (back to member choice). */
+  readonly goback?: boolean;
+}): ReactElement {
+  return (
+    <section className={styles.card} aria-label={title}>
+      <div className={styles.titleRow}>
+        <h2 className={styles.title}>{title}</h2>
+        {goback && (
+          <button type="button" className={styles.link} onClick={() => navigator.close()}>
             Change
           </button>
-        </div>
-        <p className={styles.value}>{planText}</p>
-        <div className={styles.planBottom}>
-          <button type="button" className={styles.timingLink} onClick={onTimings}>
-            {timingText}
-          </button>
-          <Price amount={cost} label="Price" />
-        </div>
-      </section>
-    );
-  },
+        )}
+      </div>
+      <p className={styles.value}>{value}</p>
+      {months !== undefined && <p className={styles.small}>{months}</p>}
+    </section>
+  );
+}
 
-  /** The bill: plan total, taxes and, under a divider, the grand total. */
-  planBillDetailsCardWidget(bill: BillTexts | undefined): ReactElement {
+/** The plan card: plan text, the timing link, "Change" for the plan sheet, and the price. */
+export function CoursePlanCheckOutWidget({
+  planText,
+  timingText,
+  cost,
+  onTimings,
+  onChangePlan,
+}: {
+  readonly planText: string;
+  readonly timingText: string;
+  readonly cost: string;
+  readonly onTimings: () => void;
+  readonly onChangePlan: () => void;
+}): ReactElement {
+  return (
+    <section className={styles.card} aria-label="Plan">
+      <div className={styles.titleRow}>
+        <h2 className={styles.title}>Plan</h2>
+        <button type="button" className={styles.link} aria-label="Change plan" onClick={onChangePlan}>
+          Change
+        </button>
+      </div>
+      <p className={styles.value}>{planText}</p>
+      <div className={styles.planBottom}>
+        <button type="button" className={styles.timingLink} onClick={onTimings}>
+          {timingText}
+        </button>
+        <Price amount={cost} label="Price" />
+      </div>
+    </section>
+  );
+}
+
+/** The bill: plan total, taxes and, under a divider, the grand total. */
+export function PlanBillDetailsCardWidget({ bill }: { readonly bill: BillTexts | undefined }): ReactElement {
+  {
     const rows: [string, string | undefined][] = [
       ['Plan Total', bill?.plan_total],
       ['Taxes & charges', bill?.tax_amount],
@@ -99,5 +112,5 @@ export const checkoutCards = {
         </dl>
       </section>
     );
-  },
-};
+  }
+}
