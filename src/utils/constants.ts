@@ -90,6 +90,14 @@ export const h = (units: number) => units * factors().height;
 export const r = (units: number) => units * factors().radius;
 
 /**
+ * The same as CSS lengths that follow the window as it changes, for a style or a size property:
+ * `cssW(10)` is 10 design units of width.
+ */
+export const cssW = (units: number) => `calc(${units}px * var(--wf))`;
+export const cssH = (units: number) => `calc(${units}px * var(--hf))`;
+export const cssR = (units: number) => `calc(${units}px * var(--rf))`;
+
+/**
  * Publishes the factors and text sizes as CSS custom properties, so style sheets write
  * `calc(10 * var(--wf))` for 10 design units of width and `var(--k14)` for `kFourteenFont`.
  */

@@ -5,7 +5,7 @@ import { type CSSProperties, type KeyboardEvent, useEffect, useId, useRef, useSt
 import { createPortal } from 'react-dom';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
-import { kEighteenFont } from '../../utils/constants';
+import { cssH, cssW, kEighteenFont } from '../../utils/constants';
 import { isInt } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { SvgIcon } from '../icon/SvgIcon';
@@ -211,12 +211,7 @@ export function CustomAppBarWithIcons({
           aria-label={trailingLabel ?? nameFromPath(trailingIcon)}
           onClick={() => onTrailing?.()}
         >
-          <SvgIcon
-            src={trailingIcon}
-            width="calc(17px * var(--wf))"
-            height="calc(16px * var(--hf))"
-            color={trailingIconColor}
-          />
+          <SvgIcon src={trailingIcon} width={cssW(17)} height={cssH(16)} color={trailingIconColor} />
         </button>
       )}
       {menuItems && menuItems.length > 0 && <OverflowMenu items={menuItems} />}

@@ -1,5 +1,6 @@
 // The rounded primary button: filled with its colour, white label.
 
+import { cssR } from '../../utils/constants';
 import styles from './ReusableButton.module.css';
 
 export interface ReusableButtonProps {
@@ -30,7 +31,7 @@ export function ReusableButton({
       style={{
         backgroundColor: color,
         borderColor: color,
-        borderRadius: `calc(${radius}px * var(--rf))`,
+        borderRadius: cssR(radius),
         padding,
       }}
       disabled={disabled}

@@ -16,6 +16,7 @@ import {
   useState,
 } from 'react';
 import { useIsTopRoute } from '../../app/route_context';
+import { cssW } from '../../utils/constants';
 import { ReusableWidget } from '../reusable_widgets';
 import { keyStep, pageAt, realPosition, slidesOf, startPosition, swipeStep } from './carousel_position';
 import styles from './HomeCarousel.module.css';
@@ -238,7 +239,7 @@ function Indicator({ count, page }: { count: number; page: number }) {
       ))}
       <span
         className={`${styles.bar} ${styles.active} ${flip === null ? '' : flip ? styles.jumpB : styles.jumpA}`}
-        style={{ left: `calc(${page} * 23px * var(--wf))` }}
+        style={{ left: cssW(page * 23) }}
         data-active-page={page}
       />
     </div>

@@ -2,7 +2,7 @@
 // icon-and-text rows, the divider and the default profile picture.
 
 import type { ReactElement } from 'react';
-import { h } from '../../utils/constants';
+import { cssH, cssR, cssW, h } from '../../utils/constants';
 import { palette } from '../../utils/palette';
 import { settings } from '../../utils/settings';
 import { SvgIcon } from '../icon/SvgIcon';
@@ -37,9 +37,9 @@ export const ReusableWidget = {
       <NetworkImage
         src={src}
         alt={alt}
-        width="calc(350px * var(--wf))"
-        height="calc(120px * var(--hf))"
-        radius={`calc(${radius}px * var(--rf))`}
+        width={cssW(350)}
+        height={cssH(120)}
+        radius={cssR(radius)}
         fit="cover"
         stroke={4}
       />

@@ -9,6 +9,7 @@ import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { RetryView } from '../../components/retry/RetryView';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
+import { cssH, cssW } from '../../utils/constants';
 import { InternetChecker } from '../../utils/internet_checker';
 import { asMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
@@ -161,7 +162,7 @@ export function ConfirmRole() {
               onPress={() => void openSignUp()}
               color={palette.primaryBlue}
               radius={24}
-              padding="calc(10px * var(--hf)) calc(30px * var(--wf))"
+              padding={`${cssH(10)} ${cssW(30)}`}
             />
           </div>
         ) : (

@@ -17,6 +17,7 @@ import { WindowedList } from '../../components/windowed_list/WindowedList';
 import type { Position } from '../../platform/location';
 import { dashboardPosition } from '../../platform/position';
 import { toast } from '../../stores/message_store';
+import { cssR } from '../../utils/constants';
 import { InternetChecker } from '../../utils/internet_checker';
 import { asList, isMap, type JsonMap } from '../../utils/json';
 import { settings } from '../../utils/settings';
@@ -216,8 +217,8 @@ export function UserDashboardScreen() {
             {expanded ? 'See Less' : 'See All'}
             <SvgIcon
               src={expanded ? 'assets/icons/uparrow.svg' : 'assets/icons/downarrow.svg'}
-              width="calc(14px * var(--rf))"
-              height="calc(14px * var(--rf))"
+              width={cssR(14)}
+              height={cssR(14)}
             />
           </button>
         </section>

@@ -16,6 +16,7 @@ import { useIsTopRoute, useRouteArgs } from '../../app/route_context';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
 import { navigator } from '../../stores/navigator';
+import { cssR } from '../../utils/constants';
 import { isMap } from '../../utils/json';
 import { useFirstShow } from '../common/use_first_show';
 import { profileText } from './discovery_values';
@@ -72,19 +73,11 @@ export function UserHome() {
           <div className={styles.locationRow}>
             {/* The dashboard shows no title, but the screen needs one to be found and announced. */}
             <h1 className={styles.unseenTitle}>Dashboard</h1>
-            <SvgIcon
-              src="assets/icons/map.svg"
-              width="calc(16px * var(--rf))"
-              height="calc(16px * var(--rf))"
-            />
+            <SvgIcon src="assets/icons/map.svg" width={cssR(16)} height={cssR(16)} />
             <span className={styles.locationText} data-testid="location-text">
               {locationText}
             </span>
-            <SvgIcon
-              src="assets/icons/downarrow.svg"
-              width="calc(14px * var(--rf))"
-              height="calc(14px * var(--rf))"
-            />
+            <SvgIcon src="assets/icons/downarrow.svg" width={cssR(14)} height={cssR(14)} />
           </div>
         ) : (
           <h1 className={styles.title}>{tabs[tab].title}</h1>
@@ -116,7 +109,7 @@ export function UserHome() {
                   testId="profile-tab-avatar"
                 />
               ) : (
-                <SvgIcon src={t.icon} width="calc(24px * var(--rf))" height="calc(24px * var(--rf))" />
+                <SvgIcon src={t.icon} width={cssR(24)} height={cssR(24)} />
               )}
               <span className={styles.tabLabel}>{t.label}</span>
             </button>

@@ -11,6 +11,7 @@ import { RetryView } from '../../components/retry/RetryView';
 import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
 import { showCupertinoDialog } from '../../stores/dialog_store';
 import { navigator } from '../../stores/navigator';
+import { cssR } from '../../utils/constants';
 import { palette } from '../../utils/palette';
 import { useFirstShow } from '../common/use_first_show';
 import { fetchProfile, type ProfileCard, profileCard } from './profile_values';
@@ -50,7 +51,7 @@ function buildMenuItem(
   };
   return (
     <button type="button" className={styles.menuItem} onClick={onTap}>
-      <SvgIcon src={icon} width="calc(20px * var(--rf))" height="calc(20px * var(--rf))" color={color} />
+      <SvgIcon src={icon} width={cssR(20)} height={cssR(20)} color={color} />
       <span className={styles.menuLabel}>{label}</span>
     </button>
   );

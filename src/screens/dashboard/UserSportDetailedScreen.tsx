@@ -8,6 +8,7 @@ import { SvgIcon } from '../../components/icon/SvgIcon';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { toast } from '../../stores/message_store';
+import { cssR } from '../../utils/constants';
 import { InternetChecker } from '../../utils/internet_checker';
 import { asMap, textOr } from '../../utils/json';
 import { palette } from '../../utils/palette';
@@ -42,9 +43,7 @@ export function UserSportDetailedScreen() {
     launched.catch(() => toast.error('Could not open the messaging app.'));
   };
 
-  const dot = (
-    <SvgIcon src="assets/icons/dot.svg" width="calc(4px * var(--rf))" height="calc(4px * var(--rf))" />
-  );
+  const dot = <SvgIcon src="assets/icons/dot.svg" width={cssR(4)} height={cssR(4)} />;
 
   return (
     <div className={layout.screen}>

@@ -9,6 +9,7 @@ import { ReusableWidget } from '../../components/reusable_widgets';
 import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
 import { holdScreenAwake } from '../../platform/keep_awake';
 import { endLandscape, lockLandscape } from '../../platform/orientation';
+import { cssR } from '../../utils/constants';
 import { palette } from '../../utils/palette';
 import { getDateTimeFormat, redirectToMaps } from '../../utils/utils';
 import styles from './account_cards.module.css';
@@ -209,7 +210,7 @@ const ActivityPostView = memo(function ActivityPostView({
   picture: string;
   onShare: (text: string) => void;
 }) {
-  const icon = 'calc(18px * var(--rf))';
+  const icon = cssR(18);
   return (
     <article className={styles.post} data-testid="activity-post">
       <div className={styles.postBody}>

@@ -10,6 +10,7 @@ import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
+import { cssR } from '../../utils/constants';
 import { isInt, type JsonMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { capitalizedForm } from '../../utils/utils';
@@ -191,8 +192,8 @@ export const PlanCheckOutWidget = memo(function PlanCheckOutWidget({
         <span className={styles.planPrice}>
           <SvgIcon
             src="assets/icons/price.svg"
-            width="calc(16px * var(--rf))"
-            height="calc(16px * var(--rf))"
+            width={cssR(16)}
+            height={cssR(16)}
             color={palette.titleText}
             label="Price"
           />

@@ -10,6 +10,7 @@ import { placemarkFromCoordinates } from '../../platform/location';
 import { signInPosition } from '../../platform/position';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
+import { cssH, cssW } from '../../utils/constants';
 import { palette } from '../../utils/palette';
 import { LabelledField } from '../common/LabelledField';
 import { useFirstShow } from '../common/use_first_show';
@@ -196,8 +197,8 @@ export function UserRegisterInstitute() {
               <button type="button" className={styles.locationLink} onClick={() => void getLocation()}>
                 <SvgIcon
                   src="assets/icons/current_location.svg"
-                  width="calc(13px * var(--wf))"
-                  height="calc(13px * var(--hf))"
+                  width={cssW(13)}
+                  height={cssH(13)}
                   color={palette.primaryBlue}
                 />
                 Use my current location
