@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ComponentProps } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
@@ -15,25 +16,28 @@ beforeEach(() => {
 const opened = () => vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
 const centre = { id: 4, institute_name: 'North Court', gst_value: 18 };
 
+/** A plan card of course 7 at centre 4, with the values the test names. */
+const renderPlan = (
+  plan: Pick<
+    ComponentProps<typeof PlanCheckOutWidget>,
+    'days' | 'price' | 'sessions' | 'planId' | 'priceText' | 'text'
+  >,
+) => render(<PlanCheckOutWidget courseId={7} centre={centre} instituteId={4} {...plan} />);
+
 describe('plan card', () => {
   it.each([
     ['the text', '30 Days / 12 Session'],
     ['the price', '1500.0'],
   ])('a tap on %s opens member choice with the seven arguments', async (_, target) => {
     const open = opened();
-    render(
-      <PlanCheckOutWidget
-        courseId={7}
-        centre={centre}
-        instituteId={4}
-        days={30}
-        price={1500}
-        sessions={12}
-        planId={3}
-        priceText="1500.0"
-        text="30 Days / 12 Session"
-      />,
-    );
+    renderPlan({
+      days: 30,
+      price: 1500,
+      sessions: 12,
+      planId: 3,
+      priceText: '1500.0',
+      text: '30 Days / 12 Session',
+    });
     await userEvent.click(screen.getByText(target));
     expect(open).toHaveBeenCalledExactlyOnceWith('/usermembers', [7, 3, 4, 30, 1500, 12, centre]);
     expect(open.mock.calls[0]?.[1]).toSatisfy((args: unknown[]) => args[6] === centre);
@@ -41,19 +45,14 @@ describe('plan card', () => {
 
   it('a plan without a price shows none and hands on the price it was given', async () => {
     const open = opened();
-    render(
-      <PlanCheckOutWidget
-        courseId={7}
-        centre={centre}
-        instituteId={4}
-        days={7}
-        price={0}
-        sessions={2}
-        planId={9}
-        priceText={undefined}
-        text="7 Days / 2 Session"
-      />,
-    );
+    renderPlan({
+      days: 7,
+      price: 0,
+      sessions: 2,
+      planId: 9,
+      priceText: undefined,
+      text: '7 Days / 2 Session',
+    });
     expect(screen.queryByRole('img', { name: 'Price' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '7 Days / 2 Session' }));
     expect(open).toHaveBeenCalledWith('/usermembers', [7, 9, 4, 7, 0, 2, centre]);
