@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { navigator } from '../stores/navigator';
-import { courseArgs, membersArgs, planTimingsArgs } from './route_args';
+import { batchArgs, courseArgs, membersArgs, pdfArgs, planTimingsArgs } from './route_args';
 import { type ArgsOf, type RouteName, Routes } from './routes';
 
 const names = Object.keys(Routes.routes) as RouteName[];
@@ -43,6 +43,11 @@ describe('argument types follow from the table', () => {
     ).toEqual([2, 7, 4, 30, 1500, 12, centre]);
     const onChosen = () => {};
     expect(planTimingsArgs.build({ courseId: 2, onChosen, chosen: null })).toEqual([2, 1, 1, onChosen, null]);
+    expect(batchArgs.build({ courseId: 2, instituteId: 4, centre })).toEqual([2, 4, centre]);
+    expect(pdfArgs.build({ localPath: '/docs/a.pdf', invoiceAddress: 'http://h/a.pdf' })).toEqual([
+      '/docs/a.pdf',
+      'http://h/a.pdf',
+    ]);
   });
 
   it('a navigation with arguments of another shape does not compile', () => {
