@@ -69,6 +69,8 @@ describe('number field and send-code', () => {
     ['98765432101', '9876543210'],
     ['91234567801', '9123456780'],
     ['+91 98765-432', '9198765432'],
+    // Only exactly ten digits after the prefix make it a country code.
+    ['9198765432101', '9198765432'],
   ])('%s keeps %s', (text, digits) => {
     expect(nationalDigits(text)).toBe(digits);
   });
