@@ -1,10 +1,7 @@
 // Downloads an invoice PDF into the app's private data folder under the last segment of its
-// address. The returned URI opens with `Filesystem.readFile({ path: uri })` on every platform:
-// a file:// URI on a phone; in a browser, where Filesystem keeps files in IndexedDB, a path
-// such as "/DATA/invoice_12.pdf".
+// address; the returned address reads back with `readDocumentFile` on every platform.
 
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64Of } from '../../platform/downloads';
+import { readDataFile, writeDataFile } from '../../platform/files';
 import { debugLog } from '../../utils/logger';
 
 /** What a screen shows when `createFileOfPdfUrl` fails. */
@@ -46,13 +43,7 @@ export async function createFileOfPdfUrl(address: string): Promise<string> {
     const name = invoiceFileName(address);
     if (!isSafeFileName(name)) throw new Error(`Unsafe invoice file name "${name}".`);
     const bytes = await fetchDocument(address);
-    const { uri } = await Filesystem.writeFile({
-      path: name,
-      data: base64Of(bytes),
-      // Data is the app's private documents folder on both platforms (Documents is public on Android).
-      directory: Directory.Data,
-    });
-    return uri;
+    return await writeDataFile(name, bytes);
   } catch (e) {
     debugLog('Invoice: ', String(e));
     // The caller says so on screen (INVOICE_TOAST): a helper does not reach into the screens.
@@ -61,11 +52,6 @@ export async function createFileOfPdfUrl(address: string): Promise<string> {
 }
 
 /** The bytes of a file that `createFileOfPdfUrl` wrote, by the path it gave back. */
-export async function readDocumentFile(path: string): Promise<Uint8Array> {
-  const { data } = await Filesystem.readFile({ path });
-  if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
-  const binary = atob(data);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+export function readDocumentFile(path: string): Promise<Uint8Array> {
+  return readDataFile(path);
 }
