@@ -38,6 +38,25 @@ describe('WindowedList', () => {
     ]);
   });
 
+  it('places rows of a fixed height one under another, the list as tall as all of them', () => {
+    const { container } = render(
+      <WindowedList
+        items={names(500)}
+        itemKey={(name) => name}
+        rowHeight={101.5}
+        renderItem={(name) => name}
+      />,
+    );
+    const rows = [...container.querySelectorAll<HTMLElement>('[data-index]')];
+    expect(rows.slice(0, 3).map((row) => [row.textContent, row.style.top])).toEqual([
+      ['Centre 1', '0px'],
+      ['Centre 2', '101.5px'],
+      ['Centre 3', '203px'],
+    ]);
+    expect(rows.length).toBeLessThan(30);
+    expect((container.firstChild as HTMLElement).style.height).toBe(`${500 * 101.5}px`);
+  });
+
   it('draws nothing for an empty list', () => {
     const { container } = render(<List items={[]} />);
     expect(container.querySelectorAll('[data-index]')).toHaveLength(0);

@@ -1,28 +1,35 @@
 // A long list that draws only the rows near the viewport, inside whatever scrolls around it (the
 // screen's pull-to-refresh container, say), so 500 rows cost about what 20 do. Rows keep their
-// order in the page; their heights are measured as they are drawn.
+// order in the page; their heights are measured as they are drawn, or fixed by the caller.
 //
 // A screen under another one is hidden (display: none): its rows then keep their drawn state and
 // heights, so the browser can put the scroll box back at the same place when the screen returns.
 
 import { observeElementRect, type Rect, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import styles from './WindowedList.module.css';
 
-export interface WindowedListProps<T> {
+/**
+ * Rows are measured as they are drawn, from a first guess of their height (`estimatedHeight`);
+ * rows whose style fixes their height give it as `rowHeight` (CSS pixels) and are not measured,
+ * which spares each newly drawn row a forced layout and a pass over every row's position.
+ */
+type RowHeights =
+  | { readonly estimatedHeight: number; readonly rowHeight?: undefined }
+  | { readonly rowHeight: number; readonly estimatedHeight?: undefined };
+
+export type WindowedListProps<T> = RowHeights & {
   readonly items: readonly T[];
   /** A key that stays with its row when the list changes. */
   readonly itemKey: (item: T, index: number) => string | number;
   readonly renderItem: (item: T, index: number) => ReactNode;
-  /** A first guess of a row's height in CSS pixels, before it is measured. */
-  readonly estimatedHeight: number;
   /** Rows drawn beyond each edge of the viewport (about a screenful: a fast fling never sees a gap). */
   readonly overscan?: number;
   readonly className?: string;
   readonly rowClassName?: string;
   /** Given, the rows are read out as a list of that name (as a ul of li would be). */
   readonly listLabel?: string;
-}
+};
 
 /** The nearest ancestor that scrolls vertically, or the document's scroller. */
 function scrollParentOf(element: HTMLElement): HTMLElement {
@@ -43,6 +50,7 @@ export function WindowedList<T>({
   itemKey,
   renderItem,
   estimatedHeight,
+  rowHeight,
   overscan = 8,
   className,
   rowClassName,
@@ -73,11 +81,14 @@ export function WindowedList<T>({
     };
   }, []);
 
+  // The same function while the list stays the same: a new one makes the virtualizer lay out every
+  // row's position again on each render, and it renders on every scrolled row.
+  const keyOf = useCallback((index: number) => itemKey(items[index] as T, index), [items, itemKey]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimatedHeight,
-    getItemKey: (index) => itemKey(items[index] as T, index),
+    estimateSize: () => rowHeight ?? estimatedHeight ?? 0,
+    getItemKey: keyOf,
     overscan,
     scrollMargin,
     // A hidden scroller measures 0 and keeps the size it had when shown, so its rows stay drawn
@@ -94,7 +105,8 @@ export function WindowedList<T>({
     measureElement: (element, _entry, instance) =>
       (element as HTMLElement).offsetParent === null
         ? (instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ??
-          estimatedHeight)
+          estimatedHeight ??
+          0)
         : element.getBoundingClientRect().height,
   });
 
@@ -109,7 +121,7 @@ export function WindowedList<T>({
       {rows.map((row) => (
         <div
           key={row.key}
-          ref={virtualizer.measureElement}
+          ref={rowHeight === undefined ? virtualizer.measureElement : undefined}
           data-index={row.index}
           role={listLabel === undefined ? undefined : 'listitem'}
           className={rowClassName ? `${styles.row} ${rowClassName}` : styles.row}

@@ -17,7 +17,7 @@ import { WindowedList } from '../../components/windowed_list/WindowedList';
 import type { Position } from '../../platform/location';
 import { dashboardPosition } from '../../platform/position';
 import { toast } from '../../stores/message_store';
-import { cssR } from '../../utils/constants';
+import { cssR, h } from '../../utils/constants';
 import { InternetChecker } from '../../utils/internet_checker';
 import { asList, isMap, type JsonMap } from '../../utils/json';
 import { settings } from '../../utils/settings';
@@ -238,7 +238,8 @@ export function UserDashboardScreen() {
               <InternetChecker />
               <WindowedList
                 items={centres}
-                estimatedHeight={100}
+                // A centre card is 90 high with 10 below it (discovery_cards.module.css).
+                rowHeight={h(100)}
                 itemKey={(centre, index) => (typeof centre.id === 'number' ? `c${centre.id}` : `i${index}`)}
                 renderItem={(centre) => {
                   const card = centreCardValues(centre);
