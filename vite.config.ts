@@ -1,13 +1,16 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { palette } from './src/utils/palette';
 import { firstPaint } from './vite.first-paint';
+import { paletteTokens } from './vite.tokens';
 
-const blue = '#165DFF';
+const blue = palette.primaryBlue;
 
 export default defineConfig({
   plugins: [
     react(),
+    paletteTokens(),
     firstPaint(),
     // Installable, and opens with the network off: the service worker keeps the app's own built
     // files and nothing else. Service answers, the env file (it says which service to use) and

@@ -1,26 +1,57 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { palette } from './palette';
+import { cssVarName, type PaletteName, palette, paletteCss } from './palette';
 
-// The style sheets read the palette as custom properties, written out in app.css so the page
-// draws before any script runs. This keeps the two copies the same.
-const rootBlock = /:root\s*\{([^}]*)\}/.exec(readFileSync('src/app/app.css', 'utf8'))?.[1] ?? '';
-const cssColours = Object.fromEntries(
-  [...rootBlock.matchAll(/--([a-z-]+):\s*(#[0-9a-fA-F]{3,8}|rgba?\([^)]*\))\s*;/g)].map((m) => [
-    m[1],
-    m[2]?.toLowerCase(),
-  ]),
-);
-const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+const literalColour = /#[0-9a-fA-F]{3,8}\b|rgba?\(|hsla?\(/;
 
-describe('the palette in app.css', () => {
-  it('has every colour custom property from the palette, with its value', () => {
-    const fromPalette = Object.fromEntries(
-      Object.entries(palette)
-        .filter(([name]) => kebab(name) in cssColours)
-        .map(([name, value]) => [kebab(name), value.toLowerCase()]),
+/** The literal colours in a style sheet's rules (comments may name colours), as "line: text". */
+function literalColours(css: string): string[] {
+  const withoutComments = css.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' '));
+  return withoutComments
+    .split('\n')
+    .map((line, i) => [i + 1, line] as const)
+    .filter(([, line]) => literalColour.test(line))
+    .map(([n, line]) => `${n}: ${line.trim()}`);
+}
+
+function styleSheets(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return styleSheets(path);
+    return entry.name.endsWith('.css') ? [path] : [];
+  });
+}
+
+describe('the palette as custom properties', () => {
+  it('writes one property per entry, named from the entry, with its value', () => {
+    const css = paletteCss();
+    for (const name of Object.keys(palette) as PaletteName[]) {
+      expect(css).toContain(`${cssVarName(name)}: ${palette[name]};`);
+    }
+    expect(css).toMatch(/^:root \{\n {2}--primary-blue: #165DFF;\n/);
+    expect(cssVarName('snackBarBackground')).toBe('--snack-bar-background');
+  });
+});
+
+describe('style sheets', () => {
+  it.each([
+    ['a hex colour', '.a {\n  color: #fff;\n}', ['2: color: #fff;']],
+    [
+      'an rgba colour',
+      '.a { box-shadow: 0 1px 2px rgba(0, 0, 0, 0.2); }',
+      ['1: .a { box-shadow: 0 1px 2px rgba(0, 0, 0, 0.2); }'],
+    ],
+    ['a colour named only in a comment', '/* was #9b9b9b */\n.a { color: var(--resend-grey); }', []],
+    ['a token', '.a { color: var(--primary-blue); }', []],
+  ])('the check finds %s where it is used', (_, css, found) => {
+    expect(literalColours(css)).toEqual(found);
+  });
+
+  it('take every colour from the palette, none written out', () => {
+    const found = styleSheets('src').flatMap((file) =>
+      literalColours(readFileSync(file, 'utf8')).map((hit) => `${file}:${hit}`),
     );
-    expect(cssColours).toEqual(fromPalette);
-    expect(cssColours).toHaveProperty('primary-blue', '#165dff');
+    expect(found).toEqual([]);
   });
 });
