@@ -3,14 +3,14 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/utils/palette';
 import { firstPaint } from './vite.first-paint';
-import { paletteTokens } from './vite.tokens';
+import { designTokens } from './vite.tokens';
 
 const blue = palette.primaryBlue;
 
 export default defineConfig({
   plugins: [
     react(),
-    paletteTokens(),
+    designTokens(),
     firstPaint(),
     // Installable, and opens with the network off: the service worker keeps the app's own built
     // files and nothing else. Service answers, the env file (it says which service to use) and

@@ -1,16 +1,16 @@
-// The palette's custom properties as a style sheet the entry imports ("virtual:palette.css"), so
-// they reach the page in the built CSS file, before any script runs, and are never kept by hand.
+// The design tokens' custom properties as a style sheet the entry imports ("virtual:design-tokens.css"),
+// so they reach the page in the built CSS file, before any script runs, and are never kept by hand.
 
 import type { Plugin } from 'vite';
-import { paletteCss } from './src/utils/palette';
+import { rootTokensCss } from './src/utils/design_tokens';
 
-const id = 'virtual:palette.css';
+const id = 'virtual:design-tokens.css';
 const resolved = `\0${id}`;
 
-export function paletteTokens(): Plugin {
+export function designTokens(): Plugin {
   return {
-    name: 'brellan-palette-tokens',
+    name: 'brellan-design-tokens',
     resolveId: (source) => (source === id ? resolved : undefined),
-    load: (loaded) => (loaded === resolved ? paletteCss() : undefined),
+    load: (loaded) => (loaded === resolved ? rootTokensCss() : undefined),
   };
 }

@@ -1,13 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { paletteTokens } from './vite.tokens';
+import { designTokens } from './vite.tokens';
 
 // Tests run on India's clock so "with a zone" and "without" give different answers. Set here,
 // before any test worker starts, because a worker thread does not see a later change of TZ.
 process.env.TZ = 'Asia/Kolkata';
 
 export default defineConfig({
-  plugins: [react(), paletteTokens()],
+  plugins: [react(), designTokens()],
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],

@@ -3,8 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { AuthToken } from './api/common/authtoken';
 import { AppWidget, StartupError } from './app/AppWidget';
 import { registerServiceWorker } from './app/service_worker';
-// The palette's custom properties first: every style sheet after it reads them.
-import 'virtual:palette.css';
+// The design tokens' custom properties first: every style sheet after it reads them.
+import 'virtual:design-tokens.css';
 import './app/app.css';
 import './screens/common/splash/splash.css';
 import { loadEnv } from './utils/env';

@@ -97,29 +97,36 @@ export const cssW = (units: number) => `calc(${units}px * var(--wf))`;
 export const cssH = (units: number) => `calc(${units}px * var(--hf))`;
 export const cssR = (units: number) => `calc(${units}px * var(--rf))`;
 
+/** The design text sizes the style sheets read as `var(--k14)` and the like. */
+export const textSizes = [12, 14, 16, 18, 20, 24, 26, 28] as const;
+
 /**
- * Publishes the factors and text sizes as CSS custom properties, so style sheets write
- * `calc(10 * var(--wf))` for 10 design units of width and `var(--k14)` for `kFourteenFont`.
+ * The factors and text sizes as CSS custom properties, so style sheets write
+ * `calc(10px * var(--wf))` for 10 design units of width and `var(--k14)` for `kFourteenFont`.
  */
-export function installScaling(root: HTMLElement): void {
-  const f = factors();
-  const vars: Record<string, number> = {
-    '--wf': f.width,
-    '--hf': f.height,
-    '--rf': f.radius,
-    '--k12': kTwelveFont(),
-    '--k14': kFourteenFont(),
-    '--k16': kSixteenFont(),
-    '--k18': kEighteenFont(),
-    '--k20': kTwentyFont(),
-    '--k24': kTwentyFourFont(),
-    '--k26': kTwentySixFont(),
-    '--k28': kTwentyEightFont(),
+export function scaleProperties(
+  f: ScaleFactors,
+  shortestSide: number,
+  appWidth: number,
+): Record<string, string> {
+  const vars: Record<string, string> = {
+    '--wf': String(f.width),
+    '--hf': String(f.height),
+    '--rf': String(f.radius),
   };
-  for (const [name, value] of Object.entries(vars)) {
-    root.style.setProperty(name, name.startsWith('--k') ? `${value}px` : String(value));
-  }
-  root.style.setProperty('--app-width', `${appSize(currentWindow()).width}px`);
+  for (const size of textSizes) vars[`--k${size}`] = `${textSize(size, shortestSide, f)}px`;
+  vars['--app-width'] = `${appWidth}px`;
+  return vars;
+}
+
+/** The same at the design's own size: what style sheets read before any script has run. */
+export const designScaleProperties = () =>
+  scaleProperties({ width: 1, height: 1, radius: 1 }, designWidth, designWidth);
+
+/** Publishes the scale for this window (see `scaleProperties`). */
+export function installScaling(root: HTMLElement): void {
+  const vars = scaleProperties(factors(), deviceShortestSideSize(), appSize(currentWindow()).width);
+  for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
 }
 
 /** For tests: forget the kept window measurements. */

@@ -1,5 +1,5 @@
 // The app's colours, one place. The style sheets read them as custom properties (`--primary-blue`
-// for `primaryBlue`), which the build writes from this table (vite.tokens.ts), so no style sheet
+// for `primaryBlue`), which the build writes from this table (design_tokens.ts), so no style sheet
 // holds a colour of its own.
 export const palette = {
   primaryBlue: '#165DFF',
@@ -48,11 +48,3 @@ export type PaletteName = keyof typeof palette;
 /** The custom property a palette entry is read through: `primaryBlue` → `--primary-blue`. */
 export const cssVarName = (name: PaletteName): string =>
   `--${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
-
-/** The `:root` rule that gives every palette entry its custom property. */
-export function paletteCss(): string {
-  const lines = (Object.keys(palette) as PaletteName[]).map(
-    (name) => `  ${cssVarName(name)}: ${palette[name]};`,
-  );
-  return `:root {\n${lines.join('\n')}\n}\n`;
-}

@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cssVarName, type PaletteName, palette, paletteCss } from './palette';
+import { rootTokensCss } from './design_tokens';
+import { cssVarName, type PaletteName, palette } from './palette';
 
 const literalColour = /#[0-9a-fA-F]{3,8}\b|rgba?\(|hsla?\(/;
 
@@ -23,17 +24,6 @@ function styleSheets(dir: string): string[] {
   });
 }
 
-describe('the palette as custom properties', () => {
-  it('writes one property per entry, named from the entry, with its value', () => {
-    const css = paletteCss();
-    for (const name of Object.keys(palette) as PaletteName[]) {
-      expect(css).toContain(`${cssVarName(name)}: ${palette[name]};`);
-    }
-    expect(css).toMatch(/^:root \{\n {2}--primary-blue: #165DFF;\n/);
-    expect(cssVarName('snackBarBackground')).toBe('--snack-bar-background');
-  });
-});
-
 describe('style sheets', () => {
   it.each([
     ['a hex colour', '.a {\n  color: #fff;\n}', ['2: color: #fff;']],
@@ -53,5 +43,30 @@ describe('style sheets', () => {
       literalColours(readFileSync(file, 'utf8')).map((hit) => `${file}:${hit}`),
     );
     expect(found).toEqual([]);
+  });
+});
+
+describe('the design tokens rule', () => {
+  const css = rootTokensCss();
+
+  it('gives every palette entry its property, named from the entry, with its value', () => {
+    for (const name of Object.keys(palette) as PaletteName[]) {
+      expect(css).toContain(`${cssVarName(name)}: ${palette[name]};`);
+    }
+    expect(css).toMatch(/^:root \{\n {2}--primary-blue: #165DFF;\n/);
+    expect(cssVarName('snackBarBackground')).toBe('--snack-bar-background');
+  });
+
+  it('holds the scale at the design size, as start-up would set it on a 360 wide phone', () => {
+    for (const line of [
+      '--wf: 1;',
+      '--hf: 1;',
+      '--rf: 1;',
+      '--k12: 12px;',
+      '--k28: 28px;',
+      '--app-width: 360px;',
+    ]) {
+      expect(css).toContain(line);
+    }
   });
 });
