@@ -54,12 +54,13 @@ test.describe('dashboard', () => {
     const centres = journal.filter((e) => e.path === centresPath);
     expect(centres).toHaveLength(1);
     expect(query(centres[0]!)).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True' });
-    // The dashboard's own order: user detail, categories, centres.
+    // The dashboard's own order: user detail, categories, centres. The home frame asks for the
+    // user detail too, on its own, so only the dashboard's request is bound to come first.
     const paths = journal.map((e) => e.path);
-    const lastUser = paths.lastIndexOf(paths.filter((p) => p.startsWith('/v1/auth/user/')).at(-1) ?? '');
     const categories = paths.indexOf('/v1/institute/categories/');
-    expect(lastUser).toBeGreaterThanOrEqual(0);
-    expect(lastUser).toBeLessThan(categories);
+    const userDetail = (p: string) => p.startsWith('/v1/auth/user/');
+    expect(paths.filter(userDetail)).toHaveLength(2);
+    expect(paths.slice(0, categories).some(userDetail)).toBe(true);
     expect(categories).toBeLessThan(paths.indexOf(centresPath));
   });
 
