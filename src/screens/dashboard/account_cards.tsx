@@ -165,14 +165,14 @@ function FeedVideo({ src }: { src: string }) {
       )}
       {state === 'loading' && (
         <span className={styles.videoOverlay}>
-          <ProgressCircle label="Loading the video" color="#fff" />
+          <ProgressCircle label="Loading the video" color={palette.white} />
         </span>
       )}
       {state === 'failed' && (
         <span className={styles.videoOverlay} role="img" aria-label="The video cannot be played">
           <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true" fill="none">
-            <circle cx="12" cy="12" r="10" stroke="#fff" strokeWidth="2" />
-            <path d="M12 7v6m0 4h.01" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+            <circle cx="12" cy="12" r="10" stroke={palette.white} strokeWidth="2" />
+            <path d="M12 7v6m0 4h.01" stroke={palette.white} strokeWidth="2" strokeLinecap="round" />
           </svg>
         </span>
       )}
