@@ -8,24 +8,14 @@
 // Such a run keeps its traces and screenshots beside its build (APP_DIR + "-results"), so runs
 // do not clear each other's; PW_OUTPUT_DIR overrides. PW_WORKERS sets the number of workers.
 
-import { execSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium.mjs';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No system Chromium: set CHROMIUM_PATH or put chromium on PATH.');
+function systemChromium(): string {
+  const found = chromiumPath();
+  if (!found) throw new Error('No system Chromium: set CHROMIUM_PATH or put chromium on PATH.');
+  return found;
 }
 
 const outputDir =
@@ -56,7 +46,7 @@ export default defineConfig({
     locale: 'en-US',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: { executablePath: systemChromium() },
     // The app's service worker would answer page loads from its copy; the offline specs turn it on.
     serviceWorkers: 'block',
   },
