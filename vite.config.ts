@@ -41,7 +41,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,svg,png,webp,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
         // The env file is read fresh at every start (a dot file is not matched anyway; say so).
         globIgnores: ['assets/.env', '**/.*'],
         // A new build's worker takes over at once and drops what the old one kept.

@@ -8,17 +8,14 @@ export function SplashScreen() {
   return (
     <main className="splash-page">
       <div className="splash-picture-box">
-        <picture>
-          <source srcSet="assets/icons/splash.webp" type="image/webp" />
-          <img
-            className="splash-picture"
-            src="assets/icons/splash.png"
-            width={480}
-            height={420}
-            fetchPriority="high"
-            alt="A racket, a shuttlecock and a football"
-          />
-        </picture>
+        <img
+          className="splash-picture"
+          src="assets/icons/splash.svg"
+          width={480}
+          height={420}
+          fetchPriority="high"
+          alt="A racket, a shuttlecock and a football"
+        />
       </div>
       <h1 className="splash-heading">Discover your sports academy</h1>
       <p className="splash-line">You are one step away from starting your journey with Brellan.</p>
