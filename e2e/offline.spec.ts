@@ -42,6 +42,10 @@ test('after one visit the app opens with the network off and shows its "No Conne
   await page.reload();
   // The app's own screens, not the browser's error page nor the start-up error.
   await expect(page.locator('[data-route="/"]')).toBeVisible();
+  // The splash picture comes from the cache too (decoding a picture that did not load fails).
+  await page
+    .getByRole('img', { name: 'A racket, a shuttlecock and a football' })
+    .evaluate((img: HTMLImageElement) => img.decode());
   await page.getByRole('button', { name: "Let's Get Started" }).click();
   await expect(page.getByPlaceholder('Enter mobile number')).toBeVisible();
   const dialog = page.getByRole('dialog', { name: 'No Connection' });
