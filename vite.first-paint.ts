@@ -1,6 +1,7 @@
 // What the page needs for its first paint without waiting for the script chain: the boot script
-// inlined in the head, and preload links for the splash's fonts and for the chunk that start-up
-// imports after the entry (the web store's code).
+// inlined in the head, preload links for the splash's fonts and for the chunk that start-up
+// imports after the entry (the web store's code), and the entry named for the boot script to
+// load after the first frame instead of by a script tag (see src/app/boot.ts).
 
 import { build, type HtmlTagDescriptor, type Plugin } from 'vite';
 
@@ -36,12 +37,17 @@ export function firstPaint(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(page, { bundle }) {
-        // After the head's meta tags (the character set must come in the first 1024 bytes).
-        let html = page.replace('</title>', `</title>\n    <script>${await bootScript()}</script>`);
-        // The page draws the splash itself: its style sheet, picture and fonts go before the scripts.
-        html = html.replace(/<script type="module"/g, '<script type="module" fetchpriority="low"');
+        const boot = `<script>${await bootScript()}</script>`;
         const tags: HtmlTagDescriptor[] = [];
-        if (!bundle) return { html, tags }; // the dev server: its modules load one by one anyway
+        // The dev server: its modules load one by one anyway, from the page's own script tag.
+        if (!bundle) return { html: page.replace('</title>', `</title>\n    ${boot}`), tags };
+        const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(page);
+        if (!entry?.[1]) throw new Error('The built page has no entry script tag to move.');
+        // After the head's meta tags (the character set must come in the first 1024 bytes), and the
+        // entry's name before the boot script, which reads it as it runs.
+        const html = page
+          .replace(entry[0], '')
+          .replace('</title>', `</title>\n    <meta name="app-entry" content="${entry[1]}" />\n    ${boot}`);
         for (const file of Object.values(bundle)) {
           if (file.type === 'asset' && splashFonts.test(file.fileName)) {
             tags.push({

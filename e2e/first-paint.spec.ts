@@ -49,3 +49,49 @@ test("with a stored session the page's splash is not shown", async ({ page, demo
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Discover your sports academy' })).toBeHidden();
 });
+
+test('the app script is fetched only once the page is drawing its first frame', async ({ page }) => {
+  // Runs before the page's own scripts, so its frame callback is the first frame's first.
+  await page.addInitScript(() => {
+    requestAnimationFrame((at) => {
+      (window as { firstFrameAt?: number }).firstFrameAt = at;
+    });
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  const { frame, fetched } = await page.evaluate(() => {
+    const entry = document.querySelector<HTMLMetaElement>('meta[name="app-entry"]')?.content ?? '';
+    const script = performance.getEntriesByName(new URL(entry, location.href).href)[0];
+    return { frame: (window as { firstFrameAt?: number }).firstFrameAt, fetched: script?.startTime };
+  });
+  expect(frame).toBeDefined();
+  expect(fetched).toBeGreaterThan(frame ?? Number.POSITIVE_INFINITY);
+});
+
+test('a page that draws no frame (a hidden tab) still starts the app', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+    window.requestAnimationFrame = () => 0;
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+});
+
+test('"Let\'s Get Started" tapped before the app has started opens the login once it has', async ({
+  page,
+}) => {
+  let release = () => {};
+  const tapped = new Promise<void>((done) => {
+    release = done;
+  });
+  // The entry script is held until the page's own button has been tapped.
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await tapped;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: "Let's Get Started" }).click();
+  await expect(page.locator('[data-route="/"]')).toHaveCount(0);
+  release();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+});

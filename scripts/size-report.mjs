@@ -1,7 +1,7 @@
 // Prints the gzipped size of every built script, and what the first screen (the splash) really
 // loads: the built app is opened in the system Chromium and every script and style sheet it
 // fetches is counted, the dynamically imported ones included. Without a Chromium it counts the
-// page's own script and style tags and preloads, and says so.
+// page's own script and style tags, preloads and named entry, and says so.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -56,10 +56,10 @@ async function loadedBySplash(executablePath) {
   }
 }
 
-/** Without a browser: the page's own script and style tags and its preloads. */
+/** Without a browser: the page's own script and style tags, its preloads and the entry it names. */
 function namedByPage() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  return [...html.matchAll(/(?:src|href|content)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
 }
 
 const executablePath = chromiumPath();

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AuthToken } from './api/common/authtoken';
 import { AppWidget, StartupError } from './app/AppWidget';
@@ -23,11 +23,15 @@ async function main(): Promise<void> {
     debugLog('Session store: ', String(e));
     return false;
   });
-  root.render(
-    <StrictMode>
-      <AppWidget loggedIn={loggedIn} />
-    </StrictMode>,
-  );
+  // As a transition React draws the first screen in slices, yielding to the browser between them:
+  // no single long task at start-up (the page already shows its own splash meanwhile).
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <AppWidget loggedIn={loggedIn} />
+      </StrictMode>,
+    );
+  });
 }
 
 registerServiceWorker();

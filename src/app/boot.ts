@@ -1,6 +1,7 @@
 // Runs inline in the page's head, before the first paint (the build inlines it): the scale
-// factors the style sheets read, so the page's own splash is drawn at its final size, and a mark
-// when the splash will not be the first screen.
+// factors the style sheets read, so the page's own splash is drawn at its final size, a mark
+// when the splash will not be the first screen, and the start of the app's script once that
+// first frame is on the screen.
 
 import { installScaling } from '../utils/constants';
 
@@ -11,5 +12,36 @@ installScaling(document.documentElement);
 // lives in the secure store, which a page script cannot read; there the files are local and the
 // app's own first screen follows at once.
 const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-if (localStorage.getItem('CapacitorStorage.token') !== null || capacitor?.isNativePlatform?.())
+const native = capacitor?.isNativePlatform?.() === true;
+if (localStorage.getItem('CapacitorStorage.token') !== null || native)
   document.documentElement.dataset.session = '';
+
+// The page's own "Let's Get Started" is drawn before the app runs; a tap on it then is kept for
+// the app's splash screen, which acts on it when it mounts (SplashScreen.tsx).
+document.addEventListener('click', (event) => {
+  if (event.target instanceof Element && event.target.closest('.splash-boot .splash-button'))
+    document.documentElement.dataset.getStarted = '';
+});
+
+// The built page names its entry script here instead of loading it: on a slow line the script
+// (most of the first screen's bytes) would share the line with the splash's picture and fonts, so
+// it is fetched once the page has drawn its splash. Nobody waits for a frame that is not drawn: a
+// hidden page, or the native shells with their local files, start at once.
+let started = false;
+function startApp(): void {
+  const entry = document.querySelector<HTMLMetaElement>('meta[name="app-entry"]')?.content;
+  if (started || !entry) return;
+  started = true;
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.crossOrigin = '';
+  script.src = entry;
+  document.head.append(script);
+}
+if (native || document.visibilityState === 'hidden') startApp();
+else {
+  // The animation-frame callback runs just before the first frame is drawn; a task queued from it
+  // runs after that frame.
+  requestAnimationFrame(() => setTimeout(startApp, 0));
+  document.addEventListener('visibilitychange', startApp, { once: true });
+}

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { navigator } from '../../../stores/navigator';
 
 // Its style sheet (splash.css) is the page's own: index.html draws the same markup before the
@@ -5,6 +6,13 @@ import { navigator } from '../../../stores/navigator';
 
 /** The first screen without a stored login token: a greeting and the way to login. */
 export function SplashScreen() {
+  // "Let's Get Started" tapped on the page's copy, before the app had started (see app/boot.ts).
+  useEffect(() => {
+    const page = document.documentElement;
+    if (page.dataset.getStarted === undefined) return;
+    delete page.dataset.getStarted;
+    void navigator.open('/login');
+  }, []);
   return (
     <main className="splash-page">
       <div className="splash-picture-box">
