@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { WindowedList } from './WindowedList';
 
@@ -74,5 +74,63 @@ describe('WindowedList', () => {
     );
     const items = screen.getByRole('list', { name: 'Courses' }).querySelectorAll('[role="listitem"]');
     expect([...items].map((item) => item.textContent)).toEqual(names(3));
+  });
+
+  describe('redraws only the rows that changed', () => {
+    type Centre = { readonly name: string };
+    const centres = (count: number) => Array.from({ length: count }, (_, i) => ({ name: `Centre ${i + 1}` }));
+
+    /** A fixed-height list in a scroll box, counting how often each row is drawn. */
+    function drawnList(items: readonly Centre[]) {
+      const drawn = new Map<string, number>();
+      const renderItem = (centre: Centre) => {
+        drawn.set(centre.name, (drawn.get(centre.name) ?? 0) + 1);
+        return centre.name;
+      };
+      const view = (list: readonly Centre[], draw: (centre: Centre) => string) => (
+        <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+          <WindowedList items={list} itemKey={(c) => c.name} rowHeight={100} renderItem={draw} />
+        </div>
+      );
+      const result = render(view(items, renderItem));
+      return {
+        drawn,
+        rerender: (list: readonly Centre[], draw = renderItem) => result.rerender(view(list, draw)),
+        shown: () => [...result.container.querySelectorAll('[data-index]')].map((row) => row.textContent),
+      };
+    }
+
+    it('scrolling one row on draws the row coming in and none of those already drawn', () => {
+      const list = drawnList(centres(500));
+      const before = list.shown();
+      expect(before.every((name) => list.drawn.get(name ?? '') === 1)).toBe(true);
+      const scroller = screen.getByTestId('scroller');
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 100 });
+      act(() => {
+        fireEvent.scroll(scroller);
+      });
+      const after = list.shown();
+      const coming = after.filter((name) => !before.includes(name));
+      expect(coming).toEqual([`Centre ${before.length + 1}`]);
+      expect(after.every((name) => list.drawn.get(name ?? '') === 1)).toBe(true);
+    });
+
+    it('a changed item is drawn again, its neighbours are not', () => {
+      const items = centres(50);
+      const list = drawnList(items);
+      const changed = [...items];
+      changed[1] = { name: 'Centre 2' }; // the same key, a new record
+      list.rerender(changed);
+      expect(list.drawn.get('Centre 1')).toBe(1);
+      expect(list.drawn.get('Centre 2')).toBe(2);
+      expect(list.drawn.get('Centre 3')).toBe(1);
+    });
+
+    it('a new render function draws every drawn row again', () => {
+      const items = centres(50);
+      const list = drawnList(items);
+      list.rerender(items, (centre) => `${centre.name} (open)`);
+      expect(list.shown().slice(0, 2)).toEqual(['Centre 1 (open)', 'Centre 2 (open)']);
+    });
   });
 });

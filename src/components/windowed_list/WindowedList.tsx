@@ -6,7 +6,7 @@
 // heights, so the browser can put the scroll box back at the same place when the screen returns.
 
 import { observeElementRect, type Rect, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type Ref, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import styles from './WindowedList.module.css';
 
 /**
@@ -111,6 +111,7 @@ export function WindowedList<T>({
   });
 
   const rows = virtualizer.getVirtualItems();
+  const rowClass = rowClassName ? `${styles.row} ${rowClassName}` : styles.row;
   return (
     <div
       ref={list}
@@ -119,17 +120,53 @@ export function WindowedList<T>({
       {...(listLabel === undefined ? {} : { role: 'list', 'aria-label': listLabel })}
     >
       {rows.map((row) => (
-        <div
+        <Row
           key={row.key}
-          ref={rowHeight === undefined ? virtualizer.measureElement : undefined}
-          data-index={row.index}
-          role={listLabel === undefined ? undefined : 'listitem'}
-          className={rowClassName ? `${styles.row} ${rowClassName}` : styles.row}
-          style={{ top: row.start - scrollMargin }}
-        >
-          {renderItem(items[row.index] as T, row.index)}
-        </div>
+          item={items[row.index] as T}
+          index={row.index}
+          top={row.start - scrollMargin}
+          renderItem={renderItem}
+          measure={rowHeight === undefined ? virtualizer.measureElement : undefined}
+          listItem={listLabel !== undefined}
+          className={rowClass}
+        />
       ))}
     </div>
   );
 }
+
+type RowProps<T> = {
+  readonly item: T;
+  readonly index: number;
+  readonly top: number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  readonly measure: Ref<HTMLDivElement> | undefined;
+  readonly listItem: boolean;
+  readonly className: string | undefined;
+};
+
+/**
+ * One drawn row. The list renders on every scrolled row; a row whose item, place and render
+ * function stay the same is not drawn again (callers keep `renderItem` stable for that).
+ */
+const Row = memo(function Row<T>({
+  item,
+  index,
+  top,
+  renderItem,
+  measure,
+  listItem,
+  className,
+}: RowProps<T>) {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      role={listItem ? 'listitem' : undefined}
+      className={className}
+      style={{ top }}
+    >
+      {renderItem(item, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;

@@ -1,5 +1,6 @@
 // The plans of one course; a plan opens member choice with everything the booking needs.
 
+import { useCallback } from 'react';
 import { USERApiService } from '../../api/user/services';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
@@ -19,6 +20,26 @@ export function UserBatchSelectScreen() {
   const { load: plans, apiCall } = useListLoad(() => USERApiService.getCoursePlans(courseId));
 
   const count = plans.state === 'failed' ? 0 : (plans.list?.length ?? 0);
+
+  const planCard = useCallback(
+    (plan: unknown) => {
+      const v = planValues(plan);
+      return (
+        <PlanCheckOutWidget
+          courseId={courseId}
+          centre={centre}
+          instituteId={instituteId}
+          days={v.days}
+          price={v.cost ?? priceWithoutCost}
+          sessions={v.sessions}
+          planId={v.id}
+          priceText={v.cost === undefined ? undefined : priceText(v.cost)}
+          text={planText(plan)}
+        />
+      );
+    },
+    [courseId, centre, instituteId],
+  );
 
   return (
     <div className={layout.screen}>
@@ -44,22 +65,7 @@ export function UserBatchSelectScreen() {
                     items={plans.list}
                     itemKey={(_plan, index) => index}
                     estimatedHeight={120}
-                    renderItem={(plan) => {
-                      const v = planValues(plan);
-                      return (
-                        <PlanCheckOutWidget
-                          courseId={courseId}
-                          centre={centre}
-                          instituteId={instituteId}
-                          days={v.days}
-                          price={v.cost ?? priceWithoutCost}
-                          sessions={v.sessions}
-                          planId={v.id}
-                          priceText={v.cost === undefined ? undefined : priceText(v.cost)}
-                          text={planText(plan)}
-                        />
-                      );
-                    }}
+                    renderItem={planCard}
                   />
                 </div>
               )}

@@ -19,6 +19,12 @@ import { NoDataView } from './NoDataView';
 import styles from './UserCourseScreen.module.css';
 import { useListLoad } from './use_list_load';
 
+/** One lesson: its name, opening to its description. */
+function lessonPanel(lesson: unknown) {
+  const v = lessonValues(lesson);
+  return <ReusableExpansion title={v.name} description={v.description} />;
+}
+
 export function UserCourseScreen() {
   const [title, courseId, instituteId, centre] = useRouteArgs('/usercourse');
   const { load: lessons, apiCall } = useListLoad(() => USERApiService.getLessonList(courseId));
@@ -53,10 +59,7 @@ export function UserCourseScreen() {
                         items={lessons.list}
                         itemKey={(_lesson, index) => index}
                         estimatedHeight={60}
-                        renderItem={(lesson) => {
-                          const v = lessonValues(lesson);
-                          return <ReusableExpansion title={v.name} description={v.description} />;
-                        }}
+                        renderItem={lessonPanel}
                       />
                     </div>
                   )}

@@ -50,6 +50,22 @@ function centreListOf(result: ServiceResult): JsonMap[] {
   return result.kind === 'value' ? asList(result.value).filter(isMap) : [];
 }
 
+/** A centre's row key: its id, or its place for a record without one. */
+const centreKey = (centre: JsonMap, index: number) =>
+  typeof centre.id === 'number' ? `c${centre.id}` : `i${index}`;
+
+function centreCard(centre: JsonMap) {
+  const card = centreCardValues(centre);
+  return (
+    <SportCenterWidget
+      address={capitalizedForm(card.address)}
+      logo={card.logo}
+      centre={centre}
+      name={card.name}
+    />
+  );
+}
+
 export function UserDashboardScreen() {
   const [userName, setUserName] = useState('');
   const [profilePicture, setProfilePicture] = useState('');
@@ -240,18 +256,8 @@ export function UserDashboardScreen() {
                 items={centres}
                 // A centre card is 90 high with 10 below it (discovery_cards.module.css).
                 rowHeight={h(100)}
-                itemKey={(centre, index) => (typeof centre.id === 'number' ? `c${centre.id}` : `i${index}`)}
-                renderItem={(centre) => {
-                  const card = centreCardValues(centre);
-                  return (
-                    <SportCenterWidget
-                      address={capitalizedForm(card.address)}
-                      logo={card.logo}
-                      centre={centre}
-                      name={card.name}
-                    />
-                  );
-                }}
+                itemKey={centreKey}
+                renderItem={centreCard}
               />
             </div>
           )}

@@ -52,6 +52,12 @@ export function UserMyActivities() {
     void apiCall();
   });
 
+  const picture = load.state === 'shown' ? load.picture : '';
+  const postCard = useCallback(
+    (post: FeedPost) => accountCards.activityWidget(post, picture, share),
+    [picture],
+  );
+
   if (load.state === 'waiting')
     return (
       <div className={styles.centred}>
@@ -77,7 +83,7 @@ export function UserMyActivities() {
         items={load.posts}
         estimatedHeight={420}
         itemKey={(_post, index) => index}
-        renderItem={(post) => accountCards.activityWidget(post, load.picture, share)}
+        renderItem={postCard}
       />
     </div>
   );

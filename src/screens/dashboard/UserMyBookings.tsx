@@ -14,7 +14,7 @@ import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { accountCards } from './account_cards';
-import { bookingCard, bookingsTitle } from './account_values';
+import { type BookingCard, bookingCard, bookingsTitle } from './account_values';
 import layout from './discovery_layout.module.css';
 import styles from './UserMyBookings.module.css';
 import { useListLoad } from './use_list_load';
@@ -43,6 +43,8 @@ async function showInvoice(invoicePath: string): Promise<void> {
 
 const openInvoice = (invoicePath: string) => void showInvoice(invoicePath);
 
+const bookingRow = (card: BookingCard) => accountCards.bookingWidget(card, openInvoice);
+
 export function UserMyBookings() {
   const { load, apiCall } = useListLoad(fetchBookings);
   const count = load.state === 'loaded' ? load.list.length : 0;
@@ -68,7 +70,7 @@ export function UserMyBookings() {
               items={cards}
               estimatedHeight={220}
               itemKey={(_card, index) => index}
-              renderItem={(card) => accountCards.bookingWidget(card, openInvoice)}
+              renderItem={bookingRow}
             />
           )}
         </PullToRefresh>

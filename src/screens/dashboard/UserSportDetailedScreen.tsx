@@ -1,6 +1,7 @@
 // One sports centre: banner, name, address, directions and contact, its courses and
 // facilities. Everything comes from the centre record handed over by the dashboard.
 
+import { useCallback } from 'react';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { HomeCarousel } from '../../components/home_carousel';
@@ -43,6 +44,16 @@ export function UserSportDetailedScreen() {
     launched.catch(() => toast.error('Could not open the messaging app.'));
   };
 
+  const courseCard = useCallback(
+    (course: unknown) => {
+      const v = courseValues(course);
+      return (
+        <BuildLevel image={v.image} title={v.title} courseTitle={v.title} courseId={v.id} centre={centre} />
+      );
+    },
+    [centre],
+  );
+
   const dot = <SvgIcon src="assets/icons/dot.svg" width={cssR(4)} height={cssR(4)} />;
 
   return (
@@ -84,18 +95,7 @@ export function UserSportDetailedScreen() {
               items={courses}
               itemKey={(_course, index) => index}
               estimatedHeight={100}
-              renderItem={(course) => {
-                const v = courseValues(course);
-                return (
-                  <BuildLevel
-                    image={v.image}
-                    title={v.title}
-                    courseTitle={v.title}
-                    courseId={v.id}
-                    centre={centre}
-                  />
-                );
-              }}
+              renderItem={courseCard}
             />
           </div>
         )}
