@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -68,5 +68,34 @@ describe('NetworkImage', () => {
     const { container } = render(<NetworkImage src="http://img.test/missing.png" alt="Logo" />);
     await vi.waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('far from the screen its circle stands still and nothing loads; near, it spins and loads', async () => {
+    let report: (entries: Partial<IntersectionObserverEntry>[]) => void = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const requested = vi.fn();
+    server.use(
+      http.get('http://img.test/far.png', () => {
+        requested();
+        return new HttpResponse(new Uint8Array(4), { headers: { 'Content-Type': 'image/png' } });
+      }),
+    );
+    render(<NetworkImage src="http://img.test/far.png" alt="Banner" />);
+    const circle = screen.getByRole('progressbar', { name: 'Loading Banner' });
+    expect(circle).toHaveClass('spinning', 'paused');
+    expect(requested).not.toHaveBeenCalled();
+    act(() => report([{ isIntersecting: true }]));
+    expect(screen.getByRole('progressbar')).not.toHaveClass('paused');
+    await screen.findByRole('img', { name: 'Banner' });
+    expect(requested).toHaveBeenCalledOnce();
   });
 });

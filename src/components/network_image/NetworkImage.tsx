@@ -149,6 +149,9 @@ export function NetworkImage({
             size={circleSize}
             stroke={stroke}
             label={alt ? `Loading ${alt}` : 'Loading image'}
+            // Far from the screen nothing loads yet and nobody sees the circle; spinning there, it
+            // would restyle the page on every frame (every frame of a scroll, say).
+            paused={!near}
           />
         </span>
       )}

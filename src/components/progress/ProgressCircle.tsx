@@ -11,6 +11,8 @@ export interface ProgressCircleProps {
   readonly stroke?: number;
   readonly label?: string;
   readonly color?: string;
+  /** Holds a spinning circle still, for one out of sight. */
+  readonly paused?: boolean;
 }
 
 export function ProgressCircle({
@@ -19,6 +21,7 @@ export function ProgressCircle({
   stroke = 4,
   label = 'Loading',
   color,
+  paused = false,
 }: ProgressCircleProps) {
   const known = value !== undefined && Number.isFinite(value);
   const fraction = known ? Math.min(1, Math.max(0, value)) : 0;
@@ -30,7 +33,9 @@ export function ProgressCircle({
       aria-valuemin={known ? 0 : undefined}
       aria-valuemax={known ? 100 : undefined}
       aria-valuenow={known ? Math.round(fraction * 100) : undefined}
-      className={known ? styles.circle : `${styles.circle} ${styles.spinning}`}
+      className={
+        known ? styles.circle : `${styles.circle} ${styles.spinning}${paused ? ` ${styles.paused}` : ''}`
+      }
       style={{ width: size, height: size, color }}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
