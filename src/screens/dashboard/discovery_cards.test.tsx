@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentProps } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -105,6 +105,36 @@ describe('centre card', () => {
     await userEvent.click(screen.getByText('Mg Roadnear Park'));
     expect(open).toHaveBeenCalledExactlyOnceWith('/usersportdetailed', centre);
     expect(open.mock.calls[0]?.[1]).toBe(centre);
+  });
+});
+
+describe('centre logo', () => {
+  const card = (logo: string) => (
+    <SportCenterWidget address="MG Road" logo={logo} centre={centre} name="North Court" />
+  );
+  const logoOf = (view: ReturnType<typeof render>) => view.container.querySelector('img');
+
+  it('waits with a circle until the picture is there; a later card with that logo shows it at once', () => {
+    const first = render(card('http://svc.test/first.png'));
+    expect(screen.getByRole('progressbar', { name: 'Loading the logo' })).toBeInTheDocument();
+    expect(logoOf(first)).toHaveStyle({ visibility: 'hidden' });
+    fireEvent.load(logoOf(first) as HTMLImageElement);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(logoOf(first)).toHaveStyle({ visibility: 'visible' });
+    first.unmount();
+
+    const again = render(card('http://svc.test/first.png'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(logoOf(again)).toHaveStyle({ visibility: 'visible' });
+    again.rerender(card('http://svc.test/other.png'));
+    expect(screen.getByRole('progressbar', { name: 'Loading the logo' })).toBeInTheDocument();
+  });
+
+  it('a logo that fails to load leaves its box empty', () => {
+    const view = render(card('http://svc.test/broken.png'));
+    fireEvent.error(logoOf(view) as HTMLImageElement);
+    expect(logoOf(view)).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

@@ -6,7 +6,6 @@
 import { memo, useState } from 'react';
 import { courseArgs, membersArgs } from '../../app/route_args';
 import { SvgIcon } from '../../components/icon/SvgIcon';
-import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
@@ -16,9 +15,17 @@ import { palette } from '../../utils/palette';
 import { capitalizedForm } from '../../utils/utils';
 import styles from './discovery_cards.module.css';
 
+/**
+ * Logos this session has already shown. The browser holds them, so a card drawn again (every card
+ * scrolled into a long list) shows its logo at once instead of drawing a circle only to drop it.
+ */
+const shownLogos = new Set<string>();
+
 /** The centre's logo: decorative, the card's text already names the centre. */
 function CentreLogo({ src }: { src: string }) {
-  const [state, setState] = useState<'waiting' | 'shown' | 'failed'>('waiting');
+  const [state, setState] = useState<'waiting' | 'shown' | 'failed'>(() =>
+    shownLogos.has(src) ? 'shown' : 'waiting',
+  );
   return (
     <span className={styles.logoBox}>
       {state !== 'failed' && (
@@ -29,13 +36,16 @@ function CentreLogo({ src }: { src: string }) {
           loading="lazy"
           decoding="async"
           style={{ visibility: state === 'shown' ? 'visible' : 'hidden' }}
-          onLoad={() => setState('shown')}
+          onLoad={() => {
+            shownLogos.add(src);
+            setState('shown');
+          }}
           onError={() => setState('failed')}
         />
       )}
       {state === 'waiting' && (
         <span className={styles.logoWait}>
-          <ProgressCircle size={24} stroke={2} label="Loading the logo" />
+          <span role="progressbar" aria-label="Loading the logo" className={styles.logoRing} />
         </span>
       )}
     </span>
@@ -81,7 +91,8 @@ export const SportCenterWidget = memo(function SportCenterWidget({
       }
     >
       <span className={styles.centreLogo}>
-        <CentreLogo src={logo} />
+        {/* A new address waits for its own picture. */}
+        <CentreLogo key={logo} src={logo} />
       </span>
       <span className={styles.centreText}>
         <span className={styles.centreName}>{name}</span>
