@@ -1,7 +1,7 @@
 // What the page needs for its first paint without waiting for the script chain: the boot script
 // inlined in the head, preload links for the splash's fonts and for the chunk that start-up
 // imports after the entry (the web store's code), and the entry named for the boot script to
-// load after the first frame instead of by a script tag (see src/app/boot.ts).
+// load once the splash is drawn, instead of by a script tag (see src/app/boot.ts).
 
 import { build, type HtmlTagDescriptor, type Plugin } from 'vite';
 

@@ -50,7 +50,8 @@ test("with a stored session the page's splash is not shown", async ({ page, demo
   await expect(page.getByRole('heading', { name: 'Discover your sports academy' })).toBeHidden();
 });
 
-test('the app script is fetched only once the page is drawing its first frame', async ({ page }) => {
+/** When the app's script was fetched, and when the page's first frame was drawn. */
+async function scriptAndFirstFrame(page: Page) {
   // Runs before the page's own scripts, so its frame callback is the first frame's first.
   await page.addInitScript(() => {
     requestAnimationFrame((at) => {
@@ -58,14 +59,29 @@ test('the app script is fetched only once the page is drawing its first frame', 
     });
   });
   await page.goto('/');
-  await expect(page.locator('[data-route="/"]')).toBeVisible();
-  const { frame, fetched } = await page.evaluate(() => {
+  await expect(page.locator('[data-route]').first()).toBeAttached();
+  return page.evaluate(() => {
     const entry = document.querySelector<HTMLMetaElement>('meta[name="app-entry"]')?.content ?? '';
     const script = performance.getEntriesByName(new URL(entry, location.href).href)[0];
-    return { frame: (window as { firstFrameAt?: number }).firstFrameAt, fetched: script?.startTime };
+    return {
+      frame: (window as { firstFrameAt?: number }).firstFrameAt ?? Number.NaN,
+      fetched: script?.startTime,
+    };
   });
-  expect(frame).toBeDefined();
-  expect(fetched).toBeGreaterThan(frame ?? Number.POSITIVE_INFINITY);
+}
+
+test("the app script is fetched only once the page is drawing its splash's first frame", async ({ page }) => {
+  const { frame, fetched } = await scriptAndFirstFrame(page);
+  expect(fetched).toBeGreaterThan(frame);
+});
+
+test('with a stored session (no splash of its own to draw) the page fetches the app script at once', async ({
+  page,
+  demo,
+}) => {
+  await storeSession(page, await demo.session());
+  const { frame, fetched } = await scriptAndFirstFrame(page);
+  expect(fetched).toBeLessThan(frame);
 });
 
 test('a page that draws no frame (a hidden tab) still starts the app', async ({ page }) => {
@@ -89,7 +105,8 @@ test('"Let\'s Get Started" tapped before the app has started opens the login onc
     await tapped;
     await route.continue();
   });
-  await page.goto('/');
+  // The page's load event waits for the held script.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await page.getByRole('button', { name: "Let's Get Started" }).click();
   await expect(page.locator('[data-route="/"]')).toHaveCount(0);
   release();

@@ -12,8 +12,7 @@ installScaling(document.documentElement);
 // lives in the secure store, which a page script cannot read; there the files are local and the
 // app's own first screen follows at once.
 const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-const native = capacitor?.isNativePlatform?.() === true;
-if (localStorage.getItem('CapacitorStorage.token') !== null || native)
+if (localStorage.getItem('CapacitorStorage.token') !== null || capacitor?.isNativePlatform?.())
   document.documentElement.dataset.session = '';
 
 // The page's own "Let's Get Started" is drawn before the app runs; a tap on it then is kept for
@@ -23,10 +22,12 @@ document.addEventListener('click', (event) => {
     document.documentElement.dataset.getStarted = '';
 });
 
-// The built page names its entry script here instead of loading it: on a slow line the script
-// (most of the first screen's bytes) would share the line with the splash's picture and fonts, so
-// it is fetched once the page has drawn its splash. Nobody waits for a frame that is not drawn: a
-// hidden page, or the native shells with their local files, start at once.
+// The built page names its entry script here instead of loading it with a script tag: on a slow
+// line its bytes (most of the first screen's) would share the line with the splash's style sheet,
+// fonts and picture, so it is fetched once the page has drawn its splash. A tap on the splash's
+// button meanwhile is kept (above). Nobody waits for a splash that is not shown: with a session
+// stored (the page draws nothing of its own), in a hidden page, or in the native shells with
+// their local files, the app starts at once.
 let started = false;
 function startApp(): void {
   const entry = document.querySelector<HTMLMetaElement>('meta[name="app-entry"]')?.content;
@@ -38,7 +39,8 @@ function startApp(): void {
   script.src = entry;
   document.head.append(script);
 }
-if (native || document.visibilityState === 'hidden') startApp();
+
+if ('session' in document.documentElement.dataset || document.visibilityState === 'hidden') startApp();
 else {
   // The animation-frame callback runs just before the first frame is drawn; a task queued from it
   // runs after that frame.
