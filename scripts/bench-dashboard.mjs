@@ -88,6 +88,9 @@ function watchDashboard({ expected, settle }) {
     return cards.length >= expected || cards[0].closest('[data-index]') !== null;
   };
   let waiting = false;
+  // Stops watching once the cards are painted: it would otherwise cost every later frame (the
+  // scroll's included) a record of each row it moves.
+  const watcher = new MutationObserver(() => check());
   const check = () => {
     if (marks.tab === undefined && document.querySelector('nav button[aria-current="page"]')) {
       marks.tab = performance.now();
@@ -100,11 +103,12 @@ function watchDashboard({ expected, settle }) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         marks.painted = performance.now();
+        watcher.disconnect();
       };
       channel.port2.postMessage(null);
     });
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  watcher.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 /** Scrolls the centre list to its end, `step` px a frame; frame gaps on the way. */
