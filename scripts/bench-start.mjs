@@ -22,6 +22,8 @@ if (!/^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?\//.test(url)) {
 const runs = Number(process.env.RUNS ?? 5);
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
 const slow = await slowLine(Number(new URL(url).port || 80));
+// Never what keeps the script running: a browser that fails to start ends it with its error.
+slow.unref();
 const lines = {
   'own line': url,
   'slow line': url.replace(/:\d+\//, `:${slow.address().port}/`),
