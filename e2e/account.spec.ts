@@ -113,6 +113,66 @@ test.describe('my bookings', () => {
   });
 });
 
+test.describe('a booking card opens one Preview', () => {
+  const kabirCard = (page: Page) => bookingCards(page).filter({ hasText: '2026-11-02 - 2026-12-02' });
+  const invoiceFetches = (page: Page) => {
+    const seen: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.includes('/media/invoices/')) seen.push(new URL(r.url()).pathname);
+    });
+    return seen;
+  };
+
+  test('a double tap fetches the invoice once; back leaves the one Preview for the list', async ({
+    page,
+    demo,
+  }) => {
+    await openBookings(page, demo);
+    const fetched = invoiceFetches(page);
+    await kabirCard(page).getByRole('button').first().dblclick();
+    await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible();
+    await expect(page.getByTestId('pdf-page').first().getByRole('img')).toBeVisible();
+    expect(fetched).toHaveLength(1);
+    await expect(page.locator('section[data-route="/userbookingpdfscreen"]')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^My Bookings\(\d+\)$/);
+    await expect(page.locator('section[data-route="/userbookingpdfscreen"]')).toHaveCount(0);
+  });
+
+  test('a tap on another card while the first invoice is on its way opens only the first', async ({
+    page,
+    demo,
+  }) => {
+    await openBookings(page, demo);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(
+      (url) => url.pathname.endsWith('/invoice_601.pdf'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    const fetched = invoiceFetches(page);
+    await kabirCard(page).getByRole('button').first().click();
+    await expect(toast(page)).toHaveText('Please wait');
+    await bookingCards(page)
+      .filter({ hasText: 'Student Name : Ira Rao' })
+      .getByRole('button')
+      .first()
+      .click();
+    release();
+    await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible();
+    // The five-page invoice of the first card, and no second Preview above or below it.
+    await expect(page.getByRole('button', { name: 'Go to 2' })).toBeVisible();
+    await expect(page.locator('section[data-route="/userbookingpdfscreen"]')).toHaveCount(1);
+    expect(fetched).toEqual([expect.stringMatching(/\/invoice_601\.pdf$/)]);
+  });
+});
+
 test.describe('invoice preview', () => {
   test('a five-page invoice shows "Go to 2" and moves to the third page', async ({ page, demo }) => {
     await openInvoice(page, demo);
@@ -324,6 +384,22 @@ test.describe('profile', () => {
     await expect(toast(page)).toHaveText('Something went wrong try again later');
     await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  });
+
+  test('an update answered 200 with a body that is no profile record is no success', async ({
+    page,
+    demo,
+  }) => {
+    await openProfile(page, demo);
+    await page.getByRole('button', { name: 'View' }).click();
+    await expect(page.getByLabel('Full Name')).toHaveValue('Anaya Rao');
+    for (const body of ['updated', { detail: 'ok' }]) {
+      await demo.fault({ method: 'POST', path: '/v1/user/profile/*', status: 200, body });
+      await page.getByRole('button', { name: 'Update' }).click();
+      await expect(toast(page)).toHaveText('Something went wrong try again later');
+      await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+      await expect(page.locator('section[data-route="/userhome"]')).toHaveCount(1);
+    }
   });
 
   test('an update that gets no answer at all leaves "updating" with a message', async ({ page, demo }) => {

@@ -1,8 +1,9 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from '../../stores/message_store';
+import { setEnv } from '../../utils/env';
 import { answerWith, HOST, installFakeService, received } from '../test_support';
-import { invoiceFileName, isSafeFileName } from './invoice_file';
+import { InvoiceFileError, invoiceFileName, isSafeFileName } from './invoice_file';
 import { USERApiService } from './services';
 
 const files = vi.hoisted(() => new Map<string, string>());
@@ -114,5 +115,29 @@ describe('invoice file names', () => {
     ['%2e%2E', false],
   ])('%j safe: %s', (name, safe) => {
     expect(isSafeFileName(name)).toBe(safe);
+  });
+});
+
+describe('the invoice fetch waits no longer than the time limit', () => {
+  it.each<[string, () => Response]>([
+    ['headers that never come', () => new Promise<Response>(() => {}) as unknown as Response],
+    ['a body that never ends', () => new HttpResponse(new ReadableStream({ start() {} }))],
+  ])('%s: no answer, told apart from a bad invoice', async (_, reply) => {
+    setEnv({ HOST, TIME_LIMIT_MS: '50' });
+    answerWith(reply);
+    const failure = await USERApiService.createFileOfPdfUrl(`${HOST}/x/invoice_1.pdf`).catch((e) => e);
+    expect(failure).toBeInstanceOf(InvoiceFileError);
+    expect(failure).toMatchObject({ message: 'Error parsing asset file!', noAnswer: true });
+    expect(files.size).toBe(0);
+  });
+
+  it.each<[string, () => Response, boolean]>([
+    ['no connection', () => HttpResponse.error(), true],
+    ['an HTTP failure', () => HttpResponse.text('Not found', { status: 404 }), false],
+  ])('%s: noAnswer is %s', async (_, reply, noAnswer) => {
+    answerWith(reply);
+    await expect(USERApiService.createFileOfPdfUrl(`${HOST}/x/invoice_1.pdf`)).rejects.toMatchObject({
+      noAnswer,
+    });
   });
 });

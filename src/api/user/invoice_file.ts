@@ -3,6 +3,7 @@
 
 import { readDataFile, writeDataFile } from '../../platform/files';
 import { debugLog } from '../../utils/logger';
+import { withTimeLimit } from '../common/time_limit';
 
 /** What a screen shows when `createFileOfPdfUrl` fails. */
 export const INVOICE_TOAST = 'Unable to load the invoice';
@@ -28,14 +29,37 @@ export function isSafeFileName(name: string): boolean {
   }
 }
 
+/** The document's address gave no answer: no connection, or none within the time limit. */
+export class NoDocumentAnswer extends Error {
+  override name = 'NoDocumentAnswer';
+}
+
 /**
- * The document at the address, by a plain GET without the login token. An error page is no
- * document: an answer other than 2xx fails like no answer.
+ * The document at the address, by a plain GET without the login token, within the request
+ * layer's time limit. An error page is no document: an answer other than 2xx fails too, but not
+ * as a missing answer.
  */
 export async function fetchDocument(address: string): Promise<Uint8Array> {
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`The document download answered HTTP ${response.status}.`);
-  return new Uint8Array(await response.arrayBuffer());
+  let answer: { readonly status: number } | { readonly bytes: Uint8Array };
+  try {
+    answer = await withTimeLimit('The document download', async (signal) => {
+      const response = await fetch(address, { signal });
+      if (!response.ok) return { status: response.status };
+      return { bytes: new Uint8Array(await response.arrayBuffer()) };
+    });
+  } catch (e) {
+    throw new NoDocumentAnswer(String(e), { cause: e });
+  }
+  if ('status' in answer) throw new Error(`The document download answered HTTP ${answer.status}.`);
+  return answer.bytes;
+}
+
+/** How `createFileOfPdfUrl` fails; `noAnswer` tells a lost connection from a bad invoice. */
+export class InvoiceFileError extends Error {
+  override name = 'InvoiceFileError';
+  constructor(readonly noAnswer: boolean) {
+    super(INVOICE_ERROR);
+  }
 }
 
 export async function createFileOfPdfUrl(address: string): Promise<string> {
@@ -47,7 +71,7 @@ export async function createFileOfPdfUrl(address: string): Promise<string> {
   } catch (e) {
     debugLog('Invoice: ', String(e));
     // The caller says so on screen (INVOICE_TOAST): a helper does not reach into the screens.
-    throw new Error(INVOICE_ERROR);
+    throw new InvoiceFileError(e instanceof NoDocumentAnswer);
   }
 }
 

@@ -1,7 +1,8 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { setEnv } from '../../utils/env';
 import { AuthToken } from '../common/authtoken';
-import { answerWith, installFakeService, received, sent } from '../test_support';
+import { answerWith, HOST, installFakeService, received, sent } from '../test_support';
 import { postProfileUpdate } from './profile_update';
 
 installFakeService();
@@ -11,7 +12,7 @@ const values = { name: 'Anaya Rao', mobile_no: '9876543210', email: 'anaya@examp
 describe('profile update', () => {
   it('without a photo: JSON in the form order, with exactly the two headers', async () => {
     await AuthToken.setAuthToken('tok');
-    await expect(postProfileUpdate(115, values, undefined)).resolves.toEqual({ status: 200 });
+    await expect(postProfileUpdate(115, values, undefined)).resolves.toMatchObject({ status: 200 });
     expect(received).toHaveLength(1);
     expect(sent(received[0]!)).toMatchObject({
       method: 'POST',
@@ -27,7 +28,7 @@ describe('profile update', () => {
   it('with a photo: multipart with the four fields and the photo as an octet-stream "image"', async () => {
     await AuthToken.setAuthToken('tok');
     const photo = new File(['jpegbytes'], 'me.jpg', { type: 'image/jpeg' });
-    await expect(postProfileUpdate(115, values, photo)).resolves.toEqual({ status: 200 });
+    await expect(postProfileUpdate(115, values, photo)).resolves.toMatchObject({ status: 200 });
     expect(sent(received[0]!)).toMatchObject({
       address: '/v1/user/profile/115/',
       authorization: 'Token tok',
@@ -44,7 +45,33 @@ describe('profile update', () => {
 
   it.each([[201], [401], [500]])('hands back the status %i as it came', async (status) => {
     answerWith(() => new HttpResponse('{}', { status }));
-    await expect(postProfileUpdate(1, values, undefined)).resolves.toEqual({ status });
+    await expect(postProfileUpdate(1, values, undefined)).resolves.toEqual({ status, record: undefined });
+  });
+
+  it.each([
+    [
+      'the profile record',
+      () => HttpResponse.json({ id: 115, name: 'Anaya Rao' }),
+      { id: 115, name: 'Anaya Rao' },
+    ],
+    ['an empty body', () => new HttpResponse(null, { status: 200 }), undefined],
+    ['a map without "id"', () => HttpResponse.json({ detail: 'ok' }), undefined],
+    ['a list', () => HttpResponse.json([{ id: 115 }]), undefined],
+    ['text that is no JSON', () => new HttpResponse('<html>ok</html>', { status: 200 }), undefined],
+    [
+      'malformed JSON',
+      () => new HttpResponse('{"id": 1', { headers: { 'content-type': 'application/json' } }),
+      undefined,
+    ],
+  ])('a 200 with %s: the record only when the body is one', async (_, reply, record) => {
+    answerWith(reply);
+    await expect(postProfileUpdate(115, values, undefined)).resolves.toEqual({ status: 200, record });
+  });
+
+  it('an answer that does not come within the time limit is no answer', async () => {
+    setEnv({ HOST, TIME_LIMIT_MS: '50' });
+    answerWith(() => new HttpResponse(new ReadableStream({ start() {} }), { status: 200 }));
+    await expect(postProfileUpdate(1, values, undefined)).resolves.toBe('no answer');
   });
 
   it('a request that gets no answer says so', async () => {

@@ -2,8 +2,11 @@
 // 401 here is an ordinary refusal, not the end of the session. Without a new photo the form goes
 // as JSON; with one, as multipart form data with the photo under "image".
 
+import { isMap, type JsonMap } from '../../utils/json';
 import { ApiConstants } from '../common/api_constants';
 import { AuthToken } from '../common/authtoken';
+import { decodeBody } from '../common/requests';
+import { withTimeLimit } from '../common/time_limit';
 
 export interface ProfileValues {
   readonly name: string;
@@ -12,8 +15,14 @@ export interface ProfileValues {
   readonly address: string;
 }
 
-/** The status the service answered, or "no answer" when the request never got one. */
-export type UpdateAnswer = { readonly status: number } | 'no answer';
+/**
+ * The status the service answered with the profile record it sent back (undefined when the body
+ * was no record: not a map with an "id"), or "no answer" when the request got none, also none
+ * within the time limit.
+ */
+export type UpdateAnswer = { readonly status: number; readonly record: JsonMap | undefined } | 'no answer';
+
+const isRecord = (v: unknown): v is JsonMap => isMap(v) && v.id !== undefined && v.id !== null;
 
 export async function postProfileUpdate(
   profileId: number,
@@ -43,10 +52,11 @@ export async function postProfileUpdate(
     };
   }
   try {
-    const response = await fetch(address, init);
-    // The answer's body is not used; reading it lets the connection go.
-    await response.arrayBuffer().catch(() => undefined);
-    return { status: response.status };
+    return await withTimeLimit(`POST ${address}`, async (signal) => {
+      const response = await fetch(address, { ...init, signal });
+      const body = decodeBody(await response.text(), response.headers.get('content-type'));
+      return { status: response.status, record: isRecord(body) ? body : undefined };
+    });
   } catch {
     return 'no answer';
   }

@@ -25,7 +25,7 @@ beforeEach(async () => {
   detail.mockReset();
   detail.mockResolvedValue({ id: 15, profile });
   update.mockReset();
-  update.mockResolvedValue({ status: 200 });
+  update.mockResolvedValue({ status: 200, record: { ...profile } });
   pick.mockReset();
   await setIntPreferences('id', 15);
   await AuthToken.setAuthToken('tok');
@@ -71,22 +71,29 @@ describe('the profile editor', () => {
   });
 
   it.each([
-    ['without a photo', false, 'Something went wrong try again later'],
-    ['with a photo', true, 'Something went wrong'],
-  ])('a 201 %s is a failure with its own toast, and the editor stays ready', async (_, withPhoto, text) => {
-    update.mockResolvedValue({ status: 201 });
-    pick.mockResolvedValue(photo);
-    const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
-    const error = vi.spyOn(toast, 'error').mockImplementation(() => {});
-    await openEditor();
-    if (withPhoto) await choosePhoto('Gallery');
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Update' }));
-    });
-    expect(error).toHaveBeenCalledWith(text);
-    expect(open).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Update' })).toBeEnabled();
-  });
+    ['a 201 without a photo', 201, { ...profile }, false, 'Something went wrong try again later'],
+    ['a 201 with a photo', 201, { ...profile }, true, 'Something went wrong'],
+    ['a 200 whose body is no record', 200, undefined, false, 'Something went wrong try again later'],
+    ['a 200 with a photo whose body is no record', 200, undefined, true, 'Something went wrong'],
+  ])(
+    '%s is a failure with its own toast, and the editor stays ready',
+    async (_, status, record, withPhoto, text) => {
+      update.mockResolvedValue({ status, record });
+      const shown = vi.spyOn(toast, 'show');
+      pick.mockResolvedValue(photo);
+      const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
+      const error = vi.spyOn(toast, 'error').mockImplementation(() => {});
+      await openEditor();
+      if (withPhoto) await choosePhoto('Gallery');
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+      });
+      expect(error).toHaveBeenCalledWith(text);
+      expect(shown).not.toHaveBeenCalledWith('Profile has been updated');
+      expect(open).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Update' })).toBeEnabled();
+    },
+  );
 
   it('a picked photo is shown before it is sent, and goes with the update', async () => {
     pick.mockResolvedValue(photo);

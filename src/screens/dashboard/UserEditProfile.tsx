@@ -136,7 +136,8 @@ export function UserEditProfile() {
       toast.error(NO_ANSWER_MESSAGE);
       return;
     }
-    if (answer?.status !== 200) {
+    // A 200 whose body is no profile record is no confirmed update either.
+    if (answer?.status !== 200 || answer.record === undefined) {
       setUpdating(false);
       toast.error(photo ? 'Something went wrong' : 'Something went wrong try again later');
       return;

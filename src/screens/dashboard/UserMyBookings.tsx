@@ -1,9 +1,10 @@
 // The user's paid bookings with an issued invoice, one card each; a card opens its invoice.
 
-import { useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { envelope } from '../../api/common/envelope';
-import { INVOICE_TOAST } from '../../api/user/invoice_file';
+import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import { INVOICE_TOAST, InvoiceFileError } from '../../api/user/invoice_file';
 import { USERApiService } from '../../api/user/services';
 import { pdfArgs } from '../../app/route_args';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
@@ -31,8 +32,8 @@ async function showInvoice(invoicePath: string): Promise<void> {
   let path: string;
   try {
     path = await USERApiService.createFileOfPdfUrl(invoicePath);
-  } catch {
-    toast.error(INVOICE_TOAST);
+  } catch (e) {
+    toast.error(e instanceof InvoiceFileError && e.noAnswer ? NO_ANSWER_MESSAGE : INVOICE_TOAST);
     return;
   }
   void navigator.open(
@@ -41,14 +42,27 @@ async function showInvoice(invoicePath: string): Promise<void> {
   );
 }
 
-const openInvoice = (invoicePath: string) => void showInvoice(invoicePath);
-
-const bookingRow = (card: BookingCard) => accountCards.bookingWidget(card, openInvoice);
-
 export function UserMyBookings() {
   const { load, apiCall } = useListLoad(fetchBookings);
   const count = load.state === 'loaded' ? load.list.length : 0;
   const cards = useMemo(() => (load.state === 'loaded' ? load.list.map(bookingCard) : []), [load]);
+  // The first tap wins until its Preview is shown or its fetch has failed: a double tap, or a tap
+  // on another card meanwhile, fetches nothing more and stacks no second Preview.
+  const opening = useRef(false);
+  const bookingRow = useCallback(
+    (card: BookingCard) =>
+      accountCards.bookingWidget(card, (invoicePath) => {
+        if (opening.current) {
+          toast.show('Please wait');
+          return;
+        }
+        opening.current = true;
+        void showInvoice(invoicePath).finally(() => {
+          opening.current = false;
+        });
+      }),
+    [],
+  );
 
   return (
     <div className={layout.screen}>
