@@ -210,22 +210,46 @@ test('a wrong code is refused and the code stays; the right one then signs in', 
   expect(verifies.map((e) => e.fields)).toEqual([[['otp', wrong]], [['otp', code]]]);
 });
 
-test('a refused send-code other than 404: the service body as toast, and the code screen opens', async ({
+test('a refused send-code other than 404: a short message, login stays, and "Get OTP" then works', async ({
   page,
   demo,
 }) => {
-  await demo.fault({
-    method: 'GET',
-    path: `/v1/user/phonemodel/${student}/`,
-    status: 500,
-    body: { detail: 'SMS gateway is down' },
-  });
+  const path = `/v1/user/phonemodel/${student}/`;
+  await demo.fault({ method: 'GET', path, status: 500, body: { detail: 'SMS gateway is down' } });
   await openLogin(page);
   await numberField(page).fill(student);
-  await expect(toast(page)).toHaveText('{"detail":"SMS gateway is down"}');
+  await expect(toast(page)).toHaveText('The code could not be sent. Please try again.');
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toHaveCount(0);
+
+  // An error page as the body: the same short line, never the page itself.
+  await demo.fault({
+    method: 'GET',
+    path,
+    status: 502,
+    body: '<html><body><h1>Bad Gateway</h1></body></html>',
+  });
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await expect(toast(page)).toHaveText('The code could not be sent. Please try again.');
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(numberField(page)).toHaveValue(student);
+
+  await page.getByRole('button', { name: 'Get OTP' }).click();
   await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
   await codeField(page).pressSequentially(code);
   await expectHome(page);
+  expect(calls(await demo.journal()).filter((c) => c === `GET ${path}`)).toHaveLength(3);
+});
+
+test("too many codes asked for: the service's short reason, and login stays", async ({ page, demo }) => {
+  await openLogin(page);
+  for (let i = 0; i < 5; i += 1) {
+    await page.evaluate((n) => fetch(`/v1/user/phonemodel/${n}/`), student);
+  }
+  await numberField(page).fill(student);
+  await expect(toast(page)).toHaveText(/^Too many codes asked for this number\. Try again in .+\.$/);
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toHaveCount(0);
 });
 
 test('no answer to send-code: a short message, the number kept, "Get OTP" usable again', async ({

@@ -9,7 +9,6 @@ import {
   isRefused,
   isSessionEnded,
   NO_ANSWER_MESSAGE,
-  refusalText,
   type ServiceResult,
 } from './service_result';
 
@@ -69,23 +68,6 @@ describe('classify', () => {
       expect(passing).toEqual([expected[result.kind]]);
       expect(isFailure(result)).toBe(result.kind === 'noAnswer' || result.kind === 'refused');
     }
-  });
-});
-
-describe('refusalText', () => {
-  it.each([
-    ['a map body as JSON', refusedWithBody, '{"detail":"Not found."}'],
-    ['a text body as it came', refusedWithText, 'mobile_no is required'],
-    ['no body as the empty text', refusedWithout, ''],
-    [
-      'a body of null as the empty text',
-      envelope('GET failed with HTTP status 500.', 500, { statusCode: 500, headers: {}, body: null }),
-      '',
-    ],
-  ])('%s', (_, failure, text) => {
-    const result = classify(failure);
-    if (!isRefused(result)) throw new Error('expected a refusal');
-    expect(refusalText(result)).toBe(text);
   });
 });
 

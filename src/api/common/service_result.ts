@@ -51,16 +51,4 @@ export const isDecoded = (r: ServiceResult): r is Decoded => r.kind === 'value';
 /** No answer or a refusal: the call did not give a value. */
 export const isFailure = (r: ServiceResult): r is NoAnswer | Refused => isNoAnswer(r) || isRefused(r);
 
-/** The body of a refusal as text for a toast; the empty text when there was none. */
-export function refusalText(refused: Refused): string {
-  const { body } = refused;
-  if (typeof body === 'string') return body;
-  if (body === undefined || body === null) return '';
-  try {
-    return JSON.stringify(body);
-  } catch {
-    return String(body);
-  }
-}
-
 export { NO_ANSWER_MESSAGE };

@@ -10,7 +10,7 @@ import {
 import { snackBar, toast } from '../../../stores/message_store';
 import { navigator } from '../../../stores/navigator';
 import { renderScreen } from '../test_screen';
-import { Login, nationalDigits } from './Login';
+import { CODE_NOT_SENT, Login, nationalDigits } from './Login';
 import { handleLocationPermission } from './location_permission';
 
 vi.mock('../../../api/user/auth_services', () => ({
@@ -139,20 +139,30 @@ describe('number field and send-code', () => {
     expect(open).not.toHaveBeenCalledWith('/otp', expect.anything());
   });
 
-  it('another refusal: the body as a toast, and the code screen all the same', async () => {
-    sendOtp.mockResolvedValue(failed(500, { detail: 'SMS gateway down' }));
+  it.each([
+    ['a 500 with a JSON body', failed(500, { detail: 'SMS gateway down' }), CODE_NOT_SENT],
+    ['a 502 with an HTML page', failed(502, '<html><body><h1>Bad Gateway</h1></body></html>'), CODE_NOT_SENT],
+    ['a 500 without a body', failed(500, ''), CODE_NOT_SENT],
+    [
+      'a 429 with a short reason',
+      failed(429, { detail: 'Too many codes asked for this number. Try again in 10 minutes.' }),
+      'Too many codes asked for this number. Try again in 10 minutes.',
+    ],
+    ['a 400 whose reason is a map', failed(400, { detail: { mobile_no: ['bad'] } }), CODE_NOT_SENT],
+    ['a 400 whose reason is a page', failed(400, { message: '<b>no</b>' }), CODE_NOT_SENT],
+    ['a 403 whose reason runs long', failed(403, { detail: 'x'.repeat(121) }), CODE_NOT_SENT],
+    ['a 400 with a text body', failed(400, 'mobile_no is required'), CODE_NOT_SENT],
+  ])('%s: a short message, no raw body, and the login screen stays', async (_, result, message) => {
+    sendOtp.mockResolvedValue(result);
     renderScreen(<Login />, '/login');
     await type('9000000001');
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/otp', args));
-    expect(shown).toHaveBeenCalledWith('{"detail":"SMS gateway down"}', { kind: 'error' });
-  });
-
-  it('a refusal without a body: no empty toast, and the code screen', async () => {
-    sendOtp.mockResolvedValue(failed(500, ''));
-    renderScreen(<Login />, '/login');
-    await type('9000000001');
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/otp', args));
-    expect(shown).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(shown).toHaveBeenCalled());
+    expect(shown.mock.calls).toEqual([[message, { kind: 'error' }]]);
+    expect(open).not.toHaveBeenCalled();
+    expect(field()).toHaveValue('9000000001');
+    // The waiting flag is cleared: "Get OTP" sends again.
+    await pressGetOtp();
+    expect(sendOtp).toHaveBeenCalledTimes(2);
   });
 
   it('a result that comes after the person has left the login screen opens nothing', async () => {

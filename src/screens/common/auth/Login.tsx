@@ -5,11 +5,12 @@ import {
   isRefused,
   isSessionEnded,
   NO_ANSWER_MESSAGE,
-  refusalText,
+  type Refused,
 } from '../../../api/common/service_result';
 import { AuthApiService } from '../../../api/user/auth_services';
 import { toast } from '../../../stores/message_store';
 import { navigator } from '../../../stores/navigator';
+import { asMap, asText } from '../../../utils/json';
 import { useFirstShow } from '../use_first_show';
 import { AuthPage } from './AuthPage';
 import styles from './Login.module.css';
@@ -24,6 +25,23 @@ export function nationalDigits(text: string): string {
   const digits = text.replace(/\D/g, '');
   if (/^(?:91|0)\d{10}$/.test(digits)) return digits.slice(-10);
   return digits.slice(0, 10);
+}
+
+export const CODE_NOT_SENT = 'The code could not be sent. Please try again.';
+
+/**
+ * What a refused send-code says: the service's own reason when it gave a short sentence for a
+ * refusal of the request (4xx, "Too many codes ..."), else a fixed line; never the raw body (a
+ * JSON map or an HTML error page).
+ */
+export function sendRefusalMessage(refused: Refused): string {
+  if (refused.statusCode >= 500) return CODE_NOT_SENT;
+  const body = asMap(refused.body);
+  const reason = asText(body?.detail) ?? asText(body?.message);
+  if (reason === undefined) return CODE_NOT_SENT;
+  const line = reason.trim();
+  const readable = line !== '' && line.length <= 120 && !/[<>{}\n]/.test(line);
+  return readable ? line : CODE_NOT_SENT;
 }
 
 /** Sign-in by mobile number: asks the service to send a code, then opens the code screen. */
@@ -60,10 +78,10 @@ export function Login() {
         void navigator.open('/usersignup', { from: 'login', mobile_number: number });
         return;
       }
-      const body = refusalText(result);
-      if (body !== '') toast.error(body);
+      // No code was sent: the code screen would wait for one that never comes.
+      toast.error(sendRefusalMessage(result));
+      return;
     }
-    // Also after a refusal other than 404: a new code can be asked for on the code screen.
     void navigator.open('/otp', { from: 'login', mobile_number: number });
   }
 
