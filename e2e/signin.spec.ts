@@ -241,7 +241,7 @@ test('a refused send-code other than 404: a short message, login stays, and "Get
   expect(calls(await demo.journal()).filter((c) => c === `GET ${path}`)).toHaveLength(3);
 });
 
-test("too many codes asked for: the service's short reason, and login stays", async ({ page, demo }) => {
+test("too many codes asked for: the service's short reason, and login stays", async ({ page }) => {
   await openLogin(page);
   for (let i = 0; i < 5; i += 1) {
     await page.evaluate((n) => fetch(`/v1/user/phonemodel/${n}/`), student);
