@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appSize, scaleFactors, textSize } from './constants';
+import { appSize, scaleFactors, scaleProperties, textSize } from './constants';
 
 function windowOf(width: number, height: number) {
   vi.stubGlobal('innerWidth', width);
@@ -57,6 +57,58 @@ describe('text sizes', () => {
 
   it('count a shorter side that is not a number as 600 or more', () => {
     expect(textSize(16, Number.NaN, scaleFactors({ width: 360, height: 690 }))).toBe(11);
+  });
+});
+
+describe("text sizes under the person's zoom and text size", () => {
+  // Zoom narrows the window in CSS pixels: 200 % on a 360 wide phone lays out 180 wide.
+  it.each([
+    ['a 412 wide phone: the design scaling', 412, 915, 1, 16 * (412 / 360)],
+    ['200 % zoom: never below the design size', 180, 345, 1, 16],
+    ['150 % zoom on a 412 wide phone', 275, 610, 1, 16],
+    ['a 24 px default font size', 360, 690, 1.5, 24],
+    ['200 % zoom and a 20 px default font size', 180, 345, 1.25, 20],
+    ['a tablet: five less, scaled, above the floor', 600, 960, 1, 11 * (480 / 360)],
+  ])('%s', (_label, width, height, fontScale, size) => {
+    const f = scaleFactors(appSize({ width, height }));
+    expect(textSize(16, Math.min(width, height), f, fontScale)).toBeCloseTo(size);
+  });
+
+  it('reach the style sheets as a floor in rem, which follows a later change of font size', () => {
+    const vars = scaleProperties(scaleFactors({ width: 180, height: 345 }), 180, 180);
+    expect(vars['--k16']).toBe('max(8px, 1rem)');
+    expect(vars['--k12']).toBe('max(6px, 0.75rem)');
+    expect(vars['--wf']).toBe('0.5');
+  });
+
+  it('take the default font size from the page at their first use', async () => {
+    windowOf(180, 345);
+    document.documentElement.style.fontSize = '24px';
+    try {
+      const c = await freshConstants();
+      expect(c.kSixteenFont()).toBe(24);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
+});
+
+describe('the published scale', () => {
+  it('follows a change of width (zoom after start), not a change of height alone', async () => {
+    windowOf(360, 690);
+    const c = await freshConstants();
+    const root = document.createElement('div');
+    c.installScaling(root);
+    expect(root.style.getPropertyValue('--wf')).toBe('1');
+    windowOf(360, 400); // an on-screen keyboard
+    window.dispatchEvent(new Event('resize'));
+    expect(root.style.getPropertyValue('--hf')).toBe(String(700 / 690));
+    expect(c.h(10)).toBeCloseTo(10 * (700 / 690));
+    windowOf(180, 345); // 200 % zoom
+    window.dispatchEvent(new Event('resize'));
+    expect(root.style.getPropertyValue('--wf')).toBe('0.5');
+    expect(root.style.getPropertyValue('--k14')).toBe('max(7px, 0.875rem)');
+    expect(c.w(100)).toBe(50);
   });
 });
 

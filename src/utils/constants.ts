@@ -1,6 +1,12 @@
 // Text sizes and the screen-scaling rule. Screens are laid out against a 360×690 design; widths
 // scale with the width factor, heights with the height factor (a short window counts as 700
 // high), radii and text with the smaller of the two.
+//
+// The person's own zoom and text size always win over the design scaling: zoom narrows the
+// window in CSS pixels (200 % on a 360 wide phone gives 180), which would halve every text and
+// undo the zoom, and a larger default font size would change nothing. So no text drops below its
+// size at the design width times the default font size over 16 (a `rem`), and the layout
+// follows the window when its width changes (zoom after start).
 
 export const designWidth = 360;
 export const designHeight = 690;
@@ -36,13 +42,29 @@ export function scaleFactors(size: WindowSize): ScaleFactors {
   return { width, height, radius: Math.min(width, height) };
 }
 
+/** N below a shorter side of 600, N − 5 from 600 on. A side that is not a number counts as 600 or more. */
+function baseTextSize(designSize: number, shortestSide: number): number {
+  return shortestSide < 600 ? designSize : designSize - 5;
+}
+
 /**
- * A text-size constant: N below a shorter side of 600, N − 5 from 600 on, scaled by the smaller
- * factor. A shorter side that is not a number counts as 600 or more.
+ * A text-size constant: its base size scaled by the smaller factor, never below the base size
+ * times `fontScale` (the default font size over 16: what the person's text size asks for).
  */
-export function textSize(designSize: number, shortestSide: number, factors: ScaleFactors): number {
-  const base = shortestSide < 600 ? designSize : designSize - 5;
-  return base * factors.radius;
+export function textSize(
+  designSize: number,
+  shortestSide: number,
+  factors: ScaleFactors,
+  fontScale = 1,
+): number {
+  const base = baseTextSize(designSize, shortestSide);
+  return Math.max(base * factors.radius, base * fontScale);
+}
+
+/** The same as a CSS length, so it follows the default font size even when that changes later. */
+export function textSizeCss(designSize: number, shortestSide: number, factors: ScaleFactors): string {
+  const base = baseTextSize(designSize, shortestSide);
+  return `max(${base * factors.radius}px, ${base / 16}rem)`;
 }
 
 function currentWindow(): WindowSize {
@@ -50,8 +72,15 @@ function currentWindow(): WindowSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+/** The root font size over 16: the browser's (or web view's) default font size, as the person set it. */
+function currentFontScale(): number {
+  if (typeof document === 'undefined' || typeof getComputedStyle === 'undefined') return 1;
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
 let factorsCache: ScaleFactors | undefined;
-/** The scale factors, taken from the window once and then kept. */
+/** The scale factors, taken from the window and kept until its width changes (`installScaling`). */
 export function factors(): ScaleFactors {
   factorsCache ??= scaleFactors(appSize(currentWindow()));
   return factorsCache;
@@ -70,7 +99,7 @@ export function deviceShortestSideSize(): number {
 function textConstant(designSize: number): () => number {
   let value: number | undefined;
   return () => {
-    value ??= textSize(designSize, deviceShortestSideSize(), factors());
+    value ??= textSize(designSize, deviceShortestSideSize(), factors(), currentFontScale());
     return value;
   };
 }
@@ -114,7 +143,7 @@ export function scaleProperties(
     '--hf': String(f.height),
     '--rf': String(f.radius),
   };
-  for (const size of textSizes) vars[`--k${size}`] = `${textSize(size, shortestSide, f)}px`;
+  for (const size of textSizes) vars[`--k${size}`] = textSizeCss(size, shortestSide, f);
   vars['--app-width'] = `${appWidth}px`;
   return vars;
 }
@@ -123,10 +152,30 @@ export function scaleProperties(
 export const designScaleProperties = () =>
   scaleProperties({ width: 1, height: 1, radius: 1 }, designWidth, designWidth);
 
-/** Publishes the scale for this window (see `scaleProperties`). */
-export function installScaling(root: HTMLElement): void {
-  const vars = scaleProperties(factors(), deviceShortestSideSize(), appSize(currentWindow()).width);
+function publishScaling(root: HTMLElement): void {
+  const f = factors();
+  const vars = scaleProperties(f, deviceShortestSideSize(), appSize(currentWindow()).width);
   for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
+  // Text above the design's proportion to the layout (zoom, a larger font size, a phone narrower
+  // than the design): the style sheets then let one-line texts wrap and fixed boxes grow.
+  root.toggleAttribute('data-large-text', currentFontScale() > f.radius + 0.01);
+}
+
+/**
+ * Publishes the scale for this window (see `scaleProperties`), and again whenever the window's
+ * width changes: a zoom after start, a turn of a tablet. A change of height alone (an on-screen
+ * keyboard) leaves the layout as it is.
+ */
+export function installScaling(root: HTMLElement): void {
+  publishScaling(root);
+  let width = currentWindow().width;
+  window.addEventListener('resize', () => {
+    const now = currentWindow().width;
+    if (now === width) return;
+    width = now;
+    factorsCache = undefined;
+    publishScaling(root);
+  });
 }
 
 /** For tests: forget the kept window measurements. */

@@ -46,6 +46,43 @@ describe('style sheets', () => {
   });
 });
 
+/** The contrast ratio of two opaque colours written #RRGGBB. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const v = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
+describe('the palette', () => {
+  it.each([
+    ['a field edge on white', 'fieldBoundary', 'white', 3],
+    ['a field edge on a read-only field', 'fieldBoundary', 'readOnlyField', 3],
+    ['a field edge on the page grey', 'fieldBoundary', 'pageGrey', 3],
+    ['the placeholder on white', 'placeholderGrey', 'white', 4.5],
+    ['the resend text on white', 'resendGrey', 'white', 4.5],
+  ] as const)('reaches its contrast: %s', (_label, front, back, ratio) => {
+    expect(contrast(palette[front], palette[back])).toBeGreaterThanOrEqual(ratio);
+  });
+
+  it("keeps the field edge in the design border's blue", () => {
+    const hue = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as [
+        number,
+        number,
+        number,
+      ];
+      return Math.atan2(Math.sqrt(3) * (g - b), 2 * r - g - b);
+    };
+    expect(hue(palette.fieldBoundary)).toBeCloseTo(hue(palette.fieldBorder), 1);
+  });
+});
+
 describe('the design tokens rule', () => {
   const css = rootTokensCss();
 
@@ -62,8 +99,8 @@ describe('the design tokens rule', () => {
       '--wf: 1;',
       '--hf: 1;',
       '--rf: 1;',
-      '--k12: 12px;',
-      '--k28: 28px;',
+      '--k12: max(12px, 0.75rem);',
+      '--k28: max(28px, 1.75rem);',
       '--app-width: 360px;',
     ]) {
       expect(css).toContain(line);

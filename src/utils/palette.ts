@@ -9,7 +9,11 @@ export const palette = {
   panelBackground: '#F6F7FF',
   cardShadow: 'rgba(158, 162, 180, 0.247)', // 0x3F9EA2B4
   logoutRed: '#FF1F00',
+  /** Pale rules between parts of a card, and the design's field border. */
   fieldBorder: '#D4DCFF',
+  // The field border's blue, darkened just enough that a field's edge reaches 3:1 on white and
+  // on the read-only grey.
+  fieldBoundary: '#6985FF',
   readOnlyField: '#F6F6F6',
   pageGrey: '#F5F5F5',
   resendGrey: '#767676', // the design's #9B9B9B darkened to 4.5:1 on white

@@ -20,6 +20,7 @@ import { toast } from '../../stores/message_store';
 import { cssR, h } from '../../utils/constants';
 import { InternetChecker } from '../../utils/internet_checker';
 import { asList, isMap, type JsonMap } from '../../utils/json';
+import { useLargeText } from '../../utils/large_text';
 import { settings } from '../../utils/settings';
 import { updateApplication } from '../../utils/update';
 import { capitalizedForm } from '../../utils/utils';
@@ -76,6 +77,7 @@ export function UserDashboardScreen() {
   const [firstLoadWait, setFirstLoadWait] = useState(true);
   const [centreWait, setCentreWait] = useState(true);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const largeText = useLargeText();
   const coordinates = useRef<Position | undefined>(undefined);
   /** Only the newest centre request may change the list (taps can overtake each other). */
   const centreRequest = useRef(0);
@@ -254,8 +256,9 @@ export function UserDashboardScreen() {
               <InternetChecker />
               <WindowedList
                 items={centres}
-                // A centre card is 90 high with 10 below it (discovery_cards.module.css).
-                rowHeight={h(100)}
+                // A centre card is 90 high with 10 below it (discovery_cards.module.css), unless
+                // zoomed text makes it grow: then each row is measured.
+                {...(largeText ? { estimatedHeight: h(100) } : { rowHeight: h(100) })}
                 itemKey={centreKey}
                 renderItem={centreCard}
               />
