@@ -325,6 +325,12 @@ describe('debug lines', () => {
       () => Requests.post(url, { otp: 'secret-code' }, { auth: false }),
     ],
     [
+      'a refused GET whose answer, not JSON, echoes a code, an authorization and a token',
+      () =>
+        HttpResponse.text('bad query otp=secret-1&authorization=secret-2 (token: secret-3)', { status: 400 }),
+      () => Requests.get(url, undefined, { auth: false }),
+    ],
+    [
       'a failed GET whose text body holds a token',
       () => HttpResponse.text('{"token":"secret-tok"}', { status: 500 }),
       () => Requests.get(url, undefined, { auth: false }),
@@ -333,6 +339,16 @@ describe('debug lines', () => {
       'a failed GET with a token in its query',
       () => HttpResponse.text('gone', { status: 404 }),
       () => Requests.get(url, { token: 'secret-q', page: 1 }, { auth: false }),
+    ],
+    [
+      'a failed GET with a code in its query',
+      () => HttpResponse.text('gone', { status: 404 }),
+      () => Requests.get(url, { otp: 'secret-q', page: 1 }, { auth: false }),
+    ],
+    [
+      'a failed GET with an authorization in its query',
+      () => HttpResponse.text('gone', { status: 404 }),
+      () => Requests.get(url, { authorization: 'secret-q', page: 1 }, { auth: false }),
     ],
     [
       'a GET with a token nested in a query map',
