@@ -65,9 +65,10 @@ describe('choosing days', () => {
 });
 
 describe('the earlier choice on reopening', () => {
-  const previous = tap(emptySelection, [slot9, 4], [slot4, 3], [slot4, 1]);
+  const earlier = () => tap(emptySelection, [slot9, 4], [slot4, 3], [slot4, 1]);
 
   it('marks the chips of the earlier choice', () => {
+    const previous = earlier();
     expect(checkIsAlreadySelected(previous, 4, 3)).toBe(true);
     expect(checkIsAlreadySelected(previous, 4, 5)).toBe(false);
     expect(checkIsAlreadySelected(previous, 7, 3)).toBe(false);
@@ -75,13 +76,14 @@ describe('the earlier choice on reopening', () => {
   });
 
   it('continuing without a change hands back an equal selection', () => {
+    const previous = earlier();
     expect(asPlain(carriedOver(previous, [slot4, slot9]))).toEqual(asPlain(previous));
   });
 
   it('loses the days and slots the service no longer offers', () => {
     const slot4Now = slot(4, '06:00:00', '07:00:00', [1, 5]);
-    expect(asPlain(carriedOver(previous, [slot4Now]))).toEqual([[4, [1]]]);
-    expect(carriedOver(previous, []).size).toBe(0);
+    expect(asPlain(carriedOver(earlier(), [slot4Now]))).toEqual([[4, [1]]]);
+    expect(carriedOver(earlier(), []).size).toBe(0);
   });
 });
 
@@ -104,23 +106,46 @@ describe('texts', () => {
     expect(slotHeading(s)).toBe(heading);
   });
 
-  it.each<[string, TimingSelection | null, string]>([
+  // The taps that make the selection (none: no selection at all), applied in the test.
+  const mornings = slot(2, '09:00', '10:30', [2, 6, 7]);
+  it.each<[string, [Slot, number][] | null, string]>([
     ['no selection', null, 'Set Timings'],
-    ['an empty selection', emptySelection, 'Set Timings'],
+    ['an empty selection', [], 'Set Timings'],
     [
       'Monday and Wednesday, 6 to 7',
-      tap(emptySelection, [slot4, 1], [slot4, 3]),
+      [
+        [slot4, 1],
+        [slot4, 3],
+      ],
       'Mon, Wed - 6:00AM-7:00AM\n',
     ],
-    ['weekdays 3 then 1', tap(emptySelection, [slot4, 3], [slot4, 1]), 'Wed, Mon - 6:00AM-7:00AM\n'],
+    [
+      'weekdays 3 then 1',
+      [
+        [slot4, 3],
+        [slot4, 1],
+      ],
+      'Wed, Mon - 6:00AM-7:00AM\n',
+    ],
     [
       'two slots in the order chosen',
-      tap(emptySelection, [slot9, 4], [slot4, 5]),
+      [
+        [slot9, 4],
+        [slot4, 5],
+      ],
       'Thu - 5:30PM-6:30PM\nFri - 6:00AM-7:00AM\n',
     ],
-    ['Sunday', tap(emptySelection, [slot(2, '09:00', '10:30', [7]), 7]), 'Sun - 9:00AM-10:30AM\n'],
-  ])('timing link for %s', (_case, selection, text) => {
-    expect(getTimingText(selection)).toBe(text);
+    [
+      'Tuesday and Saturday',
+      [
+        [mornings, 2],
+        [mornings, 6],
+      ],
+      'Tue, Sat - 9:00AM-10:30AM\n',
+    ],
+    ['Sunday', [[mornings, 7]], 'Sun - 9:00AM-10:30AM\n'],
+  ])('timing link for %s', (_case, taps, text) => {
+    expect(getTimingText(taps && tap(emptySelection, ...taps))).toBe(text);
   });
 });
 
