@@ -1,31 +1,173 @@
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { act, render, waitFor, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { createElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { AuthToken } from '../api/common/authtoken';
+import { answerWith, BASE, installFakeService, server } from '../api/test_support';
+import { type LocationService, setLocationService } from '../platform/location';
+import { setIntPreferences } from '../platform/preferences';
 import { navigator } from '../stores/navigator';
-import { batchArgs, courseArgs, membersArgs, pdfArgs, planTimingsArgs } from './route_args';
+import { AppWidget } from './AppWidget';
+import { addMemberArgs, batchArgs, courseArgs, membersArgs, pdfArgs, planTimingsArgs } from './route_args';
 import { type ArgsOf, type RouteName, Routes } from './routes';
 
-const names = Object.keys(Routes.routes) as RouteName[];
+vi.mock('../utils/internet_checker', () => ({ InternetChecker: () => null }));
 
-describe('route table', () => {
-  it('holds the 26 routes, the first and last in their place', () => {
-    expect(names).toHaveLength(26);
-    expect(names[0]).toBe('/login');
-    expect(names[25]).toBe('/userbookingpdfscreen');
+installFakeService();
+
+const names = Object.keys(Routes.routes) as RouteName[];
+const centre = { id: 4, institute_name: 'Smash Court Arena', institute_address: 'MG Road' };
+const member = { id: 3, name: 'Ravi', student_type: 'student', age: 24 };
+const user = { id: 3, username: '9876543210', profile: { name: 'Ravi', mobile_no: '9876543210' } };
+
+/**
+ * Every route with arguments of its shape, the title its screen shows (its first level-one
+ * heading, else its first heading; '' for a screen that has none) and, where the title alone does
+ * not tell the screen apart, a text only that screen shows.
+ */
+const screens: [RouteName, unknown, string, string?][] = [
+  ['/login', undefined, 'Login'],
+  ['/usersignup', { from: 'login', mobile_number: '9876543210' }, 'Create your account'],
+  ['/otp', { from: 'login', mobile_number: '9876543210' }, 'Verification'],
+  ['/confirmrole', undefined, '', 'Your account could not be checked.'],
+  ['/userhome', undefined, 'Dashboard'],
+  ['/userdashboard', undefined, 'Top Categories'],
+  [
+    '/usermembers',
+    membersArgs.build({
+      courseId: 2,
+      planId: 7,
+      instituteId: 4,
+      days: 30,
+      price: 1500,
+      sessions: 12,
+      centre,
+    }),
+    'Add Member',
+    'Add Member to continue',
+  ],
+  ['/useraddmember', addMemberArgs.build({ courseId: 2, instituteId: 4 }), 'Add Member', 'Date of Birth'],
+  [
+    '/usercheckoutscreen',
+    {
+      selectedMember: [member],
+      courseId: 2,
+      instituteId: 4,
+      planId: 7,
+      daysCount: 30,
+      plancost: 1500,
+      plansession: 12,
+      instituteDetails: centre,
+    },
+    'Checkout',
+  ],
+  [
+    '/userpayment',
+    {
+      amount: 1500,
+      courseId: 2,
+      members: [],
+      students: [],
+      selectedMember: [member],
+      courseFee: 1500,
+      instituteId: 4,
+    },
+    'Payment',
+  ],
+  ['/kuserpaymentsuccessscreen', undefined, 'Payment Successful'],
+  ['/usermybookings', undefined, 'My Bookings'],
+  ['/usermyactivities', undefined, '', 'No Activity Data Found'],
+  ['/usersportdetailed', centre, 'Smash Court Arena'],
+  ['/usercourse', courseArgs.build({ title: 'Tennis', courseId: 2, instituteId: 4, centre }), 'Tennis'],
+  ['/userbatch', batchArgs.build({ courseId: 2, instituteId: 4, centre }), 'Course plans'],
+  ['/editprofile', undefined, 'Profile'],
+  ['/userprofile', undefined, '', 'My Bookings'],
+  ['/usersettings', undefined, 'Settings'],
+  ['/usermyfavourites', undefined, 'My favourites'],
+  ['/userpostsignup', undefined, 'Sign Up Successful'],
+  ['/userregisterinstitutegetstarted', undefined, 'Register Institute', 'Get Started'],
+  ['/userinstituteregister', undefined, 'Register Institute', 'Institute Name'],
+  ['/TermsAndConditions', undefined, 'Terms And Conditions'],
+  [
+    '/courseplantimings',
+    planTimingsArgs.build({ courseId: 2, onChosen: () => {}, chosen: null }),
+    'Select Days',
+  ],
+  [
+    '/userbookingpdfscreen',
+    pdfArgs.build({ localPath: '/docs/a.pdf', invoiceAddress: 'http://svc.test/media/a.pdf' }),
+    'Preview',
+  ],
+];
+
+const noPosition: LocationService = {
+  isLocationServiceEnabled: async () => false,
+  checkPermission: async () => 'whileInUse',
+  requestPermission: async () => 'whileInUse',
+  getCurrentPosition: async () => ({ latitude: 1, longitude: 2 }),
+  placemarkFromCoordinates: async () => [],
+};
+
+/** A screen's title as a person and a screen reader meet it: its first h1, else first heading. */
+function titleOf(section: HTMLElement): string {
+  const withText = (selector: string) =>
+    [...section.querySelectorAll<HTMLElement>(selector)].find((h) => (h.textContent ?? '').trim() !== '');
+  return (withText('h1') ?? withText('h2, h3, h4, h5, h6, [role="heading"]'))?.textContent?.trim() ?? '';
+}
+
+// A first import of a screen's module graph can take seconds on a busy machine; loaded up front,
+// a slow import cannot read as a screen that never came.
+beforeAll(async () => {
+  await Promise.all(names.map((name) => Routes.routes[name].load()));
+}, 60_000);
+
+beforeEach(async () => {
+  // Signed in, as every screen past the code screen expects.
+  await AuthToken.setAuthToken('t');
+  await setIntPreferences('id', 3);
+  setLocationService(noPosition);
+  // The invoice viewer measures its box; jsdom has no way to.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+  // The user's record is a map; every list the screens fetch comes back empty, except the roles:
+  // role confirmation moves on by itself once it knows them, and stays when it cannot read them.
+  answerWith(() => HttpResponse.json([]));
+  server.use(
+    http.get(`${BASE}/auth/user/*`, () => HttpResponse.json(user)),
+    http.get(`${BASE}/user/userrole/`, () => HttpResponse.json({ detail: 'unreadable' })),
+  );
+  navigator.start('/');
+});
+afterEach(() => {
+  setLocationService(undefined);
+  vi.unstubAllGlobals();
+});
+
+describe('each route opens the screen a person expects', () => {
+  it('every route of the table has its row', () => {
+    expect(screens.map(([route]) => route).sort()).toEqual([...names].sort());
   });
 
-  // A first import of a screen's module graph can take seconds on a busy machine.
-  it.each(names)(
-    '%s loads a screen component',
-    async (name) => {
-      const screen = await Routes.routes[name].load();
-      expect(typeof screen).toBe('function');
-    },
-    30_000,
-  );
+  it.each(screens)('%s', async (route, args, title, shows) => {
+    render(createElement(AppWidget, { loggedIn: false }));
+    await act(async () => void navigator.open(route, args as never));
+    const top = () => {
+      const section = document.querySelector<HTMLElement>(`section[data-route="${route}"]:not([hidden])`);
+      expect(section).not.toBeNull();
+      return section as HTMLElement;
+    };
+    await waitFor(() => expect(top().querySelector('[aria-busy="true"]')).toBeNull());
+    await waitFor(() => expect(titleOf(top())).toBe(title));
+    if (shows) expect(await within(top()).findAllByText(shows, { exact: false })).not.toHaveLength(0);
+  });
 });
 
 describe('argument types follow from the table', () => {
-  const centre = { id: 4 };
-
   it('a list-shaped argument is made by its builder, in the table order', () => {
     const args = courseArgs.build({ title: 'Tennis', courseId: 2, instituteId: 4, centre });
     expect([...args]).toEqual(['Tennis', 2, 4, centre]);
