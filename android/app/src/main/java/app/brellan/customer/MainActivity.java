@@ -1,0 +1,5 @@
+package app.brellan.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
