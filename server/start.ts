@@ -10,6 +10,7 @@
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildDemoServer, isLoopback } from './app';
@@ -51,6 +52,23 @@ function newestMtime(path: string): number {
   return newest;
 }
 
+/** Stops at once when the port is taken, before a build that would only fail to listen after it. */
+async function checkPortFree(port: number, bind: string): Promise<void> {
+  if (port === 0) return;
+  const error = await new Promise<NodeJS.ErrnoException | undefined>((done) => {
+    const probe = createServer();
+    probe.once('error', (e: NodeJS.ErrnoException) => done(e));
+    probe.listen({ port, host: bind, exclusive: true }, () => probe.close(() => done(undefined)));
+  });
+  if (!error) return;
+  console.error(
+    error.code === 'EADDRINUSE'
+      ? `Port ${port} on ${bind} is in use (another npm start?). Stop it, or choose another port: PORT=8081 npm start`
+      : `Cannot listen on ${bind}:${port}: ${error.message}`,
+  );
+  process.exit(1);
+}
+
 function buildIfStale(dist: string): void {
   const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
   const sources = Math.max(
@@ -60,7 +78,8 @@ function buildIfStale(dist: string): void {
   );
   if (built >= sources) return;
   console.log(built === 0 ? 'Building the app ...' : 'The app changed since its last build; building ...');
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], {
+  // Warnings only: the sign-in lines are what a newcomer needs to see at the end.
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
   });
@@ -85,6 +104,8 @@ async function main(): Promise<void> {
   const testHooks = hooksSetting ?? isLoopback(bind);
   const shownHost = bind === '0.0.0.0' || bind === '::' || bind === '127.0.0.1' ? 'localhost' : bind;
   const address = process.env.PUBLIC_HOST || `http://${shownHost}:${port}`;
+
+  await checkPortFree(port, bind);
 
   let appDir: string | undefined;
   if (!dev) {
@@ -130,9 +151,6 @@ async function main(): Promise<void> {
 
   await app.listen({ port, host: bind });
   console.log('');
-  console.log(`Brellan demo running at ${address}`);
-  console.log(`Sign in with ${STUDENT_MOBILE} and the code ${otp}`);
-  console.log(`(${NON_STUDENT_MOBILE} holds roles but not "Student"; any other number is unknown.)`);
   if (extraCentres > 0) console.log(`${extraCentres} generated centres added.`);
   const why =
     hooksSetting !== undefined
@@ -144,6 +162,10 @@ async function main(): Promise<void> {
   console.log(
     `Sign-in tokens last ${tokenDays} day${tokenDays === 1 ? '' : 's'}${singleSession ? '; a new sign-in ends the earlier ones' : ''}.`,
   );
+  // Last, so they are what the terminal shows.
+  console.log(`Brellan demo running at ${address}`);
+  console.log(`Sign in with ${STUDENT_MOBILE} and the code ${otp}`);
+  console.log(`(${NON_STUDENT_MOBILE} holds roles but not "Student"; any other number is unknown.)`);
 }
 
 main().catch((e) => {
