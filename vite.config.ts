@@ -15,10 +15,11 @@ export default defineConfig({
     // Installable, and opens with the network off: the service worker keeps the app's own built
     // files and nothing else. Service answers, the env file (it says which service to use) and
     // anything carrying a token always come from the network. The app registers the worker
-    // itself (src/app/service_worker.ts), and not inside the native shells.
+    // itself (src/app/service_worker.ts), and not inside the native shells; a new build's worker
+    // waits until the app lets it take over.
     VitePWA({
       injectRegister: false,
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
       manifest: {
         name: 'Brellan',
         short_name: 'Brellan',
@@ -42,16 +43,39 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
-        // The env file is read fresh at every start (a dot file is not matched anyway; say so).
-        globIgnores: ['assets/.env', '**/.*'],
-        // A new build's worker takes over at once and drops what the old one kept.
-        skipWaiting: true,
+        globIgnores: [
+          // The env file is read fresh at every start (a dot file is not matched anyway; say so).
+          'assets/.env',
+          '**/.*',
+          // The PDF engine is kept once the invoice screen first loads it (below), not before.
+          'assets/pdf-*',
+          'assets/pdf.worker*',
+          // The app's texts are Latin; the font's other subsets load only if a text needs them.
+          'assets/poppins-devanagari-*',
+          'assets/poppins-latin-ext-*',
+        ],
+        // A new build's worker installs beside the old one and waits: the open app keeps getting
+        // its own build's files from the old one until it asks the new one to take over.
+        skipWaiting: false,
         clientsClaim: true,
         cleanupOutdatedCaches: true,
         // Page addresses the app draws itself get the page; never the service's own addresses.
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(v1|geo|__demo|media|static)\//, /\/assets\/\.env$/],
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            // Named after their content, so a kept copy is always right, whichever headers the
+            // request that stored it had (a module import sends Origin, a fetch does not); two
+            // builds' worth.
+            urlPattern: /\/assets\/pdf[.-][^/]*$/,
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'pdf-engine',
+              expiration: { maxEntries: 6 },
+              matchOptions: { ignoreVary: true },
+            },
+          },
+        ],
         // Only the files Vite names after their content may skip the revision check; the public
         // icons under assets/ keep their names when they change.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,

@@ -1,34 +1,11 @@
 // The installed web app: after one visit its service worker has the app's own files, so the app
 // opens with the network off and tells the user so; the service's answers, the env file and the
-// test hooks never come from its cache; a new build replaces what an old one kept.
+// test hooks never come from its cache (a new build: web-update.spec.ts).
 
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Page } from '@playwright/test';
-import { buildDemoServer } from '../server/app';
+import { cachedUrls, installed } from './builds';
 import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits until the page is under a service worker that has kept every file it precaches. */
-async function installed(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done));
-  });
-}
-
-/** Every address the service worker's caches hold. */
-const cachedUrls = (page: Page) =>
-  page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    }
-    return urls;
-  });
 
 test('after one visit the app opens with the network off and shows its "No Connection" dialog', async ({
   page,
@@ -103,70 +80,4 @@ test('the service worker never answers a service request, the env file or a test
   ]);
   // Nor is a page address under the service's paths answered with the app's page.
   await expect(page.goto('/v1/student/institute/')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
-});
-
-test.describe('a new build', () => {
-  let appDir: string;
-  test.beforeEach(() => {
-    appDir = mkdtempSync(join(tmpdir(), 'brellan-build-'));
-    cpSync(resolve(process.env.APP_DIR ?? 'dist'), appDir, { recursive: true });
-  });
-  test.afterEach(() => rmSync(appDir, { recursive: true, force: true }));
-
-  test('replaces what the old one kept, and the app opens offline as the new build', async ({
-    page,
-    context,
-  }) => {
-    const { app } = await buildDemoServer({ appDir });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-    try {
-      await page.goto(base);
-      await installed(page);
-      const cachedPage = async () =>
-        page.evaluate(async () => {
-          const key = (await caches.keys()).find((k) => k.includes('precache'))!;
-          const cache = await caches.open(key);
-          const entries = (await cache.keys()).filter((r) => new URL(r.url).pathname.endsWith('/index.html'));
-          return Promise.all(
-            entries.map(async (r) => ({ url: r.url, text: await (await cache.match(r))!.text() })),
-          );
-        });
-      const before = await cachedPage();
-      expect(before).toHaveLength(1);
-
-      // The next build: its page differs, and so does the revision its worker lists for it.
-      const page2 = readFileSync(join(appDir, 'index.html'), 'utf8').replace(
-        '<title>Brellan</title>',
-        '<title>Brellan</title><meta name="build" content="next" />',
-      );
-      writeFileSync(join(appDir, 'index.html'), page2);
-      const worker = readFileSync(join(appDir, 'sw.js'), 'utf8');
-      const next = worker.replace(/(\{url:"index\.html",revision:")[^"]+"/, '$1next-build"');
-      expect(next).not.toBe(worker);
-      writeFileSync(join(appDir, 'sw.js'), next);
-
-      await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        const changed = new Promise((done) =>
-          navigator.serviceWorker.addEventListener('controllerchange', done),
-        );
-        await registration.update();
-        await changed;
-      });
-      await expect
-        .poll(async () => (await cachedPage()).map((e) => e.text.includes('content="next"')))
-        .toEqual([true]);
-      expect((await cachedPage())[0]!.url).not.toBe(before[0]!.url);
-
-      await context.setOffline(true);
-      await page.reload();
-      await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
-      await expect(page.getByRole('button', { name: "Let's Get Started" })).toBeVisible();
-    } finally {
-      await context.setOffline(false);
-      await app.close();
-    }
-  });
 });

@@ -90,3 +90,34 @@ it('snack bars still follow one another', () => {
     ]),
   ).toEqual(['a', 'a', 'b', undefined]);
 });
+
+describe('a snack bar the person can tap', () => {
+  it('keeps its own time, and the next message follows it', () => {
+    const bar = new MessageQueue(4000);
+    bar.show('A new version is ready — Reload', { onTap: () => {}, displayMs: 10_000 });
+    bar.show('b');
+    vi.advanceTimersByTime(9999);
+    expect(bar.current?.text).toBe('A new version is ready — Reload');
+    vi.advanceTimersByTime(1);
+    expect(bar.current?.text).toBe('b');
+    vi.advanceTimersByTime(4000);
+    expect(bar.current).toBeUndefined();
+  });
+
+  it('a tap runs its action once, takes it away and shows the next for its full time', () => {
+    const bar = new MessageQueue(4000);
+    const onTap = vi.fn();
+    bar.show('offer', { onTap, displayMs: 10_000 });
+    bar.show('b');
+    const id = bar.current!.id;
+    vi.advanceTimersByTime(9000);
+    bar.tap(id);
+    bar.tap(id);
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(bar.current?.text).toBe('b');
+    vi.advanceTimersByTime(3999);
+    expect(bar.current?.text).toBe('b');
+    vi.advanceTimersByTime(1);
+    expect(bar.current).toBeUndefined();
+  });
+});

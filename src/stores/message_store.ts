@@ -14,11 +14,17 @@ export interface QueuedMessage {
   readonly kind: MessageKind;
   /** Drawn near the top of the screen instead of the bottom. */
   readonly top?: boolean;
+  /** The whole message is a button; tapping it runs this and takes the message away. */
+  readonly onTap?: () => void;
+  /** How long it shows, when not the queue's own time. */
+  readonly displayMs?: number;
 }
 
 export interface MessageOptions {
   readonly kind?: MessageKind;
   readonly top?: boolean;
+  readonly onTap?: () => void;
+  readonly displayMs?: number;
 }
 
 export class MessageQueue {
@@ -39,6 +45,8 @@ export class MessageQueue {
       text,
       kind: options?.kind ?? 'info',
       ...(options?.top ? { top: true } : {}),
+      ...(options?.onTap ? { onTap: options.onTap } : {}),
+      ...(options?.displayMs !== undefined ? { displayMs: options.displayMs } : {}),
     };
     if (!this.replaces) {
       this.queue = [...this.queue, message];
@@ -60,6 +68,17 @@ export class MessageQueue {
   /** A message that reports something that went wrong. */
   error(text: string, options?: Omit<MessageOptions, 'kind'>): void {
     this.show(text, { ...options, kind: 'error' });
+  }
+
+  /** The person tapped the message on screen: it goes, and the next one (if any) shows. */
+  tap(id: number): void {
+    const showing = this.queue[0];
+    if (showing?.id !== id) return;
+    clearTimeout(this.timer);
+    this.queue = this.queue.slice(1);
+    this.emit();
+    if (this.queue.length > 0) this.startTimer();
+    showing.onTap?.();
   }
 
   /** The message on screen now, if any. */
@@ -84,7 +103,7 @@ export class MessageQueue {
       this.queue = this.queue.slice(1);
       this.emit();
       if (this.queue.length > 0) this.startTimer();
-    }, this.displayMs);
+    }, this.queue[0]?.displayMs ?? this.displayMs);
   }
 
   private emit(): void {

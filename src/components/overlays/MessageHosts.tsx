@@ -69,10 +69,22 @@ export function SnackBarHost() {
   const current = useCurrent(snackBar);
   return (
     <div className={styles.snackArea} role="status" aria-live="polite">
-      {current && (
-        <div key={current.id} className={styles.snackBar} data-testid="snackbar">
+      {current?.onTap ? (
+        <button
+          key={current.id}
+          type="button"
+          className={`${styles.snackBar} ${styles.snackButton}`}
+          data-testid="snackbar"
+          onClick={() => snackBar.tap(current.id)}
+        >
           {current.text}
-        </div>
+        </button>
+      ) : (
+        current && (
+          <div key={current.id} className={styles.snackBar} data-testid="snackbar">
+            {current.text}
+          </div>
+        )
       )}
     </div>
   );
