@@ -79,10 +79,14 @@ function buildIfStale(dist: string): void {
   if (built >= sources) return;
   console.log(built === 0 ? 'Building the app ...' : 'The app changed since its last build; building ...');
   // Warnings only: the sign-in lines are what a newcomer needs to see at the end.
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) {
     console.error('The app build failed.');
     process.exit(result.status ?? 1);
