@@ -469,6 +469,67 @@ test.describe('member choice', () => {
   });
 });
 
+test.describe('member choice when the family cannot be had, and adds that end elsewhere', () => {
+  const familyPath = '/v1/student/familymember/';
+  const familyFetches = async (demo: Demo) =>
+    (await demo.journal()).filter((e) => e.method === 'GET' && e.path === familyPath);
+
+  test('a family that fails to load says so with "Try again" beside the user', async ({ page, demo }) => {
+    await openPlans(page, demo);
+    await demo.fault({ method: 'GET', path: familyPath, status: 500 });
+    await page.getByTestId('plan-card').filter({ hasText: '1500.0' }).click();
+    const members = screen(page, '/usermembers');
+    await expect(members.getByText('Your family members could not be loaded.')).toBeVisible();
+    await expect(memberCard(page, 'Anaya Rao')).toBeVisible();
+    await expect(members.getByTestId('member-card')).toHaveCount(1);
+    await expectAccessible(page, 'member choice without the family');
+    await members.getByRole('button', { name: 'Try again' }).click();
+    await expect(memberCard(page, 'Kabir Rao')).toBeVisible();
+    await expect(members.getByText('Your family members could not be loaded.')).toHaveCount(0);
+    expect(await familyFetches(demo)).toHaveLength(2);
+  });
+
+  test('back while the member is being added: the member is saved, said, and listed', async ({
+    page,
+    demo,
+  }) => {
+    const form = await fillNewMember(page, demo);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(`**${familyPath}`, async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await held;
+      await route.fallback();
+    });
+    await demo.clearJournal();
+    await form.getByRole('button', { name: 'Add Member to continue' }).click();
+    await form.getByRole('button', { name: 'Back' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(memberCard(page, 'Meera Rao')).toHaveCount(0);
+    release();
+    await expect(toast(page)).toHaveText('Student added successfully');
+    await expect(memberCard(page, 'Meera Rao')).toBeVisible();
+    const journal = await demo.journal();
+    expect(journal.filter((e) => e.method === 'POST' && e.path === familyPath)).toHaveLength(1);
+    // The list was fetched again after the member was recorded.
+    const postAt = journal.findIndex((e) => e.method === 'POST' && e.path === familyPath);
+    expect(journal.slice(postAt + 1).some((e) => e.method === 'GET' && e.path === familyPath)).toBe(true);
+  });
+
+  test('a 2xx whose body is no member record is no success: the form stays', async ({ page, demo }) => {
+    const form = await fillNewMember(page, demo);
+    for (const body of [{}, 'created']) {
+      await demo.fault({ method: 'POST', path: familyPath, status: 201, body });
+      await form.getByRole('button', { name: 'Add Member to continue' }).click();
+      await expect(toast(page)).toHaveText('Error in adding student');
+      await expect(form).toBeVisible();
+      await expect(form.getByLabel('Student Name *')).toHaveValue('Meera Rao');
+    }
+  });
+});
+
 test("the timing screen shows the earlier choice and the back arrow keeps the checkout's", async ({
   page,
   demo,

@@ -11,10 +11,13 @@ import { SvgIcon } from '../../components/icon/SvgIcon';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { InternetChecker } from '../../utils/internet_checker';
+import { asMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { LabelledField } from '../common/LabelledField';
 import { useFirstShow } from '../common/use_first_show';
 import { dobText, pickedDay, sentDate } from '../payments/checkout_dates';
+import { familyChanged } from './family_changed';
+import { memberId } from './member_values';
 import styles from './members.module.css';
 
 const relations = ['Father', 'Mother', 'Guardian'] as const;
@@ -55,14 +58,17 @@ export function UserAddMember() {
     const result = await callService(() =>
       USERApiService.postFamilyMemberData({ parent, name, dob, relation_type: relation ?? null }),
     );
-    if (result.kind === 'ended' || !alive.current) return;
+    if (result.kind === 'ended') return;
+    // Something may have been written, even if the answer is no record: member choice reloads.
+    if (result.kind === 'value') familyChanged.notify();
+    // Only an answer that carries the new record confirms the member. Said also when the person
+    // went back while it ran: the member is saved, and the list below has reloaded.
+    const added = result.kind === 'value' && memberId(asMap(result.value) ?? {}) !== undefined;
+    if (added) toast.show('Student added successfully');
+    else toast.error(isNoAnswer(result) ? NO_ANSWER_MESSAGE : 'Error in adding student');
+    if (!alive.current) return;
     setBusy(false);
-    if (result.kind !== 'value') {
-      toast.error(isNoAnswer(result) ? NO_ANSWER_MESSAGE : 'Error in adding student');
-      return;
-    }
-    toast.show('Student added successfully');
-    navigator.close(true);
+    if (added) navigator.close(true);
   }
 
   return (

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../../api/common/authtoken';
 import { envelope } from '../../api/common/envelope';
@@ -6,6 +6,7 @@ import { USERApiService } from '../../api/user/services';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { renderScreen } from '../common/test_screen';
+import { familyChanged } from './family_changed';
 import { UserMemberScreen } from './UserMemberScreen';
 
 vi.mock('../../api/user/services', () => ({ USERApiService: { getFamilyMemberData: vi.fn() } }));
@@ -65,7 +66,8 @@ describe('member choice', () => {
 
   it('after a member is added the list is fetched again and the choice stays', async () => {
     const added = { id: 203, parent: 15, name: 'Meera Rao', dob: '2016-1-9' };
-    const open = vi.spyOn(navigator, 'open').mockResolvedValue(true);
+    // However the add-member screen closes (here: back, with no result), the add reloads.
+    const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
     renderScreen(<UserMemberScreen />, '/usermembers', args);
     await screen.findByText('Ira Rao');
     tapCard('Ira Rao');
@@ -73,6 +75,7 @@ describe('member choice', () => {
     getFamily.mockResolvedValue([...family.map((m) => ({ ...m })), added]);
     fireEvent.click(screen.getByRole('button', { name: 'Add Members' }));
     expect(open).toHaveBeenCalledWith('/useraddmember', [1, 1]);
+    await act(async () => familyChanged.notify());
     await screen.findByText('Meera Rao');
     expect(box('Ira Rao')).toBeChecked();
     // The reloaded card of the chosen member unticks with one tap.
@@ -81,10 +84,42 @@ describe('member choice', () => {
     expect(toast.current?.text).toBe('Please select a member to continue');
   });
 
-  it('a failed family fetch lists the user alone', async () => {
-    getFamily.mockResolvedValue(envelope('refused', 500, {}));
+  it.each([
+    ['refused', envelope('refused', 500, {})],
+    ['without an answer', envelope('No connection. Please try again.', undefined, 'offline')],
+    ['answered with no list', { detail: 'ok' }],
+  ])(
+    'a family fetch %s lists the user, says the family could not be loaded, and "Try again" loads it',
+    async (_, failure) => {
+      getFamily.mockResolvedValueOnce(failure);
+      renderScreen(<UserMemberScreen />, '/usermembers', args);
+      await screen.findByText('Your family members could not be loaded.');
+      expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+      expect(box('Asha Rao')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByText('Kabir Rao');
+      expect(screen.getAllByRole('checkbox')).toHaveLength(3);
+      expect(screen.queryByText('Your family members could not be loaded.')).toBeNull();
+    },
+  );
+
+  it('an empty family is no failure: no message', async () => {
+    getFamily.mockResolvedValue([]);
     renderScreen(<UserMemberScreen />, '/usermembers', args);
     await screen.findByText('Asha Rao');
-    await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('only the latest load draws: an older answer that comes last is dropped', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    renderScreen(<UserMemberScreen />, '/usermembers', args);
+    await screen.findByText('Kabir Rao');
+    getFamily.mockImplementation(() => new Promise((r) => answers.push(r)));
+    await act(async () => familyChanged.notify());
+    await act(async () => familyChanged.notify());
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1]!([...family, { id: 203, name: 'Meera Rao', age: 7 }]));
+    await act(async () => answers[0]!(family));
+    expect(screen.getByText('Meera Rao')).toBeInTheDocument();
   });
 });

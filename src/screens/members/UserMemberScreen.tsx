@@ -1,7 +1,7 @@
 // Who is enrolled: the user or one of their family members. One member is chosen and goes on to
 // the checkout with the course, the plan and the centre record from the plan list.
 
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { callService } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
@@ -10,6 +10,7 @@ import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { MemberCardComponent } from '../../components/membercard_component/MemberCardComponent';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { RetryView } from '../../components/retry/RetryView';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
@@ -17,6 +18,7 @@ import { InternetChecker } from '../../utils/internet_checker';
 import type { JsonMap } from '../../utils/json';
 import { choose, noChoice, type SingleChoice, unchoose } from '../common/single_choice';
 import { useFirstShow } from '../common/use_first_show';
+import { familyChanged } from './family_changed';
 import { type ListedMember, listedMembers, memberId } from './member_values';
 import styles from './members.module.css';
 
@@ -33,16 +35,31 @@ export function UserMemberScreen() {
   const chosenId = useRef<number | undefined>(undefined);
   chosenId.current = choice.id;
 
+  // True when the family fetch gave no list: said so, with "Try again", so no one takes the
+  // user's card alone for a family of none and adds the children a second time.
+  const [familyFailed, setFamilyFailed] = useState(false);
+  // Only the latest load draws: a reload after an add may cross a "Try again".
+  const loads = useRef(0);
+
   const alive = useFirstShow(() => {
     void apiCall();
   });
 
+  // A member added (or maybe added) reloads the list, also when the add-member screen was left
+  // by back before its answer came.
+  const reload = useRef(apiCall);
+  reload.current = apiCall;
+  useEffect(() => familyChanged.subscribe(() => void reload.current()), []);
+
   async function apiCall() {
+    const load = ++loads.current;
     const stored = await AuthToken.getMemberData();
     const fetched = await callService(() => USERApiService.getFamilyMemberData(courseId));
-    if (fetched.kind === 'ended' || !alive.current) return;
-    // A failed fetch lists the stored members alone: the user can still enrol themself.
-    setMembers(listedMembers(stored, fetched.kind === 'value' ? fetched.value : undefined, new Date()));
+    if (fetched.kind === 'ended' || !alive.current || load !== loads.current) return;
+    const family = fetched.kind === 'value' && Array.isArray(fetched.value) ? fetched.value : undefined;
+    // Without the family the stored members are still listed: the user can enrol themself.
+    setMembers(listedMembers(stored, family, new Date()));
+    setFamilyFailed(family === undefined);
     setWaiting(false);
   }
 
@@ -51,8 +68,9 @@ export function UserMemberScreen() {
   const getCurrentSelectedMember = () => chosenId.current;
 
   async function addMembers() {
-    const added = await navigator.open('/useraddmember', addMemberArgs.build({ courseId, instituteId }));
-    if (added === true) await apiCall();
+    // What it closes with does not matter here: an added member reloads the list through
+    // `familyChanged`, also one whose answer came after the screen was closed.
+    await navigator.open('/useraddmember', addMemberArgs.build({ courseId, instituteId }));
   }
 
   function goOn() {
@@ -97,6 +115,12 @@ export function UserMemberScreen() {
                   initialSelected={choice.id !== undefined && choice.id === memberId(m.record)}
                 />
               ))}
+              {familyFailed && (
+                <RetryView
+                  message="Your family members could not be loaded."
+                  onRetry={() => void apiCall()}
+                />
+              )}
               <button type="button" className={styles.addMembers} onClick={() => void addMembers()}>
                 Add Members
               </button>
