@@ -132,9 +132,9 @@ test.describe('the link to the introduction', () => {
   test('a route that needs arguments shows its error screen with a way back', async ({ page, demo }) => {
     await storeSession(page, await demo.session());
     await page.goto('/#/usersportdetailed');
-    const alert = page.getByRole('alert').filter({ hasText: "This screen can't be shown" });
+    const alert = page.getByRole('alert').filter({ hasText: 'This screen opens from an earlier one' });
     await expect(alert).toBeVisible();
-    await expect(alert).toContainText('/usersportdetailed');
+    await expect(alert).toContainText('open it from a centre on the dashboard');
     await alert.getByRole('button', { name: 'Go back' }).click();
     await expect(screenOf(page, '/userhome')).toBeVisible({ timeout: 15_000 });
   });

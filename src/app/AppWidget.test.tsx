@@ -44,22 +44,23 @@ describe('a screen given arguments of another shape', () => {
   beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
 
   it.each([
-    ['/usercourse', { title: 'Tennis' }],
-    ['/usersportdetailed', ['centre']],
-    ['/otp', undefined],
-  ] as const)('%s shows what went wrong and a way back', async (route, args) => {
+    ['/usercourse', { title: 'Tennis' }, 'a course of a centre'],
+    ['/usersportdetailed', ['centre'], 'a centre on the dashboard'],
+    ['/otp', undefined, 'the login screen'],
+  ] as const)('%s says in plain words where it opens from, and the way back', async (route, args, from) => {
     await screen.findByRole('button', { name: "Let's Get Started" });
     await openRoute(route, args);
 
     // The toast host's alert region is there too (empty): find the screen's own.
-    const problem = await screen.findByText(/was opened with arguments of the wrong shape/);
-    expect(problem.closest('[role="alert"]')).toHaveTextContent(
-      `The screen "${route}" was opened with arguments of the wrong shape`,
-    );
+    const problem = await screen.findByRole('heading', { name: 'This screen opens from an earlier one' });
+    const page = problem.closest('[role="alert"]');
+    expect(page).toHaveTextContent(`It shows what you chose there, so open it from ${from}.`);
+    // No developer's words: neither the route nor the shape it expected.
+    expect(page?.textContent).not.toMatch(/wrong shape|expected|\//);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Go back' })));
 
     expect(routes()).toEqual(['/']);
-    expect(screen.queryByText(/was opened with arguments of the wrong shape/)).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'This screen opens from an earlier one' })).toBeNull();
     expect(screen.getByRole('button', { name: "Let's Get Started" })).toBeVisible();
   });
 });

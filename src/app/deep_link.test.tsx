@@ -2,11 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../api/common/authtoken';
 import { USERApiService } from '../api/user/services';
+import { setAppLinkService } from '../platform/app_links';
 import { type LocationService, setLocationService } from '../platform/location';
 import { setIntPreferences } from '../platform/preferences';
+import { toast } from '../stores/message_store';
 import { navigator } from '../stores/navigator';
 import { AppWidget } from './AppWidget';
-import { linkedRoute } from './deep_link';
+import { LINK_LEADS_NOWHERE, linkedRoute } from './deep_link';
 import { Routes } from './routes';
 
 vi.mock('../utils/internet_checker', () => ({ InternetChecker: () => null }));
@@ -59,16 +61,25 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
 describe('linkedRoute: the fragment must be a route name as written', () => {
   it.each([
-    ['http://app.test/#/userregisterinstitutegetstarted', intro],
-    ['#/TermsAndConditions', '/TermsAndConditions'],
-    ['brellan://open/#/userhome', '/userhome'],
-    ['#/termsandconditions', undefined],
+    ['http://app.test/#/userregisterinstitutegetstarted', { route: intro }],
+    ['#/TermsAndConditions', { route: '/TermsAndConditions' }],
+    ['brellan://open/#/userhome', { route: '/userhome' }],
+    // The home frame's tabs open the frame on that tab.
+    ['#/userdashboard', { route: '/userhome', tab: 0 }],
+    ['#/usermyactivities', { route: '/userhome', tab: 1 }],
+    ['#/userprofile', { route: '/userhome', tab: 2 }],
+    // A screen that confirms a payment confirms nothing from a link.
+    ['#/kuserpaymentsuccessscreen', 'nowhere'],
+    ['#/termsandconditions', 'nowhere'],
+    ['#userhome', 'nowhere'],
+    ['#/userhome?tab=1', 'nowhere'],
+    ['#/userhome/', 'nowhere'],
+    ['#/nosuchscreen', 'nowhere'],
     ['#/', undefined],
-    ['#userhome', undefined],
-    ['#/userhome?tab=1', undefined],
+    ['#', undefined],
     ['http://app.test/userhome', undefined],
-  ])('%s', (address, route) => {
-    expect(linkedRoute(address)).toBe(route);
+  ])('%s', (address, link) => {
+    expect(linkedRoute(address)).toEqual(link);
   });
 });
 
@@ -137,5 +148,105 @@ describe('a link while the app is open', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(routes()).toEqual(['/userhome']);
+  });
+});
+
+describe('links that lead nowhere, and tab links', () => {
+  const shown = () => vi.mocked(toast.show).mock.calls.map(([text]) => text);
+  beforeEach(() => void vi.spyOn(toast, 'show'));
+
+  it.each(['#/nosuchscreen', '#/userhome?tab=1', '#/kuserpaymentsuccessscreen'])(
+    'typed while open, %s opens nothing and says the link leads nowhere',
+    async (hash) => {
+      await load('/', true);
+      await settle();
+      expect(routes()).toEqual(['/userhome']);
+      await act(async () => {
+        location.hash = hash;
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      expect(routes()).toEqual(['/userhome']);
+      expect(shown()).toEqual([LINK_LEADS_NOWHERE]);
+    },
+  );
+
+  it('at start-up a link that leads nowhere says so, and the first screen is shown as ever', async () => {
+    await load('/#/kuserpaymentsuccessscreen', false);
+    await settle();
+    expect(routes()).toEqual(['/']);
+    expect(shown()).toEqual([LINK_LEADS_NOWHERE]);
+  });
+
+  it('an address that names no route says nothing and opens nothing', async () => {
+    await load('/#/', true);
+    await settle();
+    expect(routes()).toEqual(['/userhome']);
+    expect(shown()).toEqual([]);
+  });
+
+  it('a tab link opens the home frame on that tab', async () => {
+    await load('/', true);
+    await settle();
+    await act(async () => {
+      location.hash = '#/userprofile';
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(navigator.entries.map((e) => [e.route, e.args])).toEqual([
+      ['/userhome', undefined],
+      ['/userhome', 2],
+    ]);
+  });
+});
+
+describe('signed out', () => {
+  it('a typed #/userhome waits for sign-in, then opens once', async () => {
+    await load('/', false);
+    await act(async () => void navigator.open('/login'));
+    await act(async () => {
+      location.hash = '#/userhome';
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(routes()).toEqual(['/', '/login']);
+    await AuthToken.setAuthToken('t');
+    await act(async () => navigator.replaceAll('/confirmrole', { user_role: student }));
+    await settle();
+    expect(routes()).toEqual(['/confirmrole', '/userhome']);
+  });
+});
+
+describe("the phone's own link events", () => {
+  afterEach(() => setAppLinkService(undefined));
+
+  it('the launch address and a link followed while the app runs open their screens; the page address is not read', async () => {
+    let followed: (address: string) => void = () => {};
+    const stop = vi.fn();
+    setAppLinkService({
+      present: true,
+      onOpen: (handler) => {
+        followed = handler;
+        return stop;
+      },
+      launchAddress: async () => 'brellan://open/#/TermsAndConditions',
+    });
+    // On a phone the page's own address names no link.
+    await load(`/#${intro}`, true);
+    await screen.findByRole('heading', { name: 'Terms And Conditions' });
+    expect(routes()).toEqual(['/confirmrole', '/TermsAndConditions']);
+
+    await act(async () => void navigator.close());
+    await settle();
+    expect(routes()).toEqual(['/userhome']);
+    await act(async () => followed('brellan://open/#/userprofile'));
+    await settle();
+    expect(navigator.entries.map((e) => [e.route, e.args])).toEqual([
+      ['/userhome', undefined],
+      ['/userhome', 2],
+    ]);
+    await act(async () => followed('brellan://open/#/nosuchscreen'));
+    expect(routes()).toEqual(['/userhome', '/userhome']);
+
+    unmount();
+    unmount = () => {};
+    expect(stop).toHaveBeenCalled();
   });
 });
