@@ -230,20 +230,82 @@ test.describe('the form', () => {
     expect(fields).toContainEqual(['pan', 'ABCDE1234F']);
   });
 
-  test('a refused role request is named; the other roles and the move to role confirmation follow', async ({
+  test('a refused role is named, nothing says "registered"; "Try again" sends only it, then role confirmation', async ({
     page,
     demo,
   }) => {
+    await recordToasts(page);
     await openForm(page, demo);
     await fillRequired(page);
     await demo.clearJournal();
     await demo.fault({ method: 'POST', path: '/v1/user/userrole/', status: 500, body: { detail: 'down' } });
     await submitButton(page).click();
     await expect(toast(page)).toHaveText('Institute is not added');
-    await expect(toast(page)).toHaveText('You have been registered as institute');
+    const notice = page.getByRole('alert').filter({ hasText: 'Your institute is registered' });
+    await expect(notice).toHaveText(
+      'Your institute is registered, but the Institute role was not added. Press "Try again" to add it.',
+    );
     expect(registrationCalls(await demo.journal())).toEqual(registrationRoad);
+    await expect(page.getByLabel('Institute Name *')).toHaveAttribute('readonly', '');
+    await page.setViewportSize({ width: 360, height: 690 });
+    await expectAccessible(page, 'the form with a record not made');
+    await page.screenshot({ path: 'test-results/register-unfinished.png' });
+    expect(await shownToasts(page)).not.toContain('You have been registered as institute');
+
+    await demo.clearJournal();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => shownToasts(page)).toContain('You have been registered as institute');
+    expect(registrationCalls(await demo.journal())).toEqual(['POST /v1/user/userrole/ Institute']);
     // The student goes on home from role confirmation.
     await expect(screenOf(page, '/userhome')).toBeVisible({ timeout: 15_000 });
+  });
+
+  for (const [what, path, body, message] of [
+    ['a trainer record answered without a record', '/v1/student/trainer/', {}, 'Trainer record is not added'],
+    [
+      'a sales-executive record answered with text',
+      '/v1/student/salesexecutive/',
+      'ok',
+      'Sales executive record is not added',
+    ],
+  ] as const) {
+    test(`${what} is named, and nothing says "registered"`, async ({ page, demo }) => {
+      await recordToasts(page);
+      await openForm(page, demo);
+      await fillRequired(page);
+      await demo.fault({ method: 'POST', path, status: 201, body });
+      await submitButton(page).click();
+      await expect(toast(page)).toHaveText(message);
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+      expect(await shownToasts(page)).toEqual([message]);
+      await expect(screenOf(page, '/userinstituteregister')).toBeVisible();
+    });
+  }
+
+  test('an institute answer without its id is no registration: "Something went wrong", no role sent', async ({
+    page,
+    demo,
+  }) => {
+    await openForm(page, demo);
+    await fillRequired(page);
+    await demo.clearJournal();
+    await demo.fault({ method: 'POST', path: instituteAddress, status: 201, body: { institute_name: 'x' } });
+    await submitButton(page).click();
+    await expect(toast(page)).toHaveText('Something went wrong');
+    await expect(submitButton(page)).toBeVisible();
+    expect(registrationCalls(await demo.journal())).toEqual([`POST ${instituteAddress}`]);
+  });
+
+  test('after a 401 the login screen shows, and the form says nothing over it', async ({ page, demo }) => {
+    await recordToasts(page);
+    await openForm(page, demo);
+    await fillRequired(page);
+    await demo.fault({ method: 'POST', path: '/v1/user/userrole/', status: 401 });
+    await submitButton(page).click();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(toast(page)).toHaveText('Your session has ended. Re-login to continue.');
+    expect(await shownToasts(page)).toEqual(['Your session has ended. Re-login to continue.']);
+    expect(registrationCalls(await demo.journal()).at(-1)).toBe('POST /v1/user/userrole/ Institute');
   });
 
   test('with a logo chosen the form carries it as a "logo" file part; a picker closed empty keeps it', async ({

@@ -141,39 +141,101 @@ describe('a complete form', () => {
     expect(replaceAll).toHaveBeenCalledExactlyOnceWith('/confirmrole');
   });
 
-  it.each(['Institute', 'Trainer', 'Sales'])(
-    'a refused %s role is named, has its time on screen, and the rest still happens',
-    async (role) => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      answer((address, fields) => (roleIs(fields, role) ? refused() : created(address, fields)));
+  const isTrainerRecord = (address: string) => address === '/v1/student/trainer/';
+  const isSalesRecord = (address: string) => address === '/v1/student/salesexecutive/';
+  const noRecord = () => HttpResponse.json({}, { status: 201 });
+  const emptyBody = () => new HttpResponse(null, { status: 200 });
+
+  it.each<[string, (address: string, fields: [string, string][]) => boolean, () => Response, string, string]>(
+    [
+      [
+        'a refused Institute role',
+        (_, f) => roleIs(f, 'Institute'),
+        refused,
+        'Institute is not added',
+        'POST /v1/user/userrole/ Institute',
+      ],
+      [
+        'a refused Trainer role',
+        (_, f) => roleIs(f, 'Trainer'),
+        refused,
+        'Trainer is not added',
+        'POST /v1/user/userrole/ Trainer',
+      ],
+      [
+        'a Sales role answered without a record',
+        (_, f) => roleIs(f, 'Sales'),
+        noRecord,
+        'Sales is not added',
+        'POST /v1/user/userrole/ Sales',
+      ],
+      [
+        'a refused trainer record',
+        isTrainerRecord,
+        refused,
+        'Trainer record is not added',
+        'POST /v1/student/trainer/',
+      ],
+      [
+        'a trainer record with an empty body',
+        isTrainerRecord,
+        emptyBody,
+        'Trainer record is not added',
+        'POST /v1/student/trainer/',
+      ],
+      [
+        'a sales-executive record without an answer',
+        isSalesRecord,
+        () => HttpResponse.error(),
+        'Sales executive record is not added',
+        'POST /v1/student/salesexecutive/',
+      ],
+    ],
+  )(
+    '%s: named, no "registered", the rest still sent; "Try again" sends only that one, then role confirmation',
+    async (_label, failing, reply, message, call) => {
+      answer((address, fields) => (failing(address, fields) ? reply() : created(address, fields)));
       await openForm();
       fillRequired();
       await submit();
 
       await vi.waitFor(() => expect(received).toHaveLength(6));
-      expect(toast.current).toMatchObject({ text: `${role} is not added`, kind: 'error' });
+      await screen.findByRole('button', { name: 'Try again' });
+      expect(shownTexts()).toEqual([message]);
       expect(replaceAll).not.toHaveBeenCalled();
-      // Still submitting while the message shows: no second registration can start.
-      expect(submitButton()).toBeNull();
-      await act(() => vi.advanceTimersByTimeAsync(toast.displayMs));
-      expect(toast.current?.text).toBe('You have been registered as institute');
-      expect(shownTexts()).toEqual([`${role} is not added`, 'You have been registered as institute']);
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        /^Your institute is registered, but the .+ was not added\. Press "Try again" to add it\.$/,
+      );
+      expect(field('Institute Name *')).toHaveAttribute('readonly');
+
+      answer(created);
+      received.length = 0;
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+      expect(sentCalls()).toEqual([call]);
+      // The record names the institute made the first time.
+      if (call.includes('/v1/student/')) expect(received[0]?.fields).toContainEqual(['institute', '41']);
+      expect(shownTexts()).toEqual([message, 'You have been registered as institute']);
       expect(replaceAll).toHaveBeenCalledExactlyOnceWith('/confirmrole');
     },
   );
 
-  it('does not report a refused trainer or sales-executive record', async () => {
-    answer((address, fields) =>
-      address === instituteAddress
-        ? created(address, fields)
-        : address.startsWith('/v1/student/')
-          ? refused()
-          : created(address, fields),
-    );
+  it('every record refused: all five named, and the form says which', async () => {
+    answer((address, fields) => (address === instituteAddress ? created(address, fields) : refused()));
     await openForm();
     fillRequired();
     await submit();
-    expect(shownTexts()).toEqual(['You have been registered as institute']);
+    await vi.waitFor(() => expect(received).toHaveLength(6));
+    expect(shownTexts()).toEqual([
+      'Institute is not added',
+      'Trainer is not added',
+      'Trainer record is not added',
+      'Sales is not added',
+      'Sales executive record is not added',
+    ]);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Your institute is registered, but the Institute role, the Trainer role, the trainer record, the Sales role and the sales-executive record were not added. Press "Try again" to add them.',
+    );
+    expect(replaceAll).not.toHaveBeenCalled();
   });
 
   it('a second press before the indicator is drawn sends one institute record', async () => {
@@ -200,6 +262,13 @@ describe('a failure keeps the form', () => {
       () => HttpResponse.json({ name: 'x' }, { status: 201 }),
       'Something went wrong',
     ],
+    [
+      'created with an id that is no id',
+      () => HttpResponse.json({ id: 'x41' }, { status: 201 }),
+      'Something went wrong',
+    ],
+    ['created with id 0', () => HttpResponse.json({ id: 0 }, { status: 201 }), 'Something went wrong'],
+    ['answered 200 with no body', () => new HttpResponse(null, { status: 200 }), 'Something went wrong'],
     ['no answer', () => HttpResponse.error(), NO_ANSWER_MESSAGE],
   ])(
     'institute request %s: its toast, no role posted, every value and the logo stay',
@@ -230,21 +299,33 @@ describe('a failure keeps the form', () => {
     },
   );
 
-  it('a 401 on a role request ends the session there: nothing more is sent or said', async () => {
-    answer((address, fields) =>
-      roleIs(fields, 'Trainer') ? new HttpResponse(null, { status: 401 }) : created(address, fields),
-    );
-    await openForm();
-    fillRequired();
-    await submit();
-    expect(sentCalls()).toEqual([
-      `POST ${instituteAddress}`,
-      'POST /v1/user/userrole/ Institute',
-      'POST /v1/user/userrole/ Trainer',
-    ]);
-    expect(shown).not.toHaveBeenCalledWith('You have been registered as institute');
-    expect(replaceAll).toHaveBeenCalledExactlyOnceWith('/login');
-  });
+  const road = [
+    `POST ${instituteAddress}`,
+    'POST /v1/user/userrole/ Institute',
+    'POST /v1/user/userrole/ Trainer',
+    'POST /v1/student/trainer/',
+    'POST /v1/user/userrole/ Sales',
+    'POST /v1/student/salesexecutive/',
+  ];
+  it.each(road.map((call, at) => [call, at] as const))(
+    'a 401 on %s ends the session there: nothing more is sent, and only the session rule speaks',
+    async (call, at) => {
+      answer((address, fields) => {
+        const role = fields.find(([k]) => k === 'role')?.[1];
+        return `POST ${address}${role ? ` ${role}` : ''}` === call
+          ? new HttpResponse(null, { status: 401 })
+          : created(address, fields);
+      });
+      await openForm();
+      fillRequired();
+      await submit();
+      await vi.waitFor(() => expect(replaceAll).toHaveBeenCalled());
+      await act(async () => new Promise((r) => setTimeout(r, 20)));
+      expect(sentCalls()).toEqual(road.slice(0, at + 1));
+      expect(shownTexts()).toEqual(['Your session has ended. Re-login to continue.']);
+      expect(replaceAll).toHaveBeenCalledExactlyOnceWith('/login');
+    },
+  );
 });
 
 describe('the checks stop the attempt before anything is sent', () => {

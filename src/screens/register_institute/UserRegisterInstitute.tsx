@@ -1,4 +1,12 @@
-import { type ChangeEvent, Fragment, type InputHTMLAttributes, useId, useRef, useState } from 'react';
+import {
+  type ChangeEvent,
+  Fragment,
+  type InputHTMLAttributes,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
@@ -24,7 +32,7 @@ import {
   pinCodeText,
 } from './institute_record';
 import styles from './register_institute.module.css';
-import { registerInstitute } from './registration';
+import { addRecords, type Outcome, registerInstitute, type Step } from './registration';
 
 const noFileChosen = 'No file chosen';
 
@@ -72,17 +80,20 @@ const fields: readonly { key: keyof InstituteForm; label: string; hint: string; 
   },
 ];
 
-/** Resolves once no error toast is showing: its time ran out, or another took its place. */
-function errorToastGone(): Promise<void> {
-  const shown = toast.current;
-  if (shown?.kind !== 'error') return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = toast.subscribe(() => {
-      if (toast.current?.id === shown.id) return;
-      stop();
-      resolve();
-    });
-  });
+const stepNames: Record<Step, string> = {
+  Institute: 'the Institute role',
+  Trainer: 'the Trainer role',
+  'trainer record': 'the trainer record',
+  Sales: 'the Sales role',
+  'sales record': 'the sales-executive record',
+};
+
+/** What the form says while the institute exists but some of its records were not made. */
+function unfinishedText(failed: readonly Step[]): string {
+  const names = failed.map((step) => stepNames[step]);
+  const list = names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names.at(-1)}` : (names[0] ?? '');
+  const one = names.length === 1;
+  return `Your institute is registered, but ${list} ${one ? 'was' : 'were'} not added. Press "Try again" to add ${one ? 'it' : 'them'}.`;
 }
 
 /** The registration form: the institute's details, its logo, and the user made its owner. */
@@ -92,9 +103,18 @@ export function UserRegisterInstitute() {
   // Only colours the logo name: a closed picker clears it but keeps the earlier file.
   const [logoChosen, setLogoChosen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  // The institute exists but some of its records were not made: they are what is sent next.
+  const [unfinished, setUnfinished] = useState<
+    { readonly instituteId: number; readonly failed: readonly Step[] } | undefined
+  >(undefined);
   // Set at once on the first press, before React has drawn the indicator in the button's place.
   const sending = useRef(false);
   const ids = useId();
+  // The notice of records not made sits above the fields; the person pressed at the bottom.
+  const notice = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (unfinished) notice.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [unfinished]);
 
   useFirstShow(() => {
     void setUp();
@@ -150,28 +170,39 @@ export function UserRegisterInstitute() {
 
   async function submit() {
     if (sending.current) return;
-    const problem = firstFailedCheck(form);
+    const problem = unfinished ? undefined : firstFailedCheck(form);
     if (problem) {
       toast.error(problem);
       return;
     }
     sending.current = true;
     setSubmitting(true);
-    const outcome = await registerInstitute(form, logo).catch(() => ({ kind: 'refused' }) as const);
-    // After a 401 the session rule has already replaced every screen by the login screen.
+    // Once the institute exists, only the records not made yet are sent again, for it.
+    const outcome: Outcome = unfinished
+      ? await addRecords(unfinished.instituteId, unfinished.failed)
+          .catch(() => unfinished.failed)
+          .then(
+            (failed): Outcome =>
+              failed === 'ended'
+                ? { kind: 'ended' }
+                : { kind: 'registered', instituteId: unfinished.instituteId, failed },
+          )
+      : await registerInstitute(form, logo).catch((): Outcome => ({ kind: 'refused' }));
+    // After a 401 the session rule has already replaced every screen by the login screen, and
+    // said so: the form says nothing more.
     if (outcome.kind === 'ended') return;
+    const done = outcome.kind === 'registered' && outcome.failed.length === 0;
     if (outcome.kind === 'registered') {
-      // A new toast replaces the one showing: a refused role gets its time on screen first,
-      // with the indicator still in the button's place.
-      if (outcome.refusedRoles.length > 0) await errorToastGone();
-      toast.show('You have been registered as institute');
+      // Registered only once every record is made; until then the screen says what is missing.
+      if (done) toast.show('You have been registered as institute');
+      setUnfinished(done ? undefined : { instituteId: outcome.instituteId, failed: outcome.failed });
     } else {
       // Everything typed and the chosen logo stay, so the form can be sent again.
       toast.error(outcome.kind === 'noAnswer' ? NO_ANSWER_MESSAGE : 'Something went wrong');
     }
     sending.current = false;
     setSubmitting(false);
-    if (outcome.kind === 'registered') navigator.replaceAll('/confirmrole');
+    if (done) navigator.replaceAll('/confirmrole');
   }
 
   return (
@@ -181,6 +212,11 @@ export function UserRegisterInstitute() {
       <main className={styles.formColumn}>
         <h2 className={styles.formTitle}>Register Institute</h2>
         <p className={styles.formLine}>Create your institute account by providing basic details.</p>
+        {unfinished && (
+          <p className={styles.unfinished} role="alert" ref={notice}>
+            {unfinishedText(unfinished.failed)}
+          </p>
+        )}
 
         {fields.map(({ key, label, hint, input }) => (
           <Fragment key={key}>
@@ -190,6 +226,8 @@ export function UserRegisterInstitute() {
               placeholder={hint}
               className={key === 'mobile' ? styles.borderless : undefined}
               {...input}
+              // Once the institute exists its details are sent no more: they show as sent.
+              readOnly={unfinished !== undefined || input?.readOnly}
               value={form[key]}
               onChange={key === 'pan' ? onPanChange : update(key)}
             />
@@ -228,7 +266,7 @@ export function UserRegisterInstitute() {
           <ProgressCircle label="Registering your institute" />
         ) : (
           <button type="button" className={styles.blueButton} onClick={() => void submit()}>
-            Register{'  '}to continue
+            {unfinished ? 'Try again' : <>Register{'  '}to continue</>}
           </button>
         )}
       </div>

@@ -5,10 +5,10 @@
 import { ApiConstants } from '../../api/common/api_constants';
 import { AuthToken } from '../../api/common/authtoken';
 import { Requests } from '../../api/common/requests';
-import { callService, isFailure, isNoAnswer, isSessionEnded } from '../../api/common/service_result';
+import { callService, isNoAnswer, isSessionEnded } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
 import { toast } from '../../stores/message_store';
-import { asMap } from '../../utils/json';
+import { asMap, intOr } from '../../utils/json';
 import {
   type InstituteForm,
   instituteRecord,
@@ -21,26 +21,75 @@ import {
 } from './institute_record';
 
 /**
- * How a submission ended: the institute and its roles were recorded; the institute request was
- * refused or got no answer (nothing was created, the form can be sent again); or a 401 ended the
- * session, which has already left for the login screen.
+ * A record the registration makes once the institute exists, in the order it is sent: each role,
+ * the trainer record after the "Trainer" role, the sales-executive record after "Sales".
+ */
+export type Step = Role | 'trainer record' | 'sales record';
+
+const allSteps: readonly Step[] = roles.flatMap((role): Step[] =>
+  role === 'Trainer' ? [role, 'trainer record'] : role === 'Sales' ? [role, 'sales record'] : [role],
+);
+
+/** The toast for a record that was not made; a role's is "<role> is not added". */
+export function notAddedText(step: Step): string {
+  if (step === 'trainer record') return 'Trainer record is not added';
+  if (step === 'sales record') return 'Sales executive record is not added';
+  return `${step} is not added`;
+}
+
+/**
+ * How a submission ended: the institute exists and every record was made (`failed` empty) or
+ * some were not (they can be sent again for the same institute); the institute request was
+ * refused, got no answer or no usable record (nothing to build on: the form can be sent again);
+ * or a 401 ended the session, which has already left for the login screen.
  */
 export type Outcome =
-  | { readonly kind: 'registered'; readonly refusedRoles: readonly Role[] }
+  | { readonly kind: 'registered'; readonly instituteId: number; readonly failed: readonly Step[] }
   | { readonly kind: 'refused' | 'noAnswer' | 'ended' };
 
-/** The request that goes with a role: its own record, naming the new institute. */
-const postedWithRole: Partial<
-  Record<Role, (userId: number | undefined, instituteId: unknown) => Promise<unknown>>
-> = {
-  Trainer: (userId, instituteId) =>
-    Requests.post(ApiConstants.endPointStudentTrainer, trainerRecord(userId, instituteId)),
-  Sales: (userId, instituteId) =>
-    Requests.post(ApiConstants.endPointStudentSalesexecutive, salesExecutiveRecord(userId, instituteId)),
+function post(step: Step, userId: number | undefined, instituteId: number): Promise<unknown> {
+  if (step === 'trainer record')
+    return Requests.post(ApiConstants.endPointStudentTrainer, trainerRecord(userId, instituteId));
+  if (step === 'sales record')
+    return Requests.post(
+      ApiConstants.endPointStudentSalesexecutive,
+      salesExecutiveRecord(userId, instituteId),
+    );
+  return Requests.post(ApiConstants.endPointUserUserrole, roleRecord(userId, step));
+}
+
+/** The new institute's id: a positive integer (also written as text), else none. */
+function instituteIdOf(value: unknown): number | undefined {
+  const id = intOr(asMap(value)?.id, undefined);
+  return id !== undefined && id > 0 ? id : undefined;
+}
+
+/** Only an answer that carries the record made confirms it. */
+const isRecord = (value: unknown) => {
+  const id = asMap(value)?.id;
+  return id !== undefined && id !== null && id !== '';
 };
 
-const isInstituteId = (v: unknown) =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
+/**
+ * Sends the records one after another; a record not made does not stop the others, only the
+ * end of the session does. Gives the records that were not made.
+ */
+export async function addRecords(
+  instituteId: number,
+  steps: readonly Step[] = allSteps,
+): Promise<readonly Step[] | 'ended'> {
+  const userId = await AuthToken.getUserId();
+  const failed: Step[] = [];
+  for (const step of steps) {
+    const result = await callService(() => post(step, userId, instituteId));
+    if (isSessionEnded(result)) return 'ended';
+    if (result.kind !== 'value' || !isRecord(result.value)) {
+      toast.error(notAddedText(step));
+      failed.push(step);
+    }
+  }
+  return failed;
+}
 
 export async function registerInstitute(form: InstituteForm, logo: Logo | undefined): Promise<Outcome> {
   const userId = await AuthToken.getUserId();
@@ -50,25 +99,9 @@ export async function registerInstitute(form: InstituteForm, logo: Logo | undefi
   if (isSessionEnded(created)) return { kind: 'ended' };
   if (isNoAnswer(created)) return { kind: 'noAnswer' };
   if (created.kind === 'refused') return { kind: 'refused' };
-  const instituteId = asMap(created.value)?.id;
-  // Without the new institute's id the trainer and sales-executive records could not name it.
-  if (!isInstituteId(instituteId)) return { kind: 'refused' };
-
-  // A refused role does not stop the others; only the end of the session does.
-  const refusedRoles: Role[] = [];
-  for (const role of roles) {
-    const added = await callService(() =>
-      Requests.post(ApiConstants.endPointUserUserrole, roleRecord(userId, role)),
-    );
-    if (isSessionEnded(added)) return { kind: 'ended' };
-    // What these answer is not looked at, except that a 401 has ended the session.
-    const posted = postedWithRole[role];
-    if (posted && isSessionEnded(await callService(() => posted(userId, instituteId))))
-      return { kind: 'ended' };
-    if (isFailure(added)) {
-      toast.error(`${role} is not added`);
-      refusedRoles.push(role);
-    }
-  }
-  return { kind: 'registered', refusedRoles };
+  // Without the new institute's id its records could not name it.
+  const instituteId = instituteIdOf(created.value);
+  if (instituteId === undefined) return { kind: 'refused' };
+  const failed = await addRecords(instituteId);
+  return failed === 'ended' ? { kind: 'ended' } : { kind: 'registered', instituteId, failed };
 }
