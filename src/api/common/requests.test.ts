@@ -325,9 +325,12 @@ describe('debug lines', () => {
       () => Requests.post(url, { otp: 'secret-code' }, { auth: false }),
     ],
     [
-      'a refused GET whose answer, not JSON, echoes a code, an authorization and a token',
+      'a refused GET whose answer, not JSON, echoes a code, an authorization and a quoted token',
+      // Each value has more before "secret" than a one-character mask would cover.
       () =>
-        HttpResponse.text('bad query otp=secret-1&authorization=secret-2 (token: secret-3)', { status: 400 }),
+        HttpResponse.text('bad query otp=my-secret-1&authorization=my-secret-2 (token: "my secret-3")', {
+          status: 400,
+        }),
       () => Requests.get(url, undefined, { auth: false }),
     ],
     [
@@ -375,6 +378,32 @@ describe('debug lines', () => {
     await call();
     expect(logLines.length).toBeGreaterThan(0);
     expect(logLines.join('\n')).not.toMatch(/secret/);
+  });
+
+  it.each<[string, () => Response, () => Promise<unknown>, string]>([
+    [
+      'a list answer stays a list, its entries masked',
+      () => HttpResponse.json([{ id: 1, token: 'secret-tok' }]),
+      () => Requests.get(url, undefined, { auth: false }),
+      'Response: [{"id":1,"token":"*****"}]',
+    ],
+    [
+      'an empty field of the answer shows as null',
+      () => HttpResponse.json({ id: 1, photo: null, student: { image: null } }),
+      () => Requests.get(url, undefined, { auth: false }),
+      'Response: {"id":1,"photo":null,"student":{"image":null}}',
+    ],
+    [
+      'a file in the payload shows as binary',
+      () => HttpResponse.json({ ok: true }),
+      () =>
+        Requests.post(url, { logo: new File(['png'], 'logo.png', { type: 'image/png' }) }, { auth: false }),
+      'Payload: {"logo":"[binary]"}',
+    ],
+  ])('%s', async (_, reply, call, line) => {
+    answerWith(reply);
+    await call();
+    expect(logLines).toContain(line);
   });
 
   it('a successful POST logs no status line', async () => {

@@ -57,6 +57,14 @@ describe('choosing days', () => {
     expect(entry).toEqual({ start_time: '06:00:00', end_time: '07:00:00', days: [5] });
   });
 
+  it('choosing a chosen day again, or dropping a day not chosen, hands back the same selection', () => {
+    const sel = tap(emptySelection, [slot4, 1]);
+    expect(addDay(sel, 1, 4, slot4)).toBe(sel);
+    expect(asPlain(sel)).toEqual([[4, [1]]]);
+    expect(removeDay(sel, 3, 4)).toBe(sel);
+    expect(removeDay(sel, 2, 9)).toBe(sel);
+  });
+
   it('does not change the selection it was given', () => {
     const before = tap(emptySelection, [slot4, 1]);
     tap(before, [slot4, 3], [slot4, 1]);
