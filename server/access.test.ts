@@ -551,17 +551,6 @@ describe('range checks', () => {
   });
 
   it.each([
-    ['0', '0.00'],
-    ['12.5', '12.50'],
-    ['9999999999.99', '9999999999.99'],
-  ])('an amount of %s is kept as %s', async (sent, kept) => {
-    const { token } = await signIn(STUDENT);
-    const r = await postForm('/v1/student/booking/', bookingWith('amount', sent), token);
-    expect(r.statusCode).toBe(201);
-    expect(r.json().amount).toBe(kept);
-  });
-
-  it.each([
     [`/v1/student/booking/?paid_by=${digits}`, 'paid_by'],
     ['/v1/institute/courseplans/?course=0', 'course'],
     [`/v1/auth/user/${digits}`, 'id'],
@@ -570,5 +559,123 @@ describe('range checks', () => {
     const { token } = await signIn(STUDENT);
     const r = await get(url, token);
     expect([r.statusCode, r.json().field]).toEqual([400, field]);
+  });
+});
+
+describe('what a booking costs', () => {
+  const booking = (
+    course: number,
+    courseplan: number | undefined,
+    amount: string,
+    gst: string,
+    extra: Part[] = [],
+  ) =>
+    [
+      ['paid_by', '15'],
+      ['course', String(course)],
+      ...(courseplan === undefined ? [] : [['courseplan', String(courseplan)] as Part]),
+      ['amount', amount],
+      ['status', 'Paid'],
+      ['gst_amount', gst],
+      ['invoice_status', 'true'],
+      ...extra,
+    ] as Part[];
+
+  const withStatus = (status: string) =>
+    booking(1, 1, '1770.00', '270.00').map((p): Part => (p[0] === 'status' ? ['status', status] : p));
+
+  it.each<[string, number, number, string, string]>([
+    ['18 % of 1,500.00', 1, 1, '1770.00', '270.00'],
+    ['18 % of 3,999.50', 1, 2, '4719.41', '719.91'],
+    ['5 % of 1,200.00', 5, 7, '1260.00', '60.00'],
+    ['12.5 % of 999.99, rounded to the paisa', 7, 12, '1124.99', '125.00'],
+    ['12.5 % of 12.50, halfway cents kept exact', 7, 13, '14.06', '1.56'],
+    ['a centre without GST', 9, 15, '800.00', '0.00'],
+    ['a plan without a cost', 6, 11, '0.00', '0.00'],
+  ])('%s: the bill the checkout shows is accepted and kept', async (_name, course, plan, amount, gst) => {
+    const { token } = await signIn(STUDENT);
+    const r = await postForm('/v1/student/booking/', booking(course, plan, amount, gst), token);
+    expect(r.statusCode, r.body).toBe(201);
+    expect(r.json()).toMatchObject({ amount, gst_amount: gst, status: 'Paid', courseplan: plan });
+  });
+
+  it.each<[string, Part[], string]>([
+    ['a cent for a 1,770.00 plan', booking(1, 1, '0.01', '270.00'), 'amount'],
+    ['the plan cost without its tax', booking(1, 1, '1500.00', '270.00'), 'amount'],
+    ['a tax of nothing', booking(1, 1, '1770.00', '0.00'), 'gst_amount'],
+    ['status "Pending"', withStatus('Pending'), 'status'],
+    ['status holding markup', withStatus('<img src=x onerror=alert(1)>'), 'status'],
+    ['a plan of another course', booking(1, 4, '2596.00', '396.00'), 'courseplan'],
+    ['a plan that does not exist', booking(1, 999, '1770.00', '270.00'), 'courseplan'],
+    ['no plan at all', booking(1, undefined, '1770.00', '270.00'), 'courseplan'],
+    [
+      'a student plan of another course',
+      booking(2, 4, '2596.00', '396.00', [['studentplan', '401']]),
+      'studentplan',
+    ],
+    [
+      'a student plan of another plan',
+      booking(1, 2, '4719.41', '719.91', [['studentplan', '401']]),
+      'studentplan',
+    ],
+    [
+      'a student plan of another student record',
+      booking(1, 1, '1770.00', '270.00', [
+        ['studentplan', '401'],
+        ['paid_student', '302'],
+      ]),
+      'studentplan',
+    ],
+  ])('%s is refused naming the field, and nothing is recorded', async (_name, parts, field) => {
+    const { token } = await signIn(STUDENT);
+    const count = async () => (await get('/v1/student/booking/?paid_by=15', token)).json().length;
+    const before = await count();
+    const r = await postForm('/v1/student/booking/', parts, token);
+    expect([r.statusCode, r.json().field], r.body).toEqual([400, field]);
+    expect(await count()).toBe(before);
+  });
+
+  it('a booking naming only its student plan is priced from that plan', async () => {
+    const { token } = await signIn(STUDENT);
+    const r = await postForm(
+      '/v1/student/booking/',
+      booking(1, undefined, '1770.00', '270.00', [
+        ['studentplan', '401'],
+        ['paid_student', '301'],
+      ]),
+      token,
+    );
+    expect(r.statusCode, r.body).toBe(201);
+    expect(r.json().courseplan).toBe(1);
+  });
+
+  // Student record 301 (the student's), course 1, plan 1: 30 days, 12 sessions.
+  const studentPlan = (change: Record<string, string> = {}): Part[] =>
+    Object.entries({
+      student: '301',
+      course: '1',
+      start_date: '2027-01-04',
+      end_date: '2027-02-03',
+      plan: '1',
+      dj_user: '15',
+      active: 'True',
+      session: '12',
+      enrolled_sessions: '12',
+      ...change,
+    }).map(([k, v]): Part => [k, v]);
+
+  it.each<[string, Record<string, string>, number, string | undefined]>([
+    ['the plan as offered', {}, 201, undefined],
+    ['a start across a leap day', { start_date: '2028-02-15', end_date: '2028-03-16' }, 201, undefined],
+    ['a hundred years', { end_date: '2127-01-04' }, 400, 'end_date'],
+    ['one day more than the plan', { end_date: '2027-02-04' }, 400, 'end_date'],
+    ['999,999 sessions', { session: '999999', enrolled_sessions: '999999' }, 400, 'session'],
+    ['more sessions enrolled than the plan holds', { enrolled_sessions: '13' }, 400, 'enrolled_sessions'],
+    ['a plan of another course', { plan: '4' }, 400, 'plan'],
+  ])('a student plan with %s answers %i', async (_name, change, status, field) => {
+    const { token } = await signIn(STUDENT);
+    const r = await postForm('/v1/student/studentplandetails/', studentPlan(change), token);
+    expect(r.statusCode, r.body).toBe(status);
+    if (field) expect(r.json().field).toBe(field);
   });
 });

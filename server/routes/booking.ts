@@ -3,6 +3,7 @@
 // list. Every id sent must name the signed-in user or a record of theirs.
 
 import { BadRequest } from '../forms';
+import { chargeFor, datePlusDays } from '../pricing';
 import { type Booking, type FamilyMember, newInvoiceKey } from '../seed';
 import { nextId } from '../store';
 import {
@@ -175,7 +176,17 @@ export const bookingRoutes: Route[] = [
       if (planRecord.course !== course)
         throw new BadRequest('plan', `is a plan of course ${planRecord.course}`);
       mustBeMe(ctx, 'dj_user', dj_user);
-      if (end_date < start_date) throw new BadRequest('end_date', 'lies before "start_date"');
+      // The plan decides the length and the sessions; a client cannot stretch either.
+      const planEnd = datePlusDays(start_date, planRecord.duration);
+      if (end_date !== planEnd)
+        throw new BadRequest(
+          'end_date',
+          `must be "${planEnd}", "start_date" plus the plan's ${planRecord.duration} days`,
+        );
+      if (session !== planRecord.session)
+        throw new BadRequest('session', `must be the plan's ${planRecord.session} sessions`);
+      if (enrolled_sessions !== planRecord.session)
+        throw new BadRequest('enrolled_sessions', `must be the plan's ${planRecord.session} sessions`);
       const record = {
         id: nextId(w.studentPlans, 400),
         student,
@@ -235,22 +246,41 @@ export const bookingRoutes: Route[] = [
       const gst_amount = f.optAmount('gst_amount');
       const invoice_status = f.optBool('invoice_status') ?? false;
       mustBeMe(ctx, 'paid_by', paid_by);
-      mustFind(w.courses, (c) => c.id === course, 'course');
+      const courseRecord = mustFind(w.courses, (c) => c.id === course, 'course');
+      if (status !== 'Paid') throw new BadRequest('status', 'must be "Paid"');
       if (paid_student !== undefined) ownStudentRecord(ctx, 'paid_student', paid_student);
-      if (courseplan !== undefined) mustFind(w.plans, (p) => p.id === courseplan, 'courseplan');
-      if (studentplan !== undefined) ownStudentPlan(ctx, 'studentplan', studentplan);
+      const ownPlan = studentplan === undefined ? undefined : ownStudentPlan(ctx, 'studentplan', studentplan);
+      if (ownPlan && ownPlan.course !== course)
+        throw new BadRequest('studentplan', `is a student plan of course ${ownPlan.course}`);
+      if (ownPlan && paid_student !== undefined && ownPlan.student !== paid_student)
+        throw new BadRequest('studentplan', `is a student plan of student record ${ownPlan.student}`);
+      // The plan priced: the one named, else the student plan's.
+      const planId = courseplan ?? ownPlan?.plan;
+      if (planId === undefined) throw new BadRequest('courseplan', 'is required without "studentplan"');
+      const plan = mustFind(w.plans, (p) => p.id === planId, 'courseplan');
+      if (plan.course !== course) throw new BadRequest('courseplan', `is a plan of course ${plan.course}`);
+      if (ownPlan && ownPlan.plan !== plan.id)
+        throw new BadRequest('studentplan', `is a student plan for plan ${ownPlan.plan}`);
+      const charge = chargeFor(
+        plan,
+        w.centres.find((c) => c.id === courseRecord.institute),
+      );
+      if (amount.toFixed(2) !== charge.amount)
+        throw new BadRequest('amount', `must be ${charge.amount}, the plan's cost with GST`);
+      if (gst_amount !== undefined && gst_amount.toFixed(2) !== charge.gst_amount)
+        throw new BadRequest('gst_amount', `must be ${charge.gst_amount}, the plan's GST`);
       const booking: Booking = {
         id: nextId(w.bookings, 600),
         paid_by,
         course,
-        amount: amount.toFixed(2),
+        amount: charge.amount,
         status,
         invoice_status,
         created_at: new Date().toISOString(),
         ...(paid_student === undefined ? {} : { paid_student }),
-        ...(courseplan === undefined ? {} : { courseplan }),
+        courseplan: plan.id,
         ...(studentplan === undefined ? {} : { studentplan }),
-        ...(gst_amount === undefined ? {} : { gst_amount: gst_amount.toFixed(2) }),
+        gst_amount: charge.gst_amount,
         ...(invoice_status ? { invoicePages: 1, invoiceKey: newInvoiceKey() } : {}),
       };
       w.bookings.push(booking);
