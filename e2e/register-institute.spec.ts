@@ -312,6 +312,11 @@ test.describe('the form', () => {
     page,
     demo,
   }) => {
+    // The service keeps only what its first bytes show to be a picture: a PNG signature here.
+    const crest = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.from('a tiny crest'),
+    ]);
     await openForm(page, demo);
     await fillRequired(page);
     const chooser = page.waitForEvent('filechooser');
@@ -319,7 +324,7 @@ test.describe('the form', () => {
     await (await chooser).setFiles({
       name: 'crest.png',
       mimeType: 'image/png',
-      buffer: Buffer.from('a tiny crest'),
+      buffer: crest,
     });
     await expect(page.getByText('crest.png')).toBeVisible();
 
@@ -332,7 +337,7 @@ test.describe('the form', () => {
     await submitButton(page).click();
     await expect(toast(page)).toHaveText('You have been registered as institute');
     const sent = (await demo.journal()).find((e) => e.path === instituteAddress);
-    expect(sent?.files).toEqual([{ field: 'logo', filename: 'crest.png', size: 'a tiny crest'.length }]);
+    expect(sent?.files).toEqual([{ field: 'logo', filename: 'crest.png', size: crest.length }]);
   });
 
   test('"Use my current location" fills the address from the position', async ({ page, demo }) => {

@@ -388,6 +388,22 @@ describe('tokens', () => {
   );
 });
 
+describe('kept tokens', () => {
+  it('expired ones are dropped at a later sign-in, live ones are kept', async () => {
+    await demo.app.close();
+    await start({ tokenDays: 1 });
+    for (let i = 0; i < 50; i++) await signIn(i % 2 ? STUDENT : OTHER);
+    expect(demo.store.tokenCount).toBe(50);
+    clock += DAY - 60_000;
+    const live = await signIn(STUDENT);
+    expect(demo.store.tokenCount).toBe(51);
+    clock += 60_000;
+    await signIn(OTHER);
+    expect(demo.store.tokenCount).toBe(2);
+    expect((await get('/v1/auth/user/15', live.token)).statusCode).toBe(200);
+  });
+});
+
 describe('the code-guess lock', () => {
   const check = async (code: string, mobile = STUDENT) =>
     (await postForm(`/v1/user/phonemodel/${mobile}/`, [['otp', code]])).statusCode;
@@ -410,15 +426,26 @@ describe('the code-guess lock', () => {
     expect(await check('4321')).toBe(200);
   });
 
-  it('a new send, or a right code, starts the count again', async () => {
+  it('a new send does not lift the lock, which ends after its minute; a right code starts the count again', async () => {
     await wrong(5);
     expect(await sendCode()).toBe(200);
+    expect(await check('4321')).toBe(429);
+    clock += 60_000;
     expect(await check('4321')).toBe(200);
 
     expect(await wrong(4)).toEqual([400, 400, 400, 400]);
     expect(await check('4321')).toBe(200);
     expect(await wrong(4)).toEqual([400, 400, 400, 400]);
-    expect(await check('4321')).toBe(200);
+    expect(await sendCode()).toBe(200);
+    expect(await check('0000')).toBe(400);
+    expect(await check('4321')).toBe(429);
+  });
+
+  it('wrong codes count per number however its address is spelled', async () => {
+    for (const spelling of ['%39876543210', '98765%343210', '9876543210', '%39%38%37%36%35%34%33%32%31%30'])
+      expect(await check('0000', spelling)).toBe(400);
+    expect(await check('0000', '987654321%30')).toBe(400);
+    expect(await check('4321')).toBe(429);
   });
 });
 
@@ -441,6 +468,20 @@ describe('code sends', () => {
 
     await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
     expect(await sendCode()).toBe(200);
+  });
+
+  it('are counted per number, however its address is spelled', async () => {
+    const spellings = [
+      '9876543210',
+      '%39876543210',
+      '98765%343210',
+      '%39%38%37%36%35%34%33%32%31%30',
+      '987654321%30',
+    ];
+    const answers = [];
+    for (const spelling of [...spellings, '%39876543210']) answers.push(await sendCode(spelling));
+    expect(answers).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(await sendCode(OTHER)).toBe(200);
   });
 });
 
@@ -677,5 +718,278 @@ describe('what a booking costs', () => {
     const r = await postForm('/v1/student/studentplandetails/', studentPlan(change), token);
     expect(r.statusCode, r.body).toBe(status);
     if (field) expect(r.json().field).toBe(field);
+  });
+});
+
+describe('whose number is whose', () => {
+  const update = (token: string, payload: object) =>
+    demo.app.inject({ method: 'POST', url: '/v1/user/profile/115/', headers: auth(token), payload });
+
+  it.each<[string, unknown, number]>([
+    ["the account's own number", '9876543210', 200],
+    ['its own number as digits', 9876543210, 200],
+    ["another user's number", OTHER, 400],
+    ['a number nobody holds', '9000000999', 400],
+  ])('a profile update with %s answers %i', async (_name, mobile, status) => {
+    const { token } = await signIn(STUDENT);
+    const r = await update(token, { name: 'Anaya Rao', mobile_no: mobile });
+    expect(r.statusCode, r.body).toBe(status);
+    if (status === 400) expect(r.json().field).toBe('mobile_no');
+    // The number still signs in its own account only.
+    expect((await signIn(STUDENT)).record.user_id).toBe(15);
+    expect((await signIn(OTHER)).record.user_id).toBe(16);
+  });
+
+  it('a multipart update with another number changes nothing, its picture included', async () => {
+    const { token } = await signIn(STUDENT);
+    const before = (await get('/v1/auth/user/15', token)).json();
+    const r = await postForm(
+      '/v1/user/profile/115/',
+      [
+        ['name', 'Someone Else'],
+        ['mobile_no', OTHER],
+        ['image', new Blob([PNG]), 'me.png'],
+      ],
+      token,
+    );
+    expect([r.statusCode, r.json().field]).toEqual([400, 'mobile_no']);
+    expect((await get('/v1/auth/user/15', token)).json()).toEqual(before);
+  });
+});
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]);
+const WEBP = new Uint8Array([
+  ...new TextEncoder().encode('RIFF'),
+  4,
+  0,
+  0,
+  0,
+  ...new TextEncoder().encode('WEBPVP8 '),
+]);
+const text = (s: string) => new Uint8Array(new TextEncoder().encode(s));
+
+describe('uploaded pictures', () => {
+  const upload = (token: string, bytes: Uint8Array<ArrayBuffer>, filename: string) =>
+    postForm('/v1/user/profile/115/', [['image', new Blob([bytes]), filename]], token);
+
+  it.each<[string, Uint8Array<ArrayBuffer>, string, string]>([
+    ['a PNG', PNG, 'me.png', 'image/png'],
+    ['a JPEG named as a PNG', JPEG, 'me.png', 'image/jpeg'],
+    ['a WebP', WEBP, 'me.webp', 'image/webp'],
+    ['a PNG named as a page', PNG, 'me.html', 'image/png'],
+  ])('%s is kept and served with the type its bytes show', async (_name, bytes, filename, type) => {
+    const { token } = await signIn(STUDENT);
+    const r = await upload(token, bytes, filename);
+    expect(r.statusCode, r.body).toBe(200);
+    const path = new URL(r.json().image).pathname;
+    expect(path).toMatch(new RegExp(`\\.${type.split('/')[1]!.replace('jpeg', 'jpg')}$`));
+    const served = await demo.app.inject({ method: 'GET', url: path });
+    expect(served.headers['content-type']).toBe(type);
+    expect(new Uint8Array(served.rawPayload)).toEqual(bytes);
+  });
+
+  it.each<[string, Uint8Array<ArrayBuffer>, string]>([
+    ['a page', text('<!doctype html><script>alert(1)</script>'), 'me.png'],
+    [
+      'a drawing with a script',
+      text('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      'me.png',
+    ],
+    ['a GIF', text('GIF89a\u0001\u0000'), 'me.gif'],
+    ['a PNG cut short', PNG.slice(0, 5), 'me.png'],
+    ['an empty file', new Uint8Array(), 'me.png'],
+  ])('%s is refused as a profile picture', async (_name, bytes, filename) => {
+    const { token } = await signIn(STUDENT);
+    const r = await upload(token, bytes, filename);
+    expect([r.statusCode, r.json().field]).toEqual([400, 'image']);
+    expect((await get('/v1/auth/user/15', token)).json().profile.image).toBeUndefined();
+  });
+
+  it('an HTML logo is refused and no institute is made', async () => {
+    const { token } = await signIn(STUDENT);
+    const before = (await get('/v1/student/institute/', token)).json().length;
+    const r = await postForm(
+      '/v1/studentinstitute/institute/',
+      [
+        ['institute', '15'],
+        ['institute_name', 'Hill Club'],
+        ['cin', ''],
+        ['institute_email', 'club@hill.example'],
+        ['institute_address', 'Street'],
+        ['gst', 'true'],
+        ['gstin', '29X'],
+        ['logo', new Blob([text('<html><script>alert(1)</script></html>')]), 'logo.png'],
+      ],
+      token,
+    );
+    expect([r.statusCode, r.json().field]).toEqual([400, 'logo']);
+    expect((await get('/v1/student/institute/', token)).json()).toHaveLength(before);
+  });
+
+  it('a profile keeps one picture: a new one replaces the one before', async () => {
+    const { token } = await signIn(STUDENT);
+    const first = new URL((await upload(token, PNG, 'a.png')).json().image).pathname;
+    const second = new URL((await upload(token, JPEG, 'b.jpg')).json().image).pathname;
+    expect(second).not.toBe(first);
+    expect((await demo.app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
+    expect((await demo.app.inject({ method: 'GET', url: second })).statusCode).toBe(200);
+    expect(demo.store.uploads.size).toBe(1);
+  });
+});
+
+describe('text lengths', () => {
+  const long = (n: number) => 'a'.repeat(n);
+  const profile = (token: string, payload: object) =>
+    demo.app.inject({ method: 'POST', url: '/v1/user/profile/115/', headers: auth(token), payload });
+
+  it.each<[string, object, number]>([
+    ['a name of 200 characters', { name: long(200) }, 200],
+    ['a name of 201 characters', { name: long(201) }, 400],
+    ['a name of 5 MB', { name: long(5 * 1024 * 1024) }, 400],
+    ['an address of 1,000 characters', { address: long(1000) }, 200],
+    ['an address of 1,001 characters', { address: long(1001) }, 400],
+    ['an e-mail of 300 characters', { email: `${long(290)}@x.example` }, 400],
+  ])('a profile update with %s answers %i', async (_name, payload, status) => {
+    const { token } = await signIn(STUDENT);
+    const r = await profile(token, payload);
+    expect(r.statusCode).toBe(status);
+    if (status === 400) expect(r.json().field).toBe(Object.keys(payload)[0]);
+  });
+
+  it.each<[string, string, Part[]]>([
+    [
+      'name',
+      '/v1/student/familymember/',
+      [
+        ['parent', '15'],
+        ['name', long(201)],
+        ['dob', '2016-1-2'],
+      ],
+    ],
+    [
+      'name',
+      '/v1/paginated/student/',
+      [
+        ['student', '15'],
+        ['name', long(201)],
+        ['active', 'true'],
+        ['dob', ''],
+        ['institute', '1'],
+      ],
+    ],
+    [
+      'institute_name',
+      '/v1/studentinstitute/institute/',
+      [
+        ['institute', '15'],
+        ['institute_name', long(201)],
+        ['cin', ''],
+        ['institute_email', 'club@hill.example'],
+        ['institute_address', 'Street'],
+        ['gst', 'true'],
+        ['gstin', '29X'],
+      ],
+    ],
+    [
+      'institute_address',
+      '/v1/studentinstitute/institute/',
+      [
+        ['institute', '15'],
+        ['institute_name', 'Hill Club'],
+        ['cin', ''],
+        ['institute_email', 'club@hill.example'],
+        ['institute_address', long(1001)],
+        ['gst', 'true'],
+        ['gstin', '29X'],
+      ],
+    ],
+  ])('an overlong "%s" to %s is refused naming it', async (field, url, parts) => {
+    const { token } = await signIn(STUDENT);
+    const r = await postForm(url, parts, token);
+    expect([r.statusCode, r.json().field]).toEqual([400, field]);
+  });
+
+  it('a sign-up with an overlong name is refused and makes no account', async () => {
+    const r = await demo.app.inject({
+      method: 'POST',
+      url: '/v1/auth/user/',
+      payload: {
+        name: long(201),
+        mobile_no: '9000000123',
+        email: '',
+        role: 'Student',
+        status: true,
+        gender: 'Other',
+      },
+    });
+    expect([r.statusCode, r.json().field]).toEqual([400, 'name']);
+    expect(
+      (await demo.app.inject({ method: 'GET', url: '/v1/user/phonemodel/9000000123/' })).statusCode,
+    ).toBe(404);
+  });
+});
+
+describe("a course's members", () => {
+  interface Listed {
+    course: number;
+    student: { id: number; name: string; family_member: { id: number; name: string }[] }[];
+  }
+  const list = async (token: string, course = 1) =>
+    (await get(`/v1/institute/coursemember/?course=${course}`, token)).json() as Listed[];
+  const names = (records: Listed[]) =>
+    records.flatMap((m) => m.student.map((s) => [s.id, s.family_member.map((f) => f.id)]));
+
+  // Course 1 lists the student (user 15) and member 203; the other user (16) and their member
+  // join it here, as the app's member screen adds them.
+  async function bothInCourse() {
+    const student = await signIn(STUDENT);
+    const other = await signIn(OTHER);
+    const member = await postForm(
+      '/v1/student/familymember/',
+      [
+        ['parent', '16'],
+        ['name', 'Tara Shetty'],
+        ['dob', '2015-4-9'],
+      ],
+      other.token,
+    );
+    const joined = await postForm(
+      '/v1/institute/coursemember/',
+      [
+        ['course', '1'],
+        ['student', '16'],
+        ['family_member', String(member.json().id)],
+      ],
+      other.token,
+    );
+    expect(joined.statusCode, joined.body).toBe(201);
+    return { student, other, memberId: member.json().id as number };
+  }
+
+  it.each<[string, 'student' | 'other' | 'owner', (memberId: number) => unknown[]]>([
+    ['the student', 'student', () => [[15, [203]]]],
+    ['the other user', 'other', (memberId) => [[16, [memberId]]]],
+    [
+      "the owner of the course's institute",
+      'owner',
+      (memberId) => [
+        [15, [203]],
+        [16, [memberId]],
+      ],
+    ],
+  ])('%s sees only what is theirs to see', async (_name, who, expected) => {
+    const { student, other, memberId } = await bothInCourse();
+    // The other user owns the course's institute in the owner's case.
+    if (who === 'owner') demo.store.world.centres.find((c) => c.id === 1)!.owner = 16;
+    const token = who === 'student' ? student.token : other.token;
+    expect(names(await list(token))).toEqual(expected(memberId));
+  });
+
+  it('a user with nobody in the course gets an empty list, not the names of others', async () => {
+    const other = await signIn(OTHER);
+    const listed = await list(other.token, 1);
+    expect(listed).toEqual([]);
+    expect(JSON.stringify(listed)).not.toContain('Rao');
   });
 });

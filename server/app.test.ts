@@ -180,7 +180,9 @@ describe('request forms', () => {
     expect(json.statusCode).toBe(200);
     expect(json.json().name).toBe('Anaya R');
 
-    const png = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'application/octet-stream' });
+    const png = new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3])], {
+      type: 'application/octet-stream',
+    });
     const withImage = await postForm(
       '/v1/user/profile/115/',
       [
@@ -194,7 +196,8 @@ describe('request forms', () => {
     );
     expect(withImage.statusCode).toBe(200);
     const image = await demo.app.inject({ method: 'GET', url: new URL(withImage.json().image).pathname });
-    expect(image.rawPayload.length).toBe(7);
+    expect(image.rawPayload.length).toBe(11);
+    expect(image.headers['content-type']).toBe('image/png');
 
     const other = await demo.app.inject({
       method: 'POST',
@@ -235,7 +238,8 @@ describe('records the screens read and write', () => {
     expect((await get('/v1/auth/user/15', token)).json()).toEqual(before);
   });
 
-  const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'application/octet-stream' });
+  const png = () =>
+    new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'application/octet-stream' });
 
   it.each<[string, Part[]]>([
     [

@@ -307,7 +307,9 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
                 max: limit.max,
                 timeWindow: limit.windowMs,
                 hook: 'preHandler',
-                keyGenerator: (request: FastifyRequest) => `${resets}:${request.method} ${pathOf(request)}`,
+                // The route and its decoded values, so "%39" and "9" count as one number.
+                keyGenerator: (request: FastifyRequest) =>
+                  `${resets}:${request.method} ${route.url} ${JSON.stringify(request.params)}`,
                 errorResponseBuilder: (_request: FastifyRequest, context: { after: string }) =>
                   Object.assign(new Error(`${limit.message} Try again in ${context.after}.`), {
                     statusCode: 429,

@@ -18,6 +18,11 @@ const INT = /^-?\d+$/;
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
 const MAX_AMOUNT = 9_999_999_999.99;
+/** The longest text a form field holds: an address. */
+export const TEXT_MAX = 1000;
+/** The longest name (of a person, member or institute). */
+export const NAME_MAX = 200;
+const EMAIL_MAX = 254;
 const TRUTH: Record<string, boolean> = { true: true, True: true, false: false, False: false };
 
 /** Typed access to form fields or query values, by key, in the order they were sent. */
@@ -38,15 +43,16 @@ export class FormReader {
     return values[0];
   }
 
-  text(key: string, { allowEmpty = false } = {}): string {
+  text(key: string, { allowEmpty = false, max = TEXT_MAX } = {}): string {
     const v = this.single(key);
     if (v === undefined) throw new BadRequest(key, 'is required');
     if (!allowEmpty && v.trim() === '') throw new BadRequest(key, 'must not be empty');
-    return v;
+    return withinLength(key, v, max);
   }
 
-  optText(key: string): string | undefined {
-    return this.single(key);
+  optText(key: string, { max = TEXT_MAX } = {}): string | undefined {
+    const v = this.single(key);
+    return v === undefined ? undefined : withinLength(key, v, max);
   }
 
   int(key: string): number {
@@ -143,6 +149,11 @@ export class FormReader {
   }
 }
 
+function withinLength(key: string, v: string, max: number): string {
+  if (v.length > max) throw new BadRequest(key, `must be at most ${max} characters, got ${v.length}`);
+  return v;
+}
+
 /** A refused value is quoted in the answer, but not a whole page of digits. */
 function clip(v: string): string {
   return v.length > 24 ? `${v.slice(0, 21)}...` : v;
@@ -176,12 +187,12 @@ export class JsonReader {
     this.body = body as Record<string, unknown>;
   }
 
-  text(key: string, { allowEmpty = false } = {}): string {
+  text(key: string, { allowEmpty = false, max = TEXT_MAX } = {}): string {
     const v = this.body[key];
     if (v === undefined || v === null) throw new BadRequest(key, 'is required');
     if (typeof v !== 'string') throw new BadRequest(key, 'must be a text');
     if (!allowEmpty && v.trim() === '') throw new BadRequest(key, 'must not be empty');
-    return v;
+    return withinLength(key, v, max);
   }
 
   bool(key: string): boolean {
@@ -205,6 +216,7 @@ export function requireMobile(field: string, value: string): string {
 
 export function requireEmail(field: string, value: string): string {
   // The app checks addresses closely; the service only refuses what is plainly not one.
-  if (value !== '' && !/^.+@[^@\s]+$/.test(value)) throw new BadRequest(field, 'must be an e-mail address');
+  if (value.length > EMAIL_MAX || (value !== '' && !/^.+@[^@\s]+$/.test(value)))
+    throw new BadRequest(field, 'must be an e-mail address');
   return value;
 }

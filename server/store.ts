@@ -39,6 +39,7 @@ interface CodeFailures {
 export class Store {
   world: World;
   private tokens = new Map<string, Session>();
+  private nextSweep = 0;
   private codeFailures = new Map<string, CodeFailures>();
   readonly uploads = new Map<string, StoredFile>();
 
@@ -54,11 +55,22 @@ export class Store {
   }
 
   issueToken(userId: number): string {
+    const now = this.options.now();
+    // Expired tokens go with the next sign-in (at most one sweep a minute), so they never pile up.
+    if (now >= this.nextSweep) {
+      for (const [token, session] of this.tokens) if (now >= session.expires) this.tokens.delete(token);
+      this.nextSweep = now + 60_000;
+    }
     if (this.options.singleSession)
       for (const [token, session] of this.tokens) if (session.userId === userId) this.tokens.delete(token);
     const token = randomBytes(20).toString('hex');
-    this.tokens.set(token, { userId, expires: this.options.now() + this.options.tokenLifetimeMs });
+    this.tokens.set(token, { userId, expires: now + this.options.tokenLifetimeMs });
     return token;
+  }
+
+  /** How many tokens are kept. */
+  get tokenCount(): number {
+    return this.tokens.size;
   }
 
   /** The user a token signs in, "expired" for one past its time, undefined for an unknown one. */
@@ -72,12 +84,10 @@ export class Store {
     return session.userId;
   }
 
-  /** A code was sent to the number: its count of wrong codes starts again. */
-  codeSent(mobile: string): void {
-    this.codeFailures.delete(mobile);
-  }
-
-  /** Checks a code for a number; after CODE_TRIES wrong ones, every check is refused a while. */
+  /**
+   * Checks a code for a number; after CODE_TRIES wrong ones, every check is refused for
+   * CODE_LOCK_MS. Sending a new code changes neither: the demo's code is always the same one.
+   */
   checkCode(mobile: string, code: string): 'ok' | 'wrong' | 'locked' {
     const now = this.options.now();
     const failures = this.codeFailures.get(mobile) ?? { count: 0 };

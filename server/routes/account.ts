@@ -1,7 +1,15 @@
 // Sign-in, the user record, roles and the profile, and the activity feed: what belongs to one
 // account. Each answers for the signed-in user only.
 
-import { BadRequest, type FormReader, JsonReader, recordId, requireEmail, requireMobile } from '../forms';
+import {
+  BadRequest,
+  type FormReader,
+  JsonReader,
+  NAME_MAX,
+  recordId,
+  requireEmail,
+  requireMobile,
+} from '../forms';
 import type { User } from '../seed';
 import { nextId } from '../store';
 import { type Ctx, checkRole, created, keepUpload, mustBeMe, NotFound, ok, type Route } from './kit';
@@ -30,7 +38,7 @@ function profileFromJson(json: unknown): ProfileValues {
   const raw = body.body.mobile_no;
   const mobile = typeof raw === 'number' && Number.isInteger(raw) ? String(raw) : undefined;
   return checkedProfile({
-    ...(has('name') ? { name: body.text('name') } : {}),
+    ...(has('name') ? { name: body.text('name', { max: NAME_MAX }) } : {}),
     ...(has('mobile_no') ? { mobile_no: mobile ?? body.text('mobile_no') } : {}),
     ...(has('email') ? { email: body.text('email', { allowEmpty: true }) } : {}),
     ...(has('address') ? { address: body.text('address', { allowEmpty: true }) } : {}),
@@ -39,7 +47,7 @@ function profileFromJson(json: unknown): ProfileValues {
 
 function profileFromForm(form: FormReader): ProfileValues {
   return checkedProfile({
-    ...(form.has('name') ? { name: form.text('name') } : {}),
+    ...(form.has('name') ? { name: form.text('name', { max: NAME_MAX }) } : {}),
     ...(form.has('mobile_no') ? { mobile_no: form.text('mobile_no') } : {}),
     ...(form.has('email') ? { email: form.text('email', { allowEmpty: true }) } : {}),
     ...(form.has('address') ? { address: form.text('address', { allowEmpty: true }) } : {}),
@@ -60,13 +68,11 @@ export const accountRoutes: Route[] = [
     method: 'GET',
     url: MOBILE_PATH,
     auth: false,
-    // A send ends the wrong-code lock, and the demo's code never changes: without a cap on
-    // sends the lock would only slow guessing down.
+    // Counted per number as decoded ("%39..." is "9..."), however the address spells it.
     limit: { max: 5, windowMs: 10 * 60_000, message: 'Too many codes asked for this number.' },
     handle: (ctx) => {
       const mobile = requireMobile('mobile_no', ctx.params.mobile!);
       if (!ctx.store.userByMobile(mobile)) return { status: 404, body: { detail: 'User not found.' } };
-      ctx.store.codeSent(mobile);
       return ok({ detail: 'OTP sent.', mobile_no: mobile });
     },
   },
@@ -83,7 +89,7 @@ export const accountRoutes: Route[] = [
       if (check === 'locked')
         return {
           status: 429,
-          body: { detail: 'Too many wrong codes for this number. Ask for a new code, or wait a minute.' },
+          body: { detail: 'Too many wrong codes for this number. Try again in a minute.' },
         };
       if (check === 'wrong') return { status: 400, body: { detail: 'Invalid OTP.', field: 'otp' } };
       return ok(signInRecord(ctx, user, ctx.store.issueToken(user.id)));
@@ -108,7 +114,7 @@ export const accountRoutes: Route[] = [
     handle: (ctx) => {
       if (ctx.json === undefined) throw new BadRequest('body', 'must be JSON');
       const body = new JsonReader(ctx.json);
-      const name = body.text('name');
+      const name = body.text('name', { max: NAME_MAX });
       const mobile = requireMobile('mobile_no', body.text('mobile_no'));
       const email = requireEmail('email', body.text('email', { allowEmpty: true }));
       const role = body.text('role');
@@ -173,15 +179,16 @@ export const accountRoutes: Route[] = [
       if (user.id !== ctx.userId) return { status: 403, body: { detail: 'This is not your profile.' } };
       // Only what is sent is written: a value left out stays as it was.
       const values = ctx.json !== undefined ? profileFromJson(ctx.json) : profileFromForm(ctx.form);
+      // The number is the sign-in: changing it would need a code sent to the new one, which this
+      // API has no step for. The app's field is read-only and sends the account's own number.
+      if (values.mobile_no !== undefined && values.mobile_no !== String(user.profile.mobile_no))
+        throw new BadRequest('mobile_no', "must be the account's own number: it cannot be changed here");
       if (ctx.json === undefined) {
         const images = ctx.files.filter((f) => f.field === 'image');
         if (images.length !== 1) throw new BadRequest('image', 'must be one file part');
-        const image = images[0]!;
-        if (image.bytes.length === 0) throw new BadRequest('image', 'is an empty file');
-        user.profile.image = keepUpload(ctx, image);
+        user.profile.image = keepUpload(ctx, 'image', images[0]!, user.profile.image);
       }
       if (values.name !== undefined) user.profile.name = values.name;
-      if (values.mobile_no !== undefined) user.profile.mobile_no = values.mobile_no;
       if (values.address !== undefined) user.profile.address = values.address;
       if (values.email !== undefined) user.email = values.email;
       return ok(userJson(ctx, user).profile);

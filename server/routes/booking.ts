@@ -2,7 +2,7 @@
 // Pay" makes (student record, student plan, timing records, the booking), then the bookings
 // list. Every id sent must name the signed-in user or a record of theirs.
 
-import { BadRequest } from '../forms';
+import { BadRequest, NAME_MAX } from '../forms';
 import { chargeFor, datePlusDays } from '../pricing';
 import { type Booking, type FamilyMember, newInvoiceKey } from '../seed';
 import { nextId } from '../store';
@@ -48,7 +48,7 @@ export const bookingRoutes: Route[] = [
     auth: true,
     handle: (ctx) => {
       const parent = ctx.form.id('parent');
-      const name = ctx.form.text('name');
+      const name = ctx.form.text('name', { max: NAME_MAX });
       const dob = ctx.form.date('dob', { loose: true });
       const relation = ctx.form.has('relation_type')
         ? ctx.form.oneOf('relation_type', ['Father', 'Mother', 'Guardian'] as const)
@@ -75,29 +75,40 @@ export const bookingRoutes: Route[] = [
       const course = ctx.query.id('course');
       ctx.query.optId('page');
       const w = ctx.store.world;
+      // The owner of the course's institute sees everyone in it; anyone else only themselves and
+      // their own family members.
+      const centre = w.centres.find((c) => c.id === w.courses.find((x) => x.id === course)?.institute);
+      const ownsCourse = centre?.owner !== undefined && centre.owner === ctx.userId;
+      const entry = (sid: number, family: FamilyMember[]) => ({
+        id: sid,
+        name: ctx.store.user(sid)?.profile.name ?? '',
+        family_member: family.map((f) => ({ id: f.id, name: f.name })),
+      });
       return ok(
         w.courseMembers
           .filter((m) => m.course === course)
-          .map((m) => ({
-            id: m.id,
-            course: m.course,
-            student: m.student.map((sid, i) => {
-              const u = ctx.store.user(sid);
-              const own = w.familyMembers.filter((f) => m.family_member.includes(f.id) && f.parent === sid);
-              // Family members whose parent is not listed are shown under the first student.
-              const orphans =
-                i === 0
-                  ? w.familyMembers.filter(
-                      (f) => m.family_member.includes(f.id) && !m.student.includes(f.parent),
-                    )
-                  : [];
+          .map((m) => {
+            const family = w.familyMembers.filter((f) => m.family_member.includes(f.id));
+            if (!ownsCourse) {
+              const mine = family.filter((f) => f.parent === ctx.userId);
+              const listed = m.student.includes(ctx.userId);
               return {
-                id: sid,
-                name: u?.profile.name ?? '',
-                family_member: [...own, ...orphans].map((f) => ({ id: f.id, name: f.name })),
+                id: m.id,
+                course: m.course,
+                student: listed || mine.length > 0 ? [entry(ctx.userId, mine)] : [],
               };
-            }),
-          })),
+            }
+            // Family members whose parent is not listed are shown under the first student.
+            const orphans = family.filter((f) => !m.student.includes(f.parent));
+            return {
+              id: m.id,
+              course: m.course,
+              student: m.student.map((sid, i) =>
+                entry(sid, [...family.filter((f) => f.parent === sid), ...(i === 0 ? orphans : [])]),
+              ),
+            };
+          })
+          .filter((m) => m.student.length > 0),
       );
     },
   },
@@ -142,7 +153,7 @@ export const bookingRoutes: Route[] = [
     handle: (ctx) => {
       const f = ctx.form;
       const student = f.id('student');
-      const name = f.text('name');
+      const name = f.text('name', { max: NAME_MAX });
       const active = f.bool('active');
       const dob = f.text('dob', { allowEmpty: true });
       const institute = f.id('institute');

@@ -1,7 +1,7 @@
 // Institute registration: the institute record, owned by the user who sends it, and its
 // trainers and sales executives, which only the institute's owner may name.
 
-import { BadRequest, requireEmail } from '../forms';
+import { BadRequest, NAME_MAX, requireEmail } from '../forms';
 import type { Centre } from '../seed';
 import { nextId } from '../store';
 import { created, keepUpload, mustBeMe, mustFind, ownInstitute, type Route } from './kit';
@@ -15,7 +15,7 @@ export const instituteRoutes: Route[] = [
     handle: (ctx) => {
       const f = ctx.form;
       const owner = f.id('institute');
-      const institute_name = f.text('institute_name');
+      const institute_name = f.text('institute_name', { max: NAME_MAX });
       const cin = f.text('cin', { allowEmpty: true });
       const institute_email = f.text('institute_email');
       const institute_address = f.text('institute_address');
@@ -43,7 +43,7 @@ export const instituteRoutes: Route[] = [
         owner,
       };
       const logo = logos[0];
-      if (logo) centre.logo = keepUpload(ctx, logo);
+      if (logo) centre.logo = keepUpload(ctx, 'logo', logo);
       w.centres.push(centre);
       return created({ ...centreJson(ctx, centre), cin, ...(pan ? { pan } : {}), institute: owner });
     },

@@ -1,6 +1,7 @@
 // What every endpoint under /v1 is built from: the request context a handler gets, the answer it
 // gives, and the checks that an id names something the signed-in user may act on.
 
+import { randomBytes } from 'node:crypto';
 import { BadRequest, type FormReader } from '../forms';
 import type { Centre, StudentPlan, StudentRecord } from '../seed';
 import type { Store } from '../store';
@@ -97,22 +98,38 @@ export function checkRole(ctx: Ctx, field: string, role: string, userId: number)
     throw new Forbidden(field, `"${role}" is held only by an institute's owner`);
 }
 
-/** Keeps an uploaded picture and returns the address the service then serves it at. */
-export function keepUpload(ctx: Ctx, file: UploadedFile): string {
-  const path = `/media/uploads/${Date.now()}-${safeName(file.filename)}`;
-  ctx.store.uploads.set(path, { bytes: file.bytes, type: imageType(file.filename) });
+/** The picture type its first bytes show: JPEG, PNG or WebP; undefined for anything else. */
+export function pictureType(bytes: Buffer): { type: string; ext: string } | undefined {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return { type: 'image/jpeg', ext: 'jpg' };
+  if (bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return { type: 'image/png', ext: 'png' };
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WEBP'
+  )
+    return { type: 'image/webp', ext: 'webp' };
+  return undefined;
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * Keeps an uploaded picture in place of `previous` (one picture per profile or institute) and
+ * returns the address the service serves it at, with the type its bytes show. Anything else a
+ * browser could run or draw as a page (HTML, SVG) is refused, whatever its name says.
+ */
+export function keepUpload(ctx: Ctx, field: string, file: UploadedFile, previous?: string): string {
+  if (file.bytes.length === 0) throw new BadRequest(field, 'is an empty file');
+  const picture = pictureType(file.bytes);
+  if (!picture) throw new BadRequest(field, 'must be a JPEG, PNG or WebP picture');
+  if (previous !== undefined) ctx.store.uploads.delete(previous);
+  const stem = safeName(file.filename.replace(/\.[^.]*$/, ''));
+  const path = `/media/uploads/${randomBytes(8).toString('hex')}-${stem}.${picture.ext}`;
+  ctx.store.uploads.set(path, { bytes: file.bytes, type: picture.type });
   return path;
 }
 
 function safeName(name: string): string {
-  return name.replace(/[^A-Za-z0-9._-]/g, '_').slice(-80) || 'file';
-}
-
-function imageType(name: string): string {
-  const ext = name.toLowerCase().split('.').pop();
-  return (
-    { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }[
-      ext ?? ''
-    ] ?? 'application/octet-stream'
-  );
+  return name.replace(/[^A-Za-z0-9_-]/g, '_').slice(-60) || 'picture';
 }
