@@ -53,6 +53,8 @@ export const test = base.extend<{ demo: Demo }, { demoServer: { url: string }; e
         appDir,
         otp: DEMO_CODE,
         extraCentres,
+        // What DEMO_TEST_HOOKS=on does for `npm start`: reset, journal, faults and sessions.
+        testHooks: true,
       });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const address = app.server.address();

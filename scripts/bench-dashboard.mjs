@@ -50,6 +50,8 @@ async function startDemo(port) {
       DEMO_CENTRES: String(extra),
       APP_DIR: appDir,
       DEMO_QUIET: '1',
+      // The benchmark signs in through the session hook.
+      DEMO_TEST_HOOKS: 'on',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,

@@ -2,7 +2,7 @@
 // Who may do what at the demo service: each user's own records, token lifetime, the code-guess
 // lock, where the test hooks answer, invoice addresses and the ranges of ids and amounts.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildDemoServer, type Demo, type DemoOptions, isLoopback } from './app';
+import { buildDemoServer, type Demo, type DemoOptions } from './app';
 import { auth, type Part, serviceClient } from './service_client';
 
 const STUDENT = '9876543210'; // user 15, profile 115, student record 301, student plan 401
@@ -13,7 +13,7 @@ let demo: Demo;
 let clock = 0;
 
 async function start(options: DemoOptions = {}) {
-  demo = await buildDemoServer({ otp: '4321', now: () => clock, ...options });
+  demo = await buildDemoServer({ otp: '4321', now: () => clock, testHooks: true, ...options });
 }
 
 beforeEach(async () => {
@@ -485,41 +485,66 @@ describe('code sends', () => {
   });
 });
 
-describe('test hooks', () => {
-  it.each<[string, boolean | undefined, number]>([
-    ['127.0.0.1', undefined, 200],
-    ['0.0.0.0', undefined, 404],
-    ['0.0.0.0', true, 200],
-    ['127.0.0.1', false, 404],
-  ])('listening on %s with the setting %s, they answer %i', async (host, testHooks, status) => {
+describe('test hooks and other origins', () => {
+  async function listening(options: DemoOptions, host = '127.0.0.1') {
     await demo.app.close();
-    await start({ testHooks });
+    await start(options);
     await demo.app.listen({ host, port: 0 });
     const address = demo.app.addresses().find((a) => typeof a !== 'string');
-    const base = `http://127.0.0.1:${typeof address === 'object' ? address.port : 0}`;
+    return `http://127.0.0.1:${typeof address === 'object' ? address.port : 0}`;
+  }
+
+  it.each<[string, boolean | undefined, string, number]>([
+    ['unset, on loopback', undefined, '127.0.0.1', 404],
+    ['unset, on every address', undefined, '0.0.0.0', 404],
+    ['off', false, '127.0.0.1', 404],
+    ['on', true, '127.0.0.1', 200],
+    ['on, on every address', true, '0.0.0.0', 200],
+  ])('with the setting %s, they answer %i', async (_name, testHooks, host, status) => {
+    const base = await listening({ testHooks }, host);
     const hooks = [
       await fetch(`${base}/__demo/journal`),
       await fetch(`${base}/__demo/session`, { method: 'POST', body: '{}' }),
       await fetch(`${base}/__demo/reset`, { method: 'POST' }),
+      // A proxy in front passes its caller on; that changes nothing.
+      await fetch(`${base}/__demo/journal`, { headers: { 'x-forwarded-for': '127.0.0.1' } }),
     ];
-    expect(hooks.map((r) => r.status)).toEqual([status, status, status]);
+    expect(hooks.map((r) => r.status)).toEqual([status, status, status, status]);
     // The service itself answers either way.
     expect((await fetch(`${base}/v1/user/phonemodel/${STUDENT}/`)).status).toBe(200);
   });
 
-  it.each([
-    ['127.0.0.1', true],
-    ['127.8.9.1', true],
-    ['::1', true],
-    ['[::1]', true],
-    ['localhost', true],
-    ['::ffff:127.0.0.1', true],
-    ['0.0.0.0', false],
-    ['::', false],
-    ['192.168.1.5', false],
-    ['128.0.0.1', false],
-  ])('%s is loopback: %s', (host, loopback) => {
-    expect(isLoopback(host)).toBe(loopback);
+  const LISTED = 'https://app.brellan.example';
+  it.each<[string, readonly string[] | undefined, string, string, string | undefined]>([
+    ['no listed origins', undefined, 'http://localhost:5555', '/v1/user/phonemodel/9876543210/', undefined],
+    ['an unlisted origin', [LISTED], 'http://localhost:5555', '/v1/user/phonemodel/9876543210/', undefined],
+    ['a listed origin', [LISTED], LISTED, '/v1/user/phonemodel/9876543210/', LISTED],
+    [
+      'a listed origin, reading an image',
+      [LISTED],
+      LISTED,
+      '/static/static/assets/images/profilepic.png',
+      LISTED,
+    ],
+    ['a listed origin, at the journal', [LISTED], LISTED, '/__demo/journal', undefined],
+    ['a listed origin, asking for a session', [LISTED], LISTED, '/__demo/session', undefined],
+  ])('%s: allowed origin %s', async (_name, corsOrigins, origin, path, allowed) => {
+    const base = await listening({ corsOrigins });
+    const method = path === '/__demo/session' ? 'POST' : 'GET';
+    const r = await fetch(`${base}${path}`, { method, headers: { origin } });
+    expect(r.headers.get('access-control-allow-origin') ?? undefined).toBe(allowed);
+    // A preflight is answered for a listed origin only, and never for a hook.
+    const preflight = await fetch(`${base}${path}`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(preflight.headers.get('access-control-allow-origin') ?? undefined).toBe(allowed);
+    if (allowed) expect(preflight.status).toBe(204);
+    else expect(preflight.status).not.toBe(204);
   });
 });
 

@@ -7,7 +7,7 @@ import { auth, type Part, serviceClient } from './service_client';
 let demo: Demo;
 
 beforeEach(async () => {
-  demo = await buildDemoServer({ otp: '4321' });
+  demo = await buildDemoServer({ otp: '4321', testHooks: true });
 });
 
 afterEach(async () => {

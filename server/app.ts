@@ -48,18 +48,17 @@ export interface DemoOptions {
   /** A new sign-in ends the user's earlier sessions (default off: the app has no logout request). */
   singleSession?: boolean;
   /**
-   * Serve the test hooks under /__demo/. Default: only while the service listens on loopback
-   * addresses alone (or is not listening at all, as in tests that inject their requests).
+   * Serve the test hooks under /__demo/ (default off). Anyone who reaches them reads every code
+   * sent and signs in as anyone, so only a test harness turns them on.
    */
   testHooks?: boolean;
+  /**
+   * Origins ("https://app.example.org") whose pages may call the service from another origin;
+   * default none, as the app is served from the service's own origin. Never the test hooks.
+   */
+  corsOrigins?: readonly string[];
   /** The clock, in milliseconds (default Date.now); tests move it. */
   now?: () => number;
-}
-
-/** A host name or address that only this machine can reach. */
-export function isLoopback(host: string): boolean {
-  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
-  return h === 'localhost' || h === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(h);
 }
 
 export interface Demo {
@@ -156,7 +155,14 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 10, fields: 500 } });
-  await app.register(cors, { origin: true });
+  const corsOrigins = new Set(options.corsOrigins ?? []);
+  await app.register(cors, {
+    delegator: (request, done) => {
+      const origin = String(request.headers.origin ?? '');
+      const allowed = corsOrigins.has(origin) && !pathOf(request).startsWith('/__demo/');
+      done(null, { origin: allowed ? origin : false });
+    },
+  });
   // Brotli at a middle quality: on the fly, the top quality costs more time than it saves.
   await app.register(compress, {
     encodings: ['br', 'gzip'],
@@ -342,14 +348,11 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     );
   });
 
-  // Test hooks. The app never calls these, and anyone who reaches them can read every code
-  // sent and sign in as anyone: by default they answer only while the service listens on
-  // loopback addresses (or a local socket file, a text address) alone.
-  const hooksOpen = (): boolean =>
-    options.testHooks ?? app.addresses().every((a) => typeof a === 'string' || isLoopback(a.address));
+  // Test hooks, only when asked for: the app never calls these.
+  const hooksOn = options.testHooks ?? false;
   await app.register(async (hooks) => {
     hooks.addHook('onRequest', async (_request, reply) => {
-      if (!hooksOpen()) return reply.code(404).send({ detail: 'Not found.' });
+      if (!hooksOn) return reply.code(404).send({ detail: 'Not found.' });
       return undefined;
     });
     hooks.post('/__demo/reset', async () => {

@@ -18,7 +18,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'assets', 'index-Ab3_dE9z.js'), script);
   writeFileSync(join(appDir, 'assets', 'icons', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(appDir, 'sw.js'), '// service worker');
-  demo = await buildDemoServer({ appDir });
+  demo = await buildDemoServer({ appDir, testHooks: true });
 });
 
 afterAll(async () => {

@@ -4,7 +4,7 @@
 // Settings (environment): PORT (8080), HOST_BIND (127.0.0.1), DEMO_OTP (1234), DEMO_CENTRES (0),
 // APP_DIR (a built app to serve instead of ./dist; never rebuilt), PUBLIC_HOST (the HOST written
 // into the env file, when the browser reaches the service under another address),
-// DEMO_TOKEN_DAYS (30), DEMO_SINGLE_SESSION (off), DEMO_TEST_HOOKS (on for a loopback bind only);
+// DEMO_TOKEN_DAYS (30), DEMO_SINGLE_SESSION (off), DEMO_TEST_HOOKS (off), CORS_ORIGINS (none);
 // the README's table says what each does.
 // `--dev` serves the sources through Vite's dev server instead of a build.
 
@@ -13,7 +13,7 @@ import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'nod
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildDemoServer, isLoopback } from './app';
+import { buildDemoServer } from './app';
 import { NON_STUDENT_MOBILE, STUDENT_MOBILE } from './seed';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,6 +38,25 @@ function flagSetting(name: string): boolean | undefined {
   if (['0', 'false', 'off', 'no'].includes(raw)) return false;
   console.error(`${name} must be on or off (1, true, on / 0, false, off), got "${process.env[name]}"`);
   process.exit(2);
+}
+
+/** A comma-separated list of origins ("https://app.example.org"); empty when unset. */
+function originsSetting(name: string): string[] {
+  const origins = (process.env[name] ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  for (const origin of origins) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {}
+    if (parsed?.origin !== origin) {
+      console.error(`${name} must list origins such as https://app.example.org, got "${origin}"`);
+      process.exit(2);
+    }
+  }
+  return origins;
 }
 
 function newestMtime(path: string): number {
@@ -104,8 +123,8 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const singleSession = flagSetting('DEMO_SINGLE_SESSION') ?? false;
-  const hooksSetting = flagSetting('DEMO_TEST_HOOKS');
-  const testHooks = hooksSetting ?? isLoopback(bind);
+  const testHooks = flagSetting('DEMO_TEST_HOOKS') ?? false;
+  const corsOrigins = originsSetting('CORS_ORIGINS');
   const shownHost = bind === '0.0.0.0' || bind === '::' || bind === '127.0.0.1' ? 'localhost' : bind;
   const address = process.env.PUBLIC_HOST || `http://${shownHost}:${port}`;
 
@@ -132,6 +151,7 @@ async function main(): Promise<void> {
     tokenDays,
     singleSession,
     testHooks,
+    corsOrigins,
   });
 
   if (dev) {
@@ -156,13 +176,11 @@ async function main(): Promise<void> {
   await app.listen({ port, host: bind });
   console.log('');
   if (extraCentres > 0) console.log(`${extraCentres} generated centres added.`);
-  const why =
-    hooksSetting !== undefined
-      ? 'DEMO_TEST_HOOKS'
-      : testHooks
-        ? `${bind} is a loopback address`
-        : `${bind} is not a loopback address; DEMO_TEST_HOOKS=on turns them on`;
-  console.log(`Test hooks under /__demo/: ${testHooks ? 'on' : 'off'} (${why}).`);
+  console.log(
+    testHooks
+      ? 'Test hooks under /__demo/: on (DEMO_TEST_HOOKS=on): anyone reaching this address can sign in as anyone.'
+      : 'Test hooks under /__demo/: off (DEMO_TEST_HOOKS=on turns them on, for tests only).',
+  );
   console.log(
     `Sign-in tokens last ${tokenDays} day${tokenDays === 1 ? '' : 's'}${singleSession ? '; a new sign-in ends the earlier ones' : ''}.`,
   );
