@@ -262,6 +262,10 @@ test.describe('invoice preview', () => {
     const frame = page.frameLocator('iframe[title="Invoice for printing"]');
     await expect(frame.getByRole('img')).toHaveCount(5);
     await expect(frame.getByRole('img', { name: 'Page 1' })).toBeAttached();
+    // The frame's print layout applies under the page's security policy: one picture per page.
+    expect(
+      await frame.getByRole('img', { name: 'Page 1' }).evaluate((img) => getComputedStyle(img).breakAfter),
+    ).toBe('page');
   });
 });
 

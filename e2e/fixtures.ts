@@ -4,7 +4,7 @@
 
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { buildDemoServer } from '../server/app';
 import type { Fault, JournalEntry } from '../server/journal';
 
@@ -41,7 +41,28 @@ async function call(url: string, init?: RequestInit): Promise<unknown> {
   return text === '' ? undefined : JSON.parse(text);
 }
 
-export const test = base.extend<{ demo: Demo }, { demoServer: { url: string }; extraCentres: number }>({
+/** Lines the browser logs when the service's content security policy stopped something. */
+export function policyViolations(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) seen.push(message.text());
+  });
+  return seen;
+}
+
+export const test = base.extend<
+  { demo: Demo; policyChecked: undefined },
+  { demoServer: { url: string }; extraCentres: number }
+>({
+  /** Every test's page runs under the service's security headers, and nothing is refused by them. */
+  policyChecked: [
+    async ({ page }, use) => {
+      const violations = policyViolations(page);
+      await use(undefined);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   /** Generated centres in the worker's service; a spec file may ask for its own number. */
   extraCentres: [Number(process.env.DEMO_CENTRES) || 0, { scope: 'worker', option: true }],
   demoServer: [

@@ -2,7 +2,7 @@
 // images and documents, the test hooks under /__demo/, and (optionally) the built app itself, so
 // app and service share one origin.
 
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
@@ -19,6 +19,7 @@ import { reversePlacemarks } from './geo';
 import { Faults, Journal, type JournalEntry, parseFault } from './journal';
 import { type Answer, Forbidden, NotFound, routes, type UploadedFile } from './routes';
 import type { Ctx } from './routes/kit';
+import { contentSecurityPolicy, inlineScriptHashes, securityHeaders } from './security_headers';
 import { STUDENT_MOBILE } from './seed';
 import { Store } from './store';
 
@@ -73,6 +74,17 @@ interface ReadRequest {
   fields: [string, string][];
   files: UploadedFile[];
   json: unknown;
+}
+
+/** The origin of the service address the env file names, when it is a valid one. */
+function serviceOriginOf(publicHost: string | undefined): string | undefined {
+  if (!publicHost) return undefined;
+  try {
+    const { origin } = new URL(publicHost);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
 }
 
 function originOf(request: FastifyRequest): string {
@@ -170,9 +182,16 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
   const servesApp = options.appDir !== undefined && existsSync(join(options.appDir, 'index.html'));
+  const headers = securityHeaders(
+    contentSecurityPolicy(
+      servesApp ? inlineScriptHashes(readFileSync(join(options.appDir!, 'index.html'), 'utf8')) : [],
+      serviceOriginOf(options.publicHost),
+    ),
+  );
   app.addHook('onSend', async (request, reply, payload) => {
     const rule = cacheControlFor(pathOf(request), reply.statusCode, servesApp);
     if (rule) reply.header('cache-control', rule);
+    reply.headers(headers);
     return payload;
   });
 

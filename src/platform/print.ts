@@ -52,10 +52,12 @@ const webPrint: PrintService = {
     const win = frame.contentWindow;
     if (!doc || !win) throw new Error('No frame to print from.');
     doc.title = name;
-    const style = doc.createElement('style');
-    style.textContent =
-      '@page{margin:0}html,body{margin:0}img{display:block;width:100%;break-after:page}img:last-child{break-after:auto}';
-    doc.head.append(style);
+    // A constructed sheet, not a <style> element: the page's security policy refuses inline styles.
+    const sheet = new (win as Window & typeof globalThis).CSSStyleSheet();
+    sheet.replaceSync(
+      '@page{margin:0}html,body{margin:0}img{display:block;width:100%;break-after:page}img:last-child{break-after:auto}',
+    );
+    doc.adoptedStyleSheets = [sheet];
     await Promise.all(
       pictures.map(
         (src, index) =>
