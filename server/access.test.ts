@@ -322,6 +322,120 @@ describe("a user's own records", () => {
     }
   });
 
+  it.each([
+    [STUDENT, 15],
+    [OTHER, 16],
+  ])('signed in as %s, reading user %i gives that user', async (mobile, id) => {
+    const { token } = await signIn(mobile);
+    const r = await get(`/v1/auth/user/${id}`, token);
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toMatchObject({ id, username: mobile, profile: { user: id } });
+  });
+
+  it.each(['Student', 'Institute', 'Trainer', 'Sales'])(
+    'an institute owner may hold the role %s',
+    async (role) => {
+      const { token } = await signIn(STUDENT);
+      await ownInstitute(token, 15);
+      const r = await postForm(
+        '/v1/user/userrole/',
+        [
+          ['user', '15'],
+          ['role', role],
+          ['status', 'True'],
+        ],
+        token,
+      );
+      expect(r.statusCode, r.body).toBe(201);
+      expect(r.json()).toMatchObject({ role, status: true, user: { id: 15 } });
+    },
+  );
+
+  it.each<[string, string, Part[]]>([
+    [
+      'course',
+      '/v1/institute/coursemember/',
+      [
+        ['course', '999'],
+        ['student', '15'],
+      ],
+    ],
+    [
+      'course',
+      '/v1/student/studentplandetails/',
+      [
+        ['student', '301'],
+        ['course', '999'],
+        ['start_date', '2027-01-04'],
+        ['end_date', '2027-02-03'],
+        ['plan', '1'],
+        ['dj_user', '15'],
+        ['active', 'True'],
+        ['session', '12'],
+        ['enrolled_sessions', '12'],
+      ],
+    ],
+    [
+      'course',
+      '/v1/student/booking/',
+      [
+        ['paid_by', '15'],
+        ['course', '999'],
+        ['courseplan', '1'],
+        ['amount', '1770.00'],
+        ['status', 'Paid'],
+      ],
+    ],
+    [
+      'institute',
+      '/v1/paginated/student/',
+      [
+        ['student', '15'],
+        ['name', 'Kabir Rao'],
+        ['active', 'true'],
+        ['dob', ''],
+        ['institute', '999'],
+      ],
+    ],
+    [
+      'batch_timings',
+      '/v1/student/studentbatchdays/',
+      [
+        ['batch_timings', '999'],
+        ['days', '1'],
+        ['plan_details', '401'],
+      ],
+    ],
+    [
+      'student',
+      '/v1/institute/coursemember/',
+      [
+        ['course', '1'],
+        ['student', '999'],
+      ],
+    ],
+    [
+      'family_member',
+      '/v1/institute/coursemember/',
+      [
+        ['course', '1'],
+        ['family_member', '999'],
+      ],
+    ],
+    [
+      'institute',
+      '/v1/institute/student/',
+      [
+        ['institute', '999'],
+        ['student', '15'],
+      ],
+    ],
+  ])('"%s" naming no record (999) to %s is refused naming it', async (field, url, parts) => {
+    const { token } = await signIn(STUDENT);
+    const r = await postForm(url, parts, token);
+    expect([r.statusCode, r.json().field], r.body).toEqual([400, field]);
+  });
+
   it.each(['Admin', 'student', ''])('a role the app does not know (%j) is refused', async (role) => {
     const { token } = await signIn(STUDENT);
     const r = await postForm(

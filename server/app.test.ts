@@ -2,6 +2,7 @@
 import { PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
+import { routes } from './routes';
 import { auth, type Part, serviceClient } from './service_client';
 
 let demo: Demo;
@@ -114,6 +115,56 @@ describe('authentication', () => {
   ])('a protected endpoint answers 401 for %s', async (_name, headers) => {
     const r = await demo.app.inject({ method: 'GET', url: '/v1/institute/categories/', headers });
     expect(r.statusCode).toBe(401);
+  });
+
+  // Every address that needs a token, written out: a route whose token check went missing
+  // answers these requests with data instead.
+  const PROTECTED: [string, string][] = [
+    ['GET', '/auth/user/15'],
+    ['GET', '/user/userrole/?user=15&status=True'],
+    ['POST', '/user/userrole/'],
+    ['POST', '/user/profile/115/'],
+    ['GET', '/student/feedback/?student__student=15'],
+    ['GET', '/institute/categories/'],
+    ['GET', '/student/institute/?lat=12.97&long=77.59&flag=True'],
+    ['GET', '/institute/lesson/?course=1'],
+    ['GET', '/institute/courseplans/?course=1'],
+    ['GET', '/student/course/?id=1'],
+    ['GET', '/institute/batchtiming/?course=1'],
+    ['GET', '/student/familymember/?course=1'],
+    ['POST', '/student/familymember/'],
+    ['GET', '/institute/coursemember/?course=1'],
+    ['POST', '/institute/coursemember/'],
+    ['POST', '/paginated/student/'],
+    ['POST', '/student/studentplandetails/'],
+    ['POST', '/student/studentbatchdays/'],
+    ['POST', '/student/booking/'],
+    ['GET', '/student/booking/?paid_by=15'],
+    ['POST', '/institute/student/'],
+    ['POST', '/studentinstitute/institute/'],
+    ['POST', '/student/trainer/'],
+    ['POST', '/student/salesexecutive/'],
+  ];
+  const PUBLIC: [string, string][] = [
+    ['GET', '/user/phonemodel/:mobile/'],
+    ['POST', '/user/phonemodel/:mobile/'],
+    ['POST', '/auth/user/'],
+  ];
+
+  it.each(PROTECTED)('%s /v1%s without a token answers 401', async (method, url) => {
+    const r = await demo.app.inject({ method: method as 'GET' | 'POST', url: `/v1${url}` });
+    expect([r.statusCode, r.json().detail]).toEqual([401, 'Authentication credentials were not provided.']);
+  });
+
+  it('the table names every route but sign-in and sign-up', () => {
+    const address = (url: string) => new RegExp(`^${url.replace(/:\w+/g, '[^/?]+')}(\\?|$)`);
+    for (const route of routes) {
+      const listed = [...PROTECTED, ...PUBLIC].filter(
+        ([method, url]) => method === route.method && address(route.url).test(url),
+      );
+      expect(listed, `${route.method} ${route.url}`).toHaveLength(1);
+    }
+    expect(PROTECTED.length + PUBLIC.length).toBe(routes.length);
   });
 
   it('a token issued before a reset is no longer known', async () => {

@@ -10,6 +10,7 @@
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -88,6 +89,16 @@ async function checkPortFree(port: number, bind: string): Promise<void> {
   process.exit(1);
 }
 
+/** Vite is a development package: after `npm ci --omit=dev` there is nothing to build with. */
+function canBuild(): boolean {
+  try {
+    createRequire(import.meta.url).resolve('vite/package.json');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function buildIfStale(dist: string): void {
   const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
   const sources = Math.max(
@@ -96,6 +107,19 @@ function buildIfStale(dist: string): void {
     ),
   );
   if (built >= sources) return;
+  if (!canBuild()) {
+    // A production install: the build step belongs on a machine with the development packages.
+    if (built > 0) {
+      console.log(`The app's sources are newer than ${dist}, but vite is not installed: serving that build.`);
+      return;
+    }
+    console.error(
+      `No built app in ${dist}, and vite is not installed (a production install). Build it with ` +
+        '"npm run build" where the development packages are installed and set APP_DIR to it, ' +
+        'or run the service alone with SERVE_APP=off.',
+    );
+    process.exit(1);
+  }
   console.log(built === 0 ? 'Building the app ...' : 'The app changed since its last build; building ...');
   // Warnings only: the sign-in lines are what a newcomer needs to see at the end.
   const result = spawnSync(
@@ -130,16 +154,24 @@ async function main(): Promise<void> {
 
   await checkPortFree(port, bind);
 
+  // SERVE_APP=off: the service alone, for a deployment that serves the app from elsewhere.
+  const servesApp = flagSetting('SERVE_APP') ?? true;
   let appDir: string | undefined;
-  if (!dev) {
+  if (!dev && servesApp) {
     appDir = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(root, 'dist');
     if (!process.env.APP_DIR) buildIfStale(appDir);
     if (!existsSync(join(appDir, 'index.html'))) {
       console.error(`No built app in ${appDir} (index.html is missing).`);
       process.exit(1);
     }
-    mkdirSync(join(appDir, 'assets'), { recursive: true });
-    writeFileSync(join(appDir, 'assets', '.env'), `HOST=${address}\n`);
+    // The service answers the env file itself; the copy on disk is for the native shells' sync,
+    // and a read-only build directory does not stop the start.
+    try {
+      mkdirSync(join(appDir, 'assets'), { recursive: true });
+      writeFileSync(join(appDir, 'assets', '.env'), `HOST=${address}\n`);
+    } catch (e) {
+      console.log(`(${appDir}/assets/.env not written: ${(e as Error).message})`);
+    }
   }
 
   const { app } = await buildDemoServer({
@@ -176,6 +208,8 @@ async function main(): Promise<void> {
   await app.listen({ port, host: bind });
   console.log('');
   if (extraCentres > 0) console.log(`${extraCentres} generated centres added.`);
+  if (!dev && !servesApp) console.log('The service alone (SERVE_APP=off): the app is served elsewhere.');
+  if (corsOrigins.length > 0) console.log(`Pages of ${corsOrigins.join(', ')} may call the service.`);
   console.log(
     testHooks
       ? 'Test hooks under /__demo/: on (DEMO_TEST_HOOKS=on): anyone reaching this address can sign in as anyone.'
