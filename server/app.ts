@@ -2,7 +2,7 @@
 // images and documents, the test hooks under /__demo/, and (optionally) the built app itself, so
 // app and service share one origin.
 
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
@@ -182,16 +182,30 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
   const servesApp = options.appDir !== undefined && existsSync(join(options.appDir, 'index.html'));
-  const headers = securityHeaders(
-    contentSecurityPolicy(
-      servesApp ? inlineScriptHashes(readFileSync(join(options.appDir!, 'index.html'), 'utf8')) : [],
-      serviceOriginOf(options.publicHost),
-    ),
-  );
+  // The policy follows the page as it is on disk: a build deployed under a running service brings
+  // its own start-up script, and so its own hash.
+  const serviceOrigin = serviceOriginOf(options.publicHost);
+  let policyOf = { stamp: '', headers: securityHeaders(contentSecurityPolicy([], serviceOrigin)) };
+  const currentHeaders = () => {
+    if (!servesApp) return policyOf.headers;
+    const page = join(options.appDir!, 'index.html');
+    let stamp = '';
+    try {
+      const st = statSync(page);
+      stamp = `${st.mtimeMs}:${st.size}`;
+    } catch {
+      return policyOf.headers;
+    }
+    if (stamp !== policyOf.stamp) {
+      const hashes = inlineScriptHashes(readFileSync(page, 'utf8'));
+      policyOf = { stamp, headers: securityHeaders(contentSecurityPolicy(hashes, serviceOrigin)) };
+    }
+    return policyOf.headers;
+  };
   app.addHook('onSend', async (request, reply, payload) => {
     const rule = cacheControlFor(pathOf(request), reply.statusCode, servesApp);
     if (rule) reply.header('cache-control', rule);
-    reply.headers(headers);
+    reply.headers(currentHeaders());
     return payload;
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -126,6 +126,21 @@ describe('security headers', () => {
     expect(inlineScriptHashes(html)).toEqual(
       scripts.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`),
     );
+  });
+
+  it('a page deployed under the running service brings the hash of its own start-up script', async () => {
+    const page = join(appDir, 'index.html');
+    const before = readFileSync(page, 'utf8');
+    try {
+      writeFileSync(page, '<!doctype html><title>Brellan</title><script>nextBuild()</script>');
+      const policy = String((await get('/v1/institute/categories/')).headers['content-security-policy']);
+      expect(policy).toContain(
+        `script-src 'self' 'sha256-${createHash('sha256').update('nextBuild()').digest('base64')}';`,
+      );
+      expect(policy).not.toContain(bootHash);
+    } finally {
+      writeFileSync(page, before);
+    }
   });
 
   it('a service address elsewhere may be called and its pictures drawn', () => {
