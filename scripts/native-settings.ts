@@ -3,7 +3,8 @@
 //   BRELLAN_ALLOW_HTTP  on: an http BRELLAN_HOST is allowed, for a test device on a local
 //                       network; the shells then let that one host through in the clear
 //   BRELLAN_LINK_HOST   the https host of the app's links (<link address>/#/<route name>);
-//                       default: BRELLAN_HOST's host
+//                       default: BRELLAN_HOST's host when that is https (a test build on an
+//                       http address keeps the shells' link host as it is)
 // Used by vite.config.ts (a web build with BRELLAN_HOST) and scripts/native-sync.ts.
 
 export class SettingError extends Error {
@@ -41,8 +42,8 @@ export interface NativeSettings {
   readonly host: string;
   /** The one host the shells let through without https, when BRELLAN_ALLOW_HTTP allows it. */
   readonly clearHost?: string;
-  /** The host of the app's https links. */
-  readonly linkHost: string;
+  /** The host of the app's https links; none: the shells keep theirs. */
+  readonly linkHost?: string;
 }
 
 export function nativeSettings(env: Readonly<Record<string, string | undefined>>): NativeSettings {
@@ -62,12 +63,19 @@ export function nativeSettings(env: Readonly<Record<string, string | undefined>>
         'blocked, and a release must not send sign-in codes and tokens in the clear. Use https, or, for a ' +
         'test device on your local network only, set BRELLAN_ALLOW_HTTP=on.',
     );
-  const linkHost = (env.BRELLAN_LINK_HOST?.trim() || url.hostname).toLowerCase();
+  if (url.protocol === 'http:')
+    return { host, clearHost: url.hostname, ...linkHostFrom(env.BRELLAN_LINK_HOST) };
+  return { host, ...linkHostFrom(env.BRELLAN_LINK_HOST || url.hostname) };
+}
+
+function linkHostFrom(raw: string | undefined): { linkHost?: string } {
+  const linkHost = raw?.trim().toLowerCase();
+  if (!linkHost) return {};
   if (!hostName.test(linkHost))
     throw new SettingError(
       `BRELLAN_LINK_HOST must be a host name such as app.example.org, got "${linkHost}".`,
     );
-  return { host, linkHost, ...(url.protocol === 'http:' ? { clearHost: url.hostname } : {}) };
+  return { linkHost };
 }
 
 /** The env file with its HOST set to `host`; its other lines kept. */

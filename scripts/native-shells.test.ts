@@ -154,7 +154,16 @@ describe('the release settings', () => {
     [
       'http, allowed for a test device',
       { BRELLAN_HOST: 'http://192.168.1.20:8080', BRELLAN_ALLOW_HTTP: 'on' },
-      { host: 'http://192.168.1.20:8080', linkHost: '192.168.1.20', clearHost: '192.168.1.20' },
+      { host: 'http://192.168.1.20:8080', clearHost: '192.168.1.20' },
+    ],
+    [
+      'http for a test device, links on a host of its own',
+      {
+        BRELLAN_HOST: 'http://laptop.local:8080',
+        BRELLAN_ALLOW_HTTP: 'yes',
+        BRELLAN_LINK_HOST: 'test.example.org',
+      },
+      { host: 'http://laptop.local:8080', clearHost: 'laptop.local', linkHost: 'test.example.org' },
     ],
     [
       'allowing http changes nothing for https',

@@ -48,8 +48,10 @@ function put(path: string, text: string): void {
 
 function writeShellFiles(settings: NativeSettings): void {
   put(shellFiles.networkSecurity, networkSecurityConfig(settings.clearHost));
-  put(shellFiles.appLinks, appLinksXml(settings.linkHost));
-  put(shellFiles.entitlements, entitlements(settings.linkHost));
+  if (settings.linkHost) {
+    put(shellFiles.appLinks, appLinksXml(settings.linkHost));
+    put(shellFiles.entitlements, entitlements(settings.linkHost));
+  }
   put(
     shellFiles.infoPlist,
     withTransportSecurity(readFileSync(at(shellFiles.infoPlist), 'utf8'), settings.clearHost),
@@ -102,7 +104,8 @@ function main(): void {
   }
   console.log('');
   console.log(`The Android and iOS shells now hold this build, talking to ${settings.host}.`);
-  console.log(`Links open the app from https://${settings.linkHost}/#/<route name>.`);
+  const linkHost = readFileSync(at(shellFiles.appLinks), 'utf8').match(/>([^<]+)<\/string>/)?.[1];
+  console.log(`Links open the app from https://${linkHost}/#/<route name>.`);
   console.log('Open android/ in Android Studio, or ios/App/App.xcodeproj in Xcode (README: Phones).');
 }
 
