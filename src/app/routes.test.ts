@@ -98,6 +98,7 @@ const screens: [RouteName, unknown, string, string?][] = [
     pdfArgs.build({ localPath: '/docs/a.pdf', invoiceAddress: 'http://svc.test/media/a.pdf' }),
     'Preview',
   ],
+  ['/usersessions', undefined, 'My Sessions', 'No sessions in the next two weeks'],
 ];
 
 const noPosition: LocationService = {

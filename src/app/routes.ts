@@ -133,6 +133,10 @@ export const Routes = {
       () => import('../screens/dashboard/UserBookingPdfScreen').then((m) => m.UserBookingPdfScreen),
       pdfArgs,
     ),
+    '/usersessions': route(
+      () => import('../screens/sessions/UserMySessions').then((m) => m.UserMySessions),
+      noArgs,
+    ),
   },
 } as const;
 

@@ -6,8 +6,8 @@ import { Capacitor } from '@capacitor/core';
 import { platformPiece } from './piece';
 
 export interface DownloadService {
-  /** Saves the bytes under the name, replacing a file of that name. */
-  save(name: string, bytes: Uint8Array): Promise<void>;
+  /** Saves the bytes under the name, replacing a file of that name; `type` is their media type. */
+  save(name: string, bytes: Uint8Array, type?: string): Promise<void>;
 }
 
 export function base64Of(bytes: Uint8Array): string {
@@ -20,10 +20,8 @@ export function base64Of(bytes: Uint8Array): string {
 }
 
 const webDownloads: DownloadService = {
-  async save(name, bytes) {
-    const url = URL.createObjectURL(
-      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }),
-    );
+  async save(name, bytes, type = 'application/pdf') {
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
     const link = document.createElement('a');
     link.href = url;
     link.download = name;
@@ -71,6 +69,6 @@ export function setDownloadService(impl: DownloadService | undefined): void {
   piece.set(impl);
 }
 
-export function saveDownload(name: string, bytes: Uint8Array): Promise<void> {
-  return piece.get().save(name, bytes);
+export function saveDownload(name: string, bytes: Uint8Array, type?: string): Promise<void> {
+  return piece.get().save(name, bytes, type);
 }

@@ -10,6 +10,8 @@ export interface DataFiles {
   /** Writes the bytes under the name; the file's address. */
   write(name: string, bytes: Uint8Array): Promise<string>;
   read(address: string): Promise<Uint8Array>;
+  /** Deletes the file at the address; one that is not there is no error. */
+  remove(address: string): Promise<void>;
 }
 
 const pluginFiles: DataFiles = {
@@ -30,12 +32,20 @@ const pluginFiles: DataFiles = {
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
     return bytes;
   },
+  async remove(address) {
+    try {
+      await Filesystem.deleteFile({ path: address });
+    } catch {
+      // Already gone.
+    }
+  },
 };
 
 const piece = platformPiece<DataFiles>(() => pluginFiles);
 
 export const writeDataFile = (name: string, bytes: Uint8Array) => piece.get().write(name, bytes);
 export const readDataFile = (address: string) => piece.get().read(address);
+export const removeDataFile = (address: string) => piece.get().remove(address);
 
 /** Tests swap in their own; `undefined` goes back to the platform's. */
 export const setDataFiles = piece.set;

@@ -10,6 +10,7 @@ import {
 } from '../../platform/preferences';
 import { nativeSecretStore } from '../../platform/secure_store';
 import { asMap } from '../../utils/json';
+import { debugLog } from '../../utils/logger';
 
 export const sessionKeys = {
   token: 'token',
@@ -68,6 +69,11 @@ export class AuthToken {
     const secure = await nativeSecretStore();
     if (secure) await secure.remove(sessionKeys.token);
     await removePreference(sessionKeys.token);
+    // What was kept for offline use belongs to the session that ends here. Loaded only now: the
+    // first screen does not need it.
+    await import('./kept_copies')
+      .then(({ keptCopies }) => keptCopies.clear())
+      .catch((e: unknown) => debugLog('Clearing kept copies failed: ', String(e)));
   }
 
   getUserId(): Promise<number | undefined> {

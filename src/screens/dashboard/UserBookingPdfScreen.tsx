@@ -1,6 +1,8 @@
 // The invoice preview: the downloaded PDF, and a menu to download, share or print it.
 
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { AuthToken } from '../../api/common/authtoken';
+import { keptCopies } from '../../api/common/kept_copies';
 import {
   fetchDocument,
   invoiceFileName,
@@ -16,6 +18,7 @@ import { ReusableWidget } from '../../components/reusable_widgets';
 import { saveDownload } from '../../platform/downloads';
 import { printPdf } from '../../platform/print';
 import { toast } from '../../stores/message_store';
+import { LastUpdated } from '../sessions/LastUpdated';
 import { goToPage } from './account_values';
 import styles from './UserBookingPdfScreen.module.css';
 
@@ -49,6 +52,23 @@ async function print(address: string): Promise<void> {
   }
 }
 
+/** When the file was kept, if it is the copy kept on the device (opened without the service). */
+function useKeptAt(localPath: string): Date | undefined {
+  const [keptAt, setKeptAt] = useState<Date | undefined>();
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      const userId = await AuthToken.getUserId();
+      const at = userId === undefined ? undefined : await keptCopies.invoiceSavedAt(userId, localPath);
+      if (shown) setKeptAt(at);
+    })().catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [localPath]);
+  return keptAt;
+}
+
 export function UserBookingPdfScreen() {
   const [localPath, invoiceUrl] = useRouteArgs('/userbookingpdfscreen');
   const [pageCount, setPageCount] = useState(0);
@@ -56,6 +76,7 @@ export function UserBookingPdfScreen() {
   const [isReady, setIsReady] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
   const [controller, setController] = useState<PdfViewController | undefined>();
+  const keptAt = useKeptAt(localPath);
 
   const menuItems: MenuItem[] = useMemo(
     () => [
@@ -79,6 +100,7 @@ export function UserBookingPdfScreen() {
     <div className={styles.screen}>
       <CustomAppBarWithIcons title="Preview" menuItems={menuItems} />
       {ReusableWidget.divider()}
+      {keptAt && <LastUpdated at={keptAt} />}
       <div className={styles.body}>
         <PdfViewer
           load={load}

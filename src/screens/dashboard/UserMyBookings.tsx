@@ -2,7 +2,7 @@
 
 import { useCallback, useMemo, useRef } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
-import { envelope } from '../../api/common/envelope';
+import { keptCopies } from '../../api/common/kept_copies';
 import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { INVOICE_TOAST, InvoiceFileError } from '../../api/user/invoice_file';
 import { USERApiService } from '../../api/user/services';
@@ -14,27 +14,45 @@ import { RetryView } from '../../components/retry/RetryView';
 import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
+import { debugLog } from '../../utils/logger';
+import { addToCalendar } from '../sessions/add_to_calendar';
+import { LastUpdated } from '../sessions/LastUpdated';
+import { useBookingList } from '../sessions/use_booking_list';
 import { accountCards } from './account_cards';
 import { type BookingCard, bookingCard, bookingsTitle } from './account_values';
 import layout from './discovery_layout.module.css';
 import styles from './UserMyBookings.module.css';
-import { useListLoad } from './use_list_load';
 
-async function fetchBookings(): Promise<unknown> {
+/** The invoice's copy kept on the device, when it was opened before. */
+async function keptInvoicePath(invoicePath: string): Promise<string | undefined> {
   const userId = await AuthToken.getUserId();
-  if (userId === undefined) return envelope('No user is signed in.', undefined, undefined);
-  return USERApiService.getStudentBooking(userId);
+  if (userId === undefined) return undefined;
+  return (await keptCopies.invoice(userId, invoicePath).catch(() => undefined))?.path;
 }
 
-/** Fetches the invoice file, then shows it; a failed fetch says so in a toast. */
+async function keepInvoice(invoicePath: string, path: string): Promise<void> {
+  const userId = await AuthToken.getUserId();
+  if (userId !== undefined) await keptCopies.saveInvoice(userId, invoicePath, path);
+}
+
+/**
+ * Fetches the invoice file, then shows it; when the service cannot be reached the copy kept when
+ * it was last opened is shown instead; otherwise a failed fetch says so in a toast.
+ */
 async function showInvoice(invoicePath: string): Promise<void> {
   toast.show('Please wait');
   let path: string;
   try {
     path = await USERApiService.createFileOfPdfUrl(invoicePath);
+    keepInvoice(invoicePath, path).catch((e: unknown) => debugLog('Keeping the invoice: ', String(e)));
   } catch (e) {
-    toast.error(e instanceof InvoiceFileError && e.noAnswer ? NO_ANSWER_MESSAGE : INVOICE_TOAST);
-    return;
+    const noAnswer = e instanceof InvoiceFileError && e.noAnswer;
+    const kept = noAnswer ? await keptInvoicePath(invoicePath) : undefined;
+    if (kept === undefined) {
+      toast.error(noAnswer ? NO_ANSWER_MESSAGE : INVOICE_TOAST);
+      return;
+    }
+    path = kept;
   }
   void navigator.open(
     '/userbookingpdfscreen',
@@ -42,25 +60,40 @@ async function showInvoice(invoicePath: string): Promise<void> {
   );
 }
 
+/** The booking record each card was made from, for its calendar file. */
+const recordOfCard = new WeakMap<BookingCard, unknown>();
+
+function cardOf(booking: unknown): BookingCard {
+  const card = bookingCard(booking);
+  recordOfCard.set(card, booking);
+  return card;
+}
+
+const addCardToCalendar = (card: BookingCard) => void addToCalendar(recordOfCard.get(card));
+
 export function UserMyBookings() {
-  const { load, apiCall } = useListLoad(fetchBookings);
+  const { load, apiCall } = useBookingList();
   const count = load.state === 'loaded' ? load.list.length : 0;
-  const cards = useMemo(() => (load.state === 'loaded' ? load.list.map(bookingCard) : []), [load]);
+  const cards = useMemo(() => (load.state === 'loaded' ? load.list.map(cardOf) : []), [load]);
   // The first tap wins until its Preview is shown or its fetch has failed: a double tap, or a tap
   // on another card meanwhile, fetches nothing more and stacks no second Preview.
   const opening = useRef(false);
   const bookingRow = useCallback(
     (card: BookingCard) =>
-      accountCards.bookingWidget(card, (invoicePath) => {
-        if (opening.current) {
-          toast.show('Please wait');
-          return;
-        }
-        opening.current = true;
-        void showInvoice(invoicePath).finally(() => {
-          opening.current = false;
-        });
-      }),
+      accountCards.bookingWidget(
+        card,
+        (invoicePath) => {
+          if (opening.current) {
+            toast.show('Please wait');
+            return;
+          }
+          opening.current = true;
+          void showInvoice(invoicePath).finally(() => {
+            opening.current = false;
+          });
+        },
+        addCardToCalendar,
+      ),
     [],
   );
 
@@ -77,6 +110,7 @@ export function UserMyBookings() {
         </div>
       ) : (
         <PullToRefresh className={styles.list} onRefresh={apiCall} anywhere>
+          {load.keptAt && <LastUpdated at={load.keptAt} onRetry={() => void apiCall()} />}
           {cards.length === 0 ? (
             <p className={styles.empty}>No booking data found</p>
           ) : (

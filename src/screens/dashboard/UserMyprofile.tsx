@@ -106,6 +106,7 @@ export function UserMyprofile() {
       )}
       <div className={styles.menu}>
         {buildMenuItem('assets/icons/booking.svg', 'My Bookings', { goto: '/usermybookings' })}
+        {buildMenuItem('assets/icons/sessions.svg', 'My Sessions', { goto: '/usersessions' })}
         {buildMenuItem('assets/icons/log-out.svg', 'Logout', { removeAuth: true, color: palette.logoutRed })}
       </div>
     </PullToRefresh>

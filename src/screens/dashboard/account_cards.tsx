@@ -19,9 +19,11 @@ import { mediaKind, shownComment, withoutQuery } from './account_values';
 const BookingCardView = memo(function BookingCardView({
   card,
   onOpenInvoice,
+  onAddToCalendar,
 }: {
   card: BookingCard;
   onOpenInvoice: (invoicePath: string) => void;
+  onAddToCalendar?: (card: BookingCard) => void;
 }) {
   return (
     // A tap anywhere on the card opens the invoice; keyboards and screen readers reach the same
@@ -77,6 +79,19 @@ const BookingCardView = memo(function BookingCardView({
           Get Directions
         </button>
       </div>
+      {onAddToCalendar && (
+        <button
+          type="button"
+          className={styles.addToCalendar}
+          onClick={(e) => {
+            e.stopPropagation();
+            onAddToCalendar(card);
+          }}
+        >
+          <SvgIcon src="assets/icons/calendar.svg" width={cssR(16)} height={cssR(16)} />
+          Add to calendar
+        </button>
+      )}
     </article>
   );
 });
@@ -254,8 +269,12 @@ const ActivityPostView = memo(function ActivityPostView({
 
 export const accountCards = {
   /** One booking: course, plan period, student, attendance, slots, centre and directions. */
-  bookingWidget(card: BookingCard, onOpenInvoice: (invoicePath: string) => void): ReactElement {
-    return <BookingCardView card={card} onOpenInvoice={onOpenInvoice} />;
+  bookingWidget(
+    card: BookingCard,
+    onOpenInvoice: (invoicePath: string) => void,
+    onAddToCalendar?: (card: BookingCard) => void,
+  ): ReactElement {
+    return <BookingCardView card={card} onOpenInvoice={onOpenInvoice} onAddToCalendar={onAddToCalendar} />;
   },
 
   /**

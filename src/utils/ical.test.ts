@@ -1,0 +1,207 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  type CalendarEvent,
+  deviceTimeZone,
+  escapeText,
+  foldLine,
+  offsetText,
+  utcText,
+  writeCalendar,
+} from './ical';
+
+const utf8 = new TextEncoder();
+const octets = (s: string) => utf8.encode(s).length;
+/** What a reader does: CRLF followed by one space or tab joins the lines again. */
+const unfold = (text: string) => text.replace(/\r\n[ \t]/g, '');
+
+describe('text values', () => {
+  it.each([
+    ['Badminton, Beginners', 'Badminton\\, Beginners'],
+    ['Court 1; Court 2', 'Court 1\\; Court 2'],
+    ['C:\\path', 'C:\\\\path'],
+    ['12 Lakeview Road\nGreenfield', '12 Lakeview Road\\nGreenfield'],
+    ['a\r\nb\rc', 'a\\nb\\nc'],
+    // The backslash is escaped first, so an escape added for a comma is not doubled.
+    ['\\,', '\\\\\\,'],
+    ['plain text', 'plain text'],
+  ])('%j is written %j', (text, written) => {
+    expect(escapeText(text)).toBe(written);
+  });
+});
+
+describe('line folding', () => {
+  it.each([
+    ['a line of exactly 75 octets stays whole', 'x'.repeat(75), 1],
+    ['76 octets fold once', 'x'.repeat(76), 2],
+    ['a long line folds into lines of at most 75 octets', `SUMMARY:${'word '.repeat(60)}`, 5],
+    ['characters of several octets are counted as octets', `LOCATION:${'é'.repeat(70)}`, 2],
+    ['four-octet characters are never cut', `SUMMARY:${'🏸'.repeat(40)}`, 3],
+  ])('%s', (_name, line, lineCount) => {
+    const folded = foldLine(line);
+    expect(folded.endsWith('\r\n')).toBe(true);
+    const lines = folded.slice(0, -2).split('\r\n');
+    expect(lines).toHaveLength(lineCount);
+    for (const [i, l] of lines.entries()) {
+      expect(octets(l)).toBeLessThanOrEqual(75);
+      if (i > 0) expect(l.startsWith(' ')).toBe(true);
+      // No replacement character: no character was split between lines.
+      expect(l).not.toContain('\uFFFD');
+    }
+    expect(unfold(folded)).toBe(`${line}\r\n`);
+  });
+});
+
+describe('values', () => {
+  it.each([
+    [330, '+0530'],
+    [-240, '-0400'],
+    [0, '+0000'],
+    [345, '+0545'],
+    [-570, '-0930'],
+  ])('offset %i is %s', (minutes, text) => {
+    expect(offsetText(minutes)).toBe(text);
+  });
+
+  it('an instant is written in UTC with Z', () => {
+    expect(utcText(new Date('2026-12-02T23:59:59+05:30'))).toBe('20261202T182959Z');
+  });
+});
+
+const event: CalendarEvent = {
+  uid: 'booking-601-slot-1@brellan',
+  start: { year: 2026, month: 11, day: 2, hour: 6, minute: 0, second: 0 },
+  end: { year: 2026, month: 11, day: 2, hour: 7, minute: 0, second: 0 },
+  repeat: { weekdays: [5, 1, 3, 3], until: new Date('2026-12-02T18:29:59Z') },
+  summary: 'Badminton Basics - Kabir Rao',
+  location: 'Shuttle Point, 12 Lakeview Road, Greenfield Layout',
+  geo: { latitude: 12.97, longitude: 77.59 },
+};
+
+describe('a calendar', () => {
+  const text = writeCalendar({
+    productId: '-//Brellan//Bookings//EN',
+    stamp: new Date('2026-11-27T04:30:00Z'),
+    timeZone: {
+      id: 'Asia/Kolkata',
+      observances: [
+        {
+          kind: 'STANDARD',
+          onset: { year: 2026, month: 11, day: 1, hour: 0, minute: 0, second: 0 },
+          offsetFrom: 330,
+          offsetTo: 330,
+        },
+      ],
+    },
+    events: [event, { ...event, uid: 'two', repeat: undefined, end: undefined, location: undefined }],
+  });
+  const lines = unfold(text).split('\r\n');
+
+  it('ends every line in CRLF and has no other line break', () => {
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+  });
+
+  it('holds the zone, then each event with its weekly rule in the zone', () => {
+    expect(lines.slice(0, 14)).toEqual([
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'PRODID:-//Brellan//Bookings//EN',
+      'CALSCALE:GREGORIAN',
+      'METHOD:PUBLISH',
+      'BEGIN:VTIMEZONE',
+      'TZID:Asia/Kolkata',
+      'BEGIN:STANDARD',
+      'DTSTART:20261101T000000',
+      'TZOFFSETFROM:+0530',
+      'TZOFFSETTO:+0530',
+      'END:STANDARD',
+      'END:VTIMEZONE',
+      'BEGIN:VEVENT',
+    ]);
+    expect(lines.slice(14, 23)).toEqual([
+      'UID:booking-601-slot-1@brellan',
+      'DTSTAMP:20261127T043000Z',
+      'DTSTART;TZID=Asia/Kolkata:20261102T060000',
+      'DTEND;TZID=Asia/Kolkata:20261102T070000',
+      // Weekdays once each, in week order.
+      'RRULE:FREQ=WEEKLY;BYDAY=MO,WE,FR;UNTIL=20261202T182959Z',
+      'SUMMARY:Badminton Basics - Kabir Rao',
+      'LOCATION:Shuttle Point\\, 12 Lakeview Road\\, Greenfield Layout',
+      'GEO:12.97;77.59',
+      'END:VEVENT',
+    ]);
+  });
+
+  it('leaves out what an event does not have', () => {
+    const second = lines.slice(lines.lastIndexOf('BEGIN:VEVENT'));
+    expect(second).toEqual([
+      'BEGIN:VEVENT',
+      'UID:two',
+      'DTSTAMP:20261127T043000Z',
+      'DTSTART;TZID=Asia/Kolkata:20261102T060000',
+      'SUMMARY:Badminton Basics - Kabir Rao',
+      'GEO:12.97;77.59',
+      'END:VEVENT',
+      'END:VCALENDAR',
+      '',
+    ]);
+  });
+});
+
+describe("the device's time zone", () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it('a zone without daylight saving time has one observance', () => {
+    process.env.TZ = 'Asia/Kolkata';
+    const tz = deviceTimeZone(new Date(2026, 9, 1), new Date(2026, 11, 31));
+    // The platform may give the zone's older alias.
+    expect(tz.id).toMatch(/^Asia\/(Kolkata|Calcutta)$/);
+    expect(tz.observances).toEqual([
+      {
+        kind: 'STANDARD',
+        onset: { year: 2026, month: 9, day: 30, hour: 0, minute: 0, second: 0 },
+        offsetFrom: 330,
+        offsetTo: 330,
+      },
+    ]);
+  });
+
+  it('a period across the end of daylight saving time has the change at its wall time', () => {
+    process.env.TZ = 'America/New_York';
+    const tz = deviceTimeZone(new Date(2026, 9, 15), new Date(2026, 10, 20));
+    expect(tz.id).toBe('America/New_York');
+    expect(tz.observances.map((o) => [o.kind, o.offsetFrom, o.offsetTo])).toEqual([
+      ['DAYLIGHT', -240, -240],
+      ['STANDARD', -240, -300],
+    ]);
+    // 2:00 on 1 November by the clock that was in use until then.
+    expect(tz.observances[1]?.onset).toEqual({
+      year: 2026,
+      month: 11,
+      day: 1,
+      hour: 2,
+      minute: 0,
+      second: 0,
+    });
+  });
+
+  it('a southern zone across the start of its summer time', () => {
+    process.env.TZ = 'Australia/Sydney';
+    const tz = deviceTimeZone(new Date(2026, 8, 20), new Date(2026, 9, 20));
+    expect(tz.observances.map((o) => [o.kind, o.offsetFrom, o.offsetTo])).toEqual([
+      ['STANDARD', 600, 600],
+      ['DAYLIGHT', 600, 660],
+    ]);
+    expect(tz.observances[1]?.onset).toEqual({
+      year: 2026,
+      month: 10,
+      day: 4,
+      hour: 2,
+      minute: 0,
+      second: 0,
+    });
+  });
+});
