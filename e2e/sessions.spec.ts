@@ -57,14 +57,20 @@ test.describe('my sessions', () => {
     await openProfile(page, demo);
     const entries = page.getByRole('button', { name: /^(My Bookings|My Sessions|Logout)$/ });
     await expect(entries).toHaveText(['My Bookings', 'My Sessions', 'Logout']);
-    await expect(entries.nth(1).locator('[data-src]')).toHaveAttribute('data-src', 'assets/icons/sessions.svg');
+    await expect(entries.nth(1).locator('[data-src]')).toHaveAttribute(
+      'data-src',
+      'assets/icons/sessions.svg',
+    );
     await expectAccessible(page, 'the Profile tab');
     await entries.nth(1).click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('My Sessions');
     await expect(page).toHaveURL(/#\/usersessions$/);
   });
 
-  test("lists the two weeks' sessions of the demo's bookings by day, in time order", async ({ page, demo }) => {
+  test("lists the two weeks' sessions of the demo's bookings by day, in time order", async ({
+    page,
+    demo,
+  }) => {
     await openSessions(page, demo);
     await expect(sessionDays(page).first()).toBeVisible();
     const kabirMorning = '6:00AM - 7:00AM | beginner BADMINTON | Kabir Rao | Lakeside Sports Arena';
@@ -157,7 +163,10 @@ test.describe('add to calendar', () => {
     await page.getByRole('button', { name: 'My Bookings' }).click();
     let downloads = 0;
     page.on('download', () => downloads++);
-    await bookingCards(page).filter({ hasText: 'Anaya Rao' }).getByRole('button', { name: 'Add to calendar' }).click();
+    await bookingCards(page)
+      .filter({ hasText: 'Anaya Rao' })
+      .getByRole('button', { name: 'Add to calendar' })
+      .click();
     await expect(toast(page)).toHaveText('This booking has no training times to add.');
     expect(downloads).toBe(0);
   });
@@ -176,7 +185,11 @@ test.describe('kept on the device', () => {
     await page.getByRole('button', { name: 'My Bookings' }).click();
     await expect(bookingCards(page).first()).toBeVisible();
     await expect(shown(page.getByText(/^Last updated/))).toHaveCount(0);
-    await bookingCards(page).filter({ hasText: '2026-11-02 - 2026-12-02' }).getByRole('button').first().click();
+    await bookingCards(page)
+      .filter({ hasText: '2026-11-02 - 2026-12-02' })
+      .getByRole('button')
+      .first()
+      .click();
     await expect(page.getByTestId('pdf-page').first().getByRole('img')).toBeVisible();
     await expect.poll(() => keptKeys(page)).toContain('CapacitorStorage.keptInvoices.15');
     await back(page);
@@ -197,13 +210,21 @@ test.describe('kept on the device', () => {
     await expectAccessible(page, 'My Bookings offline');
     await page.screenshot({ path: test.info().outputPath('my-bookings-offline.png') });
 
-    await bookingCards(page).filter({ hasText: '2026-11-02 - 2026-12-02' }).getByRole('button').first().click();
+    await bookingCards(page)
+      .filter({ hasText: '2026-11-02 - 2026-12-02' })
+      .getByRole('button')
+      .first()
+      .click();
     await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible();
     await expect(shown(page.getByText(stamp))).toBeVisible();
     await expect(page.getByTestId('pdf-page')).toHaveCount(5);
     await back(page);
     // An invoice never opened has no copy.
-    await bookingCards(page).filter({ hasText: '2026-12-01 - 2026-12-31' }).getByRole('button').first().click();
+    await bookingCards(page)
+      .filter({ hasText: '2026-12-01 - 2026-12-31' })
+      .getByRole('button')
+      .first()
+      .click();
     await expect(toast(page)).toHaveText('No connection. Please try again.');
     await back(page);
 

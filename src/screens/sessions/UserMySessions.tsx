@@ -23,6 +23,8 @@ const SessionRowView = memo(function SessionRowView({ row }: { row: SessionRow }
       type="button"
       className={styles.row}
       data-testid="session-row"
+      // The lines are separate boxes; read out, they need their pauses.
+      aria-label={`${[row.time, row.courseTitle, row.studentName, row.centre].filter((t) => t !== '').join(', ')}. Get Directions`}
       onClick={() => void redirectToMaps(row.latitude, row.longitude)}
     >
       <span className={styles.lines}>
@@ -37,7 +39,6 @@ const SessionRowView = memo(function SessionRowView({ row }: { row: SessionRow }
         width={cssR(20)}
         height={cssR(20)}
         color={palette.primaryBlue}
-        label="Get Directions"
       />
     </button>
   );

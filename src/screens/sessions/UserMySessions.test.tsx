@@ -1,0 +1,91 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { envelope } from '../../api/common/envelope';
+import { keptCopies } from '../../api/common/kept_copies';
+import { USERApiService } from '../../api/user/services';
+import { setIntPreferences } from '../../platform/preferences';
+import { renderScreen } from '../common/test_screen';
+import { UserMySessions } from './UserMySessions';
+
+vi.mock('../../api/user/services', () => ({ USERApiService: { getStudentBooking: vi.fn() } }));
+const getBookings = vi.mocked(USERApiService.getStudentBooking);
+
+const booking = (student: string) => ({
+  student_name: student,
+  course: { title: 'Aqua fitness', institute: { institute_name: 'Riverbend Aquatic Centre' } },
+  studentplan: { start_date: '2026-11-01', end_date: '2026-12-31' },
+  student_batch_days: [
+    { days_details: [{ name: 'Friday' }], batch_timings: { start_time: '06:30:00', end_time: '07:15:00' } },
+  ],
+});
+
+const noAnswer = envelope('No connection. Please try again.', undefined, undefined);
+const refused = envelope('Server error', 500, { statusCode: 500, headers: {}, body: 'down' });
+const keptAt = new Date('2026-11-26T18:45:00+05:30');
+
+beforeEach(async () => {
+  // Friday 27 November 2026 in India (the tests' zone).
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-11-27T08:00:00+05:30'));
+  getBookings.mockReset();
+  await setIntPreferences('id', 15);
+});
+afterEach(() => vi.useRealTimers());
+
+const open = () => renderScreen(<UserMySessions />, '/usersessions');
+
+describe('My Sessions and the kept list', () => {
+  it('a fetched list is shown and kept for the signed-in user', async () => {
+    getBookings.mockResolvedValue([booking('Ira Rao')]);
+    open();
+    expect(await screen.findByRole('heading', { name: 'Today' })).toBeInTheDocument();
+    expect(
+      screen.getAllByRole('button', {
+        name: /^6:30AM - 7:15AM, Aqua fitness, Ira Rao, Riverbend Aquatic Centre. Get Directions$/,
+      })[0],
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/^Last updated/)).toBeNull();
+    expect(getBookings).toHaveBeenCalledWith(15);
+    await waitFor(async () => expect((await keptCopies.bookings(15))?.list).toEqual([booking('Ira Rao')]));
+  });
+
+  it('without an answer the kept list is shown with when it was fetched', async () => {
+    await keptCopies.saveBookings(15, [booking('Kabir Rao')], keptAt);
+    getBookings.mockResolvedValue(noAnswer);
+    open();
+    expect(await screen.findByText('Last updated 26 Nov 2026, 6:45PM')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: /Kabir Rao/ })).toHaveLength(2);
+
+    // "Try again" with an answer shows the fresh list without the stamp.
+    getBookings.mockResolvedValue([booking('Ira Rao')]);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findAllByRole('button', { name: /Ira Rao/ })).toHaveLength(2);
+    expect(screen.queryByText(/^Last updated/)).toBeNull();
+  });
+
+  it.each([
+    ['a refusal, though a list is kept', refused, true],
+    ['no answer and nothing kept', noAnswer, false],
+  ])('%s offers to try again', async (_name, answer, kept) => {
+    if (kept) await keptCopies.saveBookings(15, [booking('Kabir Rao')], keptAt);
+    getBookings.mockResolvedValue(answer);
+    open();
+    expect(await screen.findByText('The sessions could not be loaded.')).toBeInTheDocument();
+    expect(screen.queryByText(/Kabir Rao/)).toBeNull();
+  });
+
+  it("another user's kept list is not shown", async () => {
+    await keptCopies.saveBookings(16, [booking('Kabir Rao')], keptAt);
+    getBookings.mockResolvedValue(noAnswer);
+    open();
+    expect(await screen.findByText('The sessions could not be loaded.')).toBeInTheDocument();
+  });
+
+  it('with nothing in the next two weeks it says so', async () => {
+    getBookings.mockResolvedValue([
+      { ...booking('Ira'), studentplan: { start_date: '2026-01-01', end_date: '2026-01-31' } },
+    ]);
+    open();
+    expect(await screen.findByText('No sessions in the next two weeks')).toBeInTheDocument();
+  });
+});
