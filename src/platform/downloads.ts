@@ -70,5 +70,6 @@ export function setDownloadService(impl: DownloadService | undefined): void {
 }
 
 export function saveDownload(name: string, bytes: Uint8Array, type?: string): Promise<void> {
-  return piece.get().save(name, bytes, type);
+  const service = piece.get();
+  return type === undefined ? service.save(name, bytes) : service.save(name, bytes, type);
 }
