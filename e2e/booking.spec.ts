@@ -483,6 +483,7 @@ test.describe('member choice when the family cannot be had, and adds that end el
     await expect(memberCard(page, 'Anaya Rao')).toBeVisible();
     await expect(members.getByTestId('member-card')).toHaveCount(1);
     await expectAccessible(page, 'member choice without the family');
+    await page.screenshot({ path: 'test-results/members-family-failed.png' });
     await members.getByRole('button', { name: 'Try again' }).click();
     await expect(memberCard(page, 'Kabir Rao')).toBeVisible();
     await expect(members.getByText('Your family members could not be loaded.')).toHaveCount(0);

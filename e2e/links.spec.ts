@@ -31,7 +31,6 @@ test.describe('a screen that opens from an earlier one', () => {
     page,
     demo,
   }) => {
-    await page.setViewportSize({ width: 360, height: 690 });
     await storeSession(page, await demo.session());
     await page.goto('/#/usermembers');
     const alert = earlierOne(page);

@@ -247,7 +247,6 @@ test.describe('the form', () => {
     );
     expect(registrationCalls(await demo.journal())).toEqual(registrationRoad);
     await expect(page.getByLabel('Institute Name *')).toHaveAttribute('readonly', '');
-    await page.setViewportSize({ width: 360, height: 690 });
     await expectAccessible(page, 'the form with a record not made');
     await page.screenshot({ path: 'test-results/register-unfinished.png' });
     expect(await shownToasts(page)).not.toContain('You have been registered as institute');
