@@ -8,7 +8,7 @@ import { setIntPreferences } from '../platform/preferences';
 import { toast } from '../stores/message_store';
 import { navigator } from '../stores/navigator';
 import { AppWidget } from './AppWidget';
-import { LINK_LEADS_NOWHERE, linkedRoute } from './deep_link';
+import { linkedRoute } from './deep_link';
 import { Routes } from './routes';
 
 vi.mock('../utils/internet_checker', () => ({ InternetChecker: () => null }));
@@ -152,6 +152,7 @@ describe('a link while the app is open', () => {
 });
 
 describe('links that lead nowhere, and tab links', () => {
+  const nowhere = 'This link leads nowhere in the app.';
   const shown = () => vi.mocked(toast.show).mock.calls.map(([text]) => text);
   beforeEach(() => void vi.spyOn(toast, 'show'));
 
@@ -166,7 +167,7 @@ describe('links that lead nowhere, and tab links', () => {
         await new Promise((r) => setTimeout(r, 20));
       });
       expect(routes()).toEqual(['/userhome']);
-      expect(shown()).toEqual([LINK_LEADS_NOWHERE]);
+      expect(shown()).toEqual([nowhere]);
     },
   );
 
@@ -174,12 +175,17 @@ describe('links that lead nowhere, and tab links', () => {
     await load('/#/kuserpaymentsuccessscreen', false);
     await settle();
     expect(routes()).toEqual(['/']);
-    expect(shown()).toEqual([LINK_LEADS_NOWHERE]);
+    expect(shown()).toEqual([nowhere]);
   });
 
-  it('an address that names no route says nothing and opens nothing', async () => {
+  it('an address that names no route says nothing and opens nothing, loaded or typed', async () => {
     await load('/#/', true);
     await settle();
+    expect(routes()).toEqual(['/userhome']);
+    await act(async () => {
+      location.hash = '#';
+      await new Promise((r) => setTimeout(r, 20));
+    });
     expect(routes()).toEqual(['/userhome']);
     expect(shown()).toEqual([]);
   });
@@ -220,13 +226,14 @@ describe("the phone's own link events", () => {
   it('the launch address and a link followed while the app runs open their screens; the page address is not read', async () => {
     let followed: (address: string) => void = () => {};
     const stop = vi.fn();
+    const launchAddress = vi.fn(async () => 'brellan://open/#/TermsAndConditions');
     setAppLinkService({
       present: true,
       onOpen: (handler) => {
         followed = handler;
         return stop;
       },
-      launchAddress: async () => 'brellan://open/#/TermsAndConditions',
+      launchAddress,
     });
     // On a phone the page's own address names no link.
     await load(`/#${intro}`, true);
@@ -248,5 +255,13 @@ describe("the phone's own link events", () => {
     unmount();
     unmount = () => {};
     expect(stop).toHaveBeenCalled();
+
+    // The launch address is the app's start: a frame built again does not follow it twice.
+    await act(async () => {
+      unmount = render(<AppWidget loggedIn />).unmount;
+    });
+    await settle();
+    expect(launchAddress).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['/userhome', '/userhome']);
   });
 });

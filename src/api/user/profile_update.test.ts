@@ -56,6 +56,7 @@ describe('profile update', () => {
     ],
     ['an empty body', () => new HttpResponse(null, { status: 200 }), undefined],
     ['a map without "id"', () => HttpResponse.json({ detail: 'ok' }), undefined],
+    ['an "id" of null', () => HttpResponse.json({ id: null, name: 'Anaya Rao' }), undefined],
     ['a list', () => HttpResponse.json([{ id: 115 }]), undefined],
     ['text that is no JSON', () => new HttpResponse('<html>ok</html>', { status: 200 }), undefined],
     [

@@ -184,6 +184,20 @@ describe('a complete form', () => {
         'POST /v1/student/trainer/',
       ],
       [
+        'a trainer record whose id is null',
+        isTrainerRecord,
+        () => HttpResponse.json({ id: null }, { status: 201 }),
+        'Trainer record is not added',
+        'POST /v1/student/trainer/',
+      ],
+      [
+        'an Institute role whose id is empty',
+        (_, f) => roleIs(f, 'Institute'),
+        () => HttpResponse.json({ id: '' }, { status: 201 }),
+        'Institute is not added',
+        'POST /v1/user/userrole/ Institute',
+      ],
+      [
         'a sales-executive record without an answer',
         isSalesRecord,
         () => HttpResponse.error(),
