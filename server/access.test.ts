@@ -966,6 +966,15 @@ describe('uploaded pictures', () => {
     expect((await get('/v1/student/institute/', token)).json()).toHaveLength(before);
   });
 
+  it('a picture over 15 MB is refused with 413 naming its field, and nothing is kept', async () => {
+    const { token } = await signIn(STUDENT);
+    const big = new Uint8Array(15 * 1024 * 1024 + 1);
+    big.set(PNG);
+    const r = await upload(token, big, 'huge.png');
+    expect([r.statusCode, r.json().field]).toEqual([413, 'image']);
+    expect(demo.store.uploads.size).toBe(0);
+  });
+
   it('a profile keeps one picture: a new one replaces the one before', async () => {
     const { token } = await signIn(STUDENT);
     const first = new URL((await upload(token, PNG, 'a.png')).json().image).pathname;

@@ -31,6 +31,8 @@ declare module 'fastify' {
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
+/** The largest file part taken: a phone camera's full-size photo fits. */
+const FILE_MAX_MB = 15;
 const ASSETS_DIR = join(here, 'assets');
 
 export interface DemoOptions {
@@ -114,13 +116,21 @@ async function readRequest(request: FastifyRequest): Promise<ReadRequest> {
     try {
       for await (const part of request.parts()) {
         if (part.type === 'file') {
-          const bytes = await part.toBuffer();
+          let bytes: Buffer;
+          try {
+            bytes = await part.toBuffer();
+          } catch (e) {
+            if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+              throw new BadRequest(part.fieldname, `is larger than ${FILE_MAX_MB} MB`, 413);
+            throw e;
+          }
           read.files.push({ field: part.fieldname, filename: part.filename, bytes });
         } else {
           read.fields.push([part.fieldname, lineEnds(String(part.value))]);
         }
       }
     } catch (e) {
+      if (e instanceof BadRequest) throw e;
       throw new BadRequest('body', `is not readable multipart form data (${(e as Error).message})`);
     }
     return read;
@@ -166,7 +176,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   // answered with a 400 that says so.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
-  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 10, fields: 500 } });
+  await app.register(multipart, { limits: { fileSize: FILE_MAX_MB * 1024 * 1024, files: 10, fields: 500 } });
   const corsOrigins = new Set(options.corsOrigins ?? []);
   await app.register(cors, {
     delegator: (request, done) => {
@@ -253,7 +263,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
         read = await readRequest(request);
       } catch (e) {
         if (e instanceof BadRequest)
-          return send(reply, { status: 400, body: { detail: e.message, field: e.field } });
+          return send(reply, { status: e.status, body: { detail: e.message, field: e.field } });
         throw e;
       }
       state.read = read;
@@ -318,7 +328,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
       );
     } catch (e) {
       if (e instanceof BadRequest)
-        return send(reply, { status: 400, body: { detail: e.message, field: e.field } });
+        return send(reply, { status: e.status, body: { detail: e.message, field: e.field } });
       if (e instanceof Forbidden)
         return send(reply, { status: 403, body: { detail: e.message, field: e.field } });
       if (e instanceof NotFound) return send(reply, { status: 404, body: { detail: 'Not found.' } });

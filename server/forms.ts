@@ -9,6 +9,8 @@ export class BadRequest extends Error {
   constructor(
     readonly field: string,
     reason: string,
+    /** 400, or 413 for a part too large to take. */
+    readonly status: 400 | 413 = 400,
   ) {
     super(`"${field}" ${reason}`);
   }
