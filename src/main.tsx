@@ -2,6 +2,7 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AuthToken } from './api/common/authtoken';
 import { AppWidget, StartupError } from './app/AppWidget';
+import { installRouteLoading } from './app/route_loading';
 import { registerServiceWorker } from './app/service_worker';
 // The design tokens' custom properties first: every style sheet after it reads them.
 import 'virtual:design-tokens.css';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     debugLog('Session store: ', String(e));
     return false;
   });
+  installRouteLoading();
   // As a transition React draws the first screen in slices, yielding to the browser between them:
   // no single long task at start-up (the page already shows its own splash meanwhile).
   startTransition(() => {

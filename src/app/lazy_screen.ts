@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { type ComponentType, createElement, type FunctionComponent, use } from 'react';
 
 /** What failed to load just before the page reloaded for it. */
 const reloadMark = 'brellan.reloadedForNewBuild';
@@ -28,7 +28,45 @@ function reloadForNewBuild(error: unknown): Promise<never> {
   return new Promise<never>(() => {});
 }
 
-/** A screen component that loads its code on first render. */
-export function lazyScreen(load: () => Promise<ComponentType>): LazyExoticComponent<ComponentType> {
-  return lazy(() => load().then((screen) => ({ default: screen }), reloadForNewBuild));
+/**
+ * A screen component whose code loads on first need. Once the code is in it draws at once, with
+ * no pass through a Suspense fallback; before that it suspends until the code comes.
+ */
+export interface LazyScreen extends FunctionComponent {
+  /** Starts loading the code (once); settles when it is in, or has failed. */
+  readonly preload: () => Promise<unknown>;
+  /** True once the code is in. */
+  readonly ready: () => boolean;
+}
+
+export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+  type Tracked = Promise<ComponentType> & { status?: string; value?: ComponentType; reason?: unknown };
+  let loading: Tracked | undefined;
+  // A drawing screen keeps the attempt it has (a failed one goes to the error boundary, not into
+  // a loop of new attempts); a new opening of the screen asks for the code again.
+  const start = (again: boolean): Tracked => {
+    if (loading === undefined || (again && loading.status === 'rejected')) {
+      const attempt: Tracked = load()
+        .catch(reloadForNewBuild)
+        .then(
+          (screen) => Object.assign(attempt, { status: 'fulfilled', value: screen }).value as ComponentType,
+          (error: unknown) => {
+            Object.assign(attempt, { status: 'rejected', reason: error });
+            throw error;
+          },
+        );
+      loading = attempt;
+    }
+    return loading;
+  };
+  // The settled state is marked on the promise the way React reads it: once the code is in, the
+  // screen draws in the same pass, without suspending.
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when the route table loads, never while drawing
+  function Lazy() {
+    return createElement(use<ComponentType>(start(false) as Promise<ComponentType>));
+  }
+  return Object.assign(Lazy, {
+    preload: () => start(true).catch(() => undefined),
+    ready: () => loading?.status === 'fulfilled',
+  });
 }

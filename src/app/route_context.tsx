@@ -35,3 +35,30 @@ export function useRouteArgs<N extends RouteName>(route: N): ArgsOf<N> {
 export function useIsTopRoute(): boolean {
   return useContext(RouteContext)?.isTop ?? true;
 }
+
+/** First service calls started by the navigator for a screen it opens, until the screen takes one. */
+const handed = new WeakMap<StackEntry, Promise<unknown>>();
+
+/** Keeps the first service call started for the entry's screen. */
+export function handFirstFetch(entry: StackEntry, call: Promise<unknown>): void {
+  // Nobody may come to take it (the screen's arguments were wrong): a failure is not left unheard.
+  call.catch(() => {});
+  handed.set(entry, call);
+}
+
+/** The call started for the entry's screen, once: a later load (a refresh, "Try again") asks anew. */
+export function takeFirstFetch(entry: StackEntry): Promise<unknown> | undefined {
+  const call = handed.get(entry);
+  handed.delete(entry);
+  return call;
+}
+
+/**
+ * The screen's first service call: the one the navigator started when it opened the screen, if
+ * it did, else `call` itself; every later use is `call`. `call` must be the route's own first
+ * call (its `firstFetch` in the route table).
+ */
+export function useHandedFetch(call: () => Promise<unknown>): () => Promise<unknown> {
+  const entry = useContext(RouteContext)?.entry;
+  return () => (entry && takeFirstFetch(entry)) || call();
+}

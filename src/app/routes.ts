@@ -2,8 +2,8 @@
 // in the table's order. It is the one source of route names (`RouteName`) and argument types
 // (`ArgsOf`). Screens load lazily, so the first screen carries only what it needs.
 
-import type { ComponentType, LazyExoticComponent } from 'react';
-import { lazyScreen } from './lazy_screen';
+import type { ComponentType } from 'react';
+import { type LazyScreen, lazyScreen } from './lazy_screen';
 import {
   type ArgsCheck,
   addMemberArgs,
@@ -26,13 +26,26 @@ import {
 export interface RouteEntry<A> {
   /** Loads the screen's module and picks the screen out of it. */
   readonly load: () => Promise<ComponentType>;
-  readonly screen: LazyExoticComponent<ComponentType>;
+  readonly screen: LazyScreen;
   readonly args: ArgsCheck<A>;
+  /**
+   * The screen's first service call, started by the navigator at the tap beside the screen's
+   * code and handed to the screen (`takeFirstFetch`), which then does not ask again. It must be
+   * the very call the screen makes itself.
+   */
+  readonly firstFetch?: (args: A) => Promise<unknown>;
 }
 
-function route<A>(load: () => Promise<ComponentType>, args: ArgsCheck<A>): RouteEntry<A> {
-  return { load, screen: lazyScreen(load), args };
+function route<A>(
+  load: () => Promise<ComponentType>,
+  args: ArgsCheck<A>,
+  firstFetch?: (args: A) => Promise<unknown>,
+): RouteEntry<A> {
+  return { load, screen: lazyScreen(load), args, firstFetch };
 }
+
+// The service operations load beside the screen's code (both chunks come at once).
+const service = () => import('../api/user/services').then((m) => m.USERApiService);
 
 export const Routes = {
   routes: {
@@ -51,6 +64,7 @@ export const Routes = {
     '/usermembers': route(
       () => import('../screens/members/UserMemberScreen').then((m) => m.UserMemberScreen),
       membersArgs,
+      ([courseId]) => service().then((s) => s.getFamilyMemberData(courseId)),
     ),
     '/useraddmember': route(
       () => import('../screens/members/UserAddMember').then((m) => m.UserAddMember),
@@ -59,6 +73,7 @@ export const Routes = {
     '/usercheckoutscreen': route(
       () => import('../screens/payments/UserCheckout').then((m) => m.UserCheckout),
       checkoutArgs,
+      ({ courseId }) => service().then((s) => s.getBatchData(courseId)),
     ),
     '/userpayment': route(
       () => import('../screens/payments/UserPayment').then((m) => m.UserPayment),
@@ -83,10 +98,12 @@ export const Routes = {
     '/usercourse': route(
       () => import('../screens/dashboard/UserCourseScreen').then((m) => m.UserCourseScreen),
       courseArgs,
+      ([, courseId]) => service().then((s) => s.getLessonList(courseId)),
     ),
     '/userbatch': route(
       () => import('../screens/dashboard/UserBatchSelectScreen').then((m) => m.UserBatchSelectScreen),
       batchArgs,
+      ([courseId]) => service().then((s) => s.getCoursePlans(courseId)),
     ),
     '/editprofile': route(
       () => import('../screens/dashboard/UserEditProfile').then((m) => m.UserEditProfile),
@@ -128,6 +145,7 @@ export const Routes = {
     '/courseplantimings': route(
       () => import('../screens/dashboard/CoursePlanTimings').then((m) => m.CoursePlanTimings),
       planTimingsArgs,
+      ([courseId]) => service().then((s) => s.getInstituteBatchtiming(courseId)),
     ),
     '/userbookingpdfscreen': route(
       () => import('../screens/dashboard/UserBookingPdfScreen').then((m) => m.UserBookingPdfScreen),
@@ -143,4 +161,5 @@ export const Routes = {
 export type RouteName = keyof typeof Routes.routes;
 
 /** The arguments a route is opened with, as its table entry's shape says. */
-export type ArgsOf<N extends RouteName> = (typeof Routes.routes)[N] extends RouteEntry<infer A> ? A : never;
+export type ArgsOf<N extends RouteName> =
+  (typeof Routes.routes)[N]['args'] extends ArgsCheck<infer A> ? A : never;

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addMemberArgs } from '../app/route_args';
-import { navigator } from './navigator';
+import { navigator, SCREEN_CODE_WAIT_MS } from './navigator';
 
 const routes = () => navigator.entries.map((e) => e.route);
 
@@ -131,4 +131,106 @@ it('tells subscribers about every change', () => {
   unsubscribe();
   void navigator.open('/otp', { mobile_number: '9876543210' });
   expect(listener).toHaveBeenCalledTimes(3);
+});
+
+describe('a screen whose code is still coming', () => {
+  /** A preparer that holds the named routes until `arrive` is called for them. */
+  function holding(...routes: string[]) {
+    const arrivals = new Map<string, () => void>();
+    const prepared: string[] = [];
+    const uninstall = navigator.setPreparer((entry) => {
+      prepared.push(entry.route);
+      if (!routes.includes(entry.route)) return undefined;
+      return new Promise<void>((done) => arrivals.set(entry.route, done));
+    });
+    const arrive = async (route: string) => {
+      arrivals.get(route)?.();
+      // The held navigations run a few promise turns later, all before the next task.
+      await new Promise((done) => setTimeout(done, 0));
+    };
+    return { arrive, prepared, uninstall };
+  }
+  let uninstall = () => {};
+  afterEach(() => {
+    uninstall();
+    vi.useRealTimers();
+  });
+
+  it('keeps the screen below on top until the code is in, then opens it', async () => {
+    const held = holding('/userhome');
+    uninstall = held.uninstall;
+    const result = navigator.open('/userhome');
+    expect(held.prepared).toEqual(['/userhome']);
+    expect(routes()).toEqual(['/']);
+    expect(navigator.waiting).toBe(true);
+    await held.arrive('/userhome');
+    expect(routes()).toEqual(['/', '/userhome']);
+    expect(navigator.waiting).toBe(false);
+    navigator.close('done');
+    await expect(result).resolves.toBe('done');
+  });
+
+  it('opens at once when the code is in', () => {
+    uninstall = holding().uninstall;
+    void navigator.open('/userhome');
+    expect(routes()).toEqual(['/', '/userhome']);
+  });
+
+  it.each([
+    {
+      name: 'a second open waits its turn, even with its code in',
+      run: () => {
+        void navigator.open('/userhome');
+        void navigator.open('/usermybookings');
+      },
+      before: ['/'],
+      after: ['/', '/userhome', '/usermybookings'],
+    },
+    {
+      name: 'back while it comes closes it once it is there',
+      run: () => {
+        void navigator.open('/userhome');
+        expect(navigator.close()).toBe(true);
+      },
+      before: ['/'],
+      after: ['/'],
+    },
+    {
+      name: 'replace all waits behind it',
+      run: () => {
+        void navigator.open('/userhome');
+        navigator.replaceAll('/login');
+      },
+      before: ['/'],
+      after: ['/login'],
+    },
+  ])('$name', async ({ run, before, after }) => {
+    const held = holding('/userhome');
+    uninstall = held.uninstall;
+    run();
+    expect(routes()).toEqual(before);
+    await held.arrive('/userhome');
+    expect(routes()).toEqual(after);
+  });
+
+  it('a start drops what was waiting and answers its opener with none', async () => {
+    const held = holding('/userhome');
+    uninstall = held.uninstall;
+    const result = navigator.open('/userhome');
+    navigator.start('/login');
+    await held.arrive('/userhome');
+    expect(routes()).toEqual(['/login']);
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.waiting).toBe(false);
+  });
+
+  it('a code that does not come in time: the screen opens anyway and shows its own waiting', async () => {
+    vi.useFakeTimers();
+    uninstall = holding('/userhome').uninstall;
+    void navigator.open('/userhome');
+    await vi.advanceTimersByTimeAsync(SCREEN_CODE_WAIT_MS - 1);
+    expect(routes()).toEqual(['/']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(routes()).toEqual(['/', '/userhome']);
+  });
 });

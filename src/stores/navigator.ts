@@ -29,17 +29,52 @@ export interface Overlay {
 export type RouteArgsList<N extends RouteName> =
   undefined extends ArgsOf<N> ? [args?: ArgsOf<N>] : [args: ArgsOf<N>];
 
+/**
+ * Set by the app: starts what a screen about to be opened needs (its code, its first service
+ * call). A promise means the screen cannot draw yet; it comes on top once the promise settles.
+ */
+export type Preparer = (entry: StackEntry) => Promise<unknown> | undefined;
+
+/**
+ * How long the screen below stays up while the opened screen's code is coming; after that the
+ * opened screen shows its own waiting state (a slow line should not look like a dead tap).
+ */
+export const SCREEN_CODE_WAIT_MS = 1000;
+
 class Navigator {
   private stack: StackEntry[] = [];
   private overlays: Overlay[] = [];
   private readonly listeners = new Listeners();
   private nextKey = 1;
+  private preparer: Preparer | undefined;
+  /**
+   * Settles when the navigations waiting for a screen's code have been done. While it is set,
+   * every navigation waits its turn behind them, so they happen in the order asked for.
+   */
+  private held: Promise<void> | undefined;
+  /** Counts starts: a navigation still waiting from before a start is dropped. */
+  private generation = 0;
 
   /** The first screen, shown directly by the app frame and not through the route table. */
   start(route: RouteName | '/', args?: unknown): void {
+    this.generation++;
+    this.held = undefined;
     this.stack = [this.entry(route, args, () => {})];
     this.overlays = [];
     this.emit();
+  }
+
+  /** Installs what prepares each opened screen; returns the uninstall call. */
+  setPreparer(preparer: Preparer): () => void {
+    this.preparer = preparer;
+    return () => {
+      if (this.preparer === preparer) this.preparer = undefined;
+    };
+  }
+
+  /** True while a navigation waits for a screen's code (the screen below is still on top). */
+  get waiting(): boolean {
+    return this.held !== undefined;
   }
 
   get entries(): readonly StackEntry[] {
@@ -57,20 +92,26 @@ class Navigator {
   /** Puts the route's screen on top; resolves with the value it closes with. */
   open<N extends RouteName>(route: N, ...[args]: RouteArgsList<N>): Promise<unknown> {
     return new Promise<unknown>((resolve) => {
-      this.stack = [...this.stack, this.entry(route, args, resolve)];
-      this.emit();
+      const entry = this.entry(route, args, resolve);
+      this.when(entry, () => {
+        this.stack = [...this.stack, entry];
+        this.emit();
+      });
     });
   }
 
   /** Removes every screen (and overlay), then shows the route. There is no way back. */
   replaceAll<N extends RouteName>(route: N, ...[args]: RouteArgsList<N>): void {
-    const old = this.stack;
-    const overlays = this.overlays;
-    this.overlays = [];
-    this.stack = [this.entry(route, args, () => {})];
-    for (const o of overlays.reverse()) o.dismiss();
-    for (const e of old) e.resolve(undefined);
-    this.emit();
+    const entry = this.entry(route, args, () => {});
+    this.when(entry, () => {
+      const old = this.stack;
+      const overlays = this.overlays;
+      this.overlays = [];
+      this.stack = [entry];
+      for (const o of overlays.reverse()) o.dismiss();
+      for (const e of old) e.resolve(undefined);
+      this.emit();
+    });
   }
 
   /**
@@ -78,10 +119,13 @@ class Navigator {
    * screen is answered with none now: the new screen was opened by it, not by them.
    */
   replaceCurrent<N extends RouteName>(route: N, ...[args]: RouteArgsList<N>): void {
-    const current = this.top;
-    this.stack = [...this.stack.slice(0, -1), this.entry(route, args, () => {})];
-    this.emit();
-    current?.resolve(undefined);
+    const entry = this.entry(route, args, () => {});
+    this.when(entry, () => {
+      const current = this.top;
+      this.stack = [...this.stack.slice(0, -1), entry];
+      this.emit();
+      current?.resolve(undefined);
+    });
   }
 
   /**
@@ -89,6 +133,12 @@ class Navigator {
    * screen is never closed: returns false when there was nothing to close.
    */
   close(result?: unknown): boolean {
+    const held = this.held;
+    if (held !== undefined) {
+      // A screen is still coming: the back action closes it (or what is on top then) in turn.
+      this.after(held, () => this.close(result));
+      return true;
+    }
     const overlay = this.overlays[this.overlays.length - 1];
     if (overlay) {
       this.overlays = this.overlays.slice(0, -1);
@@ -122,6 +172,40 @@ class Navigator {
     return this.listeners.subscribe(listener);
   }
 
+  /**
+   * Does `act` (the navigation that shows `entry`) now when the entry's screen can draw and no
+   * navigation waits; else once its code is in (or after SCREEN_CODE_WAIT_MS) and the ones before
+   * it are done. A navigation dropped by a start answers its opener with none.
+   */
+  private when(entry: StackEntry, act: () => void): void {
+    const ready = this.preparer?.(entry);
+    const before = this.held;
+    if (before === undefined && ready === undefined) {
+      act();
+      return;
+    }
+    const coming = ready === undefined ? undefined : withWaitLimit(ready);
+    this.after(Promise.all([before, coming]), act, () => entry.resolve(undefined));
+  }
+
+  private after(before: Promise<unknown>, act: () => void, dropped: () => void = () => {}): void {
+    const generation = this.generation;
+    const held: Promise<void> = before.then(
+      () => this.turn(held, generation, act, dropped),
+      () => this.turn(held, generation, act, dropped),
+    );
+    this.held = held;
+  }
+
+  private turn(held: Promise<void>, generation: number, act: () => void, dropped: () => void): void {
+    if (generation !== this.generation) {
+      dropped();
+      return;
+    }
+    if (this.held === held) this.held = undefined;
+    act();
+  }
+
   private entry(route: RouteName | '/', args: unknown, resolve: (r: unknown) => void): StackEntry {
     return { key: this.nextKey++, route, args, resolve };
   }
@@ -129,6 +213,14 @@ class Navigator {
   private emit(): void {
     this.listeners.notify();
   }
+}
+
+function withWaitLimit(ready: Promise<unknown>): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((done) => {
+    timer = setTimeout(done, SCREEN_CODE_WAIT_MS);
+  });
+  return Promise.race([ready, limit]).finally(() => clearTimeout(timer));
 }
 
 export const navigator = new Navigator();

@@ -3,7 +3,7 @@
 
 import { useMemo, useRef } from 'react';
 import { USERApiService } from '../../api/user/services';
-import { useRouteArgs } from '../../app/route_context';
+import { useHandedFetch, useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { RetryView } from '../../components/retry/RetryView';
 import { toast } from '../../stores/message_store';
@@ -27,7 +27,9 @@ export function CoursePlanTimings() {
   const [courseId, , , onChosen, previousArg] = useRouteArgs('/courseplantimings');
   const previous = useRef(asSelection(previousArg)).current;
   // While the slots are fetched only the button shows.
-  const { load, apiCall } = useListLoad(() => USERApiService.getInstituteBatchtiming(courseId));
+  const { load, apiCall } = useListLoad(
+    useHandedFetch(() => USERApiService.getInstituteBatchtiming(courseId)),
+  );
   // A ref: chips change it one after another within one event, and nothing draws from it.
   const selection = useRef<TimingSelection>(new Map());
 

@@ -2,7 +2,7 @@
 
 import { useCallback } from 'react';
 import { USERApiService } from '../../api/user/services';
-import { useRouteArgs } from '../../app/route_context';
+import { useHandedFetch, useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
@@ -17,7 +17,7 @@ import { useListLoad } from './use_list_load';
 
 export function UserBatchSelectScreen() {
   const [courseId, instituteId, centre] = useRouteArgs('/userbatch');
-  const { load: plans, apiCall } = useListLoad(() => USERApiService.getCoursePlans(courseId));
+  const { load: plans, apiCall } = useListLoad(useHandedFetch(() => USERApiService.getCoursePlans(courseId)));
 
   const count = plans.state === 'failed' ? 0 : (plans.list?.length ?? 0);
 

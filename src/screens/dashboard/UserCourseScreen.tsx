@@ -4,7 +4,7 @@
 
 import { USERApiService } from '../../api/user/services';
 import { batchArgs } from '../../app/route_args';
-import { useRouteArgs } from '../../app/route_context';
+import { useHandedFetch, useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { ReusableExpansion } from '../../components/expansion/ReusableExpansion';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
@@ -27,7 +27,9 @@ function lessonPanel(lesson: unknown) {
 
 export function UserCourseScreen() {
   const [title, courseId, instituteId, centre] = useRouteArgs('/usercourse');
-  const { load: lessons, apiCall } = useListLoad(() => USERApiService.getLessonList(courseId));
+  const { load: lessons, apiCall } = useListLoad(
+    useHandedFetch(() => USERApiService.getLessonList(courseId)),
+  );
 
   const redirectToNextScreen = () =>
     void navigator.open('/userbatch', batchArgs.build({ courseId, instituteId, centre }));

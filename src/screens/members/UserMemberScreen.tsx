@@ -6,7 +6,7 @@ import { AuthToken } from '../../api/common/authtoken';
 import { callService } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
 import { addMemberArgs } from '../../app/route_args';
-import { useRouteArgs } from '../../app/route_context';
+import { useHandedFetch, useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { MemberCardComponent } from '../../components/membercard_component/MemberCardComponent';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
@@ -51,10 +51,11 @@ export function UserMemberScreen() {
   reload.current = apiCall;
   useEffect(() => familyChanged.subscribe(() => void reload.current()), []);
 
+  const fetchMembers = useHandedFetch(() => USERApiService.getFamilyMemberData(courseId));
+
   async function apiCall() {
     const load = ++loads.current;
-    const stored = await AuthToken.getMemberData();
-    const fetched = await callService(() => USERApiService.getFamilyMemberData(courseId));
+    const [stored, fetched] = await Promise.all([AuthToken.getMemberData(), callService(fetchMembers)]);
     if (fetched.kind === 'ended' || !alive.current || load !== loads.current) return;
     const family = fetched.kind === 'value' && Array.isArray(fetched.value) ? fetched.value : undefined;
     // Without the family the stored members are still listed: the user can enrol themself.

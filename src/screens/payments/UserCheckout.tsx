@@ -6,7 +6,7 @@ import { AuthToken } from '../../api/common/authtoken';
 import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
 import { planTimingsArgs } from '../../app/route_args';
-import { useRouteArgs } from '../../app/route_context';
+import { useHandedFetch, useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { NativeDatePicker } from '../../components/date_picker/NativeDatePicker';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
@@ -76,8 +76,10 @@ export function UserCheckout() {
     void apiCall();
   });
 
+  const fetchCourse = useHandedFetch(() => USERApiService.getBatchData(courseId));
+
   async function apiCall() {
-    const records = await callService(() => USERApiService.getBatchData(courseId));
+    const records = await callService(fetchCourse);
     if (records.kind === 'ended' || !alive.current) return;
     if (isNoAnswer(records)) toast.error(NO_ANSWER_MESSAGE);
     if (records.kind === 'value') setCourse(courseSummary(records.value));

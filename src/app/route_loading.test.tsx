@@ -1,0 +1,87 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthToken } from '../api/common/authtoken';
+import { answerWith, installFakeService, received } from '../api/test_support';
+import { navigator } from '../stores/navigator';
+import { AppWidget } from './AppWidget';
+import { courseArgs } from './route_args';
+import { installRouteLoading } from './route_loading';
+import { Routes } from './routes';
+
+vi.mock('../utils/internet_checker', () => ({ InternetChecker: () => null }));
+
+installFakeService();
+
+const centre = { id: 4, institute_name: 'North Court' };
+const lessons = [
+  { name: 'Footwork', description: 'Moving to the shuttle' },
+  { name: 'Serve', description: 'Low and high serves' },
+];
+const lessonRequests = () => received.filter((r) => r.address.startsWith('/v1/institute/lesson/'));
+
+/** Every Suspense fallback the frame drew, however briefly (it is its section's only child). */
+function watchFallbacks(): { readonly seen: number; stop(): void } {
+  const watch = { seen: 0, stop: () => observer.disconnect() };
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('section[data-route] > [aria-busy="true"]')) watch.seen++;
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return watch;
+}
+
+let uninstall = () => {};
+beforeEach(async () => {
+  await AuthToken.setAuthToken('t');
+  answerWith(() => HttpResponse.json(lessons));
+  navigator.start('/');
+  uninstall = installRouteLoading();
+  render(<AppWidget loggedIn={false} />);
+});
+afterEach(() => uninstall());
+
+describe('opening a screen', () => {
+  it('keeps the screen below until the code is in, never draws a fallback, and fetches once', async () => {
+    expect(Routes.routes['/usercourse'].screen.ready()).toBe(false);
+    const fallbacks = watchFallbacks();
+    const args = courseArgs.build({ title: 'Badminton', courseId: 7, instituteId: 4, centre });
+    const firstFetch = vi.spyOn(Routes.routes['/usercourse'], 'firstFetch');
+    act(() => void navigator.open('/usercourse', args));
+
+    // Asked for at the tap, beside the screen's code, while the splash is still what shows.
+    expect(firstFetch).toHaveBeenCalledWith(args);
+    expect(navigator.top?.route).toBe('/');
+
+    expect(await screen.findByRole('button', { name: 'Serve' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Badminton' })).toBeVisible();
+    expect(lessonRequests().map((r) => r.address)).toEqual(['/v1/institute/lesson/?course=7']);
+    expect(fallbacks.seen).toBe(0);
+    fallbacks.stop();
+  });
+
+  it('a second visit draws at once and again fetches once', async () => {
+    const args = courseArgs.build({ title: 'Tennis', courseId: 9, instituteId: 4, centre });
+    await Routes.routes['/usercourse'].screen.preload();
+    act(() => void navigator.open('/usercourse', args));
+    expect(navigator.top?.route).toBe('/usercourse');
+    expect(screen.getByRole('heading', { name: 'Tennis' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Footwork' })).toBeVisible();
+    expect(lessonRequests()).toHaveLength(1);
+  });
+
+  it('arguments of the wrong shape: nothing is fetched and the screen says what is wrong', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => void navigator.open('/usercourse', { title: 'Tennis' } as never));
+    expect(await screen.findByText(/the course title, course id/)).toBeVisible();
+    expect(lessonRequests()).toHaveLength(0);
+  });
+});
+
+it('fetches the code of the screens one tap away from the top one when idle, no further', async () => {
+  expect(Routes.routes['/userbatch'].screen.ready()).toBe(false);
+  const args = courseArgs.build({ title: 'Tennis', courseId: 9, instituteId: 4, centre });
+  act(() => void navigator.open('/usercourse', args));
+  await waitFor(() => expect(Routes.routes['/userbatch'].screen.ready()).toBe(true), { timeout: 5000 });
+  // Two taps away (the plans open member choice): not fetched yet.
+  expect(Routes.routes['/usermembers'].screen.ready()).toBe(false);
+});
