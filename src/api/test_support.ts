@@ -110,6 +110,6 @@ export function installFakeService(): void {
   });
   afterEach(() => {
     server.resetHandlers();
-    if (previousSink) setLogSink(previousSink);
+    setLogSink(previousSink);
   });
 }

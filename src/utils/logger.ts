@@ -25,18 +25,33 @@ export function maskText(text: string): string {
 }
 
 type Sink = (line: string) => void;
-let sink: Sink = (line) => {
-  if (import.meta.env?.DEV || (globalThis as { BRELLAN_DEBUG?: boolean }).BRELLAN_DEBUG) console.debug(line);
-};
 
-/** Replaces where debug lines go (tests read them). Returns the previous sink. */
-export function setLogSink(next: Sink): Sink {
+/** Where lines go when a test listens (`setLogSink`); else the console, while debugging. */
+let sink: Sink | undefined;
+
+/**
+ * True while debug lines are wanted: in a development build, with `BRELLAN_DEBUG = true` set in
+ * the page (readable at any time, so it can be switched on in a running app), or while a sink
+ * listens. Otherwise no debug text is built at all: a long answer is not masked and written out
+ * again for nobody.
+ */
+export function debugging(): boolean {
+  return (
+    sink !== undefined ||
+    import.meta.env?.DEV === true ||
+    (globalThis as { BRELLAN_DEBUG?: boolean }).BRELLAN_DEBUG === true
+  );
+}
+
+/** Replaces where debug lines go (tests read them; none: the console). Returns the previous sink. */
+export function setLogSink(next: Sink | undefined): Sink | undefined {
   const previous = sink;
   sink = next;
   return previous;
 }
 
 export function debugLog(label: string, value?: unknown): void {
+  if (!debugging()) return;
   let text: string;
   if (value === undefined) text = '';
   else if (typeof value === 'string') text = maskText(value);
@@ -47,5 +62,7 @@ export function debugLog(label: string, value?: unknown): void {
       text = String(value);
     }
   }
-  sink(`${label}${text}`);
+  const line = `${label}${text}`;
+  if (sink) sink(line);
+  else console.debug(line);
 }

@@ -1,8 +1,8 @@
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
-import { MASK } from '../../utils/logger';
+import { MASK, setLogSink } from '../../utils/logger';
 import { answerWith, BASE, installFakeService, logLines, received, type Sent, sent } from '../test_support';
 import { AuthToken } from './authtoken';
 import { isFailed, NO_ANSWER_MESSAGE } from './envelope';
@@ -436,5 +436,33 @@ describe('debug lines', () => {
     expect(labels.slice(0, 5)).toEqual(['POST: ', 'Headers: ', 'StatusCode: ', 'Payload: ', 'Response: ']);
     expect(logLines.join('\n')).not.toMatch(/secret/);
     expect(logLines.find((l) => l.startsWith('Payload: '))).toContain('"student":4');
+  });
+
+  describe('with debugging off', () => {
+    // A release build: no sink listens and the page has no debug flag.
+    beforeEach(() => {
+      vi.stubEnv('DEV', false);
+      setLogSink(undefined);
+    });
+    afterEach(() => vi.unstubAllEnvs());
+
+    it.each<[string, () => Response, () => Promise<unknown>]>([
+      ['a GET', () => HttpResponse.json({ token: 't', name: 'x' }), () => Requests.get(url, { page: 1 })],
+      ['a POST', () => HttpResponse.json({ ok: true }), () => Requests.post(url, { otp: '1' })],
+      ['a failed GET', () => HttpResponse.text('{"token":"t"}', { status: 500 }), () => Requests.get(url)],
+      ['no answer', () => HttpResponse.error(), () => Requests.get(url)],
+    ])('%s writes nothing and masks nothing', async (_, reply, call) => {
+      await signedIn('tok');
+      // The fake service's answer is made before watching (it is JSON written out, too).
+      const answer = reply();
+      answerWith(() => answer.clone());
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const stringify = vi.spyOn(JSON, 'stringify');
+      await call();
+      expect(debug).not.toHaveBeenCalled();
+      // The answer is decoded, never written out again.
+      expect(stringify).not.toHaveBeenCalled();
+      expect(logLines).toEqual([]);
+    });
   });
 });

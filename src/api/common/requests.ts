@@ -3,7 +3,7 @@
 // status or when no answer comes at all (also none within the time limit), undefined after a 401
 // or when the token a request needs is gone (the session has been ended).
 
-import { debugLog, MASK, maskText } from '../../utils/logger';
+import { debugging, debugLog, MASK, maskText } from '../../utils/logger';
 import { AuthToken } from './authtoken';
 import { type Envelope, envelope, type FailedResponse, NO_ANSWER_MESSAGE } from './envelope';
 import { toFormData, withQuery } from './form_fields';
@@ -64,7 +64,7 @@ export function noAnswer(url: string, error: unknown): Envelope {
     error instanceof Error
       ? [error.message, String(error.cause ?? '')].filter(Boolean).join(': ')
       : String(error);
-  debugLog('No answer: ', `${maskAddress(url)} (${detail})`);
+  if (debugging()) debugLog('No answer: ', `${maskAddress(url)} (${detail})`);
   return envelope(NO_ANSWER_MESSAGE, undefined, detail);
 }
 
@@ -122,9 +122,11 @@ export const Requests = {
     if ('error' in answer) return noAnswer(address, answer.error);
     const body = decodeBody(answer.text, answer.headers.get('content-type'));
     if (answer.status >= 200 && answer.status <= 299) {
-      debugLog('GET: ', maskAddress(address));
-      debugLog('Headers: ', headers);
-      debugLog('Response: ', body);
+      if (debugging()) {
+        debugLog('GET: ', maskAddress(address));
+        debugLog('Headers: ', headers);
+        debugLog('Response: ', body);
+      }
       return body;
     }
     return failure('GET', address, answer, body);
@@ -137,11 +139,13 @@ export const Requests = {
     if ('error' in answer) return noAnswer(url, answer.error);
     const decoded = decodeBody(answer.text, answer.headers.get('content-type'));
     const ok = answer.status >= 200 && answer.status <= 299;
-    debugLog('POST: ', maskAddress(url));
-    debugLog('Headers: ', headers);
-    if (!ok) debugLog('StatusCode: ', answer.status);
-    debugLog('Payload: ', body ?? {});
-    debugLog('Response: ', decoded);
+    if (debugging()) {
+      debugLog('POST: ', maskAddress(url));
+      debugLog('Headers: ', headers);
+      if (!ok) debugLog('StatusCode: ', answer.status);
+      debugLog('Payload: ', body ?? {});
+      debugLog('Response: ', decoded);
+    }
     return ok ? decoded : failure('POST', url, answer, decoded);
   },
 };
@@ -162,8 +166,10 @@ function failure(method: string, address: string, answer: Answer, body: unknown)
     answer.status,
     response,
   );
-  // The logger masks secrets by key; a body that stayed text has to be masked as text.
-  const loggedBody = typeof body === 'string' ? maskText(body) : body;
-  debugLog('Failure: ', { ...result, response: { ...response, body: loggedBody } });
+  if (debugging()) {
+    // The logger masks secrets by key; a body that stayed text has to be masked as text.
+    const loggedBody = typeof body === 'string' ? maskText(body) : body;
+    debugLog('Failure: ', { ...result, response: { ...response, body: loggedBody } });
+  }
   return result;
 }
