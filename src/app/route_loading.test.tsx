@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../api/common/authtoken';
 import { answerWith, installFakeService, received } from '../api/test_support';
 import { navigator } from '../stores/navigator';
@@ -29,6 +29,16 @@ function watchFallbacks(): { readonly seen: number; stop(): void } {
   observer.observe(document.body, { childList: true, subtree: true });
   return watch;
 }
+
+// The screens' modules are imported up front (a first import can take seconds on a busy
+// machine): their code then comes within a few promise turns, yet the route table's screens
+// have not asked for it, so each still waits for its code when first opened.
+beforeAll(async () => {
+  await Promise.all([
+    import('../screens/dashboard/UserCourseScreen'),
+    import('../screens/dashboard/UserBatchSelectScreen'),
+  ]);
+}, 30_000);
 
 let uninstall = () => {};
 beforeEach(async () => {

@@ -178,13 +178,23 @@ describe('a screen whose code is still coming', () => {
 
   it.each([
     {
-      name: 'a second open waits its turn, even with its code in',
-      run: () => {
+      name: 'a second tap on the screen below opens nothing more',
+      run: async () => {
         void navigator.open('/userhome');
-        void navigator.open('/usermybookings');
+        await expect(navigator.open('/userhome')).resolves.toBeUndefined();
+        await expect(navigator.open('/usermybookings')).resolves.toBeUndefined();
       },
       before: ['/'],
-      after: ['/', '/userhome', '/usermybookings'],
+      after: ['/', '/userhome'],
+    },
+    {
+      name: 'replace current waits its turn, even with its code in',
+      run: () => {
+        void navigator.open('/userhome');
+        navigator.replaceCurrent('/usermybookings');
+      },
+      before: ['/'],
+      after: ['/', '/usermybookings'],
     },
     {
       name: 'back while it comes closes it once it is there',
@@ -207,7 +217,7 @@ describe('a screen whose code is still coming', () => {
   ])('$name', async ({ run, before, after }) => {
     const held = holding('/userhome');
     uninstall = held.uninstall;
-    run();
+    await run();
     expect(routes()).toEqual(before);
     await held.arrive('/userhome');
     expect(routes()).toEqual(after);

@@ -39,7 +39,7 @@ export type Preparer = (entry: StackEntry) => Promise<unknown> | undefined;
  * How long the screen below stays up while the opened screen's code is coming; after that the
  * opened screen shows its own waiting state (a slow line should not look like a dead tap).
  */
-export const SCREEN_CODE_WAIT_MS = 1000;
+export const SCREEN_CODE_WAIT_MS = 2000;
 
 class Navigator {
   private stack: StackEntry[] = [];
@@ -49,7 +49,7 @@ class Navigator {
   private preparer: Preparer | undefined;
   /**
    * Settles when the navigations waiting for a screen's code have been done. While it is set,
-   * every navigation waits its turn behind them, so they happen in the order asked for.
+   * every other navigation but an open waits its turn behind them, in the order asked for.
    */
   private held: Promise<void> | undefined;
   /** Counts starts: a navigation still waiting from before a start is dropped. */
@@ -89,9 +89,17 @@ class Navigator {
     return this.stack.length;
   }
 
-  /** Puts the route's screen on top; resolves with the value it closes with. */
+  /**
+   * Puts the route's screen on top; resolves with the value it closes with. While another screen
+   * is coming the screen below still shows, but it has been left: a tap on it then (a second tap
+   * on the same card, another card) opens nothing and answers none. One tap, one screen.
+   */
   open<N extends RouteName>(route: N, ...[args]: RouteArgsList<N>): Promise<unknown> {
     return new Promise<unknown>((resolve) => {
+      if (this.held !== undefined) {
+        resolve(undefined);
+        return;
+      }
       const entry = this.entry(route, args, resolve);
       this.when(entry, () => {
         this.stack = [...this.stack, entry];
