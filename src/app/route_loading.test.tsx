@@ -5,7 +5,7 @@ import { AuthToken } from '../api/common/authtoken';
 import { answerWith, installFakeService, received } from '../api/test_support';
 import { navigator } from '../stores/navigator';
 import { AppWidget } from './AppWidget';
-import { courseArgs } from './route_args';
+import { courseArgs, membersArgs } from './route_args';
 import { installRouteLoading } from './route_loading';
 import { Routes } from './routes';
 
@@ -36,7 +36,8 @@ function watchFallbacks(): { readonly seen: number; stop(): void } {
 beforeAll(async () => {
   await Promise.all([
     import('../screens/dashboard/UserCourseScreen'),
-    import('../screens/dashboard/UserBatchSelectScreen'),
+    import('../screens/members/UserMemberScreen'),
+    import('../screens/payments/UserCheckout'),
   ]);
 }, 30_000);
 
@@ -88,10 +89,21 @@ describe('opening a screen', () => {
 });
 
 it('fetches the code of the screens one tap away from the top one when idle, no further', async () => {
-  expect(Routes.routes['/userbatch'].screen.ready()).toBe(false);
-  const args = courseArgs.build({ title: 'Tennis', courseId: 9, instituteId: 4, centre });
-  act(() => void navigator.open('/usercourse', args));
-  await waitFor(() => expect(Routes.routes['/userbatch'].screen.ready()).toBe(true), { timeout: 5000 });
-  // Two taps away (the plans open member choice): not fetched yet.
-  expect(Routes.routes['/usermembers'].screen.ready()).toBe(false);
+  // No other test here opens member choice: nothing has asked for these yet.
+  expect(Routes.routes['/usercheckoutscreen'].screen.ready()).toBe(false);
+  const args = membersArgs.build({
+    courseId: 2,
+    planId: 7,
+    instituteId: 4,
+    days: 30,
+    price: 1500,
+    sessions: 12,
+    centre,
+  });
+  act(() => void navigator.open('/usermembers', args));
+  await waitFor(() => expect(Routes.routes['/usercheckoutscreen'].screen.ready()).toBe(true), {
+    timeout: 10_000,
+  });
+  // Two taps away (the checkout opens the timings): not fetched.
+  expect(Routes.routes['/courseplantimings'].screen.ready()).toBe(false);
 });
