@@ -11,7 +11,8 @@ const withoutStudent = '9123456780';
 const unknown = '9000000017';
 
 const toast = (page: Page) => page.getByTestId('toast');
-const numberField = (page: Page) => page.getByLabel('Mobile number');
+// Exact: the code screen's "Change mobile number …" button, drawn as soon as it opens, would match too.
+const numberField = (page: Page) => page.getByLabel('Mobile number', { exact: true });
 const codeField = (page: Page) => page.getByLabel('One-time code');
 const screenOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:not([hidden])`);
 
