@@ -37,6 +37,11 @@ export interface LazyScreen extends FunctionComponent {
   readonly preload: () => Promise<unknown>;
   /** True once the code is in. */
   readonly ready: () => boolean;
+  /**
+   * Fetches the code ahead, before anyone asked for the screen. A file that does not come is
+   * left to the screen's opening (no reload from a fetch ahead).
+   */
+  readonly prefetch: () => Promise<unknown>;
 }
 
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
@@ -44,14 +49,15 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loading: Tracked | undefined;
   // A drawing screen keeps the attempt it has (a failed one goes to the error boundary, not into
   // a loop of new attempts); a new opening of the screen asks for the code again.
-  const start = (again: boolean): Tracked => {
+  const start = (again: boolean, ahead = false): Tracked => {
     if (loading === undefined || (again && loading.status === 'rejected')) {
       const attempt: Tracked = load()
-        .catch(reloadForNewBuild)
+        .catch(ahead ? undefined : reloadForNewBuild)
         .then(
           (screen) => Object.assign(attempt, { status: 'fulfilled', value: screen }).value as ComponentType,
           (error: unknown) => {
             Object.assign(attempt, { status: 'rejected', reason: error });
+            if (ahead && loading === attempt) loading = undefined;
             throw error;
           },
         );
@@ -68,5 +74,6 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   return Object.assign(Lazy, {
     preload: () => start(true).catch(() => undefined),
     ready: () => loading?.status === 'fulfilled',
+    prefetch: () => start(false, true).catch(() => undefined),
   });
 }

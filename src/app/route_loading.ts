@@ -52,7 +52,7 @@ function prefetchFromTop(): void {
   const next = (): void => {
     const name = waiting.shift();
     if (name === undefined || navigator.top !== top) return;
-    void Routes.routes[name].screen.preload().then(() => whenIdle(next));
+    void Routes.routes[name].screen.prefetch().then(() => whenIdle(next));
   };
   whenIdle(next);
 }
