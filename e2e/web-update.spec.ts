@@ -104,6 +104,11 @@ test.describe('with the service worker', () => {
     page,
     context,
   }) => {
+    // The code of the screens one tap away is not fetched ahead when idle here: the terms
+    // screen's file must still be unloaded when it goes.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
     await page.goto(base);
     await installed(page);
     await letsGetStarted(page).click();
