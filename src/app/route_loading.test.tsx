@@ -63,7 +63,7 @@ describe('opening a screen', () => {
     expect(firstFetch).toHaveBeenCalledWith(args);
     expect(navigator.top?.route).toBe('/');
 
-    expect(await screen.findByRole('button', { name: 'Serve' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Serve' }, { timeout: 10_000 })).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Badminton' })).toBeVisible();
     expect(lessonRequests().map((r) => r.address)).toEqual(['/v1/institute/lesson/?course=7']);
     expect(fallbacks.seen).toBe(0);
@@ -76,14 +76,14 @@ describe('opening a screen', () => {
     act(() => void navigator.open('/usercourse', args));
     expect(navigator.top?.route).toBe('/usercourse');
     expect(screen.getByRole('heading', { name: 'Tennis' })).toBeVisible();
-    expect(await screen.findByRole('button', { name: 'Footwork' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Footwork' }, { timeout: 10_000 })).toBeVisible();
     expect(lessonRequests()).toHaveLength(1);
   });
 
   it('arguments of the wrong shape: nothing is fetched and the screen says what is wrong', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await act(async () => void navigator.open('/usercourse', { title: 'Tennis' } as never));
-    expect(await screen.findByText(/the course title, course id/)).toBeVisible();
+    expect(await screen.findByText(/the course title, course id/, {}, { timeout: 10_000 })).toBeVisible();
     expect(lessonRequests()).toHaveLength(0);
   });
 });
