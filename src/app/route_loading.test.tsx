@@ -83,7 +83,13 @@ describe('opening a screen', () => {
   it('arguments of the wrong shape: nothing is fetched and the screen says what is wrong', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await act(async () => void navigator.open('/usercourse', { title: 'Tennis' } as never));
-    expect(await screen.findByText(/the course title, course id/, {}, { timeout: 10_000 })).toBeVisible();
+    expect(
+      await screen.findByRole(
+        'heading',
+        { name: 'This screen opens from an earlier one' },
+        { timeout: 10_000 },
+      ),
+    ).toBeVisible();
     expect(lessonRequests()).toHaveLength(0);
   });
 });
