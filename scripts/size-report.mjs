@@ -29,8 +29,12 @@ function serve() {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
-/** Files (relative to the build) of every script and style sheet the splash loads in a browser. */
-async function loadedBySplash(executablePath) {
+/**
+ * Files (relative to the build) of every script and style sheet the splash loads in a browser.
+ * With `ahead` false the page's idle time is never given to it: the code the app fetches ahead
+ * then (the screens one tap away) is not the splash's own.
+ */
+async function loadedBySplash(executablePath, ahead) {
   const { chromium } = await import('@playwright/test');
   const server = await serve();
   const base = `http://127.0.0.1:${server.address().port}`;
@@ -41,6 +45,10 @@ async function loadedBySplash(executablePath) {
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
+    if (!ahead)
+      await page.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      });
     const files = new Set();
     page.on('requestfinished', (request) => {
       if (['script', 'stylesheet'].includes(request.resourceType()))
@@ -63,14 +71,19 @@ function namedByPage() {
 }
 
 const executablePath = chromiumPath();
-const firstScreen = executablePath ? await loadedBySplash(executablePath) : namedByPage();
+const firstScreen = executablePath ? await loadedBySplash(executablePath, false) : namedByPage();
+const fetchedAhead = executablePath
+  ? (await loadedBySplash(executablePath, true)).filter((f) => !firstScreen.includes(f))
+  : [];
 const built = readdirSync(assets)
   .filter((f) => f.endsWith('.js') || f.endsWith('.css'))
   .map((f) => `assets/${f}`);
 
-console.log('\nScripts and style sheets (gzipped; * loaded by the splash screen):');
+console.log(
+  '\nScripts and style sheets (gzipped; * loaded by the splash screen, + fetched ahead once it is idle):',
+);
 for (const f of built.sort((a, b) => gz(b) - gz(a))) {
-  const mark = firstScreen.includes(f) ? ' *' : '';
+  const mark = firstScreen.includes(f) ? ' *' : fetchedAhead.includes(f) ? ' +' : '';
   console.log(`  ${kb(gz(f)).padStart(9)}  ${f.slice(7)}  (${kb(statSync(join(dist, f)).size)} raw)${mark}`);
 }
 const total = (ext) => firstScreen.filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + gz(f), 0);
@@ -78,6 +91,9 @@ const how = executablePath ? 'loaded in Chromium' : 'named by the page (no Chrom
 console.log(
   `\nFirst screen, ${how}: JavaScript ${kb(total('.js'))}, style sheets ${kb(total('.css'))} gzipped`,
 );
+const aheadJs = fetchedAhead.filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gz(f), 0);
+if (executablePath)
+  console.log(`Fetched ahead once the splash is idle (the login's code): JavaScript ${kb(aheadJs)} gzipped`);
 console.log(`First screen JavaScript budget: ${budgetKb} KB`);
 if (total('.js') / 1024 > budgetKb) {
   console.error('First screen JavaScript is over budget.');
