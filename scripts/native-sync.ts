@@ -84,7 +84,11 @@ function main(): void {
       `BRELLAN_ALLOW_HTTP: the shells let ${settings.clearHost} through in the clear. For a test device only; never release this build.`,
     );
 
-  run('npx', ['vite', 'build', '--logLevel', 'warn'], { ...process.env, BRELLAN_HOST: settings.host });
+  run('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    ...process.env,
+    BRELLAN_HOST: settings.host,
+    VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+  });
   writeShellFiles(settings);
   capacitor(['sync']);
 

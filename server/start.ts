@@ -128,6 +128,7 @@ function buildIfStale(dist: string): void {
     {
       cwd: root,
       stdio: 'inherit',
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     },
   );
   if (result.status !== 0) {

@@ -71,7 +71,8 @@ export function registerServiceWorker(): void {
 
   function waiting(worker: ServiceWorker): void {
     if (workers.controller === null) return;
-    if (!touched) take(worker);
+    // A tap on the page's own splash before the app ran counts too (boot.ts keeps it).
+    if (!touched && !('getStarted' in document.documentElement.dataset)) take(worker);
     else offer(() => take(worker));
   }
 
