@@ -169,15 +169,18 @@ test.describe('with the service worker', () => {
     ]);
     expect(before.filter((n) => n.startsWith('pdf'))).toEqual([]);
 
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'My Bookings' }).click();
-    await page
-      .getByTestId('booking-card')
-      .filter({ hasText: '2026-11-02 - 2026-12-02' })
-      .getByRole('button')
-      .first()
-      .click();
-    await expect(page.getByTestId('pdf-page').first().getByRole('img')).toBeVisible();
+    const openInvoice = async () => {
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'My Bookings' }).click();
+      await page
+        .getByTestId('booking-card')
+        .filter({ hasText: '2026-11-02 - 2026-12-02' })
+        .getByRole('button')
+        .first()
+        .click();
+      await expect(page.getByTestId('pdf-page').first().getByRole('img')).toBeVisible();
+    };
+    await openInvoice();
 
     const engine = (await precached()).filter((n) => n.startsWith('pdf'));
     expect(engine).toHaveLength(3);
@@ -188,15 +191,15 @@ test.describe('with the service worker', () => {
         expect.stringMatching(/^pdf\.worker\.min-.*\.mjs$/),
       ]),
     );
-    // Offline, a page that starts afresh gets the engine from the cache.
-    await context.setOffline(true);
-    const fresh = await context.newPage();
-    await fresh.goto(base);
-    const answers = await fresh.evaluate(
-      async (names) => Promise.all(names.map(async (n) => `${n}: ${(await fetch(`assets/${n}`)).status}`)),
-      engine,
+    // The app started afresh, with the engine's files no longer reachable: the invoice still
+    // opens, its engine coming from the cache.
+    await context.route(
+      (url) => /\/assets\/pdf[.-]/.test(url.pathname),
+      (route) => route.abort('internetdisconnected'),
     );
-    expect(answers).toEqual(engine.map((n) => `${n}: 200`));
+    await page.reload();
+    await openInvoice();
+    await expect(page.getByTestId('pdf-page')).toHaveCount(5);
   });
 });
 
