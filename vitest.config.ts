@@ -17,5 +17,7 @@ export default defineConfig({
     // A component test drives a whole screen through jsdom; on a loaded machine (CI beside other
     // jobs, a smaller runner) that can pass the default 5 s without anything being wrong.
     testTimeout: 20_000,
+    // A hook that loads the screens' modules up front passed the 10 s default at load average 100.
+    hookTimeout: 60_000,
   },
 });

@@ -120,7 +120,7 @@ function titleOf(section: HTMLElement): string {
 // a slow import cannot read as a screen that never came.
 beforeAll(async () => {
   await Promise.all(names.map((name) => Routes.routes[name].load()));
-}, 60_000);
+});
 
 beforeEach(async () => {
   // Signed in, as every screen past the code screen expects.
