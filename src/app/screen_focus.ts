@@ -11,8 +11,14 @@ const titleWaitMs = 3000;
 const topSection = (frame: HTMLElement) =>
   frame.querySelector<HTMLElement>(':scope > section[data-key]:not([hidden])');
 
-/** The screen's title: its first h1 with text, else its first heading with text. */
+/**
+ * Where a new screen takes focus: the control it names for that (`data-screen-focus`: the code
+ * screen's field, where the first digit typed must land), else its title: its first h1 with
+ * text, else its first heading with text.
+ */
 function titleOf(section: HTMLElement): HTMLElement | undefined {
+  const named = section.querySelector<HTMLElement>('[data-screen-focus]');
+  if (named && named.closest('dialog') === null) return named;
   const withText = (selector: string) =>
     [...section.querySelectorAll<HTMLElement>(selector)].find(
       (h) => (h.textContent ?? '').trim() !== '' && h.closest('dialog') === null,

@@ -26,4 +26,14 @@ export const settings = {
     const base = `${settings.assetHost()}/static/static/assets/images/banners`;
     return [1, 2, 3].map((n) => `${base}/banner-${n}.jpg`);
   },
+
+  /** The words each of those pictures shows, for a screen reader; no service record holds them. */
+  bannerTexts(): string[] {
+    return ['Book a court near you', 'Swim classes for every age', 'Weekend football camps'];
+  },
+
+  /** The words the centre detail's fixed banner shows. */
+  instituteBannerText(): string {
+    return 'Train with us';
+  },
 };

@@ -4,6 +4,7 @@
 
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { navigator } from '../../stores/navigator';
+import { useFocusReturn } from '../overlays/focus_return';
 import styles from './BottomSheet.module.css';
 
 export interface BottomSheetProps {
@@ -25,6 +26,7 @@ export function BottomSheet({ label, onDismiss, header, children }: BottomSheetP
   dismiss.current = onDismiss;
   const drag = useRef<{ pointer: number; startY: number } | undefined>(undefined);
   const [offset, setOffset] = useState(0);
+  useFocusReturn();
 
   useEffect(() => {
     const el = ref.current;

@@ -61,3 +61,72 @@ describe('the carousel pages by key', () => {
     expect([page(), offset()]).toEqual([0, 1]);
   });
 });
+
+/** Lets the given time pass, moves included. */
+const wait = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+const three = ['a.png', 'b.png', 'c.png'];
+
+function reduceMotion(reduce: boolean) {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: reduce && query.includes('prefers-reduced-motion: reduce'),
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+}
+
+describe('auto-play', () => {
+  it('moves every 4 s, and stands still while the pointer or the focus is on the carousel', async () => {
+    render(<HomeCarousel images={three} radius={0} />);
+    await wait(4100);
+    expect(page()).toBe(1);
+
+    fireEvent.pointerEnter(carousel().parentElement as HTMLElement, { pointerType: 'mouse' });
+    await wait(9000);
+    expect(page()).toBe(1);
+    fireEvent.pointerLeave(carousel().parentElement as HTMLElement, { pointerType: 'mouse' });
+    await wait(4100);
+    expect(page()).toBe(2);
+
+    act(() => carousel().focus());
+    await wait(9000);
+    expect(page()).toBe(2);
+    act(() => carousel().blur());
+    await wait(4100);
+    expect(page()).toBe(0);
+  });
+
+  it('stops and starts again by its control', async () => {
+    render(<HomeCarousel images={three} radius={0} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Pause banners' }));
+    // The control holds the focus now; take it away so only the choice holds the carousel.
+    act(() => (document.activeElement as HTMLElement).blur());
+    await wait(9000);
+    expect(page()).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Play banners' }));
+    act(() => (document.activeElement as HTMLElement).blur());
+    await wait(4100);
+    expect(page()).toBe(1);
+    expect(track().style.transition).toContain('800ms');
+  });
+
+  it('under reduced motion does not move by itself, and pages change without sliding', async () => {
+    reduceMotion(true);
+    render(<HomeCarousel images={three} radius={0} />);
+    await wait(9000);
+    expect(page()).toBe(0);
+    fireEvent.keyDown(carousel(), { key: 'ArrowRight' });
+    expect(page()).toBe(1);
+    expect(track().style.transition).toBe('none');
+    // Started by the person, it moves, still as a cut.
+    fireEvent.click(screen.getByRole('button', { name: 'Play banners' }));
+    act(() => (document.activeElement as HTMLElement).blur());
+    await wait(4100);
+    expect(page()).toBe(2);
+    expect(track().style.transition).toBe('none');
+  });
+
+  it('has no control where it never moves by itself', () => {
+    render(<HomeCarousel images={['one.png']} radius={10} autoPlay={false} label="Centre banner" />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

@@ -1,5 +1,7 @@
 // The banner carousel: one page in view, endless wrap, auto-play every 4 s with an 800 ms
-// fast-out-slow-in move while its screen is the top route, paused while a finger is on it.
+// fast-out-slow-in move while its screen is the top route, paused while a finger, the pointer or
+// the keyboard focus is on it, and by its pause control. Under reduced motion it does not play
+// by itself (its control can start it) and every page change is a cut, not a slide.
 //
 // Built on a plain track of pages rather than a carousel library: the move must take exactly
 // 800 ms on the fast-out-slow-in curve, which a CSS transition gives and physics-based libraries
@@ -7,6 +9,7 @@
 // after the last; after a move onto a copy the track jumps, unseen, to the real page.
 
 import {
+  type FocusEvent,
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
@@ -14,6 +17,7 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { useIsTopRoute } from '../../app/route_context';
 import { cssW } from '../../utils/constants';
@@ -29,6 +33,8 @@ export interface HomeCarouselProps {
   readonly autoPlay?: boolean;
   /** What a screen reader calls the carousel. */
   readonly label?: string;
+  /** The words each picture shows, in the order of the images: its alternative text. */
+  readonly texts?: readonly string[];
 }
 
 const autoPlayInterval = 4000;
@@ -50,13 +56,33 @@ interface Drag {
   dx: number;
 }
 
-export function HomeCarousel({ images, radius, autoPlay = true, label = 'Banners' }: HomeCarouselProps) {
+const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
+function subscribeReducedMotion(changed: () => void): () => void {
+  const query = window.matchMedia?.(reducedMotionQuery);
+  query?.addEventListener('change', changed);
+  return () => query?.removeEventListener('change', changed);
+}
+const prefersReducedMotion = () => window.matchMedia?.(reducedMotionQuery).matches ?? false;
+
+export function HomeCarousel({
+  images,
+  radius,
+  autoPlay = true,
+  label = 'Banners',
+  texts = [],
+}: HomeCarouselProps) {
   const count = images.length;
   const loops = count > 1;
   const [move, setMoveState] = useState<Move>({ pos: startPosition(count), ms: 0 });
   const posRef = useRef(move.pos);
   const [dragX, setDragX] = useState(0);
   const [fingerDown, setFingerDown] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const reducedMotion = useSyncExternalStore(subscribeReducedMotion, prefersReducedMotion, () => false);
+  /** The person's own choice by the pause control; until then, paused under reduced motion. */
+  const [pausedByChoice, setPausedByChoice] = useState<boolean | null>(null);
+  const paused = pausedByChoice ?? reducedMotion;
   const drag = useRef<Drag | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const frame = useRef(0);
@@ -113,12 +139,15 @@ export function HomeCarousel({ images, radius, autoPlay = true, label = 'Banners
     [],
   );
 
-  const running = autoPlay && loops && isTop && !fingerDown;
+  /** A move's duration, or none under reduced motion. */
+  const motion = useCallback((ms: number) => (reducedMotion ? 0 : ms), [reducedMotion]);
+  const playable = autoPlay && loops;
+  const running = playable && isTop && !fingerDown && !hovered && !focused && !paused;
   useEffect(() => {
     if (!running) return;
-    const timer = setInterval(() => step(1, autoMoveMs), autoPlayInterval);
+    const timer = setInterval(() => step(1, motion(autoMoveMs)), autoPlayInterval);
     return () => clearInterval(timer);
-  }, [running, step]);
+  }, [running, step, motion]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
@@ -157,14 +186,19 @@ export function HomeCarousel({ images, radius, autoPlay = true, label = 'Banners
     setDragX(0);
     if (!d || d.pointerId !== e.pointerId) return;
     const by = cancelled ? 0 : swipeStep(d.dx, d.width, e.timeStamp - d.startTime);
-    goTo(posRef.current + by, swipeSettleMs);
+    goTo(posRef.current + by, motion(swipeSettleMs));
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const by = keyStep(e.key);
     if (by === undefined) return;
-    step(by, swipeSettleMs);
+    step(by, motion(swipeSettleMs));
     e.preventDefault();
+  };
+
+  // Focus anywhere in the carousel (its pages or its control) holds it still.
+  const onFocusOut = (e: FocusEvent<HTMLDivElement>) => {
+    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(false);
   };
 
   const slides = slidesOf(images);
@@ -176,7 +210,13 @@ export function HomeCarousel({ images, radius, autoPlay = true, label = 'Banners
   };
 
   return (
-    <div className={styles.carousel}>
+    <div
+      className={styles.carousel}
+      onFocus={() => setFocused(true)}
+      onBlur={onFocusOut}
+      onPointerEnter={(e) => e.pointerType === 'mouse' && setHovered(true)}
+      onPointerLeave={(e) => e.pointerType === 'mouse' && setHovered(false)}
+    >
       <div
         className={styles.viewport}
         role="region"
@@ -193,13 +233,30 @@ export function HomeCarousel({ images, radius, autoPlay = true, label = 'Banners
         <div className={styles.track} style={trackStyle}>
           {slides.map((s) => (
             <Slide key={s.key} copy={s.copy} label={`${s.index + 1} of ${count}`}>
-              {ReusableWidget.imageWithLoadingWithRadius(radius, s.src)}
+              {ReusableWidget.imageWithLoadingWithRadius(radius, s.src, texts[s.index] ?? '')}
             </Slide>
           ))}
         </div>
       </div>
       <Indicator count={count} page={page} />
+      {playable && <PlayControl paused={paused} onToggle={() => setPausedByChoice(!paused)} label={label} />}
     </div>
+  );
+}
+
+/** The pause / play control: small, at the end of the indicator row, out of the pictures' way. */
+function PlayControl({ paused, onToggle, label }: { paused: boolean; onToggle: () => void; label: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.playControl}
+      aria-label={`${paused ? 'Play' : 'Pause'} ${label.toLowerCase()}`}
+      onClick={onToggle}
+    >
+      <svg viewBox="0 0 12 12" width="12" height="12" aria-hidden="true" focusable="false">
+        {paused ? <path d="M3 1.5v9l7.5-4.5z" /> : <path d="M2.5 1.5h2.5v9H2.5zM7 1.5h2.5v9H7z" />}
+      </svg>
+    </button>
   );
 }
 

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { dialogs, type OpenDialog } from '../../stores/dialog_store';
 import styles from './DialogHost.module.css';
+import { useFocusReturn } from './focus_return';
 import { ToastHost } from './MessageHosts';
 
 function CupertinoDialog({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
   const ref = useRef<HTMLDialogElement>(null);
+  useFocusReturn();
   useEffect(() => {
     const el = ref.current;
     if (el && !el.open) {

@@ -192,7 +192,7 @@ export function UserDashboardScreen() {
         </div>
 
         <div className={styles.carousel}>
-          <HomeCarousel images={settings.bannerImages()} radius={0} autoPlay />
+          <HomeCarousel images={settings.bannerImages()} texts={settings.bannerTexts()} radius={0} autoPlay />
         </div>
 
         <section className={styles.card} aria-labelledby="top-categories">

@@ -13,6 +13,7 @@ import { cssR } from '../../utils/constants';
 import { InternetChecker } from '../../utils/internet_checker';
 import { asMap, textOr } from '../../utils/json';
 import { palette } from '../../utils/palette';
+import { settings } from '../../utils/settings';
 import { launchWeb, redirectToMaps } from '../../utils/utils';
 import { BuildLevel } from './discovery_cards';
 import layout from './discovery_layout.module.css';
@@ -62,7 +63,13 @@ export function UserSportDetailedScreen() {
       <main className={styles.scroll}>
         <InternetChecker />
         <section className={styles.header}>
-          <HomeCarousel images={[instituteBanner()]} radius={10} autoPlay={false} label="Centre banner" />
+          <HomeCarousel
+            images={[instituteBanner()]}
+            texts={[settings.instituteBannerText()]}
+            radius={10}
+            autoPlay={false}
+            label="Centre banner"
+          />
           <h2 className={styles.name}>{textOr(centre.institute_name, '')}</h2>
           <div className={styles.addressRow}>
             <SvgIcon

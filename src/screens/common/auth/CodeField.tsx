@@ -25,9 +25,11 @@ export function CodeField({ value, onChange, label }: Props) {
         autoComplete="one-time-code"
         pattern="[0-9]*"
         aria-label={label}
-        // The code is the only thing to do on this screen: bring the keyboard up at once.
+        // The code is the only thing to do on this screen: bring the keyboard up at once, and
+        // take the screen's focus when it opens (screen_focus.ts), so the first digit lands.
         // biome-ignore lint/a11y/noAutofocus: see above
         autoFocus
+        data-screen-focus=""
         value={value}
         // No maxLength: it would cut a pasted "12 34" before its digits are picked out.
         onChange={(e) => {
