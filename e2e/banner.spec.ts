@@ -53,11 +53,14 @@ test('the banner moves every 4 s, holds still under the pointer and the focus, a
   await page.clock.runFor(4_100);
   await expect.poll(() => shownPage(page)).toBe('2');
 
-  await banner(page).focus();
+  // Keyboard focus on the pages (from the control just after them) holds it.
+  await page.getByRole('button', { name: 'Pause banners' }).focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(banner(page)).toBeFocused();
   await page.clock.runFor(12_000);
   expect(await shownPage(page)).toBe('2');
 
-  // Reachable by the keyboard, just after the pages.
+  // The control is reachable by the keyboard, just after the pages.
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Pause banners' })).toBeFocused();
   await page.keyboard.press('Enter');
@@ -81,7 +84,8 @@ test('under reduced motion the banner stands still and changes pages without sli
   expect(await shownPage(page)).toBe('0');
   await expect(page.getByRole('button', { name: 'Play banners' })).toBeVisible();
 
-  await banner(page).focus();
+  await page.getByRole('button', { name: 'Play banners' }).focus();
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => shownPage(page)).toBe('1');
   const track = banner(page).locator(':scope > div').first();

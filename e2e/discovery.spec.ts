@@ -452,6 +452,8 @@ test.describe('banner carousel', () => {
     await page.clock.runFor(9000);
     await expect(banners(page)).toHaveAttribute('data-page', '0');
     await page.mouse.up();
+    // A finger lifts away; a mouse pointer left over the carousel would hold it still.
+    await page.mouse.move(5, 680);
     await page.clock.runFor(4100);
     await expect(banners(page)).toHaveAttribute('data-page', '1');
 

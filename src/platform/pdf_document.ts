@@ -1,7 +1,7 @@
 // pdf.js, loaded only when a document is shown or printed: it is the heaviest piece of the app
 // and no other screen needs it.
 
-import type { PDFDocumentProxy } from 'pdfjs-dist';
+import type { PageViewport, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 
 export type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 
@@ -21,4 +21,32 @@ function pdfjs(): Promise<typeof import('pdfjs-dist')> {
 export async function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
   const lib = await pdfjs();
   return lib.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+}
+
+/**
+ * Lays the page's text over its drawing, in `container`, as transparent text placed where the
+ * drawing shows it: it is what a screen reader reads, and what a finger or the find bar selects.
+ * Returns what stops a layer still being laid out.
+ */
+export function renderTextLayer(
+  page: PDFPageProxy,
+  container: HTMLElement,
+  viewport: PageViewport,
+): { promise: Promise<void>; cancel(): void } {
+  let layer: { render(): Promise<unknown>; cancel(): void } | undefined;
+  let cancelled = false;
+  const promise = pdfjs().then(async (lib) => {
+    if (cancelled) return;
+    container.replaceChildren();
+    container.style.setProperty('--total-scale-factor', String(viewport.scale));
+    layer = new lib.TextLayer({ textContentSource: page.streamTextContent(), container, viewport });
+    await layer.render();
+  });
+  return {
+    promise,
+    cancel() {
+      cancelled = true;
+      layer?.cancel();
+    },
+  };
 }

@@ -85,7 +85,7 @@ export function NativeDatePicker({
         className={typing ? `${styles.input} ${styles.typing}` : styles.input}
         type="date"
         aria-label={label}
-        aria-required={required || undefined}
+        required={required}
         aria-invalid={invalid || undefined}
         aria-describedby={describedBy}
         min={min}

@@ -75,7 +75,7 @@ function reduceMotion(reduce: boolean) {
 }
 
 describe('auto-play', () => {
-  it('moves every 4 s, and stands still while the pointer or the focus is on the carousel', async () => {
+  it('moves every 4 s, and stands still while the mouse pointer is on the carousel', async () => {
     render(<HomeCarousel images={three} radius={0} />);
     await wait(4100);
     expect(page()).toBe(1);
@@ -86,13 +86,6 @@ describe('auto-play', () => {
     fireEvent.pointerLeave(carousel().parentElement as HTMLElement, { pointerType: 'mouse' });
     await wait(4100);
     expect(page()).toBe(2);
-
-    act(() => carousel().focus());
-    await wait(9000);
-    expect(page()).toBe(2);
-    act(() => carousel().blur());
-    await wait(4100);
-    expect(page()).toBe(0);
   });
 
   it('stops and starts again by its control', async () => {

@@ -210,9 +210,12 @@ export function HomeCarousel({
   };
 
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: these only notice focus and the pointer, to hold the movement still; the controls inside do the acting
     <div
       className={styles.carousel}
-      onFocus={() => setFocused(true)}
+      // Keyboard focus holds it; the focus a tap leaves behind does not (a finger holds it only
+      // until it lifts).
+      onFocus={(e) => (e.target as Element).matches(':focus-visible') && setFocused(true)}
       onBlur={onFocusOut}
       onPointerEnter={(e) => e.pointerType === 'mouse' && setHovered(true)}
       onPointerLeave={(e) => e.pointerType === 'mouse' && setHovered(false)}

@@ -1,9 +1,11 @@
 // A PDF shown one page at a time: pages side by side, swiped horizontally and snapping to whole
 // pages, each fitted into the viewer's box. Only the page in view and its neighbours are drawn,
-// so a long document keeps memory flat. Links in the document open from the viewer itself.
+// so a long document keeps memory flat. Links in the document open from the viewer itself. Each
+// drawn page carries its text in a layer over the drawing, so its amounts and dates can be read
+// aloud, selected and found.
 
 import { type CSSProperties, memo, useCallback, useEffect, useRef, useState } from 'react';
-import { openPdf, type PDFDocumentProxy } from '../../platform/pdf_document';
+import { openPdf, type PDFDocumentProxy, renderTextLayer } from '../../platform/pdf_document';
 import styles from './PdfViewer.module.css';
 
 export interface PdfViewController {
@@ -93,6 +95,7 @@ const PdfPage = memo(function PdfPage({
   onLink: (page: number) => void;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const textLayer = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Box | undefined>();
   const [links, setLinks] = useState<PageLink[]>([]);
 
@@ -101,6 +104,7 @@ const PdfPage = memo(function PdfPage({
     if (!el || box.width <= 0 || box.height <= 0) return;
     let cancelled = false;
     let task: { cancel(): void; promise: Promise<void> } | undefined;
+    let text: { cancel(): void; promise: Promise<void> } | undefined;
     let release: (() => void) | undefined;
     void (async () => {
       try {
@@ -120,6 +124,11 @@ const PdfPage = memo(function PdfPage({
           transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
         });
         await task.promise;
+        if (textLayer.current && !cancelled) {
+          text = renderTextLayer(page, textLayer.current, viewport);
+          // A page whose text cannot be laid out is still shown as drawn.
+          text.promise.catch(() => {});
+        }
         const found = await pageLinks(pdf, await page.getAnnotations(), (r) =>
           viewport.convertToViewportRectangle(r),
         );
@@ -132,6 +141,8 @@ const PdfPage = memo(function PdfPage({
     return () => {
       cancelled = true;
       task?.cancel();
+      text?.cancel();
+      textLayer.current?.replaceChildren();
       try {
         release?.();
       } catch {
@@ -151,6 +162,7 @@ const PdfPage = memo(function PdfPage({
         role="img"
         aria-label={`Page ${index + 1} of ${count}`}
       />
+      <div ref={textLayer} className={styles.textLayer} data-testid="pdf-text" />
       {links.map((link, i) =>
         link.url ? (
           <a
