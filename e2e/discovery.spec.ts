@@ -31,7 +31,7 @@ const centreRequests = async (demo: Demo) =>
 async function openCentre(page: Page, demo: Demo, name: string): Promise<void> {
   await openHome(page, demo);
   await centreCards(page).filter({ hasText: name }).click();
-  await expect(page.getByRole('heading', { name, level: 2 })).toBeVisible();
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
 }
 
 async function openCourse(page: Page, demo: Demo, centre: string, course: string): Promise<void> {
@@ -316,7 +316,7 @@ test.describe('course lessons and plans', () => {
     await page.getByTestId('course-card').filter({ hasText: 'Basketball Skills' }).click();
     await expect(page.getByTestId('toast')).toHaveText('This course is not available.');
     await expect(page.getByRole('alert')).toHaveText('This course is not available.');
-    await expect(page.getByRole('heading', { name: 'Northstar Multisport Hub', level: 2 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Northstar Multisport Hub', level: 1 })).toBeVisible();
     await expect(page.locator('section[data-route="/usercourse"]')).toHaveCount(0);
     await page.getByTestId('course-card').filter({ hasText: '--' }).click();
     await expect(page.getByRole('heading', { name: '--', level: 1 })).toBeVisible();

@@ -36,7 +36,7 @@ test('discovery: a centre opens on its name; back returns to its card', async ({
   await page.goto('/');
   const card = page.getByTestId('centre-card').filter({ hasText: 'Summit Cricket School' });
   await card.click();
-  await expect(page.getByRole('heading', { name: 'Summit Cricket School', level: 2 })).toBeFocused();
+  await expect(page.getByRole('heading', { name: 'Summit Cricket School', level: 1 })).toBeFocused();
   await page.getByTestId('course-card').first().click();
   // The course screen's title is its app bar's.
   await expect.poll(() => focusedTag(page)).toBe('h1');

@@ -80,10 +80,10 @@ test('a centre far down the list opens its detail, and back returns to the same 
   const cardTop = (await card.boundingBox())!.y;
 
   await card.click();
-  await expect(page.getByRole('heading', { name: target, level: 2 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: target, level: 1 })).toBeVisible();
   await page.goBack();
 
-  await expect(page.getByRole('heading', { name: target, level: 2 })).toBeHidden();
+  await expect(page.getByRole('heading', { name: target, level: 1 })).toBeHidden();
   await expect(card).toBeVisible();
   expect(await box.evaluate((el) => el.scrollTop)).toBe(place);
   expect((await card.boundingBox())!.y).toBe(cardTop);

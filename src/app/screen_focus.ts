@@ -4,6 +4,7 @@
 // closes, focus returns to what opened it on the screen below.
 
 import { navigator } from '../stores/navigator';
+import { installPageTitle } from './page_title';
 
 /** How long a new screen may take to draw its title (a lazy screen loads first). */
 const titleWaitMs = 3000;
@@ -83,8 +84,10 @@ export function installScreenFocus(frame: HTMLElement): () => void {
 
   const observer = new MutationObserver(settle);
   observer.observe(frame, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+  const stopTitle = installPageTitle(frame);
 
   return () => {
+    stopTitle();
     unsubscribe();
     observer.disconnect();
     clearTimeout(fallback);

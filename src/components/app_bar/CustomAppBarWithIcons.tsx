@@ -20,6 +20,11 @@ export interface MenuItem {
 
 export interface CustomAppBarWithIconsProps {
   readonly title: string;
+  /**
+   * Words a screen reader hears after the title, in brackets, and nobody sees, where two screens
+   * share a title ("Add Member": choosing a member, adding a new one).
+   */
+  readonly titleNote?: string;
   readonly leadingIcon?: string;
   /** Shows `leadingIcon` with `onLeading` instead of the back arrow. */
   readonly customLeading?: boolean;
@@ -168,6 +173,7 @@ function OverflowMenu({ items }: { items: readonly MenuItem[] }) {
 
 export function CustomAppBarWithIcons({
   title,
+  titleNote,
   leadingIcon,
   customLeading = false,
   onLeading,
@@ -203,7 +209,19 @@ export function CustomAppBarWithIcons({
         </button>
       )}
       {/* An untitled bar keeps its layout but leaves the page heading to the screen. */}
-      {title === '' ? <span className={styles.title} /> : <h1 className={styles.title}>{title}</h1>}
+      {title === '' ? (
+        <span className={styles.title} />
+      ) : (
+        <h1 className={styles.title}>
+          {title}
+          {titleNote && (
+            <>
+              {' '}
+              <span className={styles.titleNote}>({titleNote})</span>
+            </>
+          )}
+        </h1>
+      )}
       {trailingIcon && (
         <button
           type="button"

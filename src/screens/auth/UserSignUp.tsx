@@ -145,7 +145,7 @@ export function UserSignUp() {
 
             <fieldset className={styles.genders}>
               <legend className={styles.label}>Gender *</legend>
-              <div className={styles.genderRow}>
+              <div className={styles.genderRow} role="radiogroup" aria-label="Gender" aria-required="true">
                 {genders.map((g) => (
                   <label key={g.value} className={styles.genderOption}>
                     <input

@@ -67,6 +67,8 @@ function centreCard(centre: JsonMap) {
   );
 }
 
+const centreCount = (n: number) => (n === 1 ? '1 sport center' : `${n} sport centers`);
+
 export function UserDashboardScreen() {
   const [userName, setUserName] = useState('');
   const [profilePicture, setProfilePicture] = useState('');
@@ -201,7 +203,12 @@ export function UserDashboardScreen() {
           </h2>
           <ul className={styles.categories}>
             <li className={styles.category}>
-              <button type="button" className={styles.categoryButton} onClick={chooseAll}>
+              <button
+                type="button"
+                className={styles.categoryButton}
+                aria-pressed={chosenCategory === ALL}
+                onClick={chooseAll}
+              >
                 {ReusableWidget.buildColumnIcon(chosenCategory === ALL, allCategoryIcon(), ALL)}
               </button>
             </li>
@@ -213,6 +220,7 @@ export function UserDashboardScreen() {
                   <button
                     type="button"
                     className={styles.categoryButton}
+                    aria-pressed={capitalizedForm(entry.name) === chosenCategory}
                     onClick={() => chooseCategory(entry.name, entry.id)}
                   >
                     {ReusableWidget.buildColumnIcon(
@@ -245,6 +253,10 @@ export function UserDashboardScreen() {
           <h2 id="near-centres" className={layout.heading}>
             Near by Sport centers
           </h2>
+          {/* What a screen reader hears once a list arrives (a category chosen, a refresh). */}
+          <p className={styles.unseen} role="status">
+            {centreWait ? '' : centreCount(centres.length)}
+          </p>
           {centreWait ? (
             <div className={styles.centreWait}>
               <ProgressCircle label="Loading the sport centers" />

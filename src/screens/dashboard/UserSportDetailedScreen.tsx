@@ -70,7 +70,7 @@ export function UserSportDetailedScreen() {
             autoPlay={false}
             label="Centre banner"
           />
-          <h2 className={styles.name}>{textOr(centre.institute_name, '')}</h2>
+          <h1 className={styles.name}>{textOr(centre.institute_name, '')}</h1>
           <div className={styles.addressRow}>
             <SvgIcon
               src="assets/icons/map.svg"

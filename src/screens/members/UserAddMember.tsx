@@ -73,7 +73,7 @@ export function UserAddMember() {
 
   return (
     <div className={styles.screen}>
-      <CustomAppBarWithIcons title="Add Member" />
+      <CustomAppBarWithIcons title="Add Member" titleNote="a new family member" />
       <main className={styles.content}>
         <div className={styles.form} aria-busy={busy}>
           <InternetChecker />
@@ -104,6 +104,9 @@ export function UserAddMember() {
             // Nothing picked yet: the picker opens at today by itself, and picking today is a change.
             initial={picked}
             onPick={setPicked}
+            required
+            invalid={dobMessage !== undefined}
+            describedBy={dobMessage ? `${ids}-dob-message` : undefined}
           >
             <span
               className={dobMessage ? `${styles.dateField} ${styles.invalid}` : styles.dateField}
@@ -113,7 +116,11 @@ export function UserAddMember() {
               <SvgIcon src="assets/icons/calendar.svg" width={20} height={20} color={palette.bodyGrey} />
             </span>
           </NativeDatePicker>
-          {dobMessage && <p className={styles.message}>{dobMessage}</p>}
+          {dobMessage && (
+            <p id={`${ids}-dob-message`} className={styles.message}>
+              {dobMessage}
+            </p>
+          )}
 
           <label className={styles.label} htmlFor={`${ids}-relation`}>
             Relationship Type

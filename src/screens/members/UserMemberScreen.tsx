@@ -93,7 +93,7 @@ export function UserMemberScreen() {
 
   return (
     <div className={styles.screen}>
-      <CustomAppBarWithIcons title="Add Member" />
+      <CustomAppBarWithIcons title="Add Member" titleNote="choose the member to enrol" />
       <main className={styles.content}>
         {waiting ? (
           <div className={styles.centred}>
@@ -103,7 +103,8 @@ export function UserMemberScreen() {
           <div className={styles.scroll}>
             <InternetChecker />
             {ReusableWidget.divider()}
-            <div className={styles.list}>
+            {/* One member is enrolled: the cards are one choice, and say so. */}
+            <div className={styles.list} role="group" aria-label="Member to enrol, choose one">
               {members.map((m, index) => (
                 <MemberCardComponent
                   key={memberId(m.record) ?? `at-${index}`}
