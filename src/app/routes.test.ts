@@ -43,10 +43,16 @@ const screens: [RouteName, unknown, string, string?][] = [
       sessions: 12,
       centre,
     }),
-    'Add Member',
+    // The same visible words as the add-member screen; a screen reader hears which one it is.
+    'Add Member (choose the member to enrol)',
     'Add Member to continue',
   ],
-  ['/useraddmember', addMemberArgs.build({ courseId: 2, instituteId: 4 }), 'Add Member', 'Date of Birth'],
+  [
+    '/useraddmember',
+    addMemberArgs.build({ courseId: 2, instituteId: 4 }),
+    'Add Member (a new family member)',
+    'Date of Birth',
+  ],
   [
     '/usercheckoutscreen',
     {
