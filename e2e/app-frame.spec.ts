@@ -27,7 +27,7 @@ test.describe('start-up without a usable env file', () => {
   }
 });
 
-test('the frame is titled "Brellan", in English (United States), with the bundled Poppins', async ({
+test('the frame is titled after its screen and "Brellan", in English (United States), with the bundled Poppins', async ({
   page,
 }) => {
   const fontRequests: string[] = [];
@@ -36,7 +36,7 @@ test('the frame is titled "Brellan", in English (United States), with the bundle
   });
   await page.goto('/');
   await expect(splashHeading(page)).toBeVisible();
-  await expect(page).toHaveTitle('Brellan');
+  await expect(page).toHaveTitle('Discover your sports academy - Brellan');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   await page.evaluate(() => document.fonts.ready);
   const loaded = await page.evaluate(
