@@ -59,6 +59,26 @@ async function load(address: string, loggedIn: boolean) {
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
+/**
+ * Waits for the page's own event rather than a fixed time (a busy machine may deliver it late),
+ * then lets the app finish what the event started.
+ */
+async function after(event: 'hashchange' | 'popstate', change: () => void): Promise<void> {
+  await act(async () => {
+    const seen = new Promise<void>((resolve) =>
+      window.addEventListener(event, () => resolve(), { once: true }),
+    );
+    change();
+    await seen;
+  });
+  await settle();
+}
+const typeAddress = (hash: string) =>
+  after('hashchange', () => {
+    location.hash = hash;
+  });
+const pressBack = () => after('popstate', () => history.back());
+
 describe('linkedRoute: the fragment must be a route name as written', () => {
   it.each([
     ['http://app.test/#/userregisterinstitutegetstarted', { route: intro }],
@@ -125,16 +145,10 @@ describe('a link while the app is open', () => {
     await settle();
     expect(routes()).toEqual(['/userhome']);
 
-    await act(async () => {
-      location.hash = '#/TermsAndConditions';
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await typeAddress('#/TermsAndConditions');
     expect(routes()).toEqual(['/userhome', '/TermsAndConditions']);
 
-    await act(async () => {
-      history.back();
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await pressBack();
     expect(routes()).toEqual(['/userhome']);
   });
 
@@ -143,10 +157,7 @@ describe('a link while the app is open', () => {
     await settle();
     await act(async () => void navigator.open('/TermsAndConditions'));
     // Back lands on the entry below, whose address still names the first screen.
-    await act(async () => {
-      history.back();
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await pressBack();
     expect(routes()).toEqual(['/userhome']);
   });
 });
@@ -162,10 +173,7 @@ describe('links that lead nowhere, and tab links', () => {
       await load('/', true);
       await settle();
       expect(routes()).toEqual(['/userhome']);
-      await act(async () => {
-        location.hash = hash;
-        await new Promise((r) => setTimeout(r, 20));
-      });
+      await typeAddress(hash);
       expect(routes()).toEqual(['/userhome']);
       expect(shown()).toEqual([nowhere]);
     },
@@ -182,10 +190,7 @@ describe('links that lead nowhere, and tab links', () => {
     await load('/#/', true);
     await settle();
     expect(routes()).toEqual(['/userhome']);
-    await act(async () => {
-      location.hash = '#';
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await typeAddress('#');
     expect(routes()).toEqual(['/userhome']);
     expect(shown()).toEqual([]);
   });
@@ -193,10 +198,7 @@ describe('links that lead nowhere, and tab links', () => {
   it('a tab link opens the home frame on that tab', async () => {
     await load('/', true);
     await settle();
-    await act(async () => {
-      location.hash = '#/userprofile';
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await typeAddress('#/userprofile');
     expect(navigator.entries.map((e) => [e.route, e.args])).toEqual([
       ['/userhome', undefined],
       ['/userhome', 2],
@@ -208,10 +210,7 @@ describe('signed out', () => {
   it('a typed #/userhome waits for sign-in, then opens once', async () => {
     await load('/', false);
     await act(async () => void navigator.open('/login'));
-    await act(async () => {
-      location.hash = '#/userhome';
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await typeAddress('#/userhome');
     expect(routes()).toEqual(['/', '/login']);
     await AuthToken.setAuthToken('t');
     await act(async () => navigator.replaceAll('/confirmrole', { user_role: student }));
