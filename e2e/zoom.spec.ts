@@ -256,3 +256,56 @@ test('at 100 % on the design width nothing changes: one-line texts stay one line
   expect(await name.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('nowrap');
   expect(await fontSize(page, '[data-testid="centre-card"] [class*="centreName"]')).toBe('16px');
 });
+
+test.describe('at 200 % zoom, the other screens', () => {
+  test.use({ viewport: zoomed });
+
+  test('sign-up, terms, activities, payment success and the institute registration cut nothing', async ({
+    page,
+    demo,
+  }) => {
+    const found: Record<string, string[]> = {};
+    await page.goto('/');
+    await page.getByRole('button', { name: "Let's Get Started" }).click();
+    await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
+    await expect(page.getByRole('heading', { name: 'Terms And Conditions' })).toBeVisible();
+    found.terms = await look(page, 'terms');
+    await page.goBack();
+    await page.getByLabel('Mobile number').fill('9000000001');
+    await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible({ timeout: 15_000 });
+    found.signUp = await look(page, 'sign-up');
+
+    await home(page, demo);
+    await page.getByRole('button', { name: 'Activities' }).click();
+    await expect(page.getByTestId('activity-post').first()).toBeVisible();
+    found.activities = await look(page, 'activities');
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'My Sessions' }).click();
+    await expect(page.getByRole('heading', { name: /My Sessions/ })).toBeVisible();
+    found.sessions = await look(page, 'sessions');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Dashboard' }).click();
+
+    await page.getByTestId('centre-card').filter({ hasText: 'Lakeside Sports Arena' }).click();
+    await page.getByTestId('course-card').filter({ hasText: 'Beginner Badminton' }).click();
+    await page.getByRole('button', { name: 'Book Now' }).click();
+    await page.getByTestId('plan-card').filter({ hasText: '1500.0' }).click();
+    await screen(page, '/usermembers').getByTestId('member-card').filter({ hasText: 'Kabir Rao' }).click();
+    await page.getByRole('button', { name: 'Add Member to continue' }).click();
+    const checkout = screen(page, '/usercheckoutscreen');
+    await checkout.getByRole('button', { name: 'Set Timings' }).click();
+    await screen(page, '/courseplantimings').getByRole('button', { name: 'Monday 6:00AM - 7:00AM' }).click();
+    await page.getByRole('button', { name: 'Select Days to continue' }).click();
+    await checkout.getByRole('button', { name: 'Proceed to Pay' }).click();
+    await expect(page.getByText('Payment Successful')).toBeVisible({ timeout: 15_000 });
+    found.paymentSuccess = await look(page, 'payment-success');
+
+    await page.goto('/#/userregisterinstitutegetstarted');
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 15_000 });
+    found.registrationIntro = await look(page, 'registration-intro');
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await expect(page.getByLabel('Institute Name *')).toBeVisible();
+    found.registration = await look(page, 'registration');
+    expect(found).toEqual(nothingCut(found));
+  });
+});
