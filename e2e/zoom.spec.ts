@@ -309,3 +309,18 @@ test.describe('at 200 % zoom, the other screens', () => {
     expect(found).toEqual(nothingCut(found));
   });
 });
+
+test('a default font size changed while the app is open enlarges text and lets it wrap', async ({
+  page,
+  demo,
+}) => {
+  await home(page, demo);
+  const large = () => page.evaluate(() => document.documentElement.hasAttribute('data-large-text'));
+  expect(await large()).toBe(false);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+  await expect.poll(large).toBe(true);
+  expect(await fontSize(page, '[data-testid="centre-card"] [class*="centreName"]')).toBe('24px');
+  expect(await look(page, 'dashboard-font-after-start')).toEqual([]);
+});

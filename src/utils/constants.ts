@@ -176,6 +176,29 @@ export function installScaling(root: HTMLElement): void {
     factorsCache = undefined;
     publishScaling(root);
   });
+  watchFontSize(root);
+}
+
+/**
+ * The default font size changed while the app is open (the person's setting): texts follow by
+ * themselves (rem), the large-text switch is set again. A hidden box one rem wide tells.
+ */
+function watchFontSize(root: HTMLElement): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  const probe = document.createElement('span');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:absolute;visibility:hidden;pointer-events:none;width:1rem;height:0;overflow:hidden';
+  root.append(probe);
+  // Its first report (once laid out) is the size at start; a later one is a change.
+  let size: number | undefined;
+  new ResizeObserver((entries) => {
+    const now = entries[entries.length - 1]?.contentRect.width;
+    if (now === undefined || now === size) return;
+    const changed = size !== undefined;
+    size = now;
+    if (changed) publishScaling(root);
+  }).observe(probe);
 }
 
 /** For tests: forget the kept window measurements. */
