@@ -16,8 +16,10 @@
 // SCROLL_STEP (px per frame, 100), CPU_RATES (comma-separated slow-down rates, "1,4"), CHROMIUM_PATH.
 
 import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.mjs';
 
@@ -52,6 +54,8 @@ async function startDemo(port) {
       DEMO_QUIET: '1',
       // The benchmark signs in through the session hook.
       DEMO_TEST_HOOKS: 'on',
+      // A data folder of its own, seeded with the generated centres.
+      DEMO_DATA_DIR: mkdtempSync(join(tmpdir(), 'bench-dashboard-')),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,

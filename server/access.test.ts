@@ -507,13 +507,13 @@ describe('kept tokens', () => {
     await demo.app.close();
     await start({ tokenDays: 1 });
     for (let i = 0; i < 50; i++) await signIn(i % 2 ? STUDENT : OTHER);
-    expect(demo.store.tokenCount).toBe(50);
+    expect(await demo.store.transaction((repo) => repo.tokenCount())).toBe(50);
     clock += DAY - 60_000;
     const live = await signIn(STUDENT);
-    expect(demo.store.tokenCount).toBe(51);
+    expect(await demo.store.transaction((repo) => repo.tokenCount())).toBe(51);
     clock += 60_000;
     await signIn(OTHER);
-    expect(demo.store.tokenCount).toBe(2);
+    expect(await demo.store.transaction((repo) => repo.tokenCount())).toBe(2);
     expect((await get('/v1/auth/user/15', live.token)).statusCode).toBe(200);
   });
 });
@@ -982,7 +982,7 @@ describe('uploaded pictures', () => {
     expect(second).not.toBe(first);
     expect((await demo.app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
     expect((await demo.app.inject({ method: 'GET', url: second })).statusCode).toBe(200);
-    expect(demo.store.uploads.size).toBe(1);
+    expect(demo.store.files.count('uploads')).toBe(1);
   });
 });
 
@@ -1129,7 +1129,11 @@ describe("a course's members", () => {
   ])('%s sees only what is theirs to see', async (_name, who, expected) => {
     const { student, other, memberId } = await bothInCourse();
     // The other user owns the course's institute in the owner's case.
-    if (who === 'owner') demo.store.world.centres.find((c) => c.id === 1)!.owner = 16;
+    if (who === 'owner')
+      await demo.store.transaction(async (repo) => {
+        const centre = (await repo.centres.get(1))!;
+        await repo.centres.save({ ...centre, owner: 16 });
+      });
     const token = who === 'student' ? student.token : other.token;
     expect(names(await list(token))).toEqual(expected(memberId));
   });

@@ -18,7 +18,7 @@ import { BadRequest, FormReader } from './forms';
 import { reversePlacemarks } from './geo';
 import { Faults, Journal, type JournalEntry, parseFault } from './journal';
 import { type Answer, Forbidden, NotFound, routes, type UploadedFile } from './routes';
-import type { Ctx } from './routes/kit';
+import { type Ctx, UPLOAD_TYPES } from './routes/kit';
 import { contentSecurityPolicy, inlineScriptHashes, securityHeaders } from './security_headers';
 import { STUDENT_MOBILE } from './seed';
 import { Store } from './store';
@@ -62,6 +62,15 @@ export interface DemoOptions {
   corsOrigins?: readonly string[];
   /** The clock, in milliseconds (default Date.now); tests move it. */
   now?: () => number;
+  /**
+   * The data folder: the embedded database and the files (pictures, invoices); seeded on first
+   * start and kept. Default: none, a throwaway database and folder gone when the app closes.
+   */
+  dataDir?: string;
+  /** A PostgreSQL server's address for the records (the files stay in the data folder). */
+  databaseUrl?: string;
+  /** With `databaseUrl`: records in a schema of their own, dropped on close (tests). */
+  throwawaySchema?: boolean;
 }
 
 export interface Demo {
@@ -156,12 +165,15 @@ function send(reply: FastifyReply, answer: Answer): FastifyReply {
 }
 
 export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> {
-  const store = new Store({
+  const store = await Store.open({
     otp: options.otp ?? '1234',
     extraCentres: options.extraCentres ?? 0,
     tokenLifetimeMs: (options.tokenDays ?? 30) * 24 * 60 * 60 * 1000,
     singleSession: options.singleSession ?? false,
     now: options.now ?? Date.now,
+    ...(options.dataDir === undefined ? {} : { dataDir: options.dataDir }),
+    ...(options.databaseUrl ? { databaseUrl: options.databaseUrl } : {}),
+    throwaway: options.throwawaySchema ?? false,
   });
   const journal = new Journal();
   const faults = new Faults();
@@ -171,6 +183,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     bodyLimit: 20 * 1024 * 1024,
     routerOptions: { maxParamLength: 2048 },
   });
+  app.addHook('onClose', () => store.close());
 
   // Bodies are kept as text and decoded by the handler, so a malformed body is journaled and
   // answered with a 400 that says so.
@@ -295,7 +308,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
             status: 401,
             body: { detail: 'Authentication credentials were not provided.' },
           });
-        const session = store.session(m[1]!);
+        const session = await store.transaction((repo) => repo.session(m[1]!));
         if (session === undefined) return send(reply, { status: 401, body: { detail: 'Invalid token.' } });
         if (session === 'expired')
           return send(reply, { status: 401, body: { detail: 'Token has expired.' } });
@@ -313,19 +326,23 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     const state = received.get(request)!;
     const read = state.read!;
     try {
-      return send(
-        reply,
-        await handle({
-          store,
-          params: request.params as Record<string, string>,
-          query: new FormReader(read.query),
-          form: new FormReader(read.fields),
-          files: read.files,
-          json: read.json,
-          userId: state.userId,
-          origin: originOf(request),
-        }),
+      // One transaction per request: a refusal thrown part way writes nothing.
+      const result = await store.transaction((repo) =>
+        Promise.resolve(
+          handle({
+            repo,
+            disk: store.files,
+            params: request.params as Record<string, string>,
+            query: new FormReader(read.query),
+            form: new FormReader(read.fields),
+            files: read.files,
+            json: read.json,
+            userId: state.userId,
+            origin: originOf(request),
+          }),
+        ),
       );
+      return send(reply, result);
     } catch (e) {
       if (e instanceof BadRequest)
         return send(reply, { status: e.status, body: { detail: e.message, field: e.field } });
@@ -400,7 +417,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     });
     hooks.post('/__demo/reset', async () => {
       resets += 1;
-      store.reset();
+      await store.reset();
       journal.clear();
       faults.clear();
       return { status: 'reset' };
@@ -435,12 +452,15 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
       } catch {
         return reply.code(400).send({ detail: 'a JSON object is required' });
       }
-      const user = store.userByMobile(mobile);
-      if (!user) return reply.code(404).send({ detail: 'no user with that number' });
+      const session = await store.transaction(async (repo) => {
+        const user = await repo.userByMobile(mobile);
+        return user && { token: await repo.issueToken(user.id), user };
+      });
+      if (!session) return reply.code(404).send({ detail: 'no user with that number' });
       return {
-        token: store.issueToken(user.id),
-        user_id: user.id,
-        name: user.profile.name,
+        token: session.token,
+        user_id: session.user.id,
+        name: session.user.profile.name,
         mobile_no: mobile,
       };
     });
@@ -463,16 +483,26 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   // No token, as the app fetches it; the address's random key is what keeps it private.
   app.get<{ Params: { key: string; name: string } }>('/media/invoices/:key/:name', async (request, reply) => {
     const { key, name } = request.params;
-    const booking = store.world.bookings.find((b) => b.invoiceKey !== undefined && b.invoiceKey === key);
-    const pdf =
-      booking && name === `invoice_${booking.id}.pdf` ? await invoicePdf(store, booking.id) : undefined;
+    const pdf = await store.transaction(async (repo) => {
+      const booking = /^[0-9a-f]{32}$/.test(key) ? await repo.bookings.first('invoice_key', key) : undefined;
+      if (!booking?.invoicePages || name !== `invoice_${booking.id}.pdf`) return undefined;
+      // Made on the first download, then kept: every later download is the same file.
+      const file = `invoice_${booking.id}-${key}.pdf`;
+      const kept = store.files.read('invoices', file);
+      if (kept) return kept;
+      const made = await invoicePdf(repo, booking.id);
+      if (made) store.files.write('invoices', file, made);
+      return made;
+    });
     if (!pdf) return reply.code(404).send({ detail: 'Not found.' });
     return reply.type('application/pdf').send(Buffer.from(pdf));
   });
   app.get<{ Params: { name: string } }>('/media/uploads/:name', async (request, reply) => {
-    const file = store.uploads.get(`/media/uploads/${request.params.name}`);
-    if (!file) return reply.code(404).send({ detail: 'Not found.' });
-    return reply.type(file.type).send(file.bytes);
+    const name = request.params.name;
+    const type = UPLOAD_TYPES[name.slice(name.lastIndexOf('.') + 1)];
+    const bytes = type ? store.files.read('uploads', name) : undefined;
+    if (!type || !bytes) return reply.code(404).send({ detail: 'Not found.' });
+    return reply.type(type).send(bytes);
   });
 
   // The app's env file names the address this very server was reached at.

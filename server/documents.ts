@@ -1,21 +1,22 @@
-// Documents made at request time with pdf-lib: booking invoices (as many pages as the booking
-// asks for) and the tournament schedule that one feedback post links to.
+// Documents made with pdf-lib: booking invoices (as many pages as the booking asks for; each made
+// once, then kept on disk) and the tournament schedule that one feedback post links to.
 
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
-import type { Store } from './store';
+import type { Repo } from './repo';
 
 const BLUE = rgb(0x16 / 255, 0x5d / 255, 1);
 const GREY = rgb(0.35, 0.36, 0.4);
 
-export async function invoicePdf(store: Store, bookingId: number): Promise<Uint8Array | undefined> {
-  const w = store.world;
-  const booking = w.bookings.find((b) => b.id === bookingId);
+export async function invoicePdf(repo: Repo, bookingId: number): Promise<Uint8Array | undefined> {
+  const booking = await repo.bookings.get(bookingId);
   if (!booking?.invoicePages) return undefined;
-  const course = w.courses.find((c) => c.id === booking.course);
-  const centre = w.centres.find((c) => c.id === course?.institute);
-  const payer = store.user(booking.paid_by);
-  const student = w.students.find((s) => s.id === booking.paid_student);
-  const plan = w.studentPlans.find((p) => p.id === booking.studentplan);
+  const course = await repo.courses.get(booking.course);
+  const centre = course && (await repo.centres.get(course.institute));
+  const payer = await repo.user(booking.paid_by);
+  const student =
+    booking.paid_student === undefined ? undefined : await repo.students.get(booking.paid_student);
+  const plan =
+    booking.studentplan === undefined ? undefined : await repo.studentPlans.get(booking.studentplan);
 
   const doc = await PDFDocument.create();
   doc.setTitle(`Invoice ${booking.id}`);

@@ -175,7 +175,13 @@ async function main(): Promise<void> {
     }
   }
 
+  // The records: in DATABASE_URL's PostgreSQL when set, else in the embedded engine's folder;
+  // pictures and invoices in the data folder either way.
+  const dataDir = resolve(root, process.env.DEMO_DATA_DIR || '.data');
+  const databaseUrl = process.env.DATABASE_URL || undefined;
   const { app } = await buildDemoServer({
+    dataDir,
+    databaseUrl,
     otp,
     extraCentres,
     appDir,
@@ -207,8 +213,19 @@ async function main(): Promise<void> {
   }
 
   await app.listen({ port, host: bind });
+  // Closed on Ctrl-C or a stop, so the embedded database ends with everything written.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.once(signal, () => {
+      app.close().finally(() => process.exit(0));
+    });
   console.log('');
-  if (extraCentres > 0) console.log(`${extraCentres} generated centres added.`);
+  console.log(
+    databaseUrl
+      ? `Records in PostgreSQL (DATABASE_URL); pictures and invoices in ${dataDir}.`
+      : `Records, pictures and invoices in ${dataDir} (DEMO_DATA_DIR moves it; delete it to start again from the seed).`,
+  );
+  if (extraCentres > 0)
+    console.log(`${extraCentres} generated centres added (when the data was first seeded).`);
   if (!dev && !servesApp) console.log('The service alone (SERVE_APP=off): the app is served elsewhere.');
   if (corsOrigins.length > 0) console.log(`Pages of ${corsOrigins.join(', ')} may call the service.`);
   console.log(

@@ -1,123 +1,65 @@
-// The service's memory: the seeded world, the sign-in tokens it issued, the wrong codes it was
-// sent and the files it was sent. Nothing is written to disk; a reset brings back the seed.
+// The service's records: a database (see database.ts) worked on through a repository, one
+// transaction per request, and the files it keeps beside it. A new database is seeded with the
+// demo's world; a reset empties it and seeds it again.
 
-import { randomBytes } from 'node:crypto';
-import { seedWorld, type World } from './seed';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type DatabaseOptions, type Db, openDatabase } from './database';
+import { FileStore } from './files';
+import { Repo, type RepoOptions } from './repo';
+import { seedWorld } from './seed';
 
-export interface StoredFile {
-  bytes: Buffer;
-  type: string;
-}
+export { CODE_LOCK_MS, CODE_TRIES } from './repo';
 
-export interface StoreOptions {
-  /** The one-time code every number accepts. */
-  otp: string;
+export interface StoreOptions extends RepoOptions {
   /** Generated centres added to the seed. */
   extraCentres: number;
-  /** How long a token stays valid, in milliseconds. */
-  tokenLifetimeMs: number;
-  /** A new sign-in ends the user's earlier sessions. */
-  singleSession: boolean;
-  /** The clock, in milliseconds; tests move it. */
-  now: () => number;
-}
-
-/** Wrong codes for one number before its checks are refused for a while. */
-export const CODE_TRIES = 5;
-export const CODE_LOCK_MS = 60_000;
-
-interface Session {
-  userId: number;
-  expires: number;
-}
-
-interface CodeFailures {
-  count: number;
-  lockedUntil?: number;
+  /** The data folder (database and files); absent: a throwaway one, gone on close. */
+  dataDir?: string;
+  /** A PostgreSQL server for the records instead of the embedded engine. */
+  databaseUrl?: string;
+  /** Records in a schema of their own, dropped on close (tests against a shared server). */
+  throwaway?: boolean;
 }
 
 export class Store {
-  world: World;
-  private tokens = new Map<string, Session>();
-  private nextSweep = 0;
-  private codeFailures = new Map<string, CodeFailures>();
-  readonly uploads = new Map<string, StoredFile>();
+  private constructor(
+    readonly options: StoreOptions,
+    readonly db: Db,
+    readonly files: FileStore,
+    private readonly tempDir: string | undefined,
+  ) {}
 
-  constructor(readonly options: StoreOptions) {
-    this.world = seedWorld(options.extraCentres);
+  static async open(options: StoreOptions): Promise<Store> {
+    const tempDir = options.dataDir ? undefined : mkdtempSync(join(tmpdir(), 'brellan-demo-'));
+    const dataDir = options.dataDir ?? tempDir!;
+    const dbOptions: DatabaseOptions = options.databaseUrl
+      ? { url: options.databaseUrl, throwaway: options.throwaway ?? false }
+      : options.dataDir && !options.throwaway
+        ? { dir: join(dataDir, 'db') }
+        : { throwaway: true };
+    const db = await openDatabase(dbOptions);
+    const store = new Store(options, db, new FileStore(join(dataDir, 'files')), tempDir);
+    await store.transaction(async (repo) => {
+      if (db.throwaway || !(await repo.isSeeded())) await repo.reseed(seedWorld(options.extraCentres));
+    });
+    return store;
   }
 
-  reset(): void {
-    this.world = seedWorld(this.options.extraCentres);
-    this.tokens.clear();
-    this.codeFailures.clear();
-    this.uploads.clear();
+  /** Runs `work` on one transaction's repository. */
+  transaction<T>(work: (repo: Repo) => Promise<T>): Promise<T> {
+    return this.db.transaction((tx) => work(new Repo(tx, this.options)));
   }
 
-  issueToken(userId: number): string {
-    const now = this.options.now();
-    // Expired tokens go with the next sign-in (at most one sweep a minute), so they never pile up.
-    if (now >= this.nextSweep) {
-      for (const [token, session] of this.tokens) if (now >= session.expires) this.tokens.delete(token);
-      this.nextSweep = now + 60_000;
-    }
-    if (this.options.singleSession)
-      for (const [token, session] of this.tokens) if (session.userId === userId) this.tokens.delete(token);
-    const token = randomBytes(20).toString('hex');
-    this.tokens.set(token, { userId, expires: now + this.options.tokenLifetimeMs });
-    return token;
+  /** Back to the seed: every record, token, count and file of before is gone. */
+  async reset(): Promise<void> {
+    await this.transaction((repo) => repo.reseed(seedWorld(this.options.extraCentres)));
+    this.files.clear();
   }
 
-  /** How many tokens are kept. */
-  get tokenCount(): number {
-    return this.tokens.size;
+  async close(): Promise<void> {
+    await this.db.close();
+    if (this.tempDir) rmSync(this.tempDir, { recursive: true, force: true });
   }
-
-  /** The user a token signs in, "expired" for one past its time, undefined for an unknown one. */
-  session(token: string): number | 'expired' | undefined {
-    const session = this.tokens.get(token);
-    if (!session) return undefined;
-    if (this.options.now() >= session.expires) {
-      this.tokens.delete(token);
-      return 'expired';
-    }
-    return session.userId;
-  }
-
-  /**
-   * Checks a code for a number; after CODE_TRIES wrong ones, every check is refused for
-   * CODE_LOCK_MS. Sending a new code changes neither: the demo's code is always the same one.
-   */
-  checkCode(mobile: string, code: string): 'ok' | 'wrong' | 'locked' {
-    const now = this.options.now();
-    const failures = this.codeFailures.get(mobile) ?? { count: 0 };
-    if (failures.lockedUntil !== undefined) {
-      if (now < failures.lockedUntil) return 'locked';
-      failures.count = 0;
-      failures.lockedUntil = undefined;
-    }
-    if (code === this.options.otp) {
-      this.codeFailures.delete(mobile);
-      return 'ok';
-    }
-    failures.count += 1;
-    if (failures.count >= CODE_TRIES) failures.lockedUntil = now + CODE_LOCK_MS;
-    this.codeFailures.set(mobile, failures);
-    return 'wrong';
-  }
-
-  userByMobile(mobile: string) {
-    return this.world.users.find((u) => String(u.profile.mobile_no) === mobile);
-  }
-
-  user(id: number) {
-    return this.world.users.find((u) => u.id === id);
-  }
-}
-
-/** The next free id of a collection. */
-export function nextId(items: ReadonlyArray<{ id: number }>, floor = 0): number {
-  let max = floor;
-  for (const item of items) if (item.id > max) max = item.id;
-  return max + 1;
 }

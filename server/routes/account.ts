@@ -11,16 +11,15 @@ import {
   requireMobile,
 } from '../forms';
 import type { User } from '../seed';
-import { nextId } from '../store';
 import { type Ctx, checkRole, created, keepUpload, mustBeMe, NotFound, ok, type Route } from './kit';
 import { abs, courseRecord, roleJson, userJson } from './records';
 
-function signInRecord(ctx: Ctx, user: User, token: string) {
-  const roles = ctx.store.world.roles.filter((r) => r.user === user.id);
+async function signInRecord(ctx: Ctx, user: User, token: string) {
+  const roles = await ctx.repo.roles.where('user', user.id);
   return {
     token,
     user_id: user.id,
-    user_role: roles.map((r) => roleJson(ctx, r)),
+    user_role: await Promise.all(roles.map((r) => roleJson(ctx, r))),
   };
 }
 
@@ -70,9 +69,9 @@ export const accountRoutes: Route[] = [
     auth: false,
     // Counted per number as decoded ("%39..." is "9..."), however the address spells it.
     limit: { max: 5, windowMs: 10 * 60_000, message: 'Too many codes asked for this number.' },
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const mobile = requireMobile('mobile_no', ctx.params.mobile!);
-      if (!ctx.store.userByMobile(mobile)) return { status: 404, body: { detail: 'User not found.' } };
+      if (!(await ctx.repo.userByMobile(mobile))) return { status: 404, body: { detail: 'User not found.' } };
       return ok({ detail: 'OTP sent.', mobile_no: mobile });
     },
   },
@@ -80,29 +79,29 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     url: MOBILE_PATH,
     auth: false,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const mobile = requireMobile('mobile_no', ctx.params.mobile!);
       const otp = ctx.form.text('otp');
-      const user = ctx.store.userByMobile(mobile);
+      const user = await ctx.repo.userByMobile(mobile);
       if (!user) return { status: 404, body: { detail: 'User not found.' } };
-      const check = ctx.store.checkCode(mobile, otp);
+      const check = await ctx.repo.checkCode(mobile, otp);
       if (check === 'locked')
         return {
           status: 429,
           body: { detail: 'Too many wrong codes for this number. Try again in a minute.' },
         };
       if (check === 'wrong') return { status: 400, body: { detail: 'Invalid OTP.', field: 'otp' } };
-      return ok(signInRecord(ctx, user, ctx.store.issueToken(user.id)));
+      return ok(await signInRecord(ctx, user, await ctx.repo.issueToken(user.id)));
     },
   },
   {
     method: 'GET',
     url: '/auth/user/:id',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const id = recordId('id', ctx.params.id!);
       mustBeMe(ctx, 'id', id);
-      const user = ctx.store.user(id);
+      const user = await ctx.repo.user(id);
       if (!user) throw new NotFound();
       return ok(userJson(ctx, user));
     },
@@ -111,7 +110,7 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     url: '/auth/user/',
     auth: false,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       if (ctx.json === undefined) throw new BadRequest('body', 'must be JSON');
       const body = new JsonReader(ctx.json);
       const name = body.text('name', { max: NAME_MAX });
@@ -120,17 +119,17 @@ export const accountRoutes: Route[] = [
       const role = body.text('role');
       const status = body.bool('status');
       const gender = body.oneOf('gender', ['Male', 'Female', 'Other'] as const);
-      if (ctx.store.userByMobile(mobile)) throw new BadRequest('mobile_no', 'is already registered');
-      const w = ctx.store.world;
-      const id = nextId(w.users);
-      checkRole(ctx, 'role', role, id);
-      const user: User = {
-        id,
+      if (await ctx.repo.userByMobile(mobile)) throw new BadRequest('mobile_no', 'is already registered');
+      // A new account owns no institute yet, whatever id it gets.
+      await checkRole(ctx, 'role', role, 0);
+      // The profile's id follows the account's, which the database gives.
+      const made = await ctx.repo.users.create({
         email,
-        profile: { id: 100 + id, name, mobile_no: mobile, address: '', gender },
-      };
-      w.users.push(user);
-      w.roles.push({ id: nextId(w.roles), user: id, role, status });
+        profile: { id: 0, name, mobile_no: mobile, address: '', gender },
+      } as Omit<User, 'id'>);
+      const user: User = { ...made, profile: { ...made.profile, id: 100 + made.id } };
+      await ctx.repo.users.save(user);
+      await ctx.repo.roles.create({ user: user.id, role, status });
       return created(userJson(ctx, user));
     },
   },
@@ -138,43 +137,41 @@ export const accountRoutes: Route[] = [
     method: 'GET',
     url: '/user/userrole/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const user = ctx.query.id('user');
       const status = ctx.query.optBool('status');
       mustBeMe(ctx, 'user', user);
-      const roles = ctx.store.world.roles.filter(
-        (r) => r.user === user && (status === undefined || r.status === status),
+      const roles = (await ctx.repo.roles.where('user', user)).filter(
+        (r) => status === undefined || r.status === status,
       );
-      return ok(roles.map((r) => roleJson(ctx, r)));
+      return ok(await Promise.all(roles.map((r) => roleJson(ctx, r))));
     },
   },
   {
     method: 'POST',
     url: '/user/userrole/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const userId = ctx.form.id('user');
       const role = ctx.form.text('role');
       const status = ctx.form.bool('status');
       mustBeMe(ctx, 'user', userId);
-      checkRole(ctx, 'role', role, userId);
-      const w = ctx.store.world;
-      let record = w.roles.find((r) => r.user === userId && r.role === role);
-      if (record) record.status = status;
-      else {
-        record = { id: nextId(w.roles), user: userId, role, status };
-        w.roles.push(record);
-      }
-      return created(roleJson(ctx, record));
+      await checkRole(ctx, 'role', role, userId);
+      let record = (await ctx.repo.roles.where('user', userId)).find((r) => r.role === role);
+      if (record) {
+        record.status = status;
+        await ctx.repo.roles.save(record);
+      } else record = await ctx.repo.roles.create({ user: userId, role, status });
+      return created(await roleJson(ctx, record));
     },
   },
   {
     method: 'POST',
     url: '/user/profile/:id/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const id = recordId('id', ctx.params.id!);
-      const user = ctx.store.world.users.find((u) => u.profile.id === id);
+      const user = id > 2147483647 ? undefined : await ctx.repo.users.first('profile_id', id);
       if (!user) throw new NotFound();
       if (user.id !== ctx.userId) return { status: 403, body: { detail: 'This is not your profile.' } };
       // Only what is sent is written: a value left out stays as it was.
@@ -191,6 +188,7 @@ export const accountRoutes: Route[] = [
       if (values.name !== undefined) user.profile.name = values.name;
       if (values.address !== undefined) user.profile.address = values.address;
       if (values.email !== undefined) user.email = values.email;
+      await ctx.repo.users.save(user);
       return ok(userJson(ctx, user).profile);
     },
   },
@@ -200,24 +198,24 @@ export const accountRoutes: Route[] = [
     method: 'GET',
     url: '/student/feedback/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const user = ctx.query.id('student__student');
       mustBeMe(ctx, 'student__student', user);
-      const w = ctx.store.world;
+      const posts = await ctx.repo.feedback.where('user', user);
       return ok(
-        w.feedback
-          .filter((p) => p.user === user)
-          .map((p) => {
-            const course = w.courses.find((c) => c.id === p.course)!;
+        await Promise.all(
+          posts.map(async (p) => {
+            const course = (await ctx.repo.courses.get(p.course))!;
             return {
               id: p.id,
               student: p.student,
               created_at: p.created_at,
-              course: courseRecord(ctx, course),
+              course: await courseRecord(ctx, course),
               ...(p.comment === undefined ? {} : { comment: p.comment }),
               ...(p.file === undefined ? {} : { file: p.file === '' ? '' : abs(ctx, p.file) }),
             };
           }),
+        ),
       );
     },
   },

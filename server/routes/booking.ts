@@ -5,12 +5,11 @@
 import { BadRequest, NAME_MAX } from '../forms';
 import { chargeFor, datePlusDays } from '../pricing';
 import { type Booking, type FamilyMember, newInvoiceKey } from '../seed';
-import { nextId } from '../store';
 import {
   created,
   Forbidden,
   mustBeMe,
-  mustFind,
+  mustGet,
   ok,
   ownStudentPlan,
   ownStudentRecord,
@@ -31,14 +30,15 @@ export const bookingRoutes: Route[] = [
     method: 'GET',
     url: '/student/familymember/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const course = ctx.query.id('course');
-      const w = ctx.store.world;
       const enrolled = new Set(
-        w.courseMembers.filter((m) => m.course === course).flatMap((m) => m.family_member),
+        (await ctx.repo.courseMembers.where('course', course)).flatMap((m) => m.family_member),
       );
       return ok(
-        w.familyMembers.filter((m) => m.parent === ctx.userId).map((m) => memberJson(m, enrolled.has(m.id))),
+        (await ctx.repo.familyMembers.where('parent', ctx.userId)).map((m) =>
+          memberJson(m, enrolled.has(m.id)),
+        ),
       );
     },
   },
@@ -46,7 +46,7 @@ export const bookingRoutes: Route[] = [
     method: 'POST',
     url: '/student/familymember/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const parent = ctx.form.id('parent');
       const name = ctx.form.text('name', { max: NAME_MAX });
       const dob = ctx.form.date('dob', { loose: true });
@@ -55,15 +55,12 @@ export const bookingRoutes: Route[] = [
         : undefined;
       mustBeMe(ctx, 'parent', parent);
       if (ageOn(dob) < 0) throw new BadRequest('dob', 'lies in the future');
-      const w = ctx.store.world;
-      const member: FamilyMember = {
-        id: nextId(w.familyMembers, 200),
+      const member: FamilyMember = await ctx.repo.familyMembers.create({
         parent,
         name,
         dob,
         ...(relation ? { relation_type: relation } : {}),
-      };
-      w.familyMembers.push(member);
+      });
       return created(memberJson(member, false));
     },
   },
@@ -71,24 +68,39 @@ export const bookingRoutes: Route[] = [
     method: 'GET',
     url: '/institute/coursemember/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const course = ctx.query.id('course');
       ctx.query.optId('page');
-      const w = ctx.store.world;
+      const repo = ctx.repo;
       // The owner of the course's institute sees everyone in it; anyone else only themselves and
       // their own family members.
-      const centre = w.centres.find((c) => c.id === w.courses.find((x) => x.id === course)?.institute);
+      const courseRecord = await repo.courses.get(course);
+      const centre = courseRecord && (await repo.centres.get(courseRecord.institute));
       const ownsCourse = centre?.owner !== undefined && centre.owner === ctx.userId;
+      const records = await repo.courseMembers.where('course', course);
+      await repo.familyMembers.loadIds(records.flatMap((m) => m.family_member));
+      await repo.users.loadIds(records.flatMap((m) => m.student).concat(ctx.userId));
+      const names = new Map<number, string>();
+      for (const sid of records.flatMap((m) => m.student).concat(ctx.userId))
+        names.set(sid, (await repo.user(sid))?.profile.name ?? '');
+      const familyOf = new Map<number, FamilyMember[]>();
+      for (const m of records) {
+        const found = await Promise.all(m.family_member.map((id) => repo.familyMembers.get(id)));
+        // In the order the members were made, as the list always showed them.
+        familyOf.set(
+          m.id,
+          found.filter((f): f is FamilyMember => f !== undefined).sort((a, b) => a.id - b.id),
+        );
+      }
       const entry = (sid: number, family: FamilyMember[]) => ({
         id: sid,
-        name: ctx.store.user(sid)?.profile.name ?? '',
+        name: names.get(sid) ?? '',
         family_member: family.map((f) => ({ id: f.id, name: f.name })),
       });
       return ok(
-        w.courseMembers
-          .filter((m) => m.course === course)
+        records
           .map((m) => {
-            const family = w.familyMembers.filter((f) => m.family_member.includes(f.id));
+            const family = familyOf.get(m.id)!;
             if (!ownsCourse) {
               const mine = family.filter((f) => f.parent === ctx.userId);
               const listed = m.student.includes(ctx.userId);
@@ -116,31 +128,29 @@ export const bookingRoutes: Route[] = [
     method: 'POST',
     url: '/institute/coursemember/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const course = ctx.form.id('course');
       const student = ctx.form.idList('student');
       const family = ctx.form.idList('family_member');
-      const w = ctx.store.world;
-      mustFind(w.courses, (c) => c.id === course, 'course');
-      let record = w.courseMembers.find((m) => m.course === course);
+      const repo = ctx.repo;
+      await mustGet(repo.courses, course, 'course');
+      let record = await repo.courseMembers.first('course', course);
       // The app sends the course's members back with the new ones: those may be anyone's, a
       // new one must be the user or one of their family.
       for (const id of student) {
-        mustFind(w.users, (u) => u.id === id, 'student');
+        await mustGet(repo.users, id, 'student');
         if (id !== ctx.userId && !record?.student.includes(id))
           throw new Forbidden('student', 'adds another user to the course');
       }
       for (const id of family) {
-        const member = mustFind(w.familyMembers, (f) => f.id === id, 'family_member');
+        const member = await mustGet(repo.familyMembers, id, 'family_member');
         if (member.parent !== ctx.userId && !record?.family_member.includes(id))
           throw new Forbidden('family_member', "adds another user's family member to the course");
       }
-      if (!record) {
-        record = { id: nextId(w.courseMembers), course, student: [], family_member: [] };
-        w.courseMembers.push(record);
-      }
+      record ??= await repo.courseMembers.create({ course, student: [], family_member: [] });
       record.student = [...new Set([...record.student, ...student])];
       record.family_member = [...new Set([...record.family_member, ...family])];
+      await repo.courseMembers.save(record);
       return created({ id: record.id, course, student: record.student, family_member: record.family_member });
     },
   },
@@ -150,28 +160,24 @@ export const bookingRoutes: Route[] = [
     method: 'POST',
     url: '/paginated/student/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const f = ctx.form;
       const student = f.id('student');
       const name = f.text('name', { max: NAME_MAX });
       const active = f.bool('active');
       const dob = f.text('dob', { allowEmpty: true });
       const institute = f.id('institute');
-      const w = ctx.store.world;
       mustBeMe(ctx, 'student', student);
-      mustFind(w.centres, (c) => c.id === institute, 'institute');
-      const record = { id: nextId(w.students, 300), student, name, active, dob, institute };
-      w.students.push(record);
-      return created(record);
+      await mustGet(ctx.repo.centres, institute, 'institute');
+      return created(await ctx.repo.students.create({ student, name, active, dob, institute }));
     },
   },
   {
     method: 'POST',
     url: '/student/studentplandetails/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const f = ctx.form;
-      const w = ctx.store.world;
       const student = f.id('student');
       const course = f.id('course');
       const start_date = f.date('start_date');
@@ -181,9 +187,9 @@ export const bookingRoutes: Route[] = [
       const active = f.bool('active');
       const session = f.count('session');
       const enrolled_sessions = f.count('enrolled_sessions');
-      ownStudentRecord(ctx, 'student', student);
-      mustFind(w.courses, (c) => c.id === course, 'course');
-      const planRecord = mustFind(w.plans, (p) => p.id === plan, 'plan');
+      await ownStudentRecord(ctx, 'student', student);
+      await mustGet(ctx.repo.courses, course, 'course');
+      const planRecord = await mustGet(ctx.repo.plans, plan, 'plan');
       if (planRecord.course !== course)
         throw new BadRequest('plan', `is a plan of course ${planRecord.course}`);
       mustBeMe(ctx, 'dj_user', dj_user);
@@ -198,8 +204,7 @@ export const bookingRoutes: Route[] = [
         throw new BadRequest('session', `must be the plan's ${planRecord.session} sessions`);
       if (enrolled_sessions !== planRecord.session)
         throw new BadRequest('enrolled_sessions', `must be the plan's ${planRecord.session} sessions`);
-      const record = {
-        id: nextId(w.studentPlans, 400),
+      const record = await ctx.repo.studentPlans.create({
         student,
         course,
         start_date,
@@ -210,8 +215,7 @@ export const bookingRoutes: Route[] = [
         session,
         enrolled_sessions,
         attended_sessions: 0,
-      };
-      w.studentPlans.push(record);
+      });
       return created(record);
     },
   },
@@ -219,14 +223,13 @@ export const bookingRoutes: Route[] = [
     method: 'POST',
     url: '/student/studentbatchdays/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const f = ctx.form;
-      const w = ctx.store.world;
       const batch_timings = f.id('batch_timings');
       const days = f.intList('days');
       const plan_details = f.id('plan_details');
-      const timing = mustFind(w.timings, (t) => t.id === batch_timings, 'batch_timings');
-      const plan = ownStudentPlan(ctx, 'plan_details', plan_details);
+      const timing = await mustGet(ctx.repo.timings, batch_timings, 'batch_timings');
+      const plan = await ownStudentPlan(ctx, 'plan_details', plan_details);
       if (timing.course !== plan.course)
         throw new BadRequest('batch_timings', `is a slot of course ${timing.course}, not of the plan's`);
       if (days.length === 0) throw new BadRequest('days', 'is required');
@@ -235,18 +238,16 @@ export const bookingRoutes: Route[] = [
         if (!timing.day.includes(d))
           throw new BadRequest('days', `holds ${d}, a day this batch does not meet`);
       }
-      const record = { id: nextId(w.batchDays, 500), batch_timings, days, plan_details };
-      w.batchDays.push(record);
-      return created(record);
+      return created(await ctx.repo.batchDays.create({ batch_timings, days, plan_details }));
     },
   },
   {
     method: 'POST',
     url: '/student/booking/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const f = ctx.form;
-      const w = ctx.store.world;
+      const repo = ctx.repo;
       const paid_by = f.id('paid_by');
       const course = f.id('course');
       const amount = f.amount('amount');
@@ -257,10 +258,11 @@ export const bookingRoutes: Route[] = [
       const gst_amount = f.optAmount('gst_amount');
       const invoice_status = f.optBool('invoice_status') ?? false;
       mustBeMe(ctx, 'paid_by', paid_by);
-      const courseRecord = mustFind(w.courses, (c) => c.id === course, 'course');
+      const courseRecord = await mustGet(repo.courses, course, 'course');
       if (status !== 'Paid') throw new BadRequest('status', 'must be "Paid"');
-      if (paid_student !== undefined) ownStudentRecord(ctx, 'paid_student', paid_student);
-      const ownPlan = studentplan === undefined ? undefined : ownStudentPlan(ctx, 'studentplan', studentplan);
+      if (paid_student !== undefined) await ownStudentRecord(ctx, 'paid_student', paid_student);
+      const ownPlan =
+        studentplan === undefined ? undefined : await ownStudentPlan(ctx, 'studentplan', studentplan);
       if (ownPlan && ownPlan.course !== course)
         throw new BadRequest('studentplan', `is a student plan of course ${ownPlan.course}`);
       if (ownPlan && paid_student !== undefined && ownPlan.student !== paid_student)
@@ -268,20 +270,16 @@ export const bookingRoutes: Route[] = [
       // The plan priced: the one named, else the student plan's.
       const planId = courseplan ?? ownPlan?.plan;
       if (planId === undefined) throw new BadRequest('courseplan', 'is required without "studentplan"');
-      const plan = mustFind(w.plans, (p) => p.id === planId, 'courseplan');
+      const plan = await mustGet(repo.plans, planId, 'courseplan');
       if (plan.course !== course) throw new BadRequest('courseplan', `is a plan of course ${plan.course}`);
       if (ownPlan && ownPlan.plan !== plan.id)
         throw new BadRequest('studentplan', `is a student plan for plan ${ownPlan.plan}`);
-      const charge = chargeFor(
-        plan,
-        w.centres.find((c) => c.id === courseRecord.institute),
-      );
+      const charge = chargeFor(plan, await repo.centres.get(courseRecord.institute));
       if (amount.toFixed(2) !== charge.amount)
         throw new BadRequest('amount', `must be ${charge.amount}, the plan's cost with GST`);
       if (gst_amount !== undefined && gst_amount.toFixed(2) !== charge.gst_amount)
         throw new BadRequest('gst_amount', `must be ${charge.gst_amount}, the plan's GST`);
-      const booking: Booking = {
-        id: nextId(w.bookings, 600),
+      const booking: Booking = await repo.bookings.create({
         paid_by,
         course,
         amount: charge.amount,
@@ -293,44 +291,52 @@ export const bookingRoutes: Route[] = [
         ...(studentplan === undefined ? {} : { studentplan }),
         gst_amount: charge.gst_amount,
         ...(invoice_status ? { invoicePages: 1, invoiceKey: newInvoiceKey() } : {}),
-      };
-      w.bookings.push(booking);
-      return created(bookingJson(ctx, booking));
+      });
+      return created(await bookingJson(ctx, booking));
     },
   },
   {
     method: 'GET',
     url: '/student/booking/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const paidBy = ctx.query.id('paid_by');
       const invoiced = ctx.query.optBool('invoice_status');
       mustBeMe(ctx, 'paid_by', paidBy);
-      return ok(
-        ctx.store.world.bookings
-          .filter((b) => b.paid_by === paidBy && (invoiced === undefined || b.invoice_status === invoiced))
-          .map((b) => bookingJson(ctx, b)),
+      const repo = ctx.repo;
+      const bookings = (await repo.bookings.where('paid_by', paidBy)).filter(
+        (b) => invoiced === undefined || b.invoice_status === invoiced,
       );
+      // What the records below name, read in a few statements rather than a few per booking.
+      await repo.studentPlans.loadIds(
+        bookings.flatMap((b) => (b.studentplan === undefined ? [] : [b.studentplan])),
+      );
+      await repo.students.loadIds(
+        bookings.flatMap((b) => (b.paid_student === undefined ? [] : [b.paid_student])),
+      );
+      await repo.batchDays.load(
+        'plan_details',
+        bookings.flatMap((b) => (b.studentplan === undefined ? [] : [b.studentplan])),
+      );
+      await repo.courses.loadIds(bookings.map((b) => b.course));
+      return ok(await Promise.all(bookings.map((b) => bookingJson(ctx, b))));
     },
   },
   {
     method: 'POST',
     url: '/institute/student/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const institute = ctx.form.id('institute');
       const student = ctx.form.idList('student');
-      const w = ctx.store.world;
-      mustFind(w.centres, (c) => c.id === institute, 'institute');
+      await mustGet(ctx.repo.centres, institute, 'institute');
       const registered = new Set(
-        w.instituteStudents.filter((r) => r.institute === institute).flatMap((r) => r.student),
+        (await ctx.repo.instituteStudents.where('institute', institute)).flatMap((r) => r.student),
       );
       for (const id of student)
         if (id !== ctx.userId && !registered.has(id))
           throw new Forbidden('student', 'registers another user at the institute');
-      const record = { id: nextId(w.instituteStudents), institute, student };
-      w.instituteStudents.push(record);
-      return created(record);
+      return created(await ctx.repo.instituteStudents.create({ institute, student }));
     },
   },
 ];

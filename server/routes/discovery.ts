@@ -18,13 +18,14 @@ export const discoveryRoutes: Route[] = [
     method: 'GET',
     url: '/institute/categories/',
     auth: true,
-    handle: (ctx) => ok(ctx.store.world.categories.map((c) => categoryJson(ctx, c.id))),
+    handle: async (ctx) =>
+      ok(await Promise.all((await ctx.repo.categories.all()).map((c) => categoryJson(ctx, c.id)))),
   },
   {
     method: 'GET',
     url: '/student/institute/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const q = ctx.query;
       const lat = q.optDecimal('lat');
       const long = q.optDecimal('long');
@@ -33,10 +34,14 @@ export const discoveryRoutes: Route[] = [
       const flag = q.optBool('flag');
       if (lat !== undefined && flag !== true) throw new BadRequest('flag', 'must be "True" with a position');
       const category = q.optId('category');
-      const centres = ctx.store.world.centres.filter(
-        (c) => category === undefined || c.categories.includes(category),
-      );
-      if (lat === undefined || long === undefined) return ok(centres.map((c) => centreJson(ctx, c)));
+      const repo = ctx.repo;
+      const centres =
+        category === undefined ? await repo.centres.all() : await repo.centres.where('categories', category);
+      // What the centres' entries name, read once for the whole list.
+      await repo.categories.all();
+      await repo.courses.loadIds(centres.flatMap((c) => c.courses ?? []));
+      const json = (c: (typeof centres)[number], d?: number) => centreJson(ctx, c, d);
+      if (lat === undefined || long === undefined) return ok(await Promise.all(centres.map((c) => json(c))));
       // Near by: centres within 50 km, nearest first; centres without coordinates come last.
       const withDistance = centres.map((c) => ({
         c,
@@ -45,29 +50,24 @@ export const discoveryRoutes: Route[] = [
             ? undefined
             : distanceKm(lat, long, Number(c.lat), Number(c.long)),
       }));
-      const near = withDistance
-        .filter((x) => x.d !== undefined && x.d <= 50)
-        .sort((a, b) => a.d! - b.d!)
-        .map((x) => centreJson(ctx, x.c, x.d));
-      const unplaced = withDistance.filter((x) => x.d === undefined).map((x) => centreJson(ctx, x.c));
-      return ok([...near, ...unplaced]);
+      const near = withDistance.filter((x) => x.d !== undefined && x.d <= 50).sort((a, b) => a.d! - b.d!);
+      const unplaced = withDistance.filter((x) => x.d === undefined);
+      return ok(await Promise.all([...near.map((x) => json(x.c, x.d)), ...unplaced.map((x) => json(x.c))]));
     },
   },
   {
     method: 'GET',
     url: '/institute/lesson/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const course = ctx.query.id('course');
       return ok(
-        ctx.store.world.lessons
-          .filter((l) => l.course === course)
-          .map((l) => ({
-            id: l.id,
-            course: l.course,
-            name: l.name,
-            ...(l.description ? { description: l.description } : {}),
-          })),
+        (await ctx.repo.lessons.where('course', course)).map((l) => ({
+          id: l.id,
+          course: l.course,
+          name: l.name,
+          ...(l.description ? { description: l.description } : {}),
+        })),
       );
     },
   },
@@ -75,28 +75,28 @@ export const discoveryRoutes: Route[] = [
     method: 'GET',
     url: '/institute/courseplans/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const course = ctx.query.id('course');
-      return ok(ctx.store.world.plans.filter((p) => p.course === course));
+      return ok(await ctx.repo.plans.where('course', course));
     },
   },
   {
     method: 'GET',
     url: '/student/course/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const id = ctx.query.id('id');
-      const course = ctx.store.world.courses.find((c) => c.id === id);
-      return ok(course ? [courseRecord(ctx, course)] : []);
+      const course = await ctx.repo.courses.get(id);
+      return ok(course ? [await courseRecord(ctx, course)] : []);
     },
   },
   {
     method: 'GET',
     url: '/institute/batchtiming/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const course = ctx.query.id('course');
-      return ok(ctx.store.world.timings.filter((t) => t.course === course).map(timingJson));
+      return ok((await ctx.repo.timings.where('course', course)).map(timingJson));
     },
   },
 ];

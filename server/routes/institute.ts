@@ -3,8 +3,7 @@
 
 import { BadRequest, NAME_MAX, requireEmail } from '../forms';
 import type { Centre } from '../seed';
-import { nextId } from '../store';
-import { created, keepUpload, mustBeMe, mustFind, ownInstitute, type Route } from './kit';
+import { created, keepUpload, mustBeMe, mustGet, ownInstitute, type Route } from './kit';
 import { centreJson } from './records';
 
 export const instituteRoutes: Route[] = [
@@ -12,7 +11,7 @@ export const instituteRoutes: Route[] = [
     method: 'POST',
     url: '/studentinstitute/institute/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const f = ctx.form;
       const owner = f.id('institute');
       const institute_name = f.text('institute_name', { max: NAME_MAX });
@@ -26,9 +25,7 @@ export const instituteRoutes: Route[] = [
       mustBeMe(ctx, 'institute', owner);
       const logos = ctx.files.filter((x) => x.field === 'logo');
       if (logos.length > 1) throw new BadRequest('logo', 'must be sent once');
-      const w = ctx.store.world;
-      const centre: Centre = {
-        id: nextId(w.centres),
+      const values: Omit<Centre, 'id'> = {
         institute_name,
         institute_address,
         institute_email,
@@ -43,41 +40,35 @@ export const instituteRoutes: Route[] = [
         owner,
       };
       const logo = logos[0];
-      if (logo) centre.logo = keepUpload(ctx, 'logo', logo);
-      w.centres.push(centre);
-      return created({ ...centreJson(ctx, centre), cin, ...(pan ? { pan } : {}), institute: owner });
+      if (logo) values.logo = keepUpload(ctx, 'logo', logo);
+      const centre = await ctx.repo.centres.create(values);
+      return created({ ...(await centreJson(ctx, centre)), cin, ...(pan ? { pan } : {}), institute: owner });
     },
   },
   {
     method: 'POST',
     url: '/student/trainer/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const trainer = ctx.form.id('trainer');
       const institute = ctx.form.id('institute');
       const category = ctx.form.idList('category');
-      const w = ctx.store.world;
-      mustFind(w.users, (u) => u.id === trainer, 'trainer');
-      ownInstitute(ctx, 'institute', institute);
-      const record = { id: nextId(w.trainers), trainer, institute, category };
-      w.trainers.push(record);
-      return created(record);
+      await mustGet(ctx.repo.users, trainer, 'trainer');
+      await ownInstitute(ctx, 'institute', institute);
+      return created(await ctx.repo.trainers.create({ trainer, institute, category }));
     },
   },
   {
     method: 'POST',
     url: '/student/salesexecutive/',
     auth: true,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const sale_executive = ctx.form.id('sale_executive');
       const institute = ctx.form.id('institute');
       const status = ctx.form.bool('status');
-      const w = ctx.store.world;
-      mustFind(w.users, (u) => u.id === sale_executive, 'sale_executive');
-      ownInstitute(ctx, 'institute', institute);
-      const record = { id: nextId(w.salesExecutives), sale_executive, institute, status };
-      w.salesExecutives.push(record);
-      return created(record);
+      await mustGet(ctx.repo.users, sale_executive, 'sale_executive');
+      await ownInstitute(ctx, 'institute', institute);
+      return created(await ctx.repo.salesExecutives.create({ sale_executive, institute, status }));
     },
   },
 ];

@@ -2,9 +2,10 @@
 // gives, and the checks that an id names something the signed-in user may act on.
 
 import { randomBytes } from 'node:crypto';
+import type { FileStore } from '../files';
 import { BadRequest, type FormReader } from '../forms';
+import type { Repo } from '../repo';
 import type { Centre, StudentPlan, StudentRecord } from '../seed';
-import type { Store } from '../store';
 
 export interface UploadedFile {
   field: string;
@@ -13,7 +14,10 @@ export interface UploadedFile {
 }
 
 export interface Ctx {
-  store: Store;
+  /** The request's records, in its one transaction. */
+  repo: Repo;
+  /** Uploaded pictures and invoices on disk. */
+  disk: FileStore;
   /** Values of the route's named path parts, still as text. */
   params: Record<string, string>;
   query: FormReader;
@@ -57,8 +61,13 @@ export class Forbidden extends Error {
 export const ok = (body: unknown): Answer => ({ status: 200, body });
 export const created = (body: unknown): Answer => ({ status: 201, body });
 
-export function mustFind<T>(items: T[], pred: (x: T) => boolean, field: string): T {
-  const found = items.find(pred);
+/** The record an id names, or a 400 naming the field. */
+export async function mustGet<T>(
+  collection: { get(id: number): Promise<T | undefined> },
+  id: number,
+  field: string,
+): Promise<T> {
+  const found = await collection.get(id);
   if (found === undefined) throw new BadRequest(field, 'names nothing the service knows');
   return found;
 }
@@ -71,30 +80,30 @@ export function mustBeMe(ctx: Ctx, field: string, userId: number): void {
   if (userId !== ctx.userId) throw new Forbidden(field, 'names another user');
 }
 
-export function ownStudentRecord(ctx: Ctx, field: string, id: number): StudentRecord {
-  const record = mustFind(ctx.store.world.students, (s) => s.id === id, field);
+export async function ownStudentRecord(ctx: Ctx, field: string, id: number): Promise<StudentRecord> {
+  const record = await mustGet(ctx.repo.students, id, field);
   if (record.student !== ctx.userId) throw new Forbidden(field, 'is a student record of another user');
   return record;
 }
 
-export function ownStudentPlan(ctx: Ctx, field: string, id: number): StudentPlan {
-  const plan = mustFind(ctx.store.world.studentPlans, (p) => p.id === id, field);
-  const record = ctx.store.world.students.find((s) => s.id === plan.student);
+export async function ownStudentPlan(ctx: Ctx, field: string, id: number): Promise<StudentPlan> {
+  const plan = await mustGet(ctx.repo.studentPlans, id, field);
+  const record = await ctx.repo.students.get(plan.student);
   if (record?.student !== ctx.userId) throw new Forbidden(field, 'is a student plan of another user');
   return plan;
 }
 
-export function ownInstitute(ctx: Ctx, field: string, id: number): Centre {
-  const centre = mustFind(ctx.store.world.centres, (c) => c.id === id, field);
+export async function ownInstitute(ctx: Ctx, field: string, id: number): Promise<Centre> {
+  const centre = await mustGet(ctx.repo.centres, id, field);
   if (centre.owner !== ctx.userId) throw new Forbidden(field, 'is an institute you do not own');
   return centre;
 }
 
 /** A role the app knows; an institute's roles only for someone who owns an institute. */
-export function checkRole(ctx: Ctx, field: string, role: string, userId: number): void {
+export async function checkRole(ctx: Ctx, field: string, role: string, userId: number): Promise<void> {
   if (!(KNOWN_ROLES as readonly string[]).includes(role))
     throw new BadRequest(field, `must be one of ${KNOWN_ROLES.join(', ')}`);
-  if (INSTITUTE_ROLES.has(role) && !ctx.store.world.centres.some((c) => c.owner === userId))
+  if (INSTITUTE_ROLES.has(role) && (await ctx.repo.centres.where('owner', userId)).length === 0)
     throw new Forbidden(field, `"${role}" is held only by an institute's owner`);
 }
 
@@ -112,6 +121,16 @@ export function pictureType(bytes: Buffer): { type: string; ext: string } | unde
   return undefined;
 }
 
+/** Where uploaded pictures are served. */
+export const UPLOADS = '/media/uploads/';
+
+/** The type an uploaded picture is served with, from the extension its stored name was given. */
+export const UPLOAD_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+};
+
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /**
@@ -123,11 +142,11 @@ export function keepUpload(ctx: Ctx, field: string, file: UploadedFile, previous
   if (file.bytes.length === 0) throw new BadRequest(field, 'is an empty file');
   const picture = pictureType(file.bytes);
   if (!picture) throw new BadRequest(field, 'must be a JPEG, PNG or WebP picture');
-  if (previous !== undefined) ctx.store.uploads.delete(previous);
+  if (previous?.startsWith(UPLOADS)) ctx.disk.remove('uploads', previous.slice(UPLOADS.length));
   const stem = safeName(file.filename.replace(/\.[^.]*$/, ''));
-  const path = `/media/uploads/${randomBytes(8).toString('hex')}-${stem}.${picture.ext}`;
-  ctx.store.uploads.set(path, { bytes: file.bytes, type: picture.type });
-  return path;
+  const name = `${randomBytes(8).toString('hex')}-${stem}.${picture.ext}`;
+  ctx.disk.write('uploads', name, file.bytes);
+  return `${UPLOADS}${name}`;
 }
 
 function safeName(name: string): string {

@@ -35,24 +35,24 @@ export function userJson(ctx: Ctx, u: User) {
   };
 }
 
-export function roleJson(ctx: Ctx, r: Role) {
-  const u = ctx.store.user(r.user)!;
+export async function roleJson(ctx: Ctx, r: Role) {
+  const u = (await ctx.repo.user(r.user))!;
   return { id: r.id, role: r.role, status: r.status, user: userJson(ctx, u) };
 }
 
-export function categoryJson(ctx: Ctx, id: number) {
-  const c = ctx.store.world.categories.find((x) => x.id === id);
+export async function categoryJson(ctx: Ctx, id: number) {
+  const c = await ctx.repo.categories.get(id);
   return c ? { id: c.id, name: c.name, image: abs(ctx, c.image) } : undefined;
 }
 
-export function courseEntry(ctx: Ctx, course: Course) {
+export async function courseEntry(ctx: Ctx, course: Course) {
   const omit = new Set(course.omitInCentre ?? []);
   return {
     ...(omit.has('id') ? {} : { id: course.id }),
     ...(omit.has('title') || course.title === undefined ? {} : { title: course.title }),
     ...(omit.has('image') || course.image === undefined ? {} : { image: abs(ctx, course.image) }),
     level: course.level,
-    category: categoryJson(ctx, course.category),
+    category: await categoryJson(ctx, course.category),
     institute: course.institute,
   };
 }
@@ -65,8 +65,11 @@ export function positionJson(c: Centre) {
   };
 }
 
-export function centreJson(ctx: Ctx, c: Centre, distance?: number) {
-  const courses = c.courses?.map((id) => ctx.store.world.courses.find((x) => x.id === id)!);
+export async function centreJson(ctx: Ctx, c: Centre, distance?: number) {
+  const courses =
+    c.courses && (await Promise.all(c.courses.map(async (id) => (await ctx.repo.courses.get(id))!)));
+  const categories = (await Promise.all(c.categories.map((id) => categoryJson(ctx, id)))).filter(Boolean);
+  const courseEntries = courses && (await Promise.all(courses.map((x) => courseEntry(ctx, x))));
   return {
     id: c.id,
     institute_name: c.institute_name,
@@ -81,20 +84,20 @@ export function centreJson(ctx: Ctx, c: Centre, distance?: number) {
     gst: c.gst,
     gst_value: c.gst_value,
     gstin: c.gstin,
-    categories: c.categories.map((id) => categoryJson(ctx, id)).filter(Boolean),
-    ...(courses ? { course: courses.map((x) => courseEntry(ctx, x)) } : {}),
+    categories,
+    ...(courseEntries ? { course: courseEntries } : {}),
     ...(c.facilities ? { facilities: c.facilities.map((facility, i) => ({ id: i + 1, facility })) } : {}),
   };
 }
 
-export function courseRecord(ctx: Ctx, course: Course) {
-  const centre = ctx.store.world.centres.find((c) => c.id === course.institute)!;
+export async function courseRecord(ctx: Ctx, course: Course) {
+  const centre = (await ctx.repo.centres.get(course.institute))!;
   return {
     id: course.id,
     ...(course.title === undefined ? {} : { title: course.title }),
     ...(course.image === undefined ? {} : { image: abs(ctx, course.image) }),
     level: course.level,
-    category: categoryJson(ctx, course.category) ?? null,
+    category: (await categoryJson(ctx, course.category)) ?? null,
     institute: {
       id: centre.id,
       institute_name: centre.institute_name,
@@ -136,13 +139,14 @@ export function memberJson(m: FamilyMember, enrolled: boolean) {
   };
 }
 
-export function bookingJson(ctx: Ctx, b: Booking) {
-  const w = ctx.store.world;
-  const course = w.courses.find((c) => c.id === b.course)!;
-  const student = w.students.find((s) => s.id === b.paid_student);
-  const plan = w.studentPlans.find((p) => p.id === b.studentplan);
-  const payer = ctx.store.user(b.paid_by);
-  const slots = plan ? w.batchDays.filter((d) => d.plan_details === plan.id) : [];
+export async function bookingJson(ctx: Ctx, b: Booking) {
+  const repo = ctx.repo;
+  const course = (await repo.courses.get(b.course))!;
+  const student = b.paid_student === undefined ? undefined : await repo.students.get(b.paid_student);
+  const plan = b.studentplan === undefined ? undefined : await repo.studentPlans.get(b.studentplan);
+  const payer = await repo.user(b.paid_by);
+  const slots = plan ? await repo.batchDays.where('plan_details', plan.id) : [];
+  const timings = await Promise.all(slots.map(async (s) => (await repo.timings.get(s.batch_timings))!));
   return {
     id: b.id,
     paid_by: b.paid_by,
@@ -153,7 +157,7 @@ export function bookingJson(ctx: Ctx, b: Booking) {
     invoice_status: b.invoice_status,
     courseplan: b.courseplan ?? null,
     created_at: b.created_at,
-    course: courseRecord(ctx, course),
+    course: await courseRecord(ctx, course),
     ...(plan
       ? {
           studentplan: {
@@ -168,8 +172,8 @@ export function bookingJson(ctx: Ctx, b: Booking) {
       : {}),
     ...(slots.length > 0
       ? {
-          student_batch_days: slots.map((s) => {
-            const t = w.timings.find((x) => x.id === s.batch_timings)!;
+          student_batch_days: slots.map((s, i) => {
+            const t = timings[i]!;
             return {
               id: s.id,
               days_details: s.days.map(dayJson),

@@ -1,0 +1,344 @@
+// The records one request works on, through one transaction: a collection per kind of record
+// (`repo.bookings.create(...)`), the sign-in tokens and the wrong-code counts. Within a request a
+// record read once is read from memory again; what the request writes goes to the database at
+// once.
+
+import { createHash, randomBytes } from 'node:crypto';
+import type { Tx } from './database';
+import { TABLES, type TableDef } from './schema';
+import type {
+  BatchDays,
+  BatchTiming,
+  Booking,
+  Category,
+  Centre,
+  Course,
+  CourseMember,
+  FamilyMember,
+  FeedbackPost,
+  InstituteStudent,
+  Lesson,
+  Plan,
+  Role,
+  SalesExecutive,
+  StudentPlan,
+  StudentRecord,
+  Trainer,
+  User,
+  World,
+} from './seed';
+
+export interface RepoOptions {
+  /** The one-time code every number accepts. */
+  otp: string;
+  /** How long a token stays valid, in milliseconds. */
+  tokenLifetimeMs: number;
+  /** A new sign-in ends the user's earlier sessions. */
+  singleSession: boolean;
+  /** The clock, in milliseconds; tests move it. */
+  now: () => number;
+}
+
+/** Wrong codes for one number before its checks are refused for a while. */
+export const CODE_TRIES = 5;
+export const CODE_LOCK_MS = 60_000;
+
+type Row = { id: number; doc: unknown };
+
+export class Collection<T extends { id: number }, K extends string = string> {
+  private cache = new Map<number, T>();
+  private complete = false;
+  /** Per looked-up column, the values whose records are all in the cache. */
+  private loaded = new Map<string, Set<number | string>>();
+
+  constructor(
+    private readonly tx: Tx,
+    private readonly def: TableDef,
+  ) {}
+
+  private fromRow(row: Row): T {
+    const doc = typeof row.doc === 'string' ? JSON.parse(row.doc) : row.doc;
+    const record = { id: Number(row.id), ...(doc as object) } as T;
+    this.cache.set(record.id, record);
+    return record;
+  }
+
+  private columns(record: Omit<T, 'id'>): { names: string[]; values: unknown[] } {
+    const { id: _id, ...doc } = record as Record<string, unknown>;
+    const names = ['doc'];
+    const values: unknown[] = [JSON.stringify(doc)];
+    for (const [name, key] of Object.entries(this.def.keys)) {
+      names.push(`"${name}"`);
+      values.push((key.of as (r: unknown) => unknown)(record));
+    }
+    return { names, values };
+  }
+
+  async get(id: number): Promise<T | undefined> {
+    const known = this.cache.get(id);
+    if (known || this.complete) return known;
+    // Ids beyond the column's range name nothing.
+    if (!Number.isSafeInteger(id) || id < 1 || id > 2147483647) return undefined;
+    const { rows } = await this.tx.query<Row>(`SELECT id, doc FROM ${this.def.table} WHERE id = $1`, [id]);
+    return rows[0] && this.fromRow(rows[0]);
+  }
+
+  /** Every record, in id order (the order they were made). */
+  async all(): Promise<T[]> {
+    if (this.complete) return [...this.cache.values()].sort((a, b) => a.id - b.id);
+    const { rows } = await this.tx.query<Row>(`SELECT id, doc FROM ${this.def.table} ORDER BY id`);
+    this.cache.clear();
+    const records = rows.map((r) => this.fromRow(r));
+    this.complete = true;
+    return records;
+  }
+
+  /** The records whose looked-up column `key` is `value` (holds it, for a list column), in id order. */
+  async where(key: K, value: number | string): Promise<T[]> {
+    const column = this.def.keys[key];
+    if (!column) throw new Error(`${this.def.table} is not looked up by ${key}`);
+    if (this.complete || this.loaded.get(key)?.has(value))
+      return [...this.cache.values()]
+        .sort((a, b) => a.id - b.id)
+        .filter((r) => {
+          const v = (column.of as (r: unknown) => unknown)(r);
+          return Array.isArray(v) ? v.includes(value) : v === value;
+        });
+    const test = column.type === 'int[]' ? `"${key}" @> ARRAY[$1::integer]` : `"${key}" = $1`;
+    const { rows } = await this.tx.query<Row>(
+      `SELECT id, doc FROM ${this.def.table} WHERE ${test} ORDER BY id`,
+      [value],
+    );
+    return rows.map((r) => {
+      const known = this.cache.get(Number(r.id));
+      return known ?? this.fromRow(r);
+    });
+  }
+
+  /** Reads the records of several values of one looked-up column in one statement. */
+  async load(key: K, values: readonly number[]): Promise<void> {
+    const column = this.def.keys[key];
+    if (column?.type !== 'int') throw new Error(`${this.def.table} is not looked up by ${key}`);
+    if (this.complete || values.length === 0) return;
+    const { rows } = await this.tx.query<Row>(
+      `SELECT id, doc FROM ${this.def.table} WHERE "${key}" = ANY($1::integer[])`,
+      [[...new Set(values)]],
+    );
+    for (const r of rows) if (!this.cache.has(Number(r.id))) this.fromRow(r);
+    const seen = this.loaded.get(key) ?? new Set();
+    for (const v of values) seen.add(v);
+    this.loaded.set(key, seen);
+  }
+
+  /** Reads records by id in one statement, for lookups that follow. */
+  async loadIds(ids: readonly number[]): Promise<void> {
+    const wanted = [...new Set(ids)].filter((id) => !this.cache.has(id) && id >= 1 && id <= 2147483647);
+    if (this.complete || wanted.length === 0) return;
+    const { rows } = await this.tx.query<Row>(
+      `SELECT id, doc FROM ${this.def.table} WHERE id = ANY($1::integer[])`,
+      [wanted],
+    );
+    for (const r of rows) this.fromRow(r);
+  }
+
+  async first(key: K, value: number | string): Promise<T | undefined> {
+    return (await this.where(key, value))[0];
+  }
+
+  /** Stores a new record; its id comes from the database. */
+  async create(values: Omit<T, 'id'>): Promise<T> {
+    const { names, values: params } = this.columns(values);
+    const marks = params.map((_, i) => `$${i + 1}`);
+    const { rows } = await this.tx.query<{ id: number }>(
+      `INSERT INTO ${this.def.table} (${names.join(', ')}) VALUES (${marks.join(', ')}) RETURNING id`,
+      params,
+    );
+    const record = { id: Number(rows[0]!.id), ...values } as T;
+    this.cache.set(record.id, record);
+    return record;
+  }
+
+  /** Writes a changed record back. */
+  async save(record: T): Promise<void> {
+    const { names, values } = this.columns(record);
+    const sets = names.map((n, i) => `${n} = $${i + 2}`);
+    await this.tx.query(`UPDATE ${this.def.table} SET ${sets.join(', ')} WHERE id = $1`, [
+      record.id,
+      ...values,
+    ]);
+    this.cache.set(record.id, record);
+  }
+
+  /** Writes records with the ids they carry (the seed), then lets new ids start above them. */
+  async insertWithIds(records: readonly T[]): Promise<void> {
+    const batch = 500;
+    for (let start = 0; start < records.length; start += batch) {
+      const part = records.slice(start, start + batch);
+      const names = ['id'];
+      const params: unknown[] = [];
+      const tuples: string[] = [];
+      let n = 0;
+      for (const record of part) {
+        const { names: cols, values } = this.columns(record);
+        if (names.length === 1) names.push(...cols);
+        const marks = [`$${++n}`];
+        params.push(record.id);
+        for (const v of values) {
+          marks.push(`$${++n}`);
+          params.push(v);
+        }
+        tuples.push(`(${marks.join(', ')})`);
+      }
+      await this.tx.query(
+        `INSERT INTO ${this.def.table} (${names.join(', ')}) VALUES ${tuples.join(', ')}`,
+        params,
+      );
+    }
+    const floor = this.def.floor;
+    await this.tx.query(
+      `SELECT setval(pg_get_serial_sequence('${this.def.table}', 'id'), GREATEST(COALESCE(MAX(id), 0), $1::integer, 1), GREATEST(COALESCE(MAX(id), 0), $1::integer) > 0) FROM ${this.def.table}`,
+      [floor],
+    );
+  }
+}
+
+type Keys<D> = D extends { keys: infer K } ? Extract<keyof K, string> : never;
+type Coll<T extends { id: number }, D> = Collection<T, Keys<D>>;
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export class Repo {
+  readonly users: Coll<User, typeof TABLES.users>;
+  readonly roles: Coll<Role, typeof TABLES.roles>;
+  readonly categories: Coll<Category, typeof TABLES.categories>;
+  readonly centres: Coll<Centre, typeof TABLES.centres>;
+  readonly courses: Coll<Course, typeof TABLES.courses>;
+  readonly lessons: Coll<Lesson, typeof TABLES.lessons>;
+  readonly plans: Coll<Plan, typeof TABLES.plans>;
+  readonly timings: Coll<BatchTiming, typeof TABLES.timings>;
+  readonly familyMembers: Coll<FamilyMember, typeof TABLES.familyMembers>;
+  readonly courseMembers: Coll<CourseMember, typeof TABLES.courseMembers>;
+  readonly students: Coll<StudentRecord, typeof TABLES.students>;
+  readonly studentPlans: Coll<StudentPlan, typeof TABLES.studentPlans>;
+  readonly batchDays: Coll<BatchDays, typeof TABLES.batchDays>;
+  readonly bookings: Coll<Booking, typeof TABLES.bookings>;
+  readonly feedback: Coll<FeedbackPost, typeof TABLES.feedback>;
+  readonly trainers: Coll<Trainer, typeof TABLES.trainers>;
+  readonly salesExecutives: Coll<SalesExecutive, typeof TABLES.salesExecutives>;
+  readonly instituteStudents: Coll<InstituteStudent, typeof TABLES.instituteStudents>;
+
+  constructor(
+    readonly tx: Tx,
+    private readonly options: RepoOptions,
+  ) {
+    // biome-ignore lint/suspicious/noExplicitAny: each field's declared type says which records it holds
+    const c = (d: TableDef) => new Collection<any, any>(tx, d);
+    this.users = c(TABLES.users);
+    this.roles = c(TABLES.roles);
+    this.categories = c(TABLES.categories);
+    this.centres = c(TABLES.centres);
+    this.courses = c(TABLES.courses);
+    this.lessons = c(TABLES.lessons);
+    this.plans = c(TABLES.plans);
+    this.timings = c(TABLES.timings);
+    this.familyMembers = c(TABLES.familyMembers);
+    this.courseMembers = c(TABLES.courseMembers);
+    this.students = c(TABLES.students);
+    this.studentPlans = c(TABLES.studentPlans);
+    this.batchDays = c(TABLES.batchDays);
+    this.bookings = c(TABLES.bookings);
+    this.feedback = c(TABLES.feedback);
+    this.trainers = c(TABLES.trainers);
+    this.salesExecutives = c(TABLES.salesExecutives);
+    this.instituteStudents = c(TABLES.instituteStudents);
+  }
+
+  user(id: number): Promise<User | undefined> {
+    return this.users.get(id);
+  }
+
+  userByMobile(mobile: string): Promise<User | undefined> {
+    return this.users.first('mobile', mobile);
+  }
+
+  /** Empties every table and writes the seed. */
+  async reseed(world: World): Promise<void> {
+    const tables = Object.values(TABLES).map((d) => d.table);
+    await this.tx.query(
+      `TRUNCATE ${[...tables, 'tokens', 'code_failures', 'seeded'].join(', ')} RESTART IDENTITY`,
+    );
+    for (const name of Object.keys(TABLES) as (keyof typeof TABLES)[])
+      await (this[name] as unknown as Collection<{ id: number }>).insertWithIds(world[name]);
+    await this.tx.query('INSERT INTO seeded (at) VALUES ($1)', [this.options.now()]);
+  }
+
+  async isSeeded(): Promise<boolean> {
+    const { rows } = await this.tx.query('SELECT 1 FROM seeded LIMIT 1');
+    return rows.length > 0;
+  }
+
+  async issueToken(userId: number): Promise<string> {
+    const now = this.options.now();
+    // Expired tokens go with every sign-in, so they never pile up (the expiry column is indexed).
+    await this.tx.query('DELETE FROM tokens WHERE expires <= $1', [now]);
+    if (this.options.singleSession) await this.tx.query('DELETE FROM tokens WHERE user_id = $1', [userId]);
+    const token = randomBytes(20).toString('hex');
+    await this.tx.query('INSERT INTO tokens (token_hash, user_id, expires) VALUES ($1, $2, $3)', [
+      hashToken(token),
+      userId,
+      now + this.options.tokenLifetimeMs,
+    ]);
+    return token;
+  }
+
+  async tokenCount(): Promise<number> {
+    const { rows } = await this.tx.query<{ n: number | string }>('SELECT COUNT(*) AS n FROM tokens');
+    return Number(rows[0]!.n);
+  }
+
+  /** The user a token signs in, "expired" for one past its time, undefined for an unknown one. */
+  async session(token: string): Promise<number | 'expired' | undefined> {
+    const hash = hashToken(token);
+    const { rows } = await this.tx.query<{ user_id: number; expires: number | string }>(
+      'SELECT user_id, expires FROM tokens WHERE token_hash = $1',
+      [hash],
+    );
+    const session = rows[0];
+    if (!session) return undefined;
+    if (this.options.now() >= Number(session.expires)) {
+      await this.tx.query('DELETE FROM tokens WHERE token_hash = $1', [hash]);
+      return 'expired';
+    }
+    return Number(session.user_id);
+  }
+
+  /**
+   * Checks a code for a number; after CODE_TRIES wrong ones, every check is refused for
+   * CODE_LOCK_MS. Sending a new code changes neither: the demo's code is always the same one.
+   */
+  async checkCode(mobile: string, code: string): Promise<'ok' | 'wrong' | 'locked'> {
+    const now = this.options.now();
+    // Row-locked, so concurrent guesses for one number are counted one after another.
+    const { rows } = await this.tx.query<{ count: number; locked_until: number | string | null }>(
+      'SELECT count, locked_until FROM code_failures WHERE mobile = $1 FOR UPDATE',
+      [mobile],
+    );
+    let count = rows[0] ? Number(rows[0].count) : 0;
+    const lockedUntil = rows[0]?.locked_until == null ? undefined : Number(rows[0].locked_until);
+    if (lockedUntil !== undefined) {
+      if (now < lockedUntil) return 'locked';
+      count = 0;
+    }
+    if (code === this.options.otp) {
+      await this.tx.query('DELETE FROM code_failures WHERE mobile = $1', [mobile]);
+      return 'ok';
+    }
+    count += 1;
+    await this.tx.query(
+      `INSERT INTO code_failures (mobile, count, locked_until) VALUES ($1, $2, $3)
+       ON CONFLICT (mobile) DO UPDATE SET count = EXCLUDED.count, locked_until = EXCLUDED.locked_until`,
+      [mobile, count, count >= CODE_TRIES ? now + CODE_LOCK_MS : null],
+    );
+    return 'wrong';
+  }
+}

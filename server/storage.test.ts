@@ -1,0 +1,194 @@
+// @vitest-environment node
+// What the service keeps: records, sign-ins, pictures and invoices in its data folder survive a
+// restart; a reset brings back the seed; a refused request writes nothing; services without a
+// folder of their own never see each other's records.
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildDemoServer, type Demo } from './app';
+import { type Part, serviceClient } from './service_client';
+
+let demo: Demo;
+let dir: string;
+const opened: Demo[] = [];
+
+async function start(dataDir: string | null = dir): Promise<Demo> {
+  demo = await buildDemoServer({ otp: '4321', testHooks: true, ...(dataDir ? { dataDir } : {}) });
+  opened.push(demo);
+  return demo;
+}
+
+async function restart(): Promise<Demo> {
+  await demo.app.close();
+  return start();
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'brellan-storage-'));
+});
+
+afterEach(async () => {
+  for (const d of opened.splice(0)) await d.app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const { postForm, signIn, get } = serviceClient(() => demo, '4321');
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+
+async function addMember(token: string, name: string) {
+  const r = await postForm(
+    '/v1/student/familymember/',
+    [
+      ['parent', '15'],
+      ['name', name],
+      ['dob', '2015-04-02'],
+    ],
+    token,
+  );
+  expect(r.statusCode, r.body).toBe(201);
+  return r.json() as { id: number; name: string };
+}
+
+const members = async (token: string) =>
+  ((await get('/v1/student/familymember/?course=1', token)).json() as { id: number; name: string }[]).map(
+    (m) => [m.id, m.name],
+  );
+
+/** A one-plan booking with an invoice, as the checkout sends it. */
+async function book(token: string) {
+  const r = await postForm(
+    '/v1/student/booking/',
+    [
+      ['paid_by', '15'],
+      ['course', '1'],
+      ['courseplan', '2'],
+      ['amount', '4719.41'],
+      ['status', 'Paid'],
+      ['gst_amount', '719.91'],
+      ['invoice_status', 'true'],
+    ] as Part[],
+    token,
+  );
+  expect(r.statusCode, r.body).toBe(201);
+  return r.json() as { id: number; invoice_path: string };
+}
+
+describe('a data folder', () => {
+  it('keeps records and sign-ins over a restart; new ids never reuse old ones', async () => {
+    await start();
+    const { token } = await signIn();
+    const member = await addMember(token, 'Mira Rao');
+    const booking = await book(token);
+    const before = await members(token);
+
+    await restart();
+    // The token of before still signs in.
+    expect(await members(token)).toEqual(before);
+    expect(before).toContainEqual([member.id, 'Mira Rao']);
+    const listed = (await get('/v1/student/booking/?paid_by=15', token)).json() as { id: number }[];
+    expect(listed.map((b) => b.id)).toContain(booking.id);
+    const next = await addMember(token, 'Tara Rao');
+    expect(next.id).toBeGreaterThan(member.id);
+  });
+
+  it('keeps a picture on disk, served after a restart; a new one replaces it there', async () => {
+    await start();
+    const { token } = await signIn();
+    const upload = (name: string) =>
+      postForm('/v1/user/profile/115/', [['image', new Blob([PNG]), name]], token).then(
+        (r) => new URL(r.json().image).pathname,
+      );
+    const first = await upload('a.png');
+    expect(readdirSync(join(dir, 'files', 'uploads'))).toHaveLength(1);
+    await restart();
+    const served = await demo.app.inject({ method: 'GET', url: first });
+    expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(PNG)]).toEqual([
+      200,
+      'image/png',
+      true,
+    ]);
+    const second = await upload('b.png');
+    expect(readdirSync(join(dir, 'files', 'uploads'))).toEqual([second.split('/').pop()]);
+  });
+
+  it('makes an invoice once and keeps it: every download, before and after a restart, is the same file', async () => {
+    await start();
+    const { token } = await signIn();
+    const path = new URL((await book(token)).invoice_path).pathname;
+    const download = async () => {
+      const r = await demo.app.inject({ method: 'GET', url: path });
+      expect([r.statusCode, r.headers['content-type']]).toEqual([200, 'application/pdf']);
+      return r.rawPayload;
+    };
+    const first = await download();
+    expect(readdirSync(join(dir, 'files', 'invoices'))).toHaveLength(1);
+    expect((await download()).equals(first)).toBe(true);
+    await restart();
+    expect((await download()).equals(first)).toBe(true);
+  });
+
+  it('a reset empties it and seeds it again: records, tokens and files of before are gone', async () => {
+    await start();
+    const { token } = await signIn();
+    const seeded = await members(token);
+    await addMember(token, 'Mira Rao');
+    await postForm('/v1/user/profile/115/', [['image', new Blob([PNG]), 'a.png']], token);
+    const path = new URL((await book(token)).invoice_path).pathname;
+    await demo.app.inject({ method: 'GET', url: path });
+
+    expect((await demo.app.inject({ method: 'POST', url: '/__demo/reset' })).statusCode).toBe(200);
+    expect((await get('/v1/auth/user/15', token)).statusCode).toBe(401);
+    const again = await signIn();
+    expect(await members(again.token)).toEqual(seeded);
+    expect(readdirSync(join(dir, 'files', 'uploads'))).toEqual([]);
+    expect(readdirSync(join(dir, 'files', 'invoices'))).toEqual([]);
+    expect((await demo.app.inject({ method: 'GET', url: path })).statusCode).toBe(404);
+    // Seeded once: a restart after the reset finds the seed, not an empty database.
+    await restart();
+    expect(await members((await signIn()).token)).toEqual(seeded);
+  });
+
+  it('work that fails part way writes nothing: a request is one transaction', async () => {
+    await start();
+    const { token } = await signIn();
+    const before = await members(token);
+    await expect(
+      demo.store.transaction(async (repo) => {
+        await repo.familyMembers.create({ parent: 15, name: 'Half Made', dob: '2015-04-02' });
+        throw new Error('refused after the write');
+      }),
+    ).rejects.toThrow('refused after the write');
+    expect(await members(token)).toEqual(before);
+    // A refused request: nothing of it is kept, and the next id is the next free one.
+    const refused = await postForm(
+      '/v1/student/familymember/',
+      [
+        ['parent', '15'],
+        ['name', 'X'],
+      ],
+      token,
+    );
+    expect(refused.statusCode).toBe(400);
+    expect(await members(token)).toEqual(before);
+  });
+});
+
+describe('services without a data folder', () => {
+  it('each has its own records, and none is left on disk', async () => {
+    const a = await start(null);
+    const tokenA = (await signIn()).token;
+    await addMember(tokenA, 'Only In A');
+    const b = await start(null);
+    const tokenB = (await signIn()).token;
+    expect((await members(tokenB)).map(([, name]) => name)).not.toContain('Only In A');
+    demo = a;
+    expect((await members(tokenA)).map(([, name]) => name)).toContain('Only In A');
+    const folders = [a, b].map((d) => d.store.files.dir);
+    await a.app.close();
+    await b.app.close();
+    opened.splice(0);
+    for (const folder of folders) expect(existsSync(folder)).toBe(false);
+  });
+});
