@@ -972,7 +972,7 @@ describe('uploaded pictures', () => {
     big.set(PNG);
     const r = await upload(token, big, 'huge.png');
     expect([r.statusCode, r.json().field]).toEqual([413, 'image']);
-    expect(demo.store.uploads.size).toBe(0);
+    expect(demo.store.files.count('uploads')).toBe(0);
   });
 
   it('a profile keeps one picture: a new one replaces the one before', async () => {

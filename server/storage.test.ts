@@ -178,6 +178,8 @@ describe('a data folder', () => {
 describe('services without a data folder', () => {
   it('each has its own records, and none is left on disk', async () => {
     const a = await start(null);
+    // CI runs these tests a second time against a PostgreSQL server.
+    expect(a.store.db.kind).toBe(process.env.TEST_DATABASE_URL ? 'PostgreSQL' : 'embedded (memory)');
     const tokenA = (await signIn()).token;
     await addMember(tokenA, 'Only In A');
     const b = await start(null);

@@ -31,7 +31,14 @@ export class Store {
     private readonly tempDir: string | undefined,
   ) {}
 
-  static async open(options: StoreOptions): Promise<Store> {
+  static async open(given: StoreOptions): Promise<Store> {
+    // Tests without a folder of their own run against TEST_DATABASE_URL's server when it is set
+    // (CI does both), each in a schema of its own.
+    const testServer = process.env.TEST_DATABASE_URL;
+    const options =
+      !given.dataDir && !given.databaseUrl && testServer
+        ? { ...given, databaseUrl: testServer, throwaway: true }
+        : given;
     const tempDir = options.dataDir ? undefined : mkdtempSync(join(tmpdir(), 'brellan-demo-'));
     const dataDir = options.dataDir ?? tempDir!;
     const dbOptions: DatabaseOptions = options.databaseUrl
