@@ -29,6 +29,7 @@ document.addEventListener('click', (event) => {
 // stored (the page draws nothing of its own), in a hidden page, or in the native shells with
 // their local files, the app starts at once.
 let started = false;
+const envFileAddress = 'assets/.env';
 function startApp(): void {
   const entry = document.querySelector<HTMLMetaElement>('meta[name="app-entry"]')?.content;
   if (started || !entry) return;
@@ -38,6 +39,11 @@ function startApp(): void {
   script.crossOrigin = '';
   script.src = entry;
   document.head.append(script);
+  // The env file is asked for beside the entry instead of once the entry has run: one round trip
+  // less on a slow line. Start-up takes the answer (src/utils/env.ts).
+  const envFile = fetch(envFileAddress, { cache: 'no-store' });
+  envFile.catch(() => {});
+  (window as { brellanEnvFile?: Promise<Response> }).brellanEnvFile = envFile;
 }
 
 if ('session' in document.documentElement.dataset || document.visibilityState === 'hidden') startApp();

@@ -3,10 +3,11 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../api/common/authtoken';
 import { answerWith, installFakeService, received } from '../api/test_support';
-import { navigator } from '../stores/navigator';
+import { navigator, type StackEntry } from '../stores/navigator';
 import { AppWidget } from './AppWidget';
 import { courseArgs, membersArgs } from './route_args';
-import { installRouteLoading } from './route_loading';
+import { takeFirstFetch } from './route_context';
+import { installRouteLoading, prepareScreen } from './route_loading';
 import { Routes } from './routes';
 
 vi.mock('../utils/internet_checker', () => ({ InternetChecker: () => null }));
@@ -112,4 +113,17 @@ it('fetches the code of the screens one tap away from the top one when idle, no 
   });
   // Two taps away (the checkout opens the timings): not fetched.
   expect(Routes.routes['/courseplantimings'].screen.ready()).toBe(false);
+});
+
+describe('the home frame', () => {
+  it.each([
+    [undefined, true],
+    [0, true],
+    [1, false],
+    [2, false],
+  ])('opened on tab %s: the dashboard first load is started at once: %s', (tab, starts) => {
+    const entry: StackEntry = { key: 1000, route: '/userhome', args: tab, resolve: () => {} };
+    prepareScreen(entry);
+    expect(takeFirstFetch(entry) !== undefined).toBe(starts);
+  });
 });

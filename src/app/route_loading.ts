@@ -12,7 +12,8 @@ import { type RouteName, Routes } from './routes';
 export const reachable: Readonly<Partial<Record<RouteName | '/', readonly RouteName[]>>> = {
   '/': ['/login'],
   '/login': ['/otp', '/usersignup', '/TermsAndConditions'],
-  '/otp': ['/confirmrole'],
+  // A code accepted leads through role confirmation to the home frame by itself.
+  '/otp': ['/confirmrole', '/userhome'],
   '/confirmrole': ['/userhome', '/usersignup'],
   '/usersignup': ['/confirmrole'],
   '/userhome': ['/usersportdetailed', '/usermybookings', '/editprofile'],
@@ -30,8 +31,10 @@ export function prepareScreen(entry: StackEntry): Promise<unknown> | undefined {
   if (entry.route === '/') return undefined;
   const route = Routes.routes[entry.route];
   // With arguments of the wrong shape the screen shows its error and calls nothing.
-  if (route.firstFetch && route.args.test(entry.args))
-    handFirstFetch(entry, (route.firstFetch as (args: unknown) => Promise<unknown>)(entry.args));
+  if (route.firstFetch && route.args.test(entry.args)) {
+    const call = (route.firstFetch as (args: unknown) => Promise<unknown> | undefined)(entry.args);
+    if (call) handFirstFetch(entry, call);
+  }
   return route.screen.ready() ? undefined : route.screen.preload();
 }
 

@@ -33,13 +33,13 @@ export interface RouteEntry<A> {
    * code and handed to the screen (`takeFirstFetch`), which then does not ask again. It must be
    * the very call the screen makes itself.
    */
-  readonly firstFetch?: (args: A) => Promise<unknown>;
+  readonly firstFetch?: (args: A) => Promise<unknown> | undefined;
 }
 
 function route<A>(
   load: () => Promise<ComponentType>,
   args: ArgsCheck<A>,
-  firstFetch?: (args: A) => Promise<unknown>,
+  firstFetch?: (args: A) => Promise<unknown> | undefined,
 ): RouteEntry<A> {
   return { load, screen: lazyScreen(load), args, firstFetch };
 }
@@ -56,7 +56,15 @@ export const Routes = {
       () => import('../screens/auth/ConfirmRole').then((m) => m.ConfirmRole),
       confirmRoleArgs,
     ),
-    '/userhome': route(() => import('../screens/dashboard/UserHome').then((m) => m.UserHome), userHomeArgs),
+    // Opened on its Dashboard tab, the dashboard's first load starts beside the frame's code.
+    '/userhome': route(
+      () => import('../screens/dashboard/UserHome').then((m) => m.UserHome),
+      userHomeArgs,
+      (tab) =>
+        (tab ?? 0) === 0
+          ? import('../screens/dashboard/dashboard_load').then((m) => m.loadDashboard())
+          : undefined,
+    ),
     '/userdashboard': route(
       () => import('../screens/dashboard/UserDashboardScreen').then((m) => m.UserDashboardScreen),
       noArgs,

@@ -46,6 +46,37 @@ describe('loadEnv', () => {
   });
 });
 
+describe('the env file asked for by the page before start-up', () => {
+  const page = globalThis as { brellanEnvFile?: Promise<Response> };
+  afterEach(() => {
+    page.brellanEnvFile = undefined;
+  });
+
+  it('is read from the answer the page asked for, once; a later load asks again', async () => {
+    const fetch = serve(() => new Response('HOST=http://later.test\n'));
+    page.brellanEnvFile = Promise.resolve(new Response('HOST=http://early.test\n'));
+    await loadEnv();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(env('HOST')).toBe('http://early.test');
+    await loadEnv();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(env('HOST')).toBe('http://later.test');
+  });
+
+  it('a failed early ask is handled as a failed fetch', async () => {
+    page.brellanEnvFile = Promise.resolve(new Response('gone', { status: 404 }));
+    await expect(loadEnv()).rejects.toThrow('is missing (HTTP 404)');
+  });
+
+  it('is not taken for another file', async () => {
+    const fetch = serve(() => new Response('HOST=http://other.test\n'));
+    page.brellanEnvFile = Promise.resolve(new Response('HOST=http://early.test\n'));
+    await loadEnv('other/.env');
+    expect(fetch).toHaveBeenCalledWith('other/.env', expect.anything());
+    expect(env('HOST')).toBe('http://other.test');
+  });
+});
+
 describe('parseEnv', () => {
   it('reads KEY=VALUE lines, keeps "=" inside values, skips comments and junk', () => {
     expect(parseEnv("HOST=http://h:1/?a=b\r\n#HOST=x\nnonsense\n=x\nK='q'")).toEqual({

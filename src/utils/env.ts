@@ -30,11 +30,21 @@ export function parseEnv(text: string): Record<string, string> {
  */
 const lastEnvKey = 'brellan.lastEnvFile';
 
+const envFileAddress = 'assets/.env';
+
+/** The answer for the env file that the page's boot script asked for, taken once. */
+function askedByBoot(url: string): Promise<Response> | undefined {
+  const page = globalThis as { brellanEnvFile?: Promise<Response> };
+  const asked = page.brellanEnvFile;
+  page.brellanEnvFile = undefined;
+  return url === envFileAddress ? asked : undefined;
+}
+
 /** Fetches and parses the env file; fails with a message that names the problem. */
-export async function loadEnv(url = 'assets/.env'): Promise<Readonly<Record<string, string>>> {
+export async function loadEnv(url = envFileAddress): Promise<Readonly<Record<string, string>>> {
   let text: string;
   try {
-    const response = await fetch(url, { cache: 'no-store' });
+    const response = await (askedByBoot(url) ?? fetch(url, { cache: 'no-store' }));
     if (!response.ok)
       throw new EnvError(`The environment file "${url}" is missing (HTTP ${response.status}).`);
     text = await response.text();

@@ -2,10 +2,9 @@
 // the device, optionally narrowed to one category.
 
 import { useCallback, useRef, useState } from 'react';
-import { AuthToken } from '../../api/common/authtoken';
 import { callService, type ServiceResult } from '../../api/common/service_result';
-import { AuthApiService } from '../../api/user/auth_services';
 import { USERApiService } from '../../api/user/services';
+import { useHandedFetch } from '../../app/route_context';
 import { HomeCarousel } from '../../components/home_carousel';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
@@ -15,31 +14,22 @@ import { ReusableWidget } from '../../components/reusable_widgets';
 import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
 import { WindowedList } from '../../components/windowed_list/WindowedList';
 import type { Position } from '../../platform/location';
-import { dashboardPosition } from '../../platform/position';
 import { toast } from '../../stores/message_store';
 import { cssR, h } from '../../utils/constants';
 import { InternetChecker } from '../../utils/internet_checker';
 import { asList, isMap, type JsonMap } from '../../utils/json';
 import { useLargeText } from '../../utils/large_text';
 import { settings } from '../../utils/settings';
-import { updateApplication } from '../../utils/update';
 import { capitalizedForm } from '../../utils/utils';
 import { useFirstShow } from '../common/use_first_show';
+import { type DashboardLoad, type DashboardUser, type LoadFailure, loadDashboard } from './dashboard_load';
 import { SportCenterWidget } from './discovery_cards';
 import layout from './discovery_layout.module.css';
-import {
-  allCategoryIcon,
-  categoryEntry,
-  centreCardValues,
-  profileText,
-  shownCategories,
-} from './discovery_values';
+import { allCategoryIcon, categoryEntry, centreCardValues, shownCategories } from './discovery_values';
 import { NoDataView } from './NoDataView';
 import styles from './UserDashboardScreen.module.css';
 
 const ALL = 'All';
-
-type LoadFailure = 'user' | 'categories';
 
 const failureText: Record<LoadFailure, string> = {
   user: 'Your details could not be loaded.',
@@ -84,38 +74,38 @@ export function UserDashboardScreen() {
   /** Only the newest centre request may change the list (taps can overtake each other). */
   const centreRequest = useRef(0);
 
+  // The first load started by the navigator when it opened the home frame, if it did.
+  const handedLoad = useHandedFetch(() => loadDashboard());
+  const firstLoad = useRef(handedLoad);
+  firstLoad.current = handedLoad;
+
   /** The first load, again on retry and on pull-to-refresh (then failures keep the page). */
   const apiCall = useCallback(async (refresh: boolean) => {
     const fail = (what: LoadFailure) => {
       if (refresh) toast.error(`${failureText[what]} Pull down to try again.`);
       else setFailure(what);
     };
-    await updateApplication().catch(() => undefined);
+    const showUser = (user: DashboardUser) => {
+      setUserName(user.name);
+      setProfilePicture(user.picture);
+    };
+    let request: number | undefined;
+    // Category taps can overtake a refresh (the page stays up); a first load shows no categories.
+    const load = refresh
+      ? await loadDashboard({
+          onUser: showUser,
+          beforeCentres: () => {
+            request = ++centreRequest.current;
+          },
+        })
+      : ((await firstLoad.current()) as DashboardLoad);
+    if (load.kind === 'ended') return;
+    if (load.user) showUser(load.user);
+    if (load.kind === 'failed') return fail(load.what);
+    coordinates.current = load.position;
+    request ??= ++centreRequest.current;
 
-    const userId = (await AuthToken.getUserId()) ?? '';
-    const detail = await callService(() => AuthApiService.getAuthUserDetail(userId));
-    if (detail.kind === 'ended') return; // session expired: the request layer went back to login
-    if (detail.kind !== 'value' || !isMap(detail.value)) return fail('user');
-    const name = profileText(detail.value, 'name');
-    const picture = profileText(detail.value, 'image');
-    setUserName(name);
-    setProfilePicture(picture);
-    await AuthToken.setUserName(name);
-    await AuthToken.setProfilePic(picture);
-
-    const categories = await callService(() => USERApiService.getCategoriesList());
-    if (categories.kind === 'ended') return;
-    if (categories.kind !== 'value' || !Array.isArray(categories.value)) return fail('categories');
-
-    const position = await dashboardPosition();
-    coordinates.current = position;
-    const request = ++centreRequest.current;
-    const result = await callService(() =>
-      USERApiService.getStudentInst(position?.latitude, position?.longitude),
-    );
-    if (result.kind === 'ended') return;
-
-    setAllCategories(categories.value);
+    setAllCategories(load.categories);
     // A refresh lists every centre and the first nine categories again; the highlight and the
     // toggle follow, so they never claim a filter or an expansion that is not shown.
     setExpanded(false);
@@ -123,7 +113,7 @@ export function UserDashboardScreen() {
     // the centre section keeps waiting for it.
     if (request === centreRequest.current) {
       setChosenCategory(ALL);
-      setCentres(centreListOf(result));
+      setCentres(centreListOf(load.centres));
       setCentreWait(false);
     }
     setFirstLoadWait(false);

@@ -1,0 +1,65 @@
+// The dashboard's first load, in its order, each step awaited before the next: the store's update
+// check, the user detail (its name, then its picture, stored), the categories, the device position
+// and the centres near it. The navigator starts it when it opens the home frame on its Dashboard
+// tab, beside the frame's code, so the answers come while the frame's code loads and draws.
+
+import { AuthToken } from '../../api/common/authtoken';
+import { callService, type ServiceResult } from '../../api/common/service_result';
+import { AuthApiService } from '../../api/user/auth_services';
+import { USERApiService } from '../../api/user/services';
+import type { Position } from '../../platform/location';
+import { dashboardPosition } from '../../platform/position';
+import { isMap } from '../../utils/json';
+import { updateApplication } from '../../utils/update';
+import { profileText } from './discovery_values';
+
+export type LoadFailure = 'user' | 'categories';
+
+export interface DashboardUser {
+  readonly name: string;
+  readonly picture: string;
+}
+
+export type DashboardLoad =
+  | { readonly kind: 'ended' }
+  | { readonly kind: 'failed'; readonly what: LoadFailure; readonly user?: DashboardUser }
+  | {
+      readonly kind: 'loaded';
+      readonly user: DashboardUser;
+      readonly categories: unknown[];
+      readonly position: Position | undefined;
+      readonly centres: ServiceResult;
+    };
+
+export interface LoadSteps {
+  /** The user detail is in (a refresh shows it at once, before the rest). */
+  readonly onUser?: (user: DashboardUser) => void;
+  /** Just before the centres are asked for. */
+  readonly beforeCentres?: () => void;
+}
+
+export async function loadDashboard(steps: LoadSteps = {}): Promise<DashboardLoad> {
+  await updateApplication().catch(() => undefined);
+
+  const userId = (await AuthToken.getUserId()) ?? '';
+  const detail = await callService(() => AuthApiService.getAuthUserDetail(userId));
+  // After a 401 the request layer has already gone back to login.
+  if (detail.kind === 'ended') return { kind: 'ended' };
+  if (detail.kind !== 'value' || !isMap(detail.value)) return { kind: 'failed', what: 'user' };
+  const user = { name: profileText(detail.value, 'name'), picture: profileText(detail.value, 'image') };
+  steps.onUser?.(user);
+  await AuthToken.setUserName(user.name);
+  await AuthToken.setProfilePic(user.picture);
+
+  const categories = await callService(() => USERApiService.getCategoriesList());
+  if (categories.kind === 'ended') return { kind: 'ended' };
+  if (categories.kind !== 'value' || !Array.isArray(categories.value))
+    return { kind: 'failed', what: 'categories', user };
+
+  const position = await dashboardPosition();
+  steps.beforeCentres?.();
+  const centres = await callService(() =>
+    USERApiService.getStudentInst(position?.latitude, position?.longitude),
+  );
+  return { kind: 'loaded', user, categories: categories.value, position, centres };
+}
