@@ -12,7 +12,8 @@
 //   npx vite build --outDir /tmp/dist-hops && APP_DIR=/tmp/dist-hops node scripts/bench-hops.mjs
 //
 // Settings: APP_DIR (built app, default ./dist), RUNS (5), CPU_RATE (4), DEMO_CENTRES (0),
-// CHROMIUM_PATH.
+// PAUSE_MS (0: each tap comes as soon as the screen below has its content painted; a person
+// reads a screen for a second or more first, which leaves the page idle time), CHROMIUM_PATH.
 
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -25,6 +26,7 @@ const runs = Number(process.env.RUNS ?? 5);
 const rate = Number(process.env.CPU_RATE ?? 4);
 const extra = Number(process.env.DEMO_CENTRES ?? 0);
 const code = process.env.DEMO_OTP || '1234';
+const pause = Number(process.env.PAUSE_MS ?? 0);
 
 function freePort() {
   return new Promise((done, fail) => {
@@ -103,6 +105,7 @@ function tapShown([selector, text]) {
 }
 
 async function hop(page, tap, content) {
+  if (pause > 0) await page.waitForTimeout(pause);
   const tapped = await page.evaluate(tapShown, tap);
   const painted = await page.evaluate(whenPainted, content);
   return painted - tapped;
@@ -144,6 +147,7 @@ async function measure(browser, base) {
     await page.getByPlaceholder('Enter mobile number').fill('9876543210');
     const codeField = page.getByLabel('One-time code');
     await codeField.waitFor();
+    if (pause > 0) await page.waitForTimeout(pause);
     // The fourth digit sends the code for verification by itself.
     const painted = page.evaluate(whenPainted, '[data-testid="centre-card"]');
     await codeField.fill(code);
@@ -199,7 +203,10 @@ async function main() {
     process.kill(-demo.pid);
   }
 
-  console.log(`Hops at ${rate}x CPU, tap -> content painted, ${runs} runs (ms, min - median - max):`);
+  const paused = pause > 0 ? `, ${pause} ms before each tap` : '';
+  console.log(
+    `Hops at ${rate}x CPU, tap -> content painted${paused}, ${runs} runs (ms, min - median - max):`,
+  );
   console.log(`  ${''.padEnd(28)}${'first visit'.padStart(20)}${'again'.padStart(20)}`);
   console.log(`  ${'code accepted -> cards'.padEnd(28)}${spread(results.map((r) => r.signIn)).padStart(20)}`);
   for (const [name] of road) {
