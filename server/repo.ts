@@ -48,8 +48,9 @@ type Row = { id: number; doc: unknown };
 export class Collection<T extends { id: number }, K extends string = string> {
   private cache = new Map<number, T>();
   private complete = false;
-  /** Per looked-up column, the values whose records are all in the cache. */
-  private loaded = new Map<string, Set<number | string>>();
+  /** Per looked-up column, the records of each value read by `load`, in id order. */
+  private groups = new Map<string, Map<number | string, T[]>>();
+  private reading = new Map<number, Promise<T | undefined>>();
 
   constructor(
     private readonly tx: Tx,
@@ -79,8 +80,16 @@ export class Collection<T extends { id: number }, K extends string = string> {
     if (known || this.complete) return known;
     // Ids beyond the column's range name nothing.
     if (!Number.isSafeInteger(id) || id < 1 || id > 2147483647) return undefined;
-    const { rows } = await this.tx.query<Row>(`SELECT id, doc FROM ${this.def.table} WHERE id = $1`, [id]);
-    return rows[0] && this.fromRow(rows[0]);
+    // Records built side by side ask for one id at once: one statement answers them all.
+    let reading = this.reading.get(id);
+    if (!reading) {
+      reading = this.tx
+        .query<Row>(`SELECT id, doc FROM ${this.def.table} WHERE id = $1`, [id])
+        .then(({ rows }) => rows[0] && (this.cache.get(id) ?? this.fromRow(rows[0])))
+        .finally(() => this.reading.delete(id));
+      this.reading.set(id, reading);
+    }
+    return reading;
   }
 
   /** Every record, in id order (the order they were made). */
@@ -97,7 +106,9 @@ export class Collection<T extends { id: number }, K extends string = string> {
   async where(key: K, value: number | string): Promise<T[]> {
     const column = this.def.keys[key];
     if (!column) throw new Error(`${this.def.table} is not looked up by ${key}`);
-    if (this.complete || this.loaded.get(key)?.has(value))
+    const group = this.groups.get(key)?.get(value);
+    if (group) return [...group];
+    if (this.complete)
       return [...this.cache.values()]
         .sort((a, b) => a.id - b.id)
         .filter((r) => {
@@ -121,13 +132,16 @@ export class Collection<T extends { id: number }, K extends string = string> {
     if (column?.type !== 'int') throw new Error(`${this.def.table} is not looked up by ${key}`);
     if (this.complete || values.length === 0) return;
     const { rows } = await this.tx.query<Row>(
-      `SELECT id, doc FROM ${this.def.table} WHERE "${key}" = ANY($1::integer[])`,
+      `SELECT id, doc FROM ${this.def.table} WHERE "${key}" = ANY($1::integer[]) ORDER BY id`,
       [[...new Set(values)]],
     );
-    for (const r of rows) if (!this.cache.has(Number(r.id))) this.fromRow(r);
-    const seen = this.loaded.get(key) ?? new Set();
-    for (const v of values) seen.add(v);
-    this.loaded.set(key, seen);
+    const groups = this.groups.get(key) ?? new Map<number | string, T[]>();
+    for (const v of values) if (!groups.has(v)) groups.set(v, []);
+    for (const r of rows) {
+      const record = this.cache.get(Number(r.id)) ?? this.fromRow(r);
+      groups.get((column.of as (r: unknown) => number)(record))?.push(record);
+    }
+    this.groups.set(key, groups);
   }
 
   /** Reads records by id in one statement, for lookups that follow. */
@@ -155,6 +169,10 @@ export class Collection<T extends { id: number }, K extends string = string> {
     );
     const record = { id: Number(rows[0]!.id), ...values } as T;
     this.cache.set(record.id, record);
+    for (const [key, groups] of this.groups) {
+      const value = (this.def.keys[key]!.of as (r: unknown) => number | string)(record);
+      groups.get(value)?.push(record);
+    }
     return record;
   }
 
@@ -167,6 +185,8 @@ export class Collection<T extends { id: number }, K extends string = string> {
       ...values,
     ]);
     this.cache.set(record.id, record);
+    // A changed record may belong to other groups now; later lookups read them again.
+    this.groups.clear();
   }
 
   /** Writes records with the ids they carry (the seed), then lets new ids start above them. */
