@@ -60,18 +60,24 @@ test('the banner moves every 4 s, holds still under the pointer and the focus, a
   await page.clock.runFor(12_000);
   expect(await shownPage(page)).toBe('2');
 
-  // The control is reachable by the keyboard, just after the pages.
+  // The control is reachable by the keyboard, just after the pages; focus on it does not hold
+  // the pages (its press does).
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Pause banners' })).toBeFocused();
+  await page.clock.runFor(4_100);
+  await expect.poll(() => shownPage(page)).toBe('0');
   await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Play banners' })).toBeFocused();
+  await page.clock.runFor(12_000);
+  expect(await shownPage(page)).toBe('0');
   await page.getByTestId('centre-card').first().focus();
   await page.clock.runFor(12_000);
-  expect(await shownPage(page)).toBe('2');
+  expect(await shownPage(page)).toBe('0');
   await page.getByRole('button', { name: 'Play banners' }).click();
   await page.mouse.move(5, 600);
   await page.getByTestId('centre-card').first().focus();
   await page.clock.runFor(4_100);
-  await expect.poll(() => shownPage(page)).toBe('0');
+  await expect.poll(() => shownPage(page)).toBe('1');
 });
 
 test('under reduced motion the banner stands still and changes pages without sliding', async ({

@@ -196,9 +196,10 @@ export function HomeCarousel({
     e.preventDefault();
   };
 
-  // Focus anywhere in the carousel (its pages or its control) holds it still.
-  const onFocusOut = (e: FocusEvent<HTMLDivElement>) => {
-    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(false);
+  // Keyboard focus on the pages holds them; the focus a tap leaves behind does not (a finger holds
+  // them only until it lifts), nor does focus on the control, whose press is the person's choice.
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    if (e.target === e.currentTarget && e.currentTarget.matches(':focus-visible')) setFocused(true);
   };
 
   const slides = slidesOf(images);
@@ -210,13 +211,8 @@ export function HomeCarousel({
   };
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: these only notice focus and the pointer, to hold the movement still; the controls inside do the acting
     <div
       className={styles.carousel}
-      // Keyboard focus holds it; the focus a tap leaves behind does not (a finger holds it only
-      // until it lifts).
-      onFocus={(e) => (e.target as Element).matches(':focus-visible') && setFocused(true)}
-      onBlur={onFocusOut}
       onPointerEnter={(e) => e.pointerType === 'mouse' && setHovered(true)}
       onPointerLeave={(e) => e.pointerType === 'mouse' && setHovered(false)}
     >
@@ -227,6 +223,8 @@ export function HomeCarousel({
         aria-label={label}
         tabIndex={count > 1 ? 0 : -1}
         onKeyDown={onKeyDown}
+        onFocus={onFocus}
+        onBlur={() => setFocused(false)}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(e) => endDrag(e, false)}
