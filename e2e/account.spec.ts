@@ -421,6 +421,10 @@ test.describe('profile', () => {
     demo,
   }) => {
     await openHome(page, demo);
+    // The home frame and the dashboard ask for the user first; the fault is for the Profile tab's.
+    const userFetches = async () =>
+      (await demo.journal()).filter((e) => e.method === 'GET' && e.path.startsWith('/v1/auth/user/')).length;
+    await expect.poll(userFetches).toBeGreaterThanOrEqual(2);
     await demo.fault({ method: 'GET', path: '/v1/auth/user/*', status: 500 });
     await page.getByRole('button', { name: 'Profile' }).click();
     await expect(page.getByText('Your profile could not be loaded.')).toBeVisible();
