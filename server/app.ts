@@ -16,6 +16,7 @@ import { cacheControlFor } from './caching';
 import { invoicePdf, schedulePdf } from './documents';
 import { BadRequest, FormReader } from './forms';
 import { reversePlacemarks } from './geo';
+import { SubmissionKeys, submissionKeyOf } from './idempotency';
 import { Faults, Journal, type JournalEntry, parseFault } from './journal';
 import { type Answer, Forbidden, NotFound, routes, type UploadedFile } from './routes';
 import { type Ctx, UPLOAD_TYPES } from './routes/kit';
@@ -177,6 +178,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   });
   const journal = new Journal();
   const faults = new Faults();
+  const submissionKeys = new SubmissionKeys(options.now ?? Date.now);
   // Long path parts reach the handlers, which refuse an overlong id by name.
   const app = Fastify({
     logger: false,
@@ -249,7 +251,10 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   }
 
   /** What the hooks read from a service request, for the handler. */
-  const received = new WeakMap<FastifyRequest, { entry: JournalEntry; read?: ReadRequest; userId: number }>();
+  const received = new WeakMap<
+    FastifyRequest,
+    { entry: JournalEntry; read?: ReadRequest; userId: number; dropAfterWrite?: boolean }
+  >();
 
   /**
    * The service's own order for every request under /v1 and /geo: journaled, its body read,
@@ -289,14 +294,14 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
       state.entry.json = read.json ?? null;
 
       const fault = faults.take(request.method, state.entry.path);
-      if (fault?.drop) {
+      if (fault?.drop && fault.afterWrite) state.dropAfterWrite = true;
+      else if (fault?.drop) {
         // Closed without a status line. A bare close would not do: a browser silently repeats a
         // request whose reused connection closed before any byte came back.
         reply.hijack();
         request.raw.socket.end('\r\n');
         return reply;
-      }
-      if (fault) {
+      } else if (fault) {
         const status = fault.status ?? 500;
         return send(reply, { status, body: fault.body ?? { detail: `Injected failure (${status}).` } });
       }
@@ -325,24 +330,46 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   ) {
     const state = received.get(request)!;
     const read = state.read!;
+    const { entry } = state;
+    // A repeated create request is answered as the first one was (see idempotency).
+    const sameRequest = JSON.stringify([
+      entry.method,
+      entry.path,
+      entry.query,
+      entry.fields,
+      entry.files,
+      entry.json,
+    ]);
     try {
-      // One transaction per request: a refusal thrown part way writes nothing.
-      const result = await store.transaction((repo) =>
-        Promise.resolve(
-          handle({
-            repo,
-            disk: store.files,
-            params: request.params as Record<string, string>,
-            query: new FormReader(read.query),
-            form: new FormReader(read.fields),
-            files: read.files,
-            json: read.json,
-            userId: state.userId,
-            origin: originOf(request),
-          }),
-        ),
+      const answered = await submissionKeys.answer(
+        state.userId,
+        request.method === 'POST' ? submissionKeyOf(request.headers) : undefined,
+        sameRequest,
+        // One transaction per request: a refusal thrown part way writes nothing.
+        () =>
+          store.transaction((repo) =>
+            Promise.resolve(
+              handle({
+                repo,
+                disk: store.files,
+                params: request.params as Record<string, string>,
+                query: new FormReader(read.query),
+                form: new FormReader(read.fields),
+                files: read.files,
+                json: read.json,
+                userId: state.userId,
+                origin: originOf(request),
+              }),
+            ),
+          ),
       );
-      return send(reply, result);
+      if (state.dropAfterWrite) {
+        // The request did its work; its answer is lost on the way back.
+        reply.hijack();
+        request.raw.socket.end('\r\n');
+        return reply;
+      }
+      return send(reply, answered);
     } catch (e) {
       if (e instanceof BadRequest)
         return send(reply, { status: e.status, body: { detail: e.message, field: e.field } });
@@ -418,6 +445,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     hooks.post('/__demo/reset', async () => {
       resets += 1;
       await store.reset();
+      submissionKeys.clear();
       journal.clear();
       faults.clear();
       return { status: 'reset' };

@@ -18,6 +18,8 @@ export interface Fault {
   body?: unknown;
   /** No answer at all: the connection is closed. */
   drop?: boolean;
+  /** With `drop`: the request is carried out first, then its answer is lost. */
+  afterWrite?: boolean;
   times: number;
 }
 
@@ -77,6 +79,8 @@ export function parseFault(body: unknown): Fault | string {
   )
     return '"status" must be an HTTP status code';
   if (b.drop !== undefined && typeof b.drop !== 'boolean') return '"drop" must be a truth value';
+  if (b.afterWrite !== undefined && (typeof b.afterWrite !== 'boolean' || !b.drop))
+    return '"afterWrite" is a truth value that goes with "drop"';
   if (b.times !== undefined && (!Number.isInteger(b.times) || (b.times as number) < 1))
     return '"times" must be a positive integer';
   if (!b.drop && b.status === undefined && b.body === undefined) return 'give "status", "body" or "drop"';
@@ -86,6 +90,7 @@ export function parseFault(body: unknown): Fault | string {
     ...(b.status === undefined ? {} : { status: b.status as number }),
     ...(b.body === undefined ? {} : { body: b.body }),
     ...(b.drop ? { drop: true } : {}),
+    ...(b.drop && b.afterWrite ? { afterWrite: true } : {}),
     times: (b.times as number | undefined) ?? 1,
   };
 }

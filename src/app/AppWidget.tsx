@@ -12,6 +12,7 @@ import { RouteContext } from './route_context';
 import { Routes } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { installScreenFocus } from './screen_focus';
+import { installTapGuard } from './tap_guard';
 
 function ScreenFor({ entry }: { readonly entry: StackEntry }) {
   if (entry.route === '/') return <SplashScreen />;
@@ -42,7 +43,9 @@ export function AppWidget({ loggedIn }: { readonly loggedIn: boolean }) {
     const stopLinks = installDeepLinks(link);
     const stopBackHandling = installBackHandling();
     const stopFocus = frame.current ? installScreenFocus(frame.current) : () => {};
+    const stopTapGuard = frame.current ? installTapGuard(frame.current) : () => {};
     return () => {
+      stopTapGuard();
       stopFocus();
       stopBackHandling();
       stopLinks();

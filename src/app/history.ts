@@ -33,7 +33,7 @@ export function installBackHandling(): () => void {
   const button = backButton();
   if (button.present) {
     return button.onPress(() => {
-      if (!navigator.close()) button.exitApp();
+      if (!navigator.back()) button.exitApp();
     });
   }
 
@@ -53,7 +53,7 @@ export function installBackHandling(): () => void {
       return;
     }
     if (historyMark() !== GUARD) return;
-    if (navigator.close()) {
+    if (navigator.back()) {
       if (historyMark() === GUARD) arm();
     } else {
       // Nothing left to close: let back leave the app.

@@ -41,9 +41,16 @@ export type Preparer = (entry: StackEntry) => Promise<unknown> | undefined;
  */
 export const SCREEN_CODE_WAIT_MS = 2000;
 
+/**
+ * Asked before the back action closes a screen; true means the screen stays (the hold has said
+ * why, "Please wait" while a submission runs).
+ */
+export type BackHold = () => boolean;
+
 class Navigator {
   private stack: StackEntry[] = [];
   private overlays: Overlay[] = [];
+  private readonly backHolds = new Map<number, BackHold>();
   private readonly listeners = new Listeners();
   private nextKey = 1;
   private preparer: Preparer | undefined;
@@ -137,6 +144,45 @@ class Navigator {
   }
 
   /**
+   * Removes the entry with the key and every screen above it, and opens the route in their place.
+   * Does nothing when that entry has already left the stack.
+   */
+  replaceFrom<N extends RouteName>(key: number, route: N, ...[args]: RouteArgsList<N>): void {
+    const entry = this.entry(route, args, () => {});
+    this.when(entry, () => {
+      const at = this.stack.findIndex((e) => e.key === key);
+      if (at < 0) return;
+      const removed = this.stack.slice(at);
+      const overlays = this.overlays;
+      this.overlays = [];
+      this.stack = [...this.stack.slice(0, at), entry];
+      for (const o of overlays.reverse()) o.dismiss();
+      this.emit();
+      for (const e of removed.reverse()) e.resolve(undefined);
+    });
+  }
+
+  /**
+   * The person's back action (the app bar's arrow, the browser's or phone's back): as `close`,
+   * unless the top screen holds it. True when something was closed or the hold answered.
+   */
+  back(): boolean {
+    const top = this.top;
+    const holds =
+      this.held === undefined && this.overlays.length === 0 && top !== undefined && this.stack.length > 1;
+    if (holds && this.backHolds.get(top.key)?.()) return true;
+    return this.close();
+  }
+
+  /** While set, the back action asks the hold before it closes the screen with this key. */
+  holdBack(key: number, hold: BackHold): () => void {
+    this.backHolds.set(key, hold);
+    return () => {
+      if (this.backHolds.get(key) === hold) this.backHolds.delete(key);
+    };
+  }
+
+  /**
    * Closes the top overlay if one is up, else the top screen, handing it the result. The last
    * screen is never closed: returns false when there was nothing to close.
    */
@@ -168,7 +214,10 @@ class Navigator {
     // The browser history listens: there is now something for the back action to close.
     this.emit();
     return () => {
+      if (!this.overlays.includes(overlay)) return;
       this.overlays = this.overlays.filter((o) => o !== overlay);
+      // What is on top changed: the screen beneath is uncovered (the tap guard listens).
+      this.emit();
     };
   }
 

@@ -8,6 +8,7 @@ import { AuthToken } from './authtoken';
 import { type Envelope, envelope, type FailedResponse, NO_ANSWER_MESSAGE } from './envelope';
 import { toFormData, withQuery } from './form_fields';
 import { endSession } from './session_expiry';
+import { SUBMISSION_KEY_HEADER } from './submission_key';
 import { withTimeLimit } from './time_limit';
 
 export const LOGIN_ERROR = 'Login Error!';
@@ -15,6 +16,8 @@ export const LOGIN_ERROR = 'Login Error!';
 export interface RequestOptions {
   /** Send the login token; true unless given. */
   readonly auth?: boolean;
+  /** The create request's submission key (see submission_key). */
+  readonly submissionKey?: string;
 }
 
 export type Body = Readonly<Record<string, unknown>>;
@@ -133,8 +136,10 @@ export const Requests = {
   },
 
   async post(url: string, body?: Body, options?: RequestOptions): Promise<unknown> {
-    const headers = await headersOrSessionEnd(options?.auth ?? true);
-    if (headers === undefined) return undefined;
+    const auth = await headersOrSessionEnd(options?.auth ?? true);
+    if (auth === undefined) return undefined;
+    const key = options?.submissionKey;
+    const headers = key === undefined ? auth : { ...auth, [SUBMISSION_KEY_HEADER]: key };
     const answer = await send(url, { method: 'POST', headers, body: toFormData(body) });
     if ('error' in answer) return noAnswer(url, answer.error);
     const decoded = decodeBody(answer.text, answer.headers.get('content-type'));

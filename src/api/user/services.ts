@@ -6,6 +6,7 @@ import { ApiConstants } from '../common/api_constants';
 import { envelope, isFailed } from '../common/envelope';
 import { HttpRequests } from '../common/http_requests';
 import { type Body, Requests } from '../common/requests';
+import type { PostOptions } from '../common/submission_key';
 import { AuthApiService, type Id } from './auth_services';
 import { createFileOfPdfUrl } from './invoice_file';
 
@@ -31,12 +32,12 @@ export const USERApiService = {
     return Requests.get(ApiConstants.endPointUserUserrole, { user: userId, status: 'True' });
   },
 
-  registerInstituteRole(body: Body): Promise<unknown> {
-    return Requests.post(ApiConstants.endPointUserUserrole, body);
+  registerInstituteRole(body: Body, options?: PostOptions): Promise<unknown> {
+    return Requests.post(ApiConstants.endPointUserUserrole, body, options);
   },
 
-  registerInstituteInstitute(body: Body): Promise<unknown> {
-    return Requests.post(ApiConstants.endPointStudentinstituteInstitute, body);
+  registerInstituteInstitute(body: Body, options?: PostOptions): Promise<unknown> {
+    return Requests.post(ApiConstants.endPointStudentinstituteInstitute, body, options);
   },
 
   getCategoriesList(): Promise<unknown> {
@@ -80,8 +81,8 @@ export const USERApiService = {
     return Requests.get(ApiConstants.endPointStudentFamilyMemberData, { course: courseId });
   },
 
-  postFamilyMemberData(body: Body): Promise<unknown> {
-    return Requests.post(ApiConstants.endPointStudentFamilyMemberData, body);
+  postFamilyMemberData(body: Body, options?: PostOptions): Promise<unknown> {
+    return Requests.post(ApiConstants.endPointStudentFamilyMemberData, body, options);
   },
 
   getCourseStudents(courseId: Id): Promise<unknown> {
@@ -112,20 +113,20 @@ export const USERApiService = {
     return Requests.post(ApiConstants.endPointInstituteCoursemember, merged);
   },
 
-  postStudentDays(body: Body): Promise<unknown> {
-    return Requests.post(ApiConstants.endPointStudentBatchDays, body);
+  postStudentDays(body: Body, options?: PostOptions): Promise<unknown> {
+    return Requests.post(ApiConstants.endPointStudentBatchDays, body, options);
   },
 
-  postcreateStudentPlanDetails(body: Body): Promise<unknown> {
-    return Requests.post(ApiConstants.endPointStudentPlanDetails, body);
+  postcreateStudentPlanDetails(body: Body, options?: PostOptions): Promise<unknown> {
+    return Requests.post(ApiConstants.endPointStudentPlanDetails, body, options);
   },
 
-  postmemberActiveDetails(body: Body): Promise<unknown> {
-    return Requests.post(ApiConstants.endPointPaginatedStudent, body);
+  postmemberActiveDetails(body: Body, options?: PostOptions): Promise<unknown> {
+    return Requests.post(ApiConstants.endPointPaginatedStudent, body, options);
   },
 
-  postBookingData(body: Body): Promise<unknown> {
-    return Requests.post(ApiConstants.endPointStudentBooking, body);
+  postBookingData(body: Body, options?: PostOptions): Promise<unknown> {
+    return Requests.post(ApiConstants.endPointStudentBooking, body, options);
   },
 
   postInstituteStudentData(body: Body): Promise<unknown> {

@@ -203,7 +203,7 @@ export function CustomAppBarWithIcons({
           type="button"
           className={styles.iconButton}
           aria-label="Back"
-          onClick={() => navigator.close()}
+          onClick={() => navigator.back()}
         >
           <BackArrow size={arrow} />
         </button>

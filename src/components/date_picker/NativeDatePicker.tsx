@@ -26,6 +26,8 @@ export interface NativeDatePickerProps {
   readonly required?: boolean;
   readonly invalid?: boolean;
   readonly describedBy?: string;
+  /** Nothing can be picked (the screen is busy). */
+  readonly disabled?: boolean;
   readonly children: ReactNode;
 }
 
@@ -47,6 +49,7 @@ export function NativeDatePicker({
   required,
   invalid,
   describedBy,
+  disabled,
   children,
 }: NativeDatePickerProps) {
   const input = useRef<HTMLInputElement>(null);
@@ -91,6 +94,7 @@ export function NativeDatePicker({
         min={min}
         max={max}
         defaultValue={initial}
+        disabled={disabled}
         onClick={(e) => openPicker(e.currentTarget)}
         onKeyDown={onKeyDown}
         onBlur={(e) => {

@@ -1,7 +1,7 @@
 // The profile editor: the profile as the service holds it, a new photo from the camera or the
 // gallery, and "Update", which sends the profile back.
 
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { postProfileUpdate } from '../../api/user/profile_update';
@@ -127,8 +127,19 @@ export function UserEditProfile() {
     setSheetOpen(false);
   };
 
+  // Set on the press itself: a second click before React has redrawn finds it set.
+  const sending = useRef(false);
   const update = async () => {
-    if (updating) return;
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await sendUpdate();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const sendUpdate = async () => {
     setUpdating(true);
     const answer = id === undefined ? undefined : await postProfileUpdate(id, form, photo?.file);
     if (answer === 'no answer') {

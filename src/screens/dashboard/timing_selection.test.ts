@@ -93,6 +93,10 @@ describe('the earlier choice on reopening', () => {
     expect(asPlain(carriedOver(earlier(), [slot4Now]))).toEqual([[4, [1]]]);
     expect(carriedOver(earlier(), []).size).toBe(0);
   });
+
+  it.each([null, undefined])('with no earlier choice (%s, as on the first open) starts empty', (none) => {
+    expect(carriedOver(none, [slot4, slot9]).size).toBe(0);
+  });
 });
 
 describe('texts', () => {

@@ -1,8 +1,9 @@
 // Records a new family member with the service and goes back to member choice, which reloads.
 
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import { newSubmissionKey } from '../../api/common/submission_key';
 import { USERApiService } from '../../api/user/services';
 import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
@@ -33,6 +34,11 @@ export function UserAddMember() {
   const [picked, setPicked] = useState('');
   const [relation, setRelation] = useState<Relation | undefined>(undefined);
   const [busy, setBusy] = useState(false);
+  // Set on the press itself: a second click before React has redrawn finds it set.
+  const sending = useRef(false);
+  // One key for this member until the service has recorded it: a retry after a lost answer
+  // must not add the member twice.
+  const submission = useRef<{ readonly values: string; readonly key: string } | undefined>(undefined);
   const [checked, setChecked] = useState(false);
   const ids = useId();
   const alive = useFirstShow(() => {});
@@ -44,7 +50,7 @@ export function UserAddMember() {
   const dobMessage = checked && dob === '' ? 'Please select dob' : undefined;
 
   async function submit() {
-    if (busy) {
+    if (sending.current) {
       toast.show('Please wait');
       return;
     }
@@ -53,11 +59,15 @@ export function UserAddMember() {
       toast.error('Please fill the all the required field Name, Dob');
       return;
     }
+    sending.current = true;
     setBusy(true);
     const parent = await AuthToken.getUserId();
-    const result = await callService(() =>
-      USERApiService.postFamilyMemberData({ parent, name, dob, relation_type: relation ?? null }),
-    );
+    const body = { parent, name, dob, relation_type: relation ?? null };
+    const values = JSON.stringify(body);
+    if (submission.current?.values !== values) submission.current = { values, key: newSubmissionKey() };
+    const { key } = submission.current;
+    const result = await callService(() => USERApiService.postFamilyMemberData(body, { submissionKey: key }));
+    sending.current = false;
     if (result.kind === 'ended') return;
     // Something may have been written, even if the answer is no record: member choice reloads.
     if (result.kind === 'value') familyChanged.notify();

@@ -129,11 +129,13 @@ export function UserMemberScreen() {
             </div>
           </div>
         )}
-        <div className={styles.bottomBar}>
-          <button type="button" className={styles.continue} onClick={goOn}>
-            Add Member to continue
-          </button>
-        </div>
+        {!waiting && (
+          <div className={styles.bottomBar}>
+            <button type="button" className={styles.continue} onClick={goOn}>
+              Add Member to continue
+            </button>
+          </div>
+        )}
       </main>
     </div>
   );

@@ -1,12 +1,12 @@
 // "Checkout": who, where, which course, plan, timings and dates, and the bill with GST.
 // "Proceed to Pay" records the booking (see booking_submission).
 
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
 import { planTimingsArgs } from '../../app/route_args';
-import { useHandedFetch, useRouteArgs } from '../../app/route_context';
+import { useHandedFetch, useRoute, useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { NativeDatePicker } from '../../components/date_picker/NativeDatePicker';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
@@ -52,6 +52,7 @@ function courseSummary(records: unknown): CourseSummary {
 
 export function UserCheckout() {
   const args = useRouteArgs('/usercheckoutscreen');
+  const { entry } = useRoute();
   const { courseId, planId: handedPlanId, instituteDetails: centre } = args;
   const selectedMembers = args.selectedMember;
   const memberNames = selectedMembers.map((m) => asText(m.name) ?? '').join(', ');
@@ -69,6 +70,22 @@ export function UserCheckout() {
   const [timings, setTimings] = useState<TimingSelection | undefined>(undefined);
   const [sheetOpen, setSheetOpen] = useState(false);
   const made = useRef<MadeRecords | undefined>(undefined);
+  // Set on the press itself, before React draws the circle: a second click in the same moment
+  // finds it set. Once booked, this checkout never submits again.
+  const pressed = useRef<'idle' | 'submitting' | 'booked'>('idle');
+  const [notRecorded, setNotRecorded] = useState<readonly string[] | undefined>(undefined);
+
+  // While the booking is recorded nothing may change what is being sent, nor may the checkout
+  // be left: the answer would find no screen to confirm it on.
+  useEffect(
+    () =>
+      navigator.holdBack(entry.key, () => {
+        if (pressed.current !== 'submitting') return false;
+        toast.show('Please wait');
+        return true;
+      }),
+    [entry.key],
+  );
 
   const bill = useMemo(() => billFor(planCost, gstPercent(centre)), [planCost, centre]);
 
@@ -87,7 +104,7 @@ export function UserCheckout() {
   }
 
   function updateCoursePlanDetails(plan: JsonMap | undefined) {
-    if (!plan) return;
+    if (!plan || pressed.current !== 'idle') return;
     const v = planValues(plan);
     setCurrentPlan(plan);
     setSessions(v.sessions);
@@ -99,12 +116,13 @@ export function UserCheckout() {
 
   function pickStart(value: string) {
     const day = pickedDay(value);
-    if (!day) return;
+    if (!day || pressed.current !== 'idle') return;
     setStartDate(day);
     setEndDate(endDateFor(day, daysCount));
   }
 
   function openTimings() {
+    if (pressed.current !== 'idle') return;
     void navigator.open(
       '/courseplantimings',
       planTimingsArgs.build({ courseId, onChosen: setTimings, chosen: timings ?? null }),
@@ -112,6 +130,8 @@ export function UserCheckout() {
   }
 
   async function proceedToPay() {
+    if (pressed.current !== 'idle') return;
+    pressed.current = 'submitting';
     // The plan id of the booking: the changed plan's, else the one handed over.
     const changedPlanId = currentPlan.id;
     const outcome = await postPaymentActions(
@@ -134,14 +154,25 @@ export function UserCheckout() {
         setSubmitting: (value) => {
           if (alive.current) setSubmitting(value);
         },
+        notRecorded: (lines) => {
+          if (alive.current) setNotRecorded(lines);
+        },
         made: () => made.current,
         keep: (records) => {
           made.current = records;
         },
       },
     );
-    if (outcome === 'booked' && alive.current) navigator.replaceCurrent('/kuserpaymentsuccessscreen');
+    if (outcome !== 'booked') {
+      pressed.current = 'idle';
+      return;
+    }
+    pressed.current = 'booked';
+    // The success screen takes the checkout's place, with whatever came to stand above it.
+    navigator.replaceFrom(entry.key, '/kuserpaymentsuccessscreen');
   }
+
+  const locked = submitting;
 
   return (
     <div className={styles.screen}>
@@ -156,7 +187,7 @@ export function UserCheckout() {
             <InternetChecker />
             {ReusableWidget.divider()}
             <div className={styles.cards}>
-              <CheckOutWidget value={memberNames} title="Student Name" goback />
+              <CheckOutWidget value={memberNames} title="Student Name" goback disabled={locked} />
               <CheckOutWidget value={course.academy} title="Academy" months={course.category} />
               <CheckOutWidget value={course.title} title="Course" months={course.level} />
               <CoursePlanCheckOutWidget
@@ -164,7 +195,10 @@ export function UserCheckout() {
                 timingText={getTimingText(timings)}
                 cost={priceText(planCost)}
                 onTimings={openTimings}
-                onChangePlan={() => setSheetOpen(true)}
+                onChangePlan={() => {
+                  if (pressed.current === 'idle') setSheetOpen(true);
+                }}
+                disabled={locked}
               />
               <div className={styles.dates}>
                 <section className={styles.dateCard} aria-label="Start Date">
@@ -176,6 +210,7 @@ export function UserCheckout() {
                       max={startDateRange.last}
                       initial={sentDate(startDate)}
                       onPick={pickStart}
+                      disabled={locked}
                       className={styles.edit}
                     >
                       <span aria-hidden="true">Edit</span>
@@ -199,15 +234,23 @@ export function UserCheckout() {
             </div>
           </div>
         )}
-        <div className={styles.bottomBar}>
-          {submitting ? (
-            <ProgressCircle label="Recording the booking" />
-          ) : (
-            <button type="button" className={styles.pay} onClick={() => void proceedToPay()}>
-              Proceed to Pay
-            </button>
-          )}
-        </div>
+        {!waiting && notRecorded && !submitting && (
+          <p className={styles.notice} role="alert">
+            These days were not recorded: {notRecorded.join('; ')}. Nothing has been booked yet: press
+            "Proceed to Pay" to try again.
+          </p>
+        )}
+        {!waiting && (
+          <div className={styles.bottomBar}>
+            {submitting ? (
+              <ProgressCircle label="Recording the booking" />
+            ) : (
+              <button type="button" className={styles.pay} onClick={() => void proceedToPay()}>
+                Proceed to Pay
+              </button>
+            )}
+          </div>
+        )}
         {sheetOpen && (
           <AddPlans
             courseId={courseId}

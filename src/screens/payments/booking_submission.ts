@@ -4,16 +4,22 @@
 // A booking the service refuses leaves the records made before it. Pressing again with the same
 // member, plan, dates and timings reuses them (and the timing records already made) and sends
 // only what is still missing, so one booking never leaves a second student record behind.
+//
+// Each record is sent with a submission key that its retries send again, so a service that
+// recorded a request whose answer was lost answers the retry with that record instead of making
+// a second one. Only an answer that is a record with an id counts as made.
 
 import { classify, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import { newSubmissionKey, type PostOptions } from '../../api/common/submission_key';
 import { asMap, isInt } from '../../utils/json';
-import type { TimingSelection } from '../dashboard/timing_selection';
+import { getTimingText, type SlotEntry, type TimingSelection } from '../dashboard/timing_selection';
 import type { Bill } from './bill';
 import { sentDate } from './checkout_dates';
 
 export const timingNotSelected = 'Timing is not selected.';
 export const timingRefused = 'unable to set timings!';
 export const bookingRefused = 'unable to create!';
+export const bookingUnconfirmed = 'The booking could not be confirmed. Please try again.';
 export const studentRefused = 'Unable to record the student. Please try again.';
 export const studentPlanRefused = 'Unable to record the student plan. Please try again.';
 export const noUserId = 'Your sign-in details are missing. Please sign in again.';
@@ -37,7 +43,7 @@ export interface CheckoutValues {
   readonly timings: TimingSelection | undefined;
 }
 
-type Post = (body: Record<string, unknown>) => Promise<unknown>;
+type Post = (body: Record<string, unknown>, options?: PostOptions) => Promise<unknown>;
 
 export interface SubmissionServices {
   readonly getUserId: () => Promise<number | undefined>;
@@ -51,6 +57,8 @@ export interface SubmissionServices {
 export interface MadeRecords {
   /** The member, plan, dates and timings they were made for. */
   readonly key: string;
+  /** Sent, with the record's name, as the submission key of each of these records. */
+  readonly submission: string;
   readonly studentId?: number;
   readonly studentPlanId?: number;
   /** Slots whose timing record was made. */
@@ -60,6 +68,11 @@ export interface MadeRecords {
 export interface SubmissionHooks {
   readonly services: SubmissionServices;
   readonly say: (message: string) => void;
+  /**
+   * The lasting notice under the checkout: the timing lines that were not recorded (nothing was
+   * booked), or undefined when a press starts.
+   */
+  readonly notRecorded: (lines: readonly string[] | undefined) => void;
   readonly setSubmitting: (submitting: boolean) => void;
   /** The records of an earlier press, and where to keep them for the next one. */
   readonly made: () => MadeRecords | undefined;
@@ -89,11 +102,17 @@ function recordsKey(v: CheckoutValues): string {
   ]);
 }
 
+/** The id of the record an answer holds: only a positive integer the service sent. */
+function recordId(value: unknown): number | undefined {
+  const id = asMap(value)?.id;
+  return isInt(id) && id > 0 ? id : undefined;
+}
+
 /** The created record's id, or the message that stops the submission (none after a 401). */
 function createdId(result: unknown, refused: string): { id: number } | { stop: string | undefined } {
   const answer = classify(result);
-  const id = answer.kind === 'value' ? asMap(answer.value)?.id : undefined;
-  if (isInt(id)) return { id };
+  const id = answer.kind === 'value' ? recordId(answer.value) : undefined;
+  if (id !== undefined) return { id };
   if (answer.kind === 'ended') return { stop: undefined };
   return { stop: answer.kind === 'noAnswer' ? noAnswer : refused };
 }
@@ -108,6 +127,7 @@ export async function postPaymentActions(
     return 'stayed';
   }
   hooks.setSubmitting(true);
+  hooks.notRecorded(undefined);
   try {
     return await submit(values, hooks);
   } catch {
@@ -123,7 +143,8 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
   const { services, say } = hooks;
   const key = recordsKey(values);
   const earlier = hooks.made();
-  let made: MadeRecords = earlier?.key === key ? earlier : { key, slots: [] };
+  let made: MadeRecords = earlier?.key === key ? earlier : { key, submission: newSubmissionKey(), slots: [] };
+  const keyed = (record: string): PostOptions => ({ submissionKey: `${made.submission}-${record}` });
   const keep = (next: MadeRecords) => {
     made = next;
     hooks.keep(next);
@@ -140,13 +161,16 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
   let studentId = made.studentId;
   if (studentId === undefined) {
     const result = createdId(
-      await services.postmemberActiveDetails({
-        student: userId,
-        name: values.memberNames,
-        active: true,
-        dob: '',
-        institute: values.instituteId,
-      }),
+      await services.postmemberActiveDetails(
+        {
+          student: userId,
+          name: values.memberNames,
+          active: true,
+          dob: '',
+          institute: values.instituteId,
+        },
+        keyed('student'),
+      ),
       studentRefused,
     );
     if ('stop' in result) return stop(say, result.stop);
@@ -158,17 +182,20 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
   let studentPlanId = made.studentPlanId;
   if (studentPlanId === undefined) {
     const result = createdId(
-      await services.postcreateStudentPlanDetails({
-        student: studentId,
-        course: values.courseId,
-        start_date: sentDate(values.startDate),
-        end_date: sentDate(values.endDate),
-        plan: values.planId,
-        dj_user: userId,
-        active: 'True',
-        session: values.sessions,
-        enrolled_sessions: values.sessions,
-      }),
+      await services.postcreateStudentPlanDetails(
+        {
+          student: studentId,
+          course: values.courseId,
+          start_date: sentDate(values.startDate),
+          end_date: sentDate(values.endDate),
+          plan: values.planId,
+          dj_user: userId,
+          active: 'True',
+          session: values.sessions,
+          enrolled_sessions: values.sessions,
+        },
+        keyed('plan'),
+      ),
       studentPlanRefused,
     );
     if ('stop' in result) return stop(say, result.stop);
@@ -176,37 +203,59 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
     keep({ ...made, studentPlanId });
   }
 
-  // Timings (postSetTimings): a slot that fails is reported and the next one still tried.
+  // Timings (postSetTimings): a slot that fails is reported and the next one still tried. A
+  // booking without all its days would be paid for days nobody recorded: it waits for them.
+  const failed = new Map<number, SlotEntry>();
   for (const [slotId, entry] of values.timings ?? []) {
     if (made.slots.includes(slotId)) continue;
     const answer = classify(
-      await services.postStudentDays({
-        batch_timings: slotId,
-        days: entry.days,
-        plan_details: studentPlanId,
-      }),
+      await services.postStudentDays(
+        {
+          batch_timings: slotId,
+          days: entry.days,
+          plan_details: studentPlanId,
+        },
+        keyed(`slot-${slotId}`),
+      ),
     );
     if (answer.kind === 'ended') return 'stayed';
-    if (answer.kind === 'refused' || answer.kind === 'noAnswer') say(timingRefused);
-    else keep({ ...made, slots: [...made.slots, slotId] });
+    if (answer.kind === 'value' && recordId(answer.value) !== undefined)
+      keep({ ...made, slots: [...made.slots, slotId] });
+    else {
+      say(timingRefused);
+      failed.set(slotId, entry);
+    }
+  }
+  if (failed.size > 0) {
+    hooks.notRecorded(
+      getTimingText(failed)
+        .split('\n')
+        .filter((line) => line !== ''),
+    );
+    return 'stayed';
   }
 
   const booking = classify(
-    await services.postBookingData({
-      paid_by: userId,
-      paid_student: studentId,
-      course: values.courseId,
-      courseplan: values.planId,
-      amount: values.bill.grand_total,
-      status: 'Paid',
-      studentplan: studentPlanId,
-      gst_amount: values.bill.tax_amount,
-      invoice_status: true,
-    }),
+    await services.postBookingData(
+      {
+        paid_by: userId,
+        paid_student: studentId,
+        course: values.courseId,
+        courseplan: values.planId,
+        amount: values.bill.grand_total,
+        status: 'Paid',
+        studentplan: studentPlanId,
+        gst_amount: values.bill.tax_amount,
+        invoice_status: true,
+      },
+      keyed('booking'),
+    ),
   );
   if (booking.kind === 'ended') return 'stayed';
   if (booking.kind === 'refused') return stop(say, bookingRefused);
   if (booking.kind === 'noAnswer') return stop(say, noAnswer);
+  // A 2xx that holds no booking is no proof that one was recorded.
+  if (recordId(booking.value) === undefined) return stop(say, bookingUnconfirmed);
   // Recorded: a later press is a new booking.
   hooks.keep(undefined);
   return 'booked';

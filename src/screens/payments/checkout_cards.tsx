@@ -28,19 +28,22 @@ export function CheckOutWidget({
   title,
   months,
   goback = false,
+  disabled = false,
 }: {
   readonly value: string;
   readonly title: string;
   readonly months?: string | undefined;
-  /** A "Change" link that closes the checkout (back to member choice). */
+  /** A "Change" link that goes back to member choice, as the back action does. */
   readonly goback?: boolean;
+  /** While the booking is being recorded nothing on the checkout can be changed. */
+  readonly disabled?: boolean;
 }): ReactElement {
   return (
     <section className={styles.card} aria-label={title}>
       <div className={styles.titleRow}>
         <h2 className={styles.title}>{title}</h2>
         {goback && (
-          <button type="button" className={styles.link} onClick={() => navigator.close()}>
+          <button type="button" className={styles.link} disabled={disabled} onClick={() => navigator.back()}>
             Change
           </button>
         )}
@@ -58,24 +61,32 @@ export function CoursePlanCheckOutWidget({
   cost,
   onTimings,
   onChangePlan,
+  disabled = false,
 }: {
   readonly planText: string;
   readonly timingText: string;
   readonly cost: string;
   readonly onTimings: () => void;
   readonly onChangePlan: () => void;
+  readonly disabled?: boolean;
 }): ReactElement {
   return (
     <section className={styles.card} aria-label="Plan">
       <div className={styles.titleRow}>
         <h2 className={styles.title}>Plan</h2>
-        <button type="button" className={styles.link} aria-label="Change plan" onClick={onChangePlan}>
+        <button
+          type="button"
+          className={styles.link}
+          aria-label="Change plan"
+          disabled={disabled}
+          onClick={onChangePlan}
+        >
           Change
         </button>
       </div>
       <p className={styles.value}>{planText}</p>
       <div className={styles.planBottom}>
-        <button type="button" className={styles.timingLink} onClick={onTimings}>
+        <button type="button" className={styles.timingLink} disabled={disabled} onClick={onTimings}>
           {timingText}
         </button>
         <Price amount={cost} label="Price" />

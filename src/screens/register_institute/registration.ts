@@ -6,6 +6,7 @@ import { ApiConstants } from '../../api/common/api_constants';
 import { AuthToken } from '../../api/common/authtoken';
 import { Requests } from '../../api/common/requests';
 import { callService, isNoAnswer, isSessionEnded } from '../../api/common/service_result';
+import { newSubmissionKey, type PostOptions } from '../../api/common/submission_key';
 import { USERApiService } from '../../api/user/services';
 import { toast } from '../../stores/message_store';
 import { asMap, intOr } from '../../utils/json';
@@ -48,14 +49,30 @@ export type Outcome =
   | { readonly kind: 'refused' | 'noAnswer' | 'ended' };
 
 function post(step: Step, userId: number | undefined, instituteId: number): Promise<unknown> {
+  // One record per institute and step: sending it again (a retry after a lost answer) must not
+  // make a second one.
+  const options: PostOptions = { submissionKey: `institute-${instituteId}-${step.replace(' ', '-')}` };
   if (step === 'trainer record')
-    return Requests.post(ApiConstants.endPointStudentTrainer, trainerRecord(userId, instituteId));
+    return Requests.post(ApiConstants.endPointStudentTrainer, trainerRecord(userId, instituteId), options);
   if (step === 'sales record')
     return Requests.post(
       ApiConstants.endPointStudentSalesexecutive,
       salesExecutiveRecord(userId, instituteId),
+      options,
     );
-  return Requests.post(ApiConstants.endPointUserUserrole, roleRecord(userId, step));
+  return Requests.post(ApiConstants.endPointUserUserrole, roleRecord(userId, step), options);
+}
+
+/**
+ * The submission key of the institute record: kept while the same form is sent again (a retry
+ * after a lost answer must not make a second institute), new for other values or once made.
+ */
+let submission: { readonly values: string; readonly key: string } | undefined;
+
+function instituteKey(userId: number | undefined, form: InstituteForm, logo: Logo | undefined): PostOptions {
+  const values = JSON.stringify([userId, form, logo?.name, logo?.file.size]);
+  if (submission?.values !== values) submission = { values, key: newSubmissionKey() };
+  return { submissionKey: `${submission.key}-institute` };
 }
 
 /** The new institute's id: a positive integer (also written as text), else none. */
@@ -93,8 +110,9 @@ export async function addRecords(
 
 export async function registerInstitute(form: InstituteForm, logo: Logo | undefined): Promise<Outcome> {
   const userId = await AuthToken.getUserId();
+  const key = instituteKey(userId, form, logo);
   const created = await callService(() =>
-    USERApiService.registerInstituteInstitute(instituteRecord(userId, form, logo)),
+    USERApiService.registerInstituteInstitute(instituteRecord(userId, form, logo), key),
   );
   if (isSessionEnded(created)) return { kind: 'ended' };
   if (isNoAnswer(created)) return { kind: 'noAnswer' };
@@ -102,6 +120,7 @@ export async function registerInstitute(form: InstituteForm, logo: Logo | undefi
   // Without the new institute's id its records could not name it.
   const instituteId = instituteIdOf(created.value);
   if (instituteId === undefined) return { kind: 'refused' };
+  submission = undefined;
   const failed = await addRecords(instituteId);
   return failed === 'ended' ? { kind: 'ended' } : { kind: 'registered', instituteId, failed };
 }
