@@ -95,6 +95,15 @@ const bill = (page: Page) => checkout(page).getByRole('region', { name: 'Bill De
 const toast = (page: Page) => page.getByTestId('toast');
 const proceed = (page: Page) => page.getByRole('button', { name: 'Proceed to Pay' });
 
+/** The student's bookings as the service lists them. */
+async function serviceBookings(demo: Demo): Promise<Record<string, unknown>[]> {
+  const session = await demo.session();
+  const response = await fetch(`${demo.baseURL}/v1/student/booking/?paid_by=15&invoice_status=True`, {
+    headers: { Authorization: `Token ${session.token}` },
+  });
+  return (await response.json()) as Record<string, unknown>[];
+}
+
 test.describe('from a plan to the success screen', () => {
   test('records the student, the plan, one timing per slot in the order chosen and the paid booking, then goes home', async ({
     page,
@@ -346,7 +355,7 @@ test.describe('when the service refuses', () => {
     expect(field(again[0], 'studentplan')).toBe(field(first[2], 'plan_details'));
   });
 
-  test('a refused timing record shows "unable to set timings!" and the next slot and the booking still go', async ({
+  test('a refused timing record: the next slot still goes, nothing is booked, the days are named; pressing again books with every day', async ({
     page,
     demo,
   }) => {
@@ -359,10 +368,26 @@ test.describe('when the service refuses', () => {
     await demo.clearJournal();
     await proceed(page).click();
     await expect(page.getByText('unable to set timings!')).toBeVisible();
-    await expect(screen(page, '/kuserpaymentsuccessscreen')).toBeVisible();
+    await expect(checkout(page).getByRole('alert')).toHaveText(
+      'These days were not recorded: Mon - 6:00AM-7:00AM. Nothing has been booked yet: press "Proceed to Pay" to try again.',
+    );
+    await expect(proceed(page)).toBeVisible();
+    await expect(screen(page, '/kuserpaymentsuccessscreen')).toHaveCount(0);
     const sent = await submitted(demo);
-    expect(pathsOf(sent)).toEqual(twoSlotSubmission);
+    expect(pathsOf(sent)).toEqual(['student', 'studentplandetails', 'studentbatchdays', 'studentbatchdays']);
     expect(field(sent[3], 'batch_timings')).toBe('2');
+
+    await demo.clearJournal();
+    await proceed(page).click();
+    await expect(screen(page, '/kuserpaymentsuccessscreen')).toBeVisible();
+    const again = await submitted(demo);
+    expect(pathsOf(again)).toEqual(['studentbatchdays', 'booking']);
+    expect(field(again[0], 'batch_timings')).toBe('1');
+    expect(field(again[0], 'plan_details')).toBe(field(sent[2], 'plan_details'));
+    const made = (await serviceBookings(demo)).find(
+      (b) => (b.studentplan as { id: unknown } | undefined)?.id === Number(field(sent[2], 'plan_details')),
+    );
+    expect(made?.student_batch_days).toHaveLength(2);
   });
 
   test('a student record with no answer stops with a message and the button comes back', async ({

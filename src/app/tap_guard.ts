@@ -4,23 +4,25 @@
 // come on top, because it opened or the screen, sheet or dialog above it closed, ignores taps for
 // a short settling time, and ignores any tap that began before it was on top.
 //
-// During the settling time the frame takes no pointer events at all, so a tap lands on nothing
+// During the settling time the page takes no pointer events at all (menus and other pieces drawn
+// outside the frame included), so a tap lands on nothing
 // (and a test's click waits until the screen takes taps). A click is also dropped when its press
 // began under another top, or when it is aimed at a screen that is no longer the top one (a new
 // screen still loading leaves the old one drawn for a moment).
 
 import { navigator } from '../stores/navigator';
 
-/** Longer than the gap between the two taps of a quick double tap. */
-export const settleMs = 500;
+/** Longer than the gap between the two taps of a double tap (up to about 400 ms), with room. */
+export const settleMs = 600;
 
-/** The attribute the frame carries while it ignores taps (its style turns pointer events off). */
+/** The attribute the page's body carries while it ignores taps (app.css turns pointer events off). */
 export const settlingAttribute = 'data-settling';
 
 /** What is on top: the top screen and how many sheets or dialogs stand over it. */
 const shownNow = () => `${navigator.top?.key ?? 0}:${navigator.overlayCount}`;
 
 export function installTapGuard(frame: HTMLElement): () => void {
+  const page = frame.ownerDocument.body;
   let shown = shownNow();
   let changedAt = Number.NEGATIVE_INFINITY;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -32,13 +34,13 @@ export function installTapGuard(frame: HTMLElement): () => void {
     if (now === shown) return;
     shown = now;
     changedAt = performance.now();
-    frame.setAttribute(settlingAttribute, '');
+    page.setAttribute(settlingAttribute, '');
     clearTimeout(timer);
-    timer = setTimeout(() => frame.removeAttribute(settlingAttribute), settleMs);
+    timer = setTimeout(() => page.removeAttribute(settlingAttribute), settleMs);
   });
 
-  const onPress = (event: PointerEvent) => {
-    press = { at: event.timeStamp, shown };
+  const onPress = () => {
+    press = { at: performance.now(), shown };
   };
 
   const onClick = (event: MouseEvent) => {
@@ -59,7 +61,7 @@ export function installTapGuard(frame: HTMLElement): () => void {
   return () => {
     unsubscribe();
     clearTimeout(timer);
-    frame.removeAttribute(settlingAttribute);
+    page.removeAttribute(settlingAttribute);
     window.removeEventListener('pointerdown', onPress, true);
     window.removeEventListener('click', onClick, true);
   };

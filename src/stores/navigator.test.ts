@@ -244,3 +244,41 @@ describe('a screen whose code is still coming', () => {
     expect(routes()).toEqual(['/', '/userhome']);
   });
 });
+
+describe('the back action and the success screen', () => {
+  it('a screen that holds back stays; back closes it once the hold lets go', () => {
+    void navigator.open('/usermybookings');
+    const key = navigator.top!.key;
+    let holding = true;
+    const release = navigator.holdBack(key, () => holding);
+    expect(navigator.back()).toBe(true);
+    expect(routes()).toEqual(['/', '/usermybookings']);
+    holding = false;
+    expect(navigator.back()).toBe(true);
+    expect(routes()).toEqual(['/']);
+    release();
+  });
+
+  it('a hold on a covered screen does not stop back on the screen above it', () => {
+    void navigator.open('/usermybookings');
+    const release = navigator.holdBack(navigator.top!.key, () => true);
+    void navigator.open('/editprofile');
+    navigator.back();
+    expect(routes()).toEqual(['/', '/usermybookings']);
+    release();
+  });
+
+  it('replaceFrom puts the route in place of the entry and of every screen above it', async () => {
+    void navigator.open('/userhome');
+    const below = navigator.open('/usermybookings');
+    const key = navigator.top!.key;
+    const above = navigator.open('/editprofile');
+    navigator.replaceFrom(key, '/kuserpaymentsuccessscreen');
+    expect(routes()).toEqual(['/', '/userhome', '/kuserpaymentsuccessscreen']);
+    await expect(below).resolves.toBeUndefined();
+    await expect(above).resolves.toBeUndefined();
+    // That entry has left the stack: nothing more happens.
+    navigator.replaceFrom(key, '/userhome');
+    expect(routes()).toEqual(['/', '/userhome', '/kuserpaymentsuccessscreen']);
+  });
+});
