@@ -8,6 +8,8 @@ import { type Demo, expect, type JournalEntry, test } from './fixtures';
 import { storeSession } from './helpers';
 
 test.use({ hasTouch: true });
+// Whole booking roads, some pressed several times: more than one default test time on a busy machine.
+test.describe.configure({ timeout: 60_000 });
 
 const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const checkout = (page: Page) => screen(page, '/usercheckoutscreen');
@@ -68,18 +70,34 @@ const settled = (page: Page) => expect(page.locator('body')).not.toHaveAttribute
 
 type Input = 'touch' | 'mouse';
 
-/** Two real taps (or clicks) on the middle of the element, the second `gapMs` after the first began. */
+/**
+ * Two real taps (or clicks) on the middle of the element, the second `gapMs` after the first, by
+ * the input events' own time stamps (a loaded machine may deliver them later than that).
+ */
 async function doubleTap(page: Page, target: Locator, input: Input, gapMs: number): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   await settled(page);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const tap = () => (input === 'touch' ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
-  const first = Date.now();
-  await tap();
-  await page.waitForTimeout(Math.max(0, gapMs - (Date.now() - first)));
-  await tap();
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  for (const [n, at] of [
+    [1, start],
+    [2, start + gapMs / 1000],
+  ] as const) {
+    if (input === 'touch') {
+      const touchPoints = [{ x, y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints, timestamp: at });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.03 });
+    } else {
+      const mouse = { x, y, button: 'left', clickCount: n } as const;
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse, timestamp: at });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse, timestamp: at + 0.03 });
+    }
+    if (n === 1) await page.waitForTimeout(Math.max(0, gapMs - (Date.now() / 1000 - start) * 1000));
+  }
+  await cdp.detach();
 }
 
 const doubleTaps: [Input, number][] = [

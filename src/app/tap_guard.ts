@@ -39,8 +39,9 @@ export function installTapGuard(frame: HTMLElement): () => void {
     timer = setTimeout(() => page.removeAttribute(settlingAttribute), settleMs);
   });
 
-  const onPress = () => {
-    press = { at: performance.now(), shown };
+  // The press's own time stamp: when the finger came down, also when a busy page handles it late.
+  const onPress = (event: PointerEvent) => {
+    press = { at: event.timeStamp, shown };
   };
 
   const onClick = (event: MouseEvent) => {
