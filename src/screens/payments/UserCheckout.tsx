@@ -183,7 +183,8 @@ export function UserCheckout() {
             <ProgressCircle label="Loading the checkout" />
           </div>
         ) : (
-          <div className={styles.scroll}>
+          // While every control in it is disabled the list still scrolls by keyboard.
+          <div className={styles.scroll} tabIndex={locked ? 0 : undefined}>
             <InternetChecker />
             {ReusableWidget.divider()}
             <div className={styles.cards}>
