@@ -174,6 +174,18 @@ describe('Requests: success', () => {
   });
 });
 
+describe('the submission key of a create request', () => {
+  it.each([
+    ['given, it goes as the Idempotency-Key header', { submissionKey: 'k-42-booking' }, 'k-42-booking'],
+    ['not given, no such header goes', undefined, null],
+  ])('%s', async (_case, options, header) => {
+    await signedIn();
+    await Requests.post(url, { status: 'Paid' }, options);
+    expect(received[0]?.headers.get('idempotency-key')).toBe(header);
+    expect(received[0]?.headers.get('authorization')).toBe('Token tok-123');
+  });
+});
+
 describe('Requests: failure envelope', () => {
   it.each(['get', 'post'] as const)('%s: another status gives the four entries in order', async (method) => {
     await signedIn();
