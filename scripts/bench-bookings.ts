@@ -1,13 +1,15 @@
 // One user's booking list with many bookings: how long the service takes to answer it and how
 // big the answer is. Each booking is made as the checkout makes it (student plan, timing record,
 // booking), in the service itself; the list is then asked for RUNS times and the median shown.
-//   npx tsx scripts/bench-bookings.ts            (BOOKINGS=1000 RUNS=9)
+//   npx tsx scripts/bench-bookings.ts   (BOOKINGS=1000 RUNS=9 OTHER_BOOKINGS=0 WITHOUT_INDEX=0)
 //   DATABASE_URL=postgres://... npx tsx scripts/bench-bookings.ts   (on a PostgreSQL server)
 import { buildDemoServer } from '../server/app';
 
 const count = Number(process.env.BOOKINGS ?? 1000);
 const runs = Number(process.env.RUNS ?? 9);
 const withoutIndex = process.env.WITHOUT_INDEX === '1';
+// Bookings of another user in the same table, written straight through the repository.
+const others = Number(process.env.OTHER_BOOKINGS ?? 0);
 
 const { app, store } = await buildDemoServer({
   otp: '1234',
@@ -90,6 +92,20 @@ for (let i = 0; i < count; i++) {
     token,
   );
 }
+if (others > 0)
+  await store.transaction(async (repo) => {
+    for (let i = 0; i < others; i++)
+      await repo.bookings.create({
+        paid_by: 16,
+        course: 1,
+        courseplan: 2,
+        amount: '4719.41',
+        gst_amount: '719.91',
+        status: 'Paid',
+        invoice_status: false,
+        created_at: new Date().toISOString(),
+      });
+  });
 if (withoutIndex && 'db' in store)
   await (
     store as unknown as {

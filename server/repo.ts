@@ -45,6 +45,11 @@ export const CODE_LOCK_MS = 60_000;
 
 type Row = { id: number; doc: unknown };
 
+/** A write refused by a unique index (both engines report PostgreSQL's code). */
+export function isUniqueViolation(e: unknown): boolean {
+  return (e as { code?: unknown } | null)?.code === '23505';
+}
+
 export class Collection<T extends { id: number }, K extends string = string> {
   private cache = new Map<number, T>();
   private complete = false;

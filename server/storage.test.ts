@@ -176,6 +176,27 @@ describe('a data folder', () => {
 });
 
 describe('services without a data folder', () => {
+  it('two sign-ups with one number at once make one account; the other is told it is registered', async () => {
+    await start(null);
+    const body = {
+      name: 'Same Number',
+      mobile_no: '9000000777',
+      email: '',
+      role: 'Student',
+      status: true,
+      gender: 'Other',
+    };
+    const answers = await Promise.all(
+      [0, 1, 2].map(() => demo.app.inject({ method: 'POST', url: '/v1/auth/user/', payload: body })),
+    );
+    expect(answers.map((r) => r.statusCode).sort()).toEqual([201, 400, 400]);
+    for (const r of answers.filter((x) => x.statusCode === 400))
+      expect(r.json()).toEqual({ detail: '"mobile_no" is already registered', field: 'mobile_no' });
+    expect((await signIn('9000000777')).record.user_id).toBe(
+      answers.find((r) => r.statusCode === 201)!.json().id,
+    );
+  });
+
   it('each has its own records, and none is left on disk', async () => {
     const a = await start(null);
     // CI runs these tests a second time against a PostgreSQL server.

@@ -10,6 +10,7 @@ import {
   requireEmail,
   requireMobile,
 } from '../forms';
+import { isUniqueViolation } from '../repo';
 import type { User } from '../seed';
 import { type Ctx, checkRole, created, keepUpload, mustBeMe, NotFound, ok, type Route } from './kit';
 import { abs, courseRecord, roleJson, userJson } from './records';
@@ -123,10 +124,16 @@ export const accountRoutes: Route[] = [
       // A new account owns no institute yet, whatever id it gets.
       await checkRole(ctx, 'role', role, 0);
       // The profile's id follows the account's, which the database gives.
-      const made = await ctx.repo.users.create({
-        email,
-        profile: { id: 0, name, mobile_no: mobile, address: '', gender },
-      } as Omit<User, 'id'>);
+      // Two sign-ups with one number at once: the unique index refuses the later one.
+      const made = await ctx.repo.users
+        .create({ email, profile: { id: 0, name, mobile_no: mobile, address: '', gender } } as Omit<
+          User,
+          'id'
+        >)
+        .catch((e: unknown) => {
+          if (isUniqueViolation(e)) throw new BadRequest('mobile_no', 'is already registered');
+          throw e;
+        });
       const user: User = { ...made, profile: { ...made.profile, id: 100 + made.id } };
       await ctx.repo.users.save(user);
       await ctx.repo.roles.create({ user: user.id, role, status });
