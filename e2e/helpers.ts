@@ -1,7 +1,7 @@
 // Roads that many tests start with.
 
 import type { Page } from '@playwright/test';
-import { DEMO_CODE, expect, type Session } from './fixtures';
+import { DEMO_CODE, type Demo, expect, type Session } from './fixtures';
 
 /** Splash -> login -> code -> role confirmation -> home frame, through the screens. */
 export async function signIn(page: Page, mobile = '9876543210', code = DEMO_CODE): Promise<void> {
@@ -47,4 +47,20 @@ export async function holdNext(page: Page, path: string): Promise<void> {
     () => {},
     { times: 1 },
   );
+}
+
+/** The screen shown for a route (each screen is a section marked with its route). */
+export const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
+
+/** Signed in: Lakeside Sports Arena → Beginner Badminton → the 30-day plan → member choice. */
+export async function openMembers(page: Page, demo: Demo): Promise<void> {
+  await storeSession(page, await demo.session());
+  await page.goto('/');
+  await page.getByTestId('centre-card').filter({ hasText: 'Lakeside Sports Arena' }).click();
+  await page.getByTestId('course-card').filter({ hasText: 'Beginner Badminton' }).click();
+  await page.getByRole('button', { name: 'Book Now' }).click();
+  await page.getByTestId('plan-card').filter({ hasText: '1500.0' }).click();
+  await expect(
+    screen(page, '/usermembers').getByTestId('member-card').filter({ hasText: 'Kabir Rao' }),
+  ).toBeVisible();
 }

@@ -5,13 +5,12 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { type Demo, expect, type JournalEntry, test } from './fixtures';
-import { storeSession } from './helpers';
+import { openMembers, screen, storeSession } from './helpers';
 
 test.use({ hasTouch: true });
 // Whole booking roads, some pressed several times: more than one default test time on a busy machine.
 test.describe.configure({ timeout: 60_000 });
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const checkout = (page: Page) => screen(page, '/usercheckoutscreen');
 const success = (page: Page) => screen(page, '/kuserpaymentsuccessscreen');
 const proceed = (page: Page) => page.getByRole('button', { name: 'Proceed to Pay' });
@@ -41,17 +40,6 @@ async function serviceBookings(demo: Demo): Promise<Record<string, unknown>[]> {
 
 const memberCard = (page: Page, name: string) =>
   screen(page, '/usermembers').getByTestId('member-card').filter({ hasText: name });
-
-/** Lakeside Sports Arena → Beginner Badminton → the 30-day plan → member choice. */
-async function openMembers(page: Page, demo: Demo): Promise<void> {
-  await storeSession(page, await demo.session());
-  await page.goto('/');
-  await page.getByTestId('centre-card').filter({ hasText: 'Lakeside Sports Arena' }).click();
-  await page.getByTestId('course-card').filter({ hasText: 'Beginner Badminton' }).click();
-  await page.getByRole('button', { name: 'Book Now' }).click();
-  await page.getByTestId('plan-card').filter({ hasText: '1500.0' }).click();
-  await expect(memberCard(page, 'Kabir Rao')).toBeVisible();
-}
 
 /** The checkout for Kabir Rao with Monday 6:00AM chosen: one press away from a booking. */
 async function readyCheckout(page: Page, demo: Demo): Promise<void> {

@@ -4,20 +4,8 @@
 // into the year.
 
 import type { Page } from '@playwright/test';
-import { type Demo, expect, test } from './fixtures';
-import { storeSession } from './helpers';
-
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
-
-async function openMembers(page: Page, demo: Demo): Promise<void> {
-  await storeSession(page, await demo.session());
-  await page.goto('/');
-  await page.getByTestId('centre-card').filter({ hasText: 'Lakeside Sports Arena' }).click();
-  await page.getByTestId('course-card').filter({ hasText: 'Beginner Badminton' }).click();
-  await page.getByRole('button', { name: 'Book Now' }).click();
-  await page.getByTestId('plan-card').filter({ hasText: '1500.0' }).click();
-  await expect(screen(page, '/usermembers').getByTestId('member-card').first()).toBeVisible();
-}
+import { expect, test } from './fixtures';
+import { openMembers, screen } from './helpers';
 
 const shown = (input: ReturnType<Page['getByLabel']>) => input.evaluate((el) => getComputedStyle(el).opacity);
 
