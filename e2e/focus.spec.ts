@@ -3,7 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { DEMO_CODE, expect, test } from './fixtures';
-import { storeSession } from './helpers';
+import { openInvoiceFromHome, storeSession } from './helpers';
 
 const focusedTag = (page: Page) => page.evaluate(() => document.activeElement?.tagName.toLowerCase());
 
@@ -125,15 +125,7 @@ test.describe('focus comes back to what opened an overlay', () => {
     });
     await storeSession(page, await demo.session());
     await page.goto('/');
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'My Bookings' }).click();
-    await page
-      .getByTestId('booking-card')
-      .filter({ hasText: '2026-11-02 - 2026-12-02' })
-      .getByRole('button')
-      .first()
-      .click();
-    await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible();
+    await openInvoiceFromHome(page);
     const more = page.getByRole('button', { name: 'More options' });
     await more.click();
     await page.getByRole('menuitem', { name: 'Share' }).click();

@@ -64,3 +64,14 @@ export async function openMembers(page: Page, demo: Demo): Promise<void> {
     screen(page, '/usermembers').getByTestId('member-card').filter({ hasText: 'Kabir Rao' }),
   ).toBeVisible();
 }
+
+/**
+ * From the home frame: Profile → My Bookings → the invoice of the booking card showing the text
+ * (by default the five-page one), up to its Preview heading.
+ */
+export async function openInvoiceFromHome(page: Page, cardText = '2026-11-02 - 2026-12-02'): Promise<void> {
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'My Bookings' }).click();
+  await page.getByTestId('booking-card').filter({ hasText: cardText }).getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible();
+}

@@ -2,7 +2,7 @@
 // by the browser's search; placed where the drawing shows it.
 
 import { expect, test } from './fixtures';
-import { storeSession } from './helpers';
+import { openInvoiceFromHome, storeSession } from './helpers';
 
 test('each drawn invoice page carries its text, selectable, over the words it shows', async ({
   page,
@@ -10,15 +10,7 @@ test('each drawn invoice page carries its text, selectable, over the words it sh
 }) => {
   await storeSession(page, await demo.session());
   await page.goto('/');
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'My Bookings' }).click();
-  await page
-    .getByTestId('booking-card')
-    .filter({ hasText: '2026-11-02 - 2026-12-02' })
-    .getByRole('button')
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible();
+  await openInvoiceFromHome(page);
   const first = page.getByTestId('pdf-page').first().getByTestId('pdf-text');
   await expect(first).toContainText('Amount paid');
   await expect(first).toContainText('Tax');

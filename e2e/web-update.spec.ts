@@ -7,7 +7,7 @@ import { buildDemoServer } from '../server/app';
 import { expectAccessible } from './accessibility';
 import { type Builds, cachedUrls, installed, twoBuilds } from './builds';
 import { expect, test } from './fixtures';
-import { storeSession } from './helpers';
+import { openInvoiceFromHome, storeSession } from './helpers';
 
 const UPDATE_READY = 'A new version is ready — Reload';
 const letsGetStarted = (page: Page) => page.getByRole('button', { name: "Let's Get Started" });
@@ -170,14 +170,7 @@ test.describe('with the service worker', () => {
     expect(before.filter((n) => n.startsWith('pdf'))).toEqual([]);
 
     const openInvoice = async () => {
-      await page.getByRole('button', { name: 'Profile' }).click();
-      await page.getByRole('button', { name: 'My Bookings' }).click();
-      await page
-        .getByTestId('booking-card')
-        .filter({ hasText: '2026-11-02 - 2026-12-02' })
-        .getByRole('button')
-        .first()
-        .click();
+      await openInvoiceFromHome(page);
       await expect(page.getByTestId('pdf-page').first().getByRole('img')).toBeVisible();
     };
     await openInvoice();
