@@ -188,14 +188,16 @@ describe('a screen whose code is still coming', () => {
       after: ['/', '/userhome'],
     },
     {
-      name: 'replace current waits its turn, even with its code in',
+      // A link opened above the screen that then replaces itself stays on top.
+      name: 'replace current waits its turn and replaces the screen that asked, under the one that came',
       run: () => {
         void navigator.open('/userhome');
         navigator.replaceCurrent('/usermybookings');
       },
       before: ['/'],
-      after: ['/', '/usermybookings'],
+      after: ['/usermybookings', '/userhome'],
     },
+
     {
       name: 'back while it comes closes it once it is there',
       run: () => {
@@ -221,6 +223,20 @@ describe('a screen whose code is still coming', () => {
     expect(routes()).toEqual(before);
     await held.arrive('/userhome');
     expect(routes()).toEqual(after);
+  });
+
+  it('replace current from a screen closed while it waited replaces nothing', async () => {
+    const held = holding('/usermybookings');
+    uninstall = held.uninstall;
+    void navigator.open('/userhome');
+    expect(routes()).toEqual(['/', '/userhome']);
+    void navigator.open('/usermybookings');
+    navigator.close();
+    navigator.close();
+    // Asked by the home screen, which the second back closes first.
+    navigator.replaceCurrent('/editprofile');
+    await held.arrive('/usermybookings');
+    expect(routes()).toEqual(['/']);
   });
 
   it('a start drops what was waiting and answers its opener with none', async () => {

@@ -134,10 +134,15 @@ class Navigator {
    * screen is answered with none now: the new screen was opened by it, not by them.
    */
   replaceCurrent<N extends RouteName>(route: N, ...[args]: RouteArgsList<N>): void {
+    // The screen that asks is the one on top now. When the replacement waits its turn behind a
+    // screen that is still coming, it replaces the asker where it then is, not what came on top.
+    const current = this.top;
     const entry = this.entry(route, args, () => {});
     this.when(entry, () => {
-      const current = this.top;
-      this.stack = [...this.stack.slice(0, -1), entry];
+      const at = current === undefined ? this.stack.length - 1 : this.stack.indexOf(current);
+      // The asker has been closed meanwhile: there is nothing left to replace.
+      if (at < 0) return;
+      this.stack = [...this.stack.slice(0, at), entry, ...this.stack.slice(at + 1)];
       this.emit();
       current?.resolve(undefined);
     });
