@@ -195,9 +195,14 @@ class Navigator {
     const held = this.held;
     if (held !== undefined) {
       // A screen is still coming: the back action closes it (or what is on top then) in turn.
-      this.after(held, () => this.close(result));
+      this.after(held, () => this.closeNow(result));
       return true;
     }
+    return this.closeNow(result);
+  }
+
+  /** `close` in its turn: what is on top now. */
+  private closeNow(result: unknown): boolean {
     const overlay = this.overlays[this.overlays.length - 1];
     if (overlay) {
       this.overlays = this.overlays.slice(0, -1);
