@@ -412,6 +412,9 @@ test.describe('back returns to the place on the screen below', () => {
   }) => {
     await openCentre(page, demo, 'Lakeside Sports Arena');
     await page.getByTestId('course-card').last().scrollIntoViewIfNeeded();
+    // A click while the page still settles is retried by the test runner with other scroll
+    // alignments, which would move the place measured here; a person's tap does not scroll.
+    await expect(page.locator('body')).not.toHaveAttribute('data-settling');
     const centreScroll = await scrollOf(page, '/usersportdetailed');
     expect(centreScroll).toBeGreaterThan(0);
     await page.getByTestId('course-card').first().click();
