@@ -269,8 +269,11 @@ class Navigator {
       dropped();
       return;
     }
-    if (this.held === held) this.held = undefined;
+    const last = this.held === held;
+    if (last) this.held = undefined;
     act();
+    // Nothing is coming any more: tell those who wait for that, also when `act` changed nothing.
+    if (last) this.emit();
   }
 
   private entry(route: RouteName | '/', args: unknown, resolve: (r: unknown) => void): StackEntry {

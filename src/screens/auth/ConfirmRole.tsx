@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
@@ -61,6 +61,10 @@ async function openSignUp() {
 }
 
 /** Decides where a signed-in user goes: "Student" to the home frame, anyone else to sign-up. */
+const watchNavigator = (listener: () => void) => navigator.subscribe(listener);
+/** A navigation still waits for its screen's code. */
+const screenComing = () => navigator.waiting;
+
 export function ConfirmRole() {
   const args = useRouteArgs('/confirmrole');
   const [phase, setPhase] = useState<Phase>('waiting');
@@ -69,6 +73,7 @@ export function ConfirmRole() {
   // start-up; it leaves only when it is shown, so it never replaces or covers that screen.
   const [leave, setLeave] = useState<'home' | 'signUp' | undefined>(undefined);
   const isTop = useIsTopRoute();
+  const coming = useSyncExternalStore(watchNavigator, screenComing);
 
   const alive = useFirstShow(() => {
     void apiCall();
@@ -115,16 +120,21 @@ export function ConfirmRole() {
 
   useEffect(() => {
     if (!isTop || leave === undefined) return;
+    // A screen still coming (a link opened at start-up) is about to cover this one: leave only
+    // once shown, after it.
+    if (coming) return;
     setLeave(undefined);
     if (leave === 'home') {
       setTimeout(() => {
-        if (alive.current) navigator.replaceCurrent('/userhome');
+        if (!alive.current) return;
+        if (navigator.waiting) setLeave('home');
+        else navigator.replaceCurrent('/userhome');
       }, 0);
       return;
     }
     toast.show('You are not user of Brellan click continue to signup as user');
     void openSignUp();
-  }, [isTop, leave, alive]);
+  }, [isTop, leave, alive, coming]);
 
   async function logout() {
     await AuthToken.removeAuthToken();
