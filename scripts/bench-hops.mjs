@@ -16,8 +16,10 @@
 // reads a screen for a second or more first, which leaves the page idle time), CHROMIUM_PATH.
 
 import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.mjs';
 
@@ -49,6 +51,9 @@ async function startDemo(port) {
       DEMO_QUIET: '1',
       DEMO_OTP: code,
       DEMO_TEST_HOOKS: 'on',
+      // A data folder of its own: DEMO_CENTRES counts only when a folder is first seeded, and a
+      // developer's .data/ stays untouched.
+      DEMO_DATA_DIR: mkdtempSync(join(tmpdir(), 'bench-hops-')),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
