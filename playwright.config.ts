@@ -26,7 +26,7 @@ const workers = Number(process.env.PW_WORKERS) || Math.max(1, Math.min(4, Math.f
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers,
   retries: 0,
@@ -47,7 +47,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: systemChromium() },
-    // The app's service worker would answer page loads from its copy; the offline specs turn it on.
+    // The app's service worker would answer page loads from its copy; the offline tests turn it on.
     serviceWorkers: 'block',
   },
   projects: [{ name: 'chromium' }],

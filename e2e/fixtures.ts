@@ -14,7 +14,7 @@ export type { JournalEntry };
 export const DEMO_CODE = process.env.DEMO_OTP || '1234';
 
 /** A fault as the service takes it; `times` (how many matching requests misbehave) defaults to 1. */
-export type FaultSpec = Omit<Fault, 'times'> & { times?: number };
+export type FaultRequest = Omit<Fault, 'times'> & { times?: number };
 
 /** What the service's session hook answers, and what the session store is filled from. */
 export interface Session {
@@ -29,7 +29,7 @@ export interface Demo {
   /** Requests to /v1 and /geo received since the last reset or clear, in order. */
   journal(): Promise<JournalEntry[]>;
   clearJournal(): Promise<void>;
-  fault(spec: FaultSpec): Promise<void>;
+  fault(request: FaultRequest): Promise<void>;
   /** A fresh token for a demo number (the service's default: its student), without the sign-in screens. */
   session(mobile?: string): Promise<Session>;
 }
@@ -63,7 +63,7 @@ export const test = base.extend<
     },
     { auto: true },
   ],
-  /** Generated centres in the worker's service; a spec file may ask for its own number. */
+  /** Generated centres in the worker's service; a test file may ask for its own number. */
   extraCentres: [Number(process.env.DEMO_CENTRES) || 0, { scope: 'worker', option: true }],
   demoServer: [
     async ({ extraCentres }, use) => {
@@ -98,11 +98,11 @@ export const test = base.extend<
         clearJournal: async () => {
           await call(`${root}/__demo/journal`, { method: 'DELETE' });
         },
-        fault: async (spec) => {
+        fault: async (request) => {
           await call(`${root}/__demo/fault`, {
             method: 'POST',
             headers: { 'content-type': 'application/json' },
-            body: JSON.stringify(spec),
+            body: JSON.stringify(request),
           });
         },
         session: async (mobile) =>

@@ -1,6 +1,6 @@
 // The installed web app: after one visit its service worker has the app's own files, so the app
 // opens with the network off and tells the user so; the service's answers, the env file and the
-// test hooks never come from its cache (a new build: web-update.spec.ts).
+// test hooks never come from its cache (a new build: web-update.e2e.ts).
 
 import { cachedUrls, installed } from './builds';
 import { expect, test } from './fixtures';
