@@ -2,8 +2,16 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
+import {
+  answerWith,
+  BASE,
+  installFakeService,
+  logLines,
+  received,
+  type Sent,
+  sent,
+} from '../../test/fake_service';
 import { MASK, setLogSink } from '../../utils/logger';
-import { answerWith, BASE, installFakeService, logLines, received, type Sent, sent } from '../test_support';
 import { AuthToken } from './authtoken';
 import { isFailed, NO_ANSWER_MESSAGE } from './envelope';
 import { HttpRequests } from './http_requests';

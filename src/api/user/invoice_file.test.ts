@@ -1,8 +1,8 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from '../../stores/message_store';
+import { answerWith, HOST, installFakeService, received } from '../../test/fake_service';
 import { setEnv } from '../../utils/env';
-import { answerWith, HOST, installFakeService, received } from '../test_support';
 import { InvoiceFileError, invoiceFileName, isSafeFileName } from './invoice_file';
 import { USERApiService } from './services';
 

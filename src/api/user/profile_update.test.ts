@@ -1,8 +1,8 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { answerWith, HOST, installFakeService, received, sent } from '../../test/fake_service';
 import { setEnv } from '../../utils/env';
 import { AuthToken } from '../common/authtoken';
-import { answerWith, HOST, installFakeService, received, sent } from '../test_support';
 import { postProfileUpdate } from './profile_update';
 
 installFakeService();

@@ -11,7 +11,7 @@ import {
 import { getPreferences, setIntPreferences } from '../../platform/preferences';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
-import { renderScreen } from '../common/test_screen';
+import { renderScreen } from '../../test/render_screen';
 import { activeRoles, ConfirmRole, unreadableRoles } from './ConfirmRole';
 import { fetchingText, placeName } from './location_text';
 

@@ -6,7 +6,7 @@ import { USERApiService } from '../../api/user/services';
 import { setIntPreferences } from '../../platform/preferences';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
-import { renderScreen } from '../common/test_screen';
+import { renderScreen } from '../../test/render_screen';
 import { UserSignUp } from './UserSignUp';
 
 vi.mock('../../api/user/auth_services', () => ({

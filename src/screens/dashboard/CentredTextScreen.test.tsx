@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderScreen } from '../common/test_screen';
+import { renderScreen } from '../../test/render_screen';
 import { UserMyFavourites } from './UserMyFavourites';
 import { UserSettings } from './UserSettings';
 

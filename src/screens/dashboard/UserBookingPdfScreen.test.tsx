@@ -6,7 +6,7 @@ import { setDownloadService } from '../../platform/downloads';
 import { setPrintService } from '../../platform/print';
 import { setShareService } from '../../platform/share';
 import { toast } from '../../stores/message_store';
-import { renderScreen } from '../common/test_screen';
+import { renderScreen } from '../../test/render_screen';
 import { shareIntro, UserBookingPdfScreen } from './UserBookingPdfScreen';
 
 const viewer = vi.hoisted(() => ({

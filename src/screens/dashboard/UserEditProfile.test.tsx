@@ -7,7 +7,7 @@ import { pickPhoto } from '../../platform/camera';
 import { getPreferences, setIntPreferences } from '../../platform/preferences';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
-import { renderScreen } from '../common/test_screen';
+import { renderScreen } from '../../test/render_screen';
 import { UserEditProfile } from './UserEditProfile';
 
 vi.mock('../../api/user/services', () => ({ USERApiService: { getAuthUserDetail: vi.fn() } }));

@@ -4,7 +4,7 @@ import { envelope } from '../../api/common/envelope';
 import { USERApiService } from '../../api/user/services';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
-import { renderScreen } from '../common/test_screen';
+import { renderScreen } from '../../test/render_screen';
 import { UserPayment } from './UserPayment';
 
 vi.mock('../../api/user/services', () => ({

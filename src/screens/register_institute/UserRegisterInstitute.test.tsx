@@ -3,7 +3,6 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../../api/common/authtoken';
 import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
-import { answerWith, installFakeService, received } from '../../api/test_support';
 import { type PickedFile, setFilePickerService } from '../../platform/file_picker';
 import {
   type LocationService,
@@ -14,7 +13,8 @@ import {
 import { setIntPreferences } from '../../platform/preferences';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
-import { renderScreen } from '../common/test_screen';
+import { answerWith, installFakeService, received } from '../../test/fake_service';
+import { renderScreen } from '../../test/render_screen';
 import { UserRegisterInstitute } from './UserRegisterInstitute';
 
 installFakeService();

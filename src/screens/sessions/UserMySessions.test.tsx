@@ -4,7 +4,7 @@ import { envelope } from '../../api/common/envelope';
 import { keptCopies } from '../../api/common/kept_copies';
 import { USERApiService } from '../../api/user/services';
 import { setIntPreferences } from '../../platform/preferences';
-import { renderScreen } from '../common/test_screen';
+import { renderScreen } from '../../test/render_screen';
 import { UserMySessions } from './UserMySessions';
 
 vi.mock('../../api/user/services', () => ({ USERApiService: { getStudentBooking: vi.fn() } }));

@@ -9,7 +9,7 @@ import {
 } from '../../../platform/location';
 import { snackBar, toast } from '../../../stores/message_store';
 import { navigator } from '../../../stores/navigator';
-import { renderScreen } from '../test_screen';
+import { renderScreen } from '../../../test/render_screen';
 import { CODE_NOT_SENT, Login, nationalDigits } from './Login';
 import { handleLocationPermission } from './location_permission';
 

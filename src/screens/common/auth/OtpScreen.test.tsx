@@ -5,7 +5,7 @@ import { NO_ANSWER_MESSAGE } from '../../../api/common/service_result';
 import { AuthApiService } from '../../../api/user/auth_services';
 import { toast } from '../../../stores/message_store';
 import { navigator } from '../../../stores/navigator';
-import { renderScreen } from '../test_screen';
+import { renderScreen } from '../../../test/render_screen';
 import { OtpScreen } from './OtpScreen';
 
 vi.mock('../../../api/user/auth_services', () => ({

@@ -4,10 +4,10 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { resetApiConstantsForTests } from '../api/common/api_constants';
 import { toast } from '../stores/message_store';
 import { setEnv } from '../utils/env';
 import { setLogSink } from '../utils/logger';
-import { resetApiConstantsForTests } from './common/api_constants';
 
 export const HOST = 'http://svc.test';
 export const BASE = `${HOST}/v1`;

@@ -2,9 +2,9 @@
 
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { RouteContext } from '../../app/route_context';
-import { type RouteName, Routes } from '../../app/routes';
-import type { StackEntry } from '../../stores/navigator';
+import { RouteContext } from '../app/route_context';
+import { type RouteName, Routes } from '../app/routes';
+import type { StackEntry } from '../stores/navigator';
 
 /** `args` is left untyped on purpose: tests also hand a screen arguments of the wrong shape. */
 export function renderScreen(screen: ReactElement, route: RouteName, args?: unknown) {
