@@ -3,7 +3,7 @@
 // lock, where the test hooks answer, invoice addresses and the ranges of ids and amounts.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo, type DemoOptions } from './app';
-import { auth, type Part, serviceClient } from './service_client';
+import { auth, type Part, serviceClient } from './test/service_client';
 
 const STUDENT = '9876543210'; // user 15, profile 115, student record 301, student plan 401
 const OTHER = '9123456780'; // user 16

@@ -3,7 +3,7 @@ import { PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
 import { routes } from './routes';
-import { auth, type Part, serviceClient } from './service_client';
+import { auth, type Part, serviceClient } from './test/service_client';
 
 let demo: Demo;
 

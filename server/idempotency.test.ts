@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
-import { auth, serviceClient } from './service_client';
+import { auth, serviceClient } from './test/service_client';
 
 let demo: Demo;
 let clock = Date.UTC(2026, 11, 26, 9, 0);

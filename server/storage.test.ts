@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
-import { type Part, serviceClient } from './service_client';
+import { type Part, serviceClient } from './test/service_client';
 
 let demo: Demo;
 let dir: string;

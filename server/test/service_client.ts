@@ -1,7 +1,7 @@
 // Test helpers: requests to an in-process demo service as the app sends them.
 
 import { expect } from 'vitest';
-import type { Demo } from './app';
+import type { Demo } from '../app';
 
 export type Part = [string, string] | [string, Blob, string];
 
