@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endSession } from '../api/common/session_expiry';
 import { type LocationService, setLocationService } from '../platform/location';
+import type { RouteName } from '../routing/route_names';
 import { navigator } from '../stores/navigator';
 import { AppWidget } from './AppWidget';
-import { type RouteName, Routes } from './routes';
+import { Routes } from './routes';
 
 vi.mock('../utils/internet_checker', () => ({ InternetChecker: () => null }));
 
@@ -80,5 +82,19 @@ describe('covered screens', () => {
     expect(screen.getByLabelText('Mobile number')).toBe(field);
     expect(field).toHaveValue('98765');
     expect(field).toBeVisible();
+  });
+});
+
+describe('a session the service ends', () => {
+  it('takes the frame back to login alone, with no way back', async () => {
+    await openRoute('/login');
+    await openRoute('/TermsAndConditions');
+    await screen.findByRole('heading', { name: 'Terms And Conditions' });
+
+    await act(async () => endSession());
+
+    expect(routes()).toEqual(['/login']);
+    expect(await screen.findByLabelText('Mobile number')).toBeVisible();
+    expect(navigator.close()).toBe(false);
   });
 });

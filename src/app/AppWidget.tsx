@@ -2,16 +2,17 @@ import { Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import { DialogHost } from '../components/overlays/DialogHost';
 import { SnackBarHost, ToastHost } from '../components/overlays/MessageHosts';
 import { lockPortrait } from '../platform/orientation';
+import { anyArgs } from '../routing/route_args';
 import { SplashScreen } from '../screens/common/splash/SplashScreen';
 import { navigator, type StackEntry } from '../stores/navigator';
+import { RouteContext } from '../stores/route_context';
 import styles from './AppWidget.module.css';
 import { installDeepLinks, startLink } from './deep_link';
 import { installBackHandling } from './history';
-import { anyArgs } from './route_args';
-import { RouteContext } from './route_context';
 import { Routes } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { installScreenFocus } from './screen_focus';
+import { installSessionEnd } from './session_end';
 import { installTapGuard } from './tap_guard';
 
 function ScreenFor({ entry }: { readonly entry: StackEntry }) {
@@ -40,6 +41,7 @@ export function AppWidget({ loggedIn }: { readonly loggedIn: boolean }) {
     const link = startLink();
     if (navigator.depth === 0) navigator.start(loggedIn ? '/confirmrole' : '/');
     void lockPortrait();
+    const stopSessionEnd = installSessionEnd();
     const stopLinks = installDeepLinks(link);
     const stopBackHandling = installBackHandling();
     const stopFocus = frame.current ? installScreenFocus(frame.current) : () => {};
@@ -49,6 +51,7 @@ export function AppWidget({ loggedIn }: { readonly loggedIn: boolean }) {
       stopFocus();
       stopBackHandling();
       stopLinks();
+      stopSessionEnd();
     };
   }, [loggedIn]);
 

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
+import { RouteArgsError } from '../routing/route_args';
 import { navigator } from '../stores/navigator';
-import { RouteArgsError } from './route_args';
 import styles from './ScreenErrorBoundary.module.css';
 
 /**

@@ -4,11 +4,11 @@
 
 import { AuthToken } from '../api/common/authtoken';
 import { appLinks } from '../platform/app_links';
+import type { HomeTab } from '../routing/route_args';
+import { isRouteName, type RouteName } from '../routing/route_names';
 import { toast } from '../stores/message_store';
 import { navigator } from '../stores/navigator';
 import { adoptLinkEntry, historyMark } from './history';
-import type { HomeTab } from './route_args';
-import { type RouteName, Routes } from './routes';
 
 /** A screen a link opens: its route, and for the home frame the tab it shows first. */
 export interface LinkTarget {
@@ -41,8 +41,8 @@ export function linkedRoute(address: string): Link {
   const name = address.slice(at + 1);
   // A bare "#", or the app's own address of its first screen.
   if (name === '' || name === '/') return undefined;
-  if (!Object.hasOwn(Routes.routes, name) || neverLinked.has(name as RouteName)) return 'nowhere';
-  const route = name as RouteName;
+  if (!isRouteName(name) || neverLinked.has(name)) return 'nowhere';
+  const route = name;
   const tab = tabs[route];
   return tab === undefined ? { route } : { route: '/userhome', tab };
 }

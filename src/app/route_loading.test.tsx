@@ -2,11 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../api/common/authtoken';
+import { courseArgs, membersArgs } from '../routing/route_args';
 import { navigator, type StackEntry } from '../stores/navigator';
+import { takeFirstFetch } from '../stores/route_context';
 import { answerWith, installFakeService, received } from '../test/fake_service';
 import { AppWidget } from './AppWidget';
-import { courseArgs, membersArgs } from './route_args';
-import { takeFirstFetch } from './route_context';
 import { installRouteLoading, prepareScreen } from './route_loading';
 import { Routes } from './routes';
 

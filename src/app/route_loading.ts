@@ -4,9 +4,10 @@
 // below stays. When the main thread is idle, the code of the screens reachable from the top one
 // is fetched ahead.
 
+import type { RouteName } from '../routing/route_names';
 import { navigator, type StackEntry } from '../stores/navigator';
-import { handFirstFetch } from './route_context';
-import { type RouteName, Routes } from './routes';
+import { handFirstFetch } from '../stores/route_context';
+import { Routes } from './routes';
 
 /** The screens a person can open next from each screen (their code is fetched ahead). */
 export const reachable: Readonly<Partial<Record<RouteName | '/', readonly RouteName[]>>> = {

@@ -5,11 +5,19 @@ import { afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it, v
 import { AuthToken } from '../api/common/authtoken';
 import { type LocationService, setLocationService } from '../platform/location';
 import { setIntPreferences } from '../platform/preferences';
+import {
+  addMemberArgs,
+  batchArgs,
+  courseArgs,
+  membersArgs,
+  pdfArgs,
+  planTimingsArgs,
+} from '../routing/route_args';
+import type { ArgsOf, RouteName } from '../routing/route_names';
 import { navigator } from '../stores/navigator';
 import { answerWith, BASE, installFakeService, server } from '../test/fake_service';
 import { AppWidget } from './AppWidget';
-import { addMemberArgs, batchArgs, courseArgs, membersArgs, pdfArgs, planTimingsArgs } from './route_args';
-import { type ArgsOf, type RouteName, Routes } from './routes';
+import { Routes } from './routes';
 
 vi.mock('../utils/internet_checker', () => ({ InternetChecker: () => null }));
 

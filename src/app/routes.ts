@@ -1,33 +1,17 @@
-// The route table: every route name with the screen it shows and the shape of its arguments,
-// in the table's order. It is the one source of route names (`RouteName`) and argument types
-// (`ArgsOf`). Screens load lazily, so the first screen carries only what it needs.
+// The route table: the screen each route name shows, and the first service call some of them
+// start at the tap. The names and argument shapes come from routing/route_names; the table must
+// register a screen for every name and for no other. Screens load lazily, so the first screen
+// carries only what it needs.
 
 import type { ComponentType } from 'react';
+import type { ArgsCheck } from '../routing/route_args';
+import { type ArgsOf, type RouteName, routeArgs } from '../routing/route_names';
 import { type LazyScreen, lazyScreen } from './lazy_screen';
-import {
-  type ArgsCheck,
-  addMemberArgs,
-  anyArgs,
-  batchArgs,
-  centreArgs,
-  checkoutArgs,
-  confirmRoleArgs,
-  courseArgs,
-  membersArgs,
-  noArgs,
-  otpArgs,
-  paymentArgs,
-  pdfArgs,
-  planTimingsArgs,
-  signUpArgs,
-  userHomeArgs,
-} from './route_args';
 
-export interface RouteEntry<A> {
+/** What the table says of a route's screen. */
+interface ScreenEntry<A> {
   /** Loads the screen's module and picks the screen out of it. */
   readonly load: () => Promise<ComponentType>;
-  readonly screen: LazyScreen;
-  readonly args: ArgsCheck<A>;
   /**
    * The screen's first service call, started by the navigator at the tap beside the screen's
    * code and handed to the screen (`takeFirstFetch`), which then does not ask again. It must be
@@ -36,138 +20,106 @@ export interface RouteEntry<A> {
   readonly firstFetch?: (args: A) => Promise<unknown> | undefined;
 }
 
-function route<A>(
-  load: () => Promise<ComponentType>,
-  args: ArgsCheck<A>,
-  firstFetch?: (args: A) => Promise<unknown> | undefined,
-): RouteEntry<A> {
-  return { load, screen: lazyScreen(load), args, firstFetch };
+export interface RouteEntry<A> extends ScreenEntry<A> {
+  readonly screen: LazyScreen;
+  readonly args: ArgsCheck<A>;
+}
+
+type RouteTable = { readonly [N in RouteName]: RouteEntry<ArgsOf<N>> };
+
+/** Each route's screen, with its name's argument shape beside it. */
+function register(screens: { readonly [N in RouteName]: ScreenEntry<ArgsOf<N>> }): RouteTable {
+  const table: Record<string, RouteEntry<unknown>> = {};
+  for (const name of Object.keys(screens) as RouteName[]) {
+    const { load, firstFetch } = screens[name] as ScreenEntry<unknown>;
+    table[name] = { load, screen: lazyScreen(load), args: routeArgs[name] as ArgsCheck<unknown>, firstFetch };
+  }
+  // One entry per name, each made from that name's own screen and shape.
+  return table as unknown as RouteTable;
 }
 
 // The service operations load beside the screen's code (both chunks come at once).
 const service = () => import('../api/user/services').then((m) => m.USERApiService);
 
 export const Routes = {
-  routes: {
-    '/login': route(() => import('../screens/common/auth/Login').then((m) => m.Login), anyArgs),
-    '/usersignup': route(() => import('../screens/auth/UserSignUp').then((m) => m.UserSignUp), signUpArgs),
-    '/otp': route(() => import('../screens/common/auth/OtpScreen').then((m) => m.OtpScreen), otpArgs),
-    '/confirmrole': route(
-      () => import('../screens/auth/ConfirmRole').then((m) => m.ConfirmRole),
-      confirmRoleArgs,
-    ),
+  routes: register({
+    '/login': { load: () => import('../screens/common/auth/Login').then((m) => m.Login) },
+    '/usersignup': { load: () => import('../screens/auth/UserSignUp').then((m) => m.UserSignUp) },
+    '/otp': { load: () => import('../screens/common/auth/OtpScreen').then((m) => m.OtpScreen) },
+    '/confirmrole': { load: () => import('../screens/auth/ConfirmRole').then((m) => m.ConfirmRole) },
     // Opened on its Dashboard tab, the dashboard's first load starts beside the frame's code.
-    '/userhome': route(
-      () => import('../screens/dashboard/UserHome').then((m) => m.UserHome),
-      userHomeArgs,
-      (tab) =>
+    '/userhome': {
+      load: () => import('../screens/dashboard/UserHome').then((m) => m.UserHome),
+      firstFetch: (tab) =>
         (tab ?? 0) === 0
           ? import('../screens/dashboard/dashboard_load').then((m) => m.loadDashboard())
           : undefined,
-    ),
-    '/userdashboard': route(
-      () => import('../screens/dashboard/UserDashboardScreen').then((m) => m.UserDashboardScreen),
-      noArgs,
-    ),
-    '/usermembers': route(
-      () => import('../screens/members/UserMemberScreen').then((m) => m.UserMemberScreen),
-      membersArgs,
-      ([courseId]) => service().then((s) => s.getFamilyMemberData(courseId)),
-    ),
-    '/useraddmember': route(
-      () => import('../screens/members/UserAddMember').then((m) => m.UserAddMember),
-      addMemberArgs,
-    ),
-    '/usercheckoutscreen': route(
-      () => import('../screens/payments/UserCheckout').then((m) => m.UserCheckout),
-      checkoutArgs,
-      ({ courseId }) => service().then((s) => s.getBatchData(courseId)),
-    ),
-    '/userpayment': route(
-      () => import('../screens/payments/UserPayment').then((m) => m.UserPayment),
-      paymentArgs,
-    ),
-    '/kuserpaymentsuccessscreen': route(
-      () => import('../screens/payments/UserPaymentSuccess').then((m) => m.UserPaymentSuccess),
-      noArgs,
-    ),
-    '/usermybookings': route(
-      () => import('../screens/dashboard/UserMyBookings').then((m) => m.UserMyBookings),
-      noArgs,
-    ),
-    '/usermyactivities': route(
-      () => import('../screens/dashboard/UserMyActivities').then((m) => m.UserMyActivities),
-      noArgs,
-    ),
-    '/usersportdetailed': route(
-      () => import('../screens/dashboard/UserSportDetailedScreen').then((m) => m.UserSportDetailedScreen),
-      centreArgs,
-    ),
-    '/usercourse': route(
-      () => import('../screens/dashboard/UserCourseScreen').then((m) => m.UserCourseScreen),
-      courseArgs,
-      ([, courseId]) => service().then((s) => s.getLessonList(courseId)),
-    ),
-    '/userbatch': route(
-      () => import('../screens/dashboard/UserBatchSelectScreen').then((m) => m.UserBatchSelectScreen),
-      batchArgs,
-      ([courseId]) => service().then((s) => s.getCoursePlans(courseId)),
-    ),
-    '/editprofile': route(
-      () => import('../screens/dashboard/UserEditProfile').then((m) => m.UserEditProfile),
-      noArgs,
-    ),
-    '/userprofile': route(
-      () => import('../screens/dashboard/UserMyprofile').then((m) => m.UserMyprofile),
-      noArgs,
-    ),
-    '/usersettings': route(
-      () => import('../screens/dashboard/UserSettings').then((m) => m.UserSettings),
-      noArgs,
-    ),
-    '/usermyfavourites': route(
-      () => import('../screens/dashboard/UserMyFavourites').then((m) => m.UserMyFavourites),
-      noArgs,
-    ),
-    // Passes its own arguments on to "/login", which ignores them.
-    '/userpostsignup': route(
-      () => import('../screens/auth/UserPostSignUp').then((m) => m.UserPostSignUp),
-      anyArgs,
-    ),
-    '/userregisterinstitutegetstarted': route(
-      () =>
+    },
+    '/userdashboard': {
+      load: () => import('../screens/dashboard/UserDashboardScreen').then((m) => m.UserDashboardScreen),
+    },
+    '/usermembers': {
+      load: () => import('../screens/members/UserMemberScreen').then((m) => m.UserMemberScreen),
+      firstFetch: ([courseId]) => service().then((s) => s.getFamilyMemberData(courseId)),
+    },
+    '/useraddmember': { load: () => import('../screens/members/UserAddMember').then((m) => m.UserAddMember) },
+    '/usercheckoutscreen': {
+      load: () => import('../screens/payments/UserCheckout').then((m) => m.UserCheckout),
+      firstFetch: ({ courseId }) => service().then((s) => s.getBatchData(courseId)),
+    },
+    '/userpayment': { load: () => import('../screens/payments/UserPayment').then((m) => m.UserPayment) },
+    '/kuserpaymentsuccessscreen': {
+      load: () => import('../screens/payments/UserPaymentSuccess').then((m) => m.UserPaymentSuccess),
+    },
+    '/usermybookings': {
+      load: () => import('../screens/dashboard/UserMyBookings').then((m) => m.UserMyBookings),
+    },
+    '/usermyactivities': {
+      load: () => import('../screens/dashboard/UserMyActivities').then((m) => m.UserMyActivities),
+    },
+    '/usersportdetailed': {
+      load: () =>
+        import('../screens/dashboard/UserSportDetailedScreen').then((m) => m.UserSportDetailedScreen),
+    },
+    '/usercourse': {
+      load: () => import('../screens/dashboard/UserCourseScreen').then((m) => m.UserCourseScreen),
+      firstFetch: ([, courseId]) => service().then((s) => s.getLessonList(courseId)),
+    },
+    '/userbatch': {
+      load: () => import('../screens/dashboard/UserBatchSelectScreen').then((m) => m.UserBatchSelectScreen),
+      firstFetch: ([courseId]) => service().then((s) => s.getCoursePlans(courseId)),
+    },
+    '/editprofile': {
+      load: () => import('../screens/dashboard/UserEditProfile').then((m) => m.UserEditProfile),
+    },
+    '/userprofile': { load: () => import('../screens/dashboard/UserMyprofile').then((m) => m.UserMyprofile) },
+    '/usersettings': { load: () => import('../screens/dashboard/UserSettings').then((m) => m.UserSettings) },
+    '/usermyfavourites': {
+      load: () => import('../screens/dashboard/UserMyFavourites').then((m) => m.UserMyFavourites),
+    },
+    '/userpostsignup': { load: () => import('../screens/auth/UserPostSignUp').then((m) => m.UserPostSignUp) },
+    '/userregisterinstitutegetstarted': {
+      load: () =>
         import('../screens/register_institute/UserRegisterInstituteGetStarted').then(
           (m) => m.UserRegisterInstituteGetStarted,
         ),
-      noArgs,
-    ),
-    '/userinstituteregister': route(
-      () =>
+    },
+    '/userinstituteregister': {
+      load: () =>
         import('../screens/register_institute/UserRegisterInstitute').then((m) => m.UserRegisterInstitute),
-      noArgs,
-    ),
-    '/TermsAndConditions': route(
-      () => import('../screens/common/splash/TermsAndConditions').then((m) => m.TermsAndConditions),
-      noArgs,
-    ),
-    '/courseplantimings': route(
-      () => import('../screens/dashboard/CoursePlanTimings').then((m) => m.CoursePlanTimings),
-      planTimingsArgs,
-      ([courseId]) => service().then((s) => s.getInstituteBatchtiming(courseId)),
-    ),
-    '/userbookingpdfscreen': route(
-      () => import('../screens/dashboard/UserBookingPdfScreen').then((m) => m.UserBookingPdfScreen),
-      pdfArgs,
-    ),
-    '/usersessions': route(
-      () => import('../screens/sessions/UserMySessions').then((m) => m.UserMySessions),
-      noArgs,
-    ),
-  },
+    },
+    '/TermsAndConditions': {
+      load: () => import('../screens/common/splash/TermsAndConditions').then((m) => m.TermsAndConditions),
+    },
+    '/courseplantimings': {
+      load: () => import('../screens/dashboard/CoursePlanTimings').then((m) => m.CoursePlanTimings),
+      firstFetch: ([courseId]) => service().then((s) => s.getInstituteBatchtiming(courseId)),
+    },
+    '/userbookingpdfscreen': {
+      load: () => import('../screens/dashboard/UserBookingPdfScreen').then((m) => m.UserBookingPdfScreen),
+    },
+    '/usersessions': {
+      load: () => import('../screens/sessions/UserMySessions').then((m) => m.UserMySessions),
+    },
+  }),
 } as const;
-
-export type RouteName = keyof typeof Routes.routes;
-
-/** The arguments a route is opened with, as its table entry's shape says. */
-export type ArgsOf<N extends RouteName> =
-  (typeof Routes.routes)[N]['args'] extends ArgsCheck<infer A> ? A : never;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addMemberArgs } from '../app/route_args';
+import { addMemberArgs } from '../routing/route_args';
 import { navigator, SCREEN_CODE_WAIT_MS } from './navigator';
 
 const routes = () => navigator.entries.map((e) => e.route);

@@ -2,7 +2,7 @@
 // layer's session-expiry rule, for one) can navigate too. Every entry stays mounted while it is
 // covered; only the top one is visible.
 
-import type { ArgsOf, RouteName } from '../app/routes';
+import type { ArgsOf, RouteName } from '../routing/route_names';
 import { type Listener, Listeners } from './listeners';
 
 export interface StackEntry {

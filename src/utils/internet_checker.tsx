@@ -6,9 +6,9 @@
 // never has to dismiss the same dialog twice.
 
 import { useEffect, useRef } from 'react';
-import { useIsTopRoute } from '../app/route_context';
 import { connectivity } from '../platform/connectivity';
 import { showCupertinoDialog } from '../stores/dialog_store';
+import { useIsTopRoute } from '../stores/route_context';
 import { palette } from './palette';
 
 /** True while some watcher's "No Connection" dialog is up. */

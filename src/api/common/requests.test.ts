@@ -1,5 +1,6 @@
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installSessionEnd } from '../../app/session_end';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import {
@@ -18,6 +19,8 @@ import { HttpRequests } from './http_requests';
 import { Requests } from './requests';
 
 installFakeService();
+// The app frame's answer to the end of a session, as the app runs it.
+beforeAll(() => installSessionEnd());
 
 const url = `${BASE}/student/booking/`;
 

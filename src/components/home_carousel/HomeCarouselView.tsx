@@ -19,7 +19,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useIsTopRoute } from '../../app/route_context';
+import { useIsTopRoute } from '../../stores/route_context';
 import { cssW } from '../../utils/constants';
 import { ReusableWidget } from '../reusable_widgets';
 import { keyStep, pageAt, realPosition, slidesOf, startPosition, swipeStep } from './carousel_position';

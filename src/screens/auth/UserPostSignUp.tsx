@@ -1,6 +1,6 @@
-import { useRoute } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { navigator } from '../../stores/navigator';
+import { useRoute } from '../../stores/route_context';
 import parts from '../common/form_parts.module.css';
 import styles from './UserPostSignUp.module.css';
 

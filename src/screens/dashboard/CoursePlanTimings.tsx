@@ -3,11 +3,11 @@
 
 import { useMemo, useRef } from 'react';
 import { USERApiService } from '../../api/user/services';
-import { useHandedFetch, useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { RetryView } from '../../components/retry/RetryView';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
+import { useHandedFetch, useRouteArgs } from '../../stores/route_context';
 import styles from './CoursePlanTimings.module.css';
 import { DayItem } from './DayItem';
 import {

@@ -9,7 +9,6 @@ import {
   isSafeFileName,
   readDocumentFile,
 } from '../../api/user/invoice_file';
-import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons, type MenuItem } from '../../components/app_bar/CustomAppBarWithIcons';
 import { shareOrShow } from '../../components/overlays/share_or_show';
 import { type PdfViewController, PdfViewer } from '../../components/pdf_viewer/PdfViewer';
@@ -18,6 +17,7 @@ import { ReusableWidget } from '../../components/reusable_widgets';
 import { saveDownload } from '../../platform/downloads';
 import { printPdf } from '../../platform/print';
 import { toast } from '../../stores/message_store';
+import { useRouteArgs } from '../../stores/route_context';
 import { LastUpdated } from '../sessions/LastUpdated';
 import { goToPage } from './account_values';
 import styles from './UserBookingPdfScreen.module.css';

@@ -3,15 +3,15 @@
 // would hide the lessons it exists to show.
 
 import { USERApiService } from '../../api/user/services';
-import { batchArgs } from '../../app/route_args';
-import { useHandedFetch, useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { ReusableExpansion } from '../../components/expansion/ReusableExpansion';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
 import { WindowedList } from '../../components/windowed_list/WindowedList';
+import { batchArgs } from '../../routing/route_args';
 import { navigator } from '../../stores/navigator';
+import { useHandedFetch, useRouteArgs } from '../../stores/route_context';
 import { InternetChecker } from '../../utils/internet_checker';
 import layout from './discovery_layout.module.css';
 import { lessonValues } from './discovery_values';

@@ -4,7 +4,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { callService, type ServiceResult } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
-import { useHandedFetch } from '../../app/route_context';
 import { HomeCarousel } from '../../components/home_carousel';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
@@ -15,6 +14,7 @@ import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture
 import { WindowedList } from '../../components/windowed_list/WindowedList';
 import type { Position } from '../../platform/location';
 import { toast } from '../../stores/message_store';
+import { useHandedFetch } from '../../stores/route_context';
 import { cssR, h } from '../../utils/constants';
 import { InternetChecker } from '../../utils/internet_checker';
 import { asList, isMap, type JsonMap } from '../../utils/json';

@@ -3,12 +3,12 @@
 import { type ReactElement, useCallback, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { AuthApiService } from '../../api/user/auth_services';
-import type { RouteName } from '../../app/routes';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
 import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
+import type { RouteName } from '../../routing/route_names';
 import { showCupertinoDialog } from '../../stores/dialog_store';
 import { navigator } from '../../stores/navigator';
 import { cssR } from '../../utils/constants';

@@ -2,13 +2,13 @@
 // facilities. Everything comes from the centre record handed over by the dashboard.
 
 import { useCallback } from 'react';
-import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { HomeCarousel } from '../../components/home_carousel';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { toast } from '../../stores/message_store';
+import { useRouteArgs } from '../../stores/route_context';
 import { cssR } from '../../utils/constants';
 import { InternetChecker } from '../../utils/internet_checker';
 import { asMap, textOr } from '../../utils/json';

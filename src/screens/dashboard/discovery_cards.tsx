@@ -4,9 +4,9 @@
 // not redraw every card when something else on the screen changes.
 
 import { memo, useState } from 'react';
-import { courseArgs, membersArgs } from '../../app/route_args';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { ReusableWidget } from '../../components/reusable_widgets';
+import { courseArgs, membersArgs } from '../../routing/route_args';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { cssR } from '../../utils/constants';

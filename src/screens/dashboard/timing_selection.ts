@@ -2,17 +2,12 @@
 // were first chosen (a Map keeps that order; an object would sort its integer keys). A slot
 // entry exists only while at least one of its days is chosen.
 
+import type { SlotEntry, TimingSelection } from '../../routing/route_args';
 import { asList, asMap, isInt, isMap } from '../../utils/json';
 import { timeOfDayText } from '../../utils/utils';
 
-export interface SlotEntry {
-  readonly start_time: unknown;
-  readonly end_time: unknown;
-  /** Weekday numbers, 1 Monday to 7 Sunday, in the order chosen. */
-  readonly days: readonly number[];
-}
-
-export type TimingSelection = ReadonlyMap<number, SlotEntry>;
+// The selection travels as a route argument, so its type is defined with the route shapes.
+export type { SlotEntry, TimingSelection } from '../../routing/route_args';
 
 /** What the timing screen needs of a slot the service offers. */
 export interface Slot {

@@ -4,12 +4,12 @@
 import { useState } from 'react';
 import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { USERApiService } from '../../api/user/services';
-import { useRouteArgs } from '../../app/route_context';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
+import { useRouteArgs } from '../../stores/route_context';
 import { InternetChecker } from '../../utils/internet_checker';
 import { palette } from '../../utils/palette';
 import { useFirstShow } from '../common/use_first_show';

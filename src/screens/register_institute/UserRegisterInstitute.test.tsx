@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../../api/common/authtoken';
 import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import { installSessionEnd } from '../../app/session_end';
 import { type PickedFile, setFilePickerService } from '../../platform/file_picker';
 import {
   type LocationService,
@@ -44,6 +45,9 @@ const spyOnReplaceAll = () => vi.spyOn(navigator, 'replaceAll').mockImplementati
 const spyOnToast = () => vi.spyOn(toast, 'show');
 let replaceAll: ReturnType<typeof spyOnReplaceAll>;
 let shown: ReturnType<typeof spyOnToast>;
+
+// The app frame's answer to the end of a session, as the app runs it.
+beforeAll(() => installSessionEnd());
 
 beforeEach(async () => {
   await AuthToken.setAuthToken('token-7');

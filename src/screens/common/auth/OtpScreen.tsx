@@ -7,10 +7,10 @@ import {
   NO_ANSWER_MESSAGE,
 } from '../../../api/common/service_result';
 import { AuthApiService } from '../../../api/user/auth_services';
-import { useRouteArgs } from '../../../app/route_context';
 import { SvgIcon } from '../../../components/icon/SvgIcon';
 import { toast } from '../../../stores/message_store';
 import { navigator } from '../../../stores/navigator';
+import { useRouteArgs } from '../../../stores/route_context';
 import { asMap, type JsonMap } from '../../../utils/json';
 import { AuthPage } from './AuthPage';
 import { CodeField } from './CodeField';

@@ -1,11 +1,14 @@
+// How a screen reads its place on the navigator's stack: its entry, its checked arguments,
+// whether it is on top, and the first service call started for it. The app frame provides it.
+
 import { createContext, useContext } from 'react';
-import type { StackEntry } from '../stores/navigator';
-import { type ArgsCheck, RouteArgsError } from './route_args';
-import type { ArgsOf, RouteName } from './routes';
+import { type ArgsCheck, RouteArgsError } from '../routing/route_args';
+import type { ArgsOf, RouteName } from '../routing/route_names';
+import type { StackEntry } from './navigator';
 
 export interface RouteState {
   readonly entry: StackEntry;
-  /** The argument shape of the entry's route, from the route table (the frame hands it down). */
+  /** The argument shape of the entry's route (the frame hands it down). */
   readonly args: ArgsCheck<unknown>;
   /** True while this screen is the top of the stack (no other screen covers it). */
   readonly isTop: boolean;

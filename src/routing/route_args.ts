@@ -1,37 +1,48 @@
-// The argument shapes of the routes. Each shape is a run-time check (arguments can come from
-// outside the code: browser history, a deep link, an old stored state) and, for the list-shaped
-// ones, the builder callers use, so a list with two slots swapped cannot be written by hand.
+// The argument shapes of the routes, as schemas. Arguments can come from outside the code
+// (browser history, a deep link, an old stored state), so each shape is also checked at run
+// time; for the list-shaped ones it carries the builder callers use, so a list with two slots
+// swapped cannot be written by hand. Arguments are only tested against their shape, never parsed
+// into a copy: they hold callbacks, and the centre record travels on as the very object it was.
 
-import type { TimingSelection } from '../screens/dashboard/timing_selection';
-import { isInt, isMap, isNone, isNum, isText, type JsonMap } from '../utils/json';
+import * as v from 'valibot';
+import { isMap, type JsonMap } from '../utils/json';
 
-/** A check with a human description, so the error screen can say what was expected. */
+/** A shape: its schema, and a human description so the error screen can say what was expected. */
 export interface ArgsCheck<T> {
   readonly describe: string;
-  readonly test: (v: unknown) => v is T;
+  readonly schema: v.GenericSchema<unknown>;
+  readonly test: (value: unknown) => value is T;
 }
 
-export function check<T>(describe: string, test: (v: unknown) => v is T): ArgsCheck<T> {
-  return { describe, test };
+// The shapes only check (no schema here transforms), so what passes is the schema's output type.
+export function check<const S extends v.GenericSchema<unknown>>(
+  describe: string,
+  schema: S,
+): ArgsCheck<v.InferOutput<S>> {
+  return { describe, schema, test: (value): value is v.InferOutput<S> => v.is(schema, value) };
 }
 
-/** A list of fixed length whose positions pass the given tests. */
-export function tuple<T extends unknown[]>(
-  ...tests: { [K in keyof T]: (v: unknown) => v is T[K] }
-): (v: unknown) => v is T {
-  return (v: unknown): v is T =>
-    Array.isArray(v) && v.length === tests.length && tests.every((t, i) => t(v[i]));
+// --- The pieces the shapes are made of ---
+
+/** A map with text keys (an array is a list, not a map); every entry it carries is kept. */
+const map = v.custom<JsonMap>(isMap);
+const text = v.string();
+const int = v.pipe(v.number(), v.integer());
+const num = v.pipe(v.number(), v.finite());
+const list = v.array(v.unknown());
+
+/** A map whose named entries, when present, have their shape; other entries are allowed. */
+function mapWith<const E extends v.ObjectEntries>(entries: E) {
+  // An object schema takes a list for a map; a list is refused before it is looked into.
+  return v.pipe(map, v.looseObject(entries));
 }
 
-export const optional =
-  <T>(test: (v: unknown) => v is T) =>
-  (v: unknown): v is T | undefined =>
-    isNone(v) || test(v);
-
-/** A map whose named entries, when present, pass their tests; other entries are allowed. */
-export function mapOf<T extends JsonMap>(fields: { [K in keyof T]: (v: unknown) => boolean }) {
-  return (v: unknown): v is T =>
-    isMap(v) && Object.entries(fields).every(([k, t]) => (t as (x: unknown) => boolean)(v[k]));
+/** A list of exactly these positions: one left out is missing, even where nothing may stand. */
+function listOf<const I extends v.TupleItems>(items: I) {
+  return v.pipe(
+    v.custom<unknown[]>((l) => Array.isArray(l) && l.length === items.length),
+    v.strictTuple(items),
+  );
 }
 
 declare const built: unique symbol;
@@ -43,14 +54,16 @@ export interface ListShape<T extends readonly unknown[], F> extends ArgsCheck<Bu
   readonly build: (fields: F) => Built<T>;
 }
 
+/** A list of exactly the given positions; `order` puts the named values in their places. */
 function listShape<T extends unknown[], F>(
   describe: string,
-  test: (v: unknown) => v is T,
+  schema: v.GenericSchema<unknown, T>,
   order: (fields: F) => T,
 ): ListShape<T, F> {
   return {
     describe,
-    test: test as (v: unknown) => v is Built<T>,
+    schema,
+    test: (value): value is Built<T> => v.is(schema, value),
     // The brand is a type-only mark: the list is the builder's own.
     build: (fields) => order(fields) as Built<T>,
   };
@@ -69,44 +82,36 @@ export class RouteArgsError extends Error {
 // --- The shapes, route by route ---
 
 /** Routes that read no arguments accept anything and ignore it. */
-export const anyArgs = check<unknown>('anything', (_v): _v is unknown => true);
+export const anyArgs = check('anything', v.unknown());
 
 /** Routes opened without arguments. */
-export const noArgs = check<undefined>('nothing', (v): v is undefined => v === undefined);
-
-const isSender = (v: unknown): v is 'login' | 'confirmrole' => v === 'login' || v === 'confirmrole';
+export const noArgs = check('nothing', v.undefined());
 
 // Sign-up reads a missing "from" as "login" and a missing "mobile_number" as the empty text.
-export type SignUpArgs = { from?: 'login' | 'confirmrole'; mobile_number?: string };
-export const signUpArgs = check<SignUpArgs>(
+export const signUpArgs = check(
   'a map with "from" ("login" or "confirmrole") and the text "mobile_number"',
-  mapOf<SignUpArgs>({ from: optional(isSender), mobile_number: optional(isText) }),
+  mapWith({ from: v.nullish(v.picklist(['login', 'confirmrole'])), mobile_number: v.nullish(text) }),
 );
+export type SignUpArgs = v.InferOutput<typeof signUpArgs.schema>;
 
-export type OtpArgs = { from?: string; mobile_number?: string };
-export const otpArgs = check<OtpArgs>(
+export const otpArgs = check(
   'a map with the text "mobile_number"',
-  mapOf<OtpArgs>({ from: optional(isText), mobile_number: optional(isText) }),
+  mapWith({ from: v.nullish(text), mobile_number: v.nullish(text) }),
 );
+export type OtpArgs = v.InferOutput<typeof otpArgs.schema>;
 
-export const confirmRoleArgs = check<JsonMap | undefined>(
-  'nothing, or the sign-in record (a map)',
-  optional(isMap),
-);
+export const confirmRoleArgs = check('nothing, or the sign-in record (a map)', v.optional(map));
 
 export type HomeTab = 0 | 1 | 2;
-export const userHomeArgs = check<HomeTab | undefined>(
-  'nothing, or the tab index 0, 1 or 2',
-  (v): v is HomeTab | undefined => isNone(v) || v === 0 || v === 1 || v === 2,
-);
+export const userHomeArgs = check('nothing, or the tab index 0, 1 or 2', v.nullish(v.picklist([0, 1, 2])));
 
 /** A centre record exactly as the dashboard received it. */
-export const centreArgs = check<JsonMap>('the centre record (a map)', isMap);
+export const centreArgs = check('the centre record (a map)', map);
 
 export type CourseArgs = [title: string, courseId: number, instituteId: number, centre: JsonMap];
 export const courseArgs = listShape(
   'a list of the course title, course id, institute id and centre record',
-  tuple<CourseArgs>(isText, isInt, isInt, isMap),
+  listOf([text, int, int, map]),
   (f: { title: string; courseId: number; instituteId: number; centre: JsonMap }): CourseArgs => [
     f.title,
     f.courseId,
@@ -118,7 +123,7 @@ export const courseArgs = listShape(
 export type BatchArgs = [courseId: number, instituteId: number, centre: JsonMap];
 export const batchArgs = listShape(
   'a list of the course id, institute id and centre record',
-  tuple<BatchArgs>(isInt, isInt, isMap),
+  listOf([int, int, map]),
   (f: { courseId: number; instituteId: number; centre: JsonMap }): BatchArgs => [
     f.courseId,
     f.instituteId,
@@ -137,7 +142,7 @@ export type MembersArgs = [
 ];
 export const membersArgs = listShape(
   'a list of the course id, plan id, institute id, days, price, sessions and centre record',
-  tuple<MembersArgs>(isInt, isInt, isInt, isInt, isNum, isInt, isMap),
+  listOf([int, int, int, int, num, int, map]),
   (f: {
     courseId: number;
     planId: number;
@@ -152,33 +157,35 @@ export const membersArgs = listShape(
 export type AddMemberArgs = [courseId: number, instituteId: number];
 export const addMemberArgs = listShape(
   'a list of the course id and institute id',
-  tuple<AddMemberArgs>(isInt, isInt),
+  listOf([int, int]),
   (f: { courseId: number; instituteId: number }): AddMemberArgs => [f.courseId, f.instituteId],
 );
 
-export type CheckoutArgs = {
-  selectedMember: JsonMap[];
-  courseId: number;
-  instituteId: number;
-  planId: number;
-  daysCount: number;
-  plancost: number;
-  plansession?: number;
-  instituteDetails: JsonMap;
-};
-export const checkoutArgs = check<CheckoutArgs>(
+export const checkoutArgs = check(
   'a map with "selectedMember" (one member), "courseId", "instituteId", "planId", "daysCount", "plancost", "instituteDetails" and, if given, an integer "plansession"',
-  mapOf<CheckoutArgs>({
-    selectedMember: (v) => Array.isArray(v) && v.length === 1 && isMap(v[0]),
-    courseId: isInt,
-    instituteId: isInt,
-    planId: isInt,
-    daysCount: isInt,
-    plancost: isNum,
-    plansession: optional(isInt),
-    instituteDetails: isMap,
+  mapWith({
+    selectedMember: v.pipe(v.array(map), v.length(1)),
+    courseId: int,
+    instituteId: int,
+    planId: int,
+    daysCount: int,
+    plancost: num,
+    plansession: v.nullish(int),
+    instituteDetails: map,
   }),
 );
+export type CheckoutArgs = v.InferOutput<typeof checkoutArgs.schema>;
+
+/** One chosen slot of a timing selection: its times and the weekdays chosen in it. */
+export interface SlotEntry {
+  readonly start_time: unknown;
+  readonly end_time: unknown;
+  /** Weekday numbers, 1 Monday to 7 Sunday, in the order chosen. */
+  readonly days: readonly number[];
+}
+
+/** The timing selection: chosen weekdays per slot, keyed by slot id in the order first chosen. */
+export type TimingSelection = ReadonlyMap<number, SlotEntry>;
 
 /** The timings chosen so far: a selection, or (from outside the code) a map keyed by slot id. */
 export type Timings = TimingSelection | JsonMap;
@@ -190,16 +197,15 @@ export type PlanTimingsArgs = [
   onChosen: TimingsCallback,
   chosen: Timings | null | undefined,
 ];
-const isTimings = (v: unknown): v is Timings => v instanceof Map || isMap(v);
 export const planTimingsArgs = listShape(
   'a list of the course id, two integers, the callback and the timings chosen so far (or nothing)',
-  tuple<PlanTimingsArgs>(
-    isInt,
-    isInt,
-    isInt,
-    (v): v is TimingsCallback => typeof v === 'function',
-    optional(isTimings) as (v: unknown) => v is Timings | null | undefined,
-  ),
+  listOf([
+    int,
+    int,
+    int,
+    v.custom<TimingsCallback>((f) => typeof f === 'function'),
+    v.nullish(v.union([v.custom<TimingSelection>((m) => m instanceof Map), map])),
+  ]),
   // The two middle slots are not read by the timing screen; the checkout has always sent 1 and 1.
   (f: { courseId: number; onChosen: TimingsCallback; chosen: TimingSelection | null }): PlanTimingsArgs => [
     f.courseId,
@@ -213,28 +219,20 @@ export const planTimingsArgs = listShape(
 export type PdfArgs = [localPath: string, invoiceAddress: string];
 export const pdfArgs = listShape(
   'a list of the local file path and the invoice address',
-  tuple<PdfArgs>(isText, isText),
+  listOf([text, text]),
   (f: { localPath: string; invoiceAddress: string }): PdfArgs => [f.localPath, f.invoiceAddress],
 );
 
-export type PaymentArgs = {
-  amount: number;
-  courseId: number;
-  members: unknown[];
-  students: unknown[];
-  selectedMember: unknown[];
-  courseFee: number;
-  instituteId: number;
-};
-export const paymentArgs = check<PaymentArgs>(
+export const paymentArgs = check(
   'a map with "amount", "courseId", "members", "students", "selectedMember", "courseFee" and "instituteId"',
-  mapOf<PaymentArgs>({
-    amount: isInt,
-    courseId: isInt,
-    members: Array.isArray,
-    students: Array.isArray,
-    selectedMember: Array.isArray,
-    courseFee: isInt,
-    instituteId: isInt,
+  mapWith({
+    amount: int,
+    courseId: int,
+    members: list,
+    students: list,
+    selectedMember: list,
+    courseFee: int,
+    instituteId: int,
   }),
 );
+export type PaymentArgs = v.InferOutput<typeof paymentArgs.schema>;
