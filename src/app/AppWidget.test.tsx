@@ -7,7 +7,7 @@ import { navigator } from '../stores/navigator';
 import { AppWidget } from './AppWidget';
 import { Routes } from './routes';
 
-vi.mock('../utils/internet_checker', () => ({ InternetChecker: () => null }));
+vi.mock('../components/internet_checker/internet_checker', () => ({ InternetChecker: () => null }));
 
 const routes = () => navigator.entries.map((e) => e.route);
 

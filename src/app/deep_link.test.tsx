@@ -11,7 +11,7 @@ import { AppWidget } from './AppWidget';
 import { linkedRoute } from './deep_link';
 import { Routes } from './routes';
 
-vi.mock('../utils/internet_checker', () => ({ InternetChecker: () => null }));
+vi.mock('../components/internet_checker/internet_checker', () => ({ InternetChecker: () => null }));
 vi.mock('../api/user/services', () => ({ USERApiService: { getUserroles: vi.fn() } }));
 // The home frame's own fetches are not what these tests are about.
 vi.mock('../screens/dashboard/UserHome', () => ({ UserHome: () => <p>Home</p> }));

@@ -10,7 +10,7 @@ import { AppWidget } from './AppWidget';
 import { installRouteLoading, prepareScreen } from './route_loading';
 import { Routes } from './routes';
 
-vi.mock('../utils/internet_checker', () => ({ InternetChecker: () => null }));
+vi.mock('../components/internet_checker/internet_checker', () => ({ InternetChecker: () => null }));
 
 installFakeService();
 

@@ -19,7 +19,7 @@ import { answerWith, BASE, installFakeService, server } from '../test/fake_servi
 import { AppWidget } from './AppWidget';
 import { Routes } from './routes';
 
-vi.mock('../utils/internet_checker', () => ({ InternetChecker: () => null }));
+vi.mock('../components/internet_checker/internet_checker', () => ({ InternetChecker: () => null }));
 
 installFakeService();
 

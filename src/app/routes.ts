@@ -4,9 +4,9 @@
 // carries only what it needs.
 
 import type { ComponentType } from 'react';
+import { type LazyScreen, lazyScreen } from '../components/lazy_screen/lazy_screen';
 import type { ArgsCheck } from '../routing/route_args';
 import { type ArgsOf, type RouteName, routeArgs } from '../routing/route_names';
-import { type LazyScreen, lazyScreen } from './lazy_screen';
 
 /** What the table says of a route's screen. */
 interface ScreenEntry<A> {

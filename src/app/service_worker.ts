@@ -6,7 +6,7 @@
 // (the old worker still has them) until the person takes the new one from the snack bar, or
 // until the next start, where it is taken before anything was tapped.
 
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../platform/native_shell';
 import { snackBar } from '../stores/message_store';
 import { debugLog } from '../utils/logger';
 
@@ -19,7 +19,7 @@ const OFFER_MS = 10_000;
 const SKIP_WAITING = { type: 'SKIP_WAITING' };
 
 export function registerServiceWorker(): void {
-  if (import.meta.env.DEV || Capacitor.isNativePlatform() || !('serviceWorker' in window.navigator)) return;
+  if (import.meta.env.DEV || isNativeShell() || !('serviceWorker' in window.navigator)) return;
   const workers = window.navigator.serviceWorker;
   // A page that started under no worker gets its first one for the same build: nothing to offer.
   const startedUnderWorker = workers.controller !== null;

@@ -3,8 +3,8 @@
 // reverse-geocoding endpoint from the settings.
 
 import { Capacitor } from '@capacitor/core';
-import { withTimeLimit } from '../api/common/time_limit';
 import { settings } from '../utils/settings';
+import { withTimeLimit } from '../utils/time_limit';
 import { platformPiece } from './piece';
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';

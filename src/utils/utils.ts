@@ -1,10 +1,7 @@
-// Display formats for service dates and day lists, and the launches into other apps.
+// Display formats for service dates, day lists and names.
 
 import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { openAddress } from '../platform/launch';
-import { toast } from '../stores/message_store';
-import { settings } from './settings';
 
 /** An ISO 8601 date-time from the service as "dd MMM yyyy, h:mma" in local time; '' if unreadable. */
 export function getDateTimeFormat(text: unknown): string {
@@ -36,42 +33,6 @@ export function joinDaysNames(days: unknown): string {
     // A shorter name is shown whole.
     .map((name) => name.slice(0, 3));
   return names.length === 0 ? '--' : names.join(', ');
-}
-
-type Coordinate = string | number | null | undefined;
-
-/** Opens the maps service's search at the position; reports problems as toasts, never fails. */
-export async function redirectToMaps(latitude: Coordinate, longitude: Coordinate): Promise<void> {
-  toast.show('Please wait opening google maps');
-  if (latitude == null || longitude == null) {
-    toast.error('Unable to get location.');
-    return;
-  }
-  // Each value is encoded: a coordinate from the service must not add to the query.
-  const query = `${encodeURIComponent(latitude)},${encodeURIComponent(longitude)}`;
-  const address = `https://${settings.mapsHost()}/maps/search/?api=1&query=${query}`;
-  try {
-    await launchWeb(address);
-  } catch {
-    toast.error('Could not open the map.');
-  }
-}
-
-/** The only schemes handed to other apps: web pages and the messaging app's links. */
-export const launchableSchemes: readonly string[] = ['https:', 'http:', 'whatsapp:'];
-
-/** Opens the address in the app that handles it; an unreadable address or other scheme throws. */
-export async function launchWeb(address: string): Promise<void> {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    throw new Error(`Could not read the address "${address}".`);
-  }
-  if (!launchableSchemes.includes(url.protocol)) {
-    throw new Error(`Addresses of the kind "${url.protocol}" are not opened.`);
-  }
-  await openAddress(address);
 }
 
 /** Each space-separated word with its first character upper case and the rest lower case. */

@@ -4,12 +4,12 @@
 // or when the token a request needs is gone (the session has been ended).
 
 import { debugging, debugLog, MASK, maskText } from '../../utils/logger';
+import { withTimeLimit } from '../../utils/time_limit';
 import { AuthToken } from './authtoken';
 import { type Envelope, envelope, type FailedResponse, NO_ANSWER_MESSAGE } from './envelope';
 import { toFormData, withQuery } from './form_fields';
 import { endSession } from './session_expiry';
 import { SUBMISSION_KEY_HEADER } from './submission_key';
-import { withTimeLimit } from './time_limit';
 
 export const LOGIN_ERROR = 'Login Error!';
 

@@ -4,11 +4,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LocationService, placemarkFromCoordinates, setLocationService } from '../../platform/location';
 import { setEnv } from '../../utils/env';
+import { defaultTimeLimitMs, requestTimeLimitMs } from '../../utils/time_limit';
 import { AuthToken } from './authtoken';
 import { NO_ANSWER_MESSAGE } from './envelope';
 import { HttpRequests } from './http_requests';
 import { Requests } from './requests';
-import { defaultTimeLimitMs, requestTimeLimitMs } from './time_limit';
 
 const url = 'http://svc.test/v1/student/booking/';
 

@@ -3,7 +3,7 @@
 
 import { readDataFile, writeDataFile } from '../../platform/files';
 import { debugLog } from '../../utils/logger';
-import { withTimeLimit } from '../common/time_limit';
+import { withTimeLimit } from '../../utils/time_limit';
 
 /** What a screen shows when `createFileOfPdfUrl` fails. */
 export const INVOICE_TOAST = 'Unable to load the invoice';

@@ -3,10 +3,10 @@
 // as JSON; with one, as multipart form data with the photo under "image".
 
 import { isMap, type JsonMap } from '../../utils/json';
+import { withTimeLimit } from '../../utils/time_limit';
 import { ApiConstants } from '../common/api_constants';
 import { AuthToken } from '../common/authtoken';
 import { decodeBody } from '../common/requests';
-import { withTimeLimit } from '../common/time_limit';
 
 export interface ProfileValues {
   readonly name: string;

@@ -3,11 +3,11 @@
 // sheet's chosen id is this plan's, so tapping another row moves the highlight there.
 
 import { useState } from 'react';
-import { showsTicked } from '../../screens/common/single_choice';
 import { planText, planValues, priceText } from '../../screens/dashboard/discovery_values';
 import { asText, type JsonMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { SvgIcon } from '../icon/SvgIcon';
+import { showsTicked } from '../single_choice/single_choice';
 import styles from './AddPlansComponent.module.css';
 
 export interface AddPlansComponentProps {

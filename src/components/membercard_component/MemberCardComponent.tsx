@@ -4,8 +4,8 @@
 // whole card is the check box's label: a tap anywhere and a change of the box are the same act.
 
 import { useState } from 'react';
-import { showsTicked } from '../../screens/common/single_choice';
 import type { JsonMap } from '../../utils/json';
+import { showsTicked } from '../single_choice/single_choice';
 import styles from './MemberCardComponent.module.css';
 
 export interface MemberCardProps {

@@ -16,7 +16,7 @@ import { activeRoles, ConfirmRole, unreadableRoles } from './ConfirmRole';
 import { fetchingText, placeName } from './location_text';
 
 vi.mock('../../api/user/services', () => ({ USERApiService: { getUserroles: vi.fn() } }));
-vi.mock('../../utils/internet_checker', () => ({ InternetChecker: () => null }));
+vi.mock('../../components/internet_checker/internet_checker', () => ({ InternetChecker: () => null }));
 
 const getUserroles = vi.mocked(USERApiService.getUserroles);
 

@@ -4,13 +4,13 @@ import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/ser
 import { USERApiService } from '../../api/user/services';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { ReusableButton } from '../../components/button/ReusableButton';
+import { InternetChecker } from '../../components/internet_checker/internet_checker';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { RetryView } from '../../components/retry/RetryView';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { useIsTopRoute, useRouteArgs } from '../../stores/route_context';
 import { cssH, cssW } from '../../utils/constants';
-import { InternetChecker } from '../../utils/internet_checker';
 import { asMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import parts from '../common/form_parts.module.css';

@@ -5,7 +5,7 @@ import { navigator } from '../../stores/navigator';
 import { AddPlans } from './AddPlans';
 
 vi.mock('../../api/user/services', () => ({ USERApiService: { getCoursePlans: vi.fn() } }));
-vi.mock('../../utils/internet_checker', () => ({ InternetChecker: () => null }));
+vi.mock('../../components/internet_checker/internet_checker', () => ({ InternetChecker: () => null }));
 
 const plans = [
   { id: 1, plan_title: 'Monthly', duration: 30, session: 12, cost: 1500 },

@@ -3,12 +3,12 @@
 import { useCallback } from 'react';
 import { USERApiService } from '../../api/user/services';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
+import { InternetChecker } from '../../components/internet_checker/internet_checker';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
 import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { useHandedFetch, useRouteArgs } from '../../stores/route_context';
-import { InternetChecker } from '../../utils/internet_checker';
 import { PlanCheckOutWidget } from './discovery_cards';
 import layout from './discovery_layout.module.css';
 import { plansTitle, planText, planValues, priceText, priceWithoutCost } from './discovery_values';

@@ -5,6 +5,7 @@
 import { USERApiService } from '../../api/user/services';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { ReusableExpansion } from '../../components/expansion/ReusableExpansion';
+import { InternetChecker } from '../../components/internet_checker/internet_checker';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
@@ -12,7 +13,6 @@ import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { batchArgs } from '../../routing/route_args';
 import { navigator } from '../../stores/navigator';
 import { useHandedFetch, useRouteArgs } from '../../stores/route_context';
-import { InternetChecker } from '../../utils/internet_checker';
 import layout from './discovery_layout.module.css';
 import { lessonValues } from './discovery_values';
 import { NoDataView } from './NoDataView';

@@ -6,6 +6,7 @@ import { callService, type ServiceResult } from '../../api/common/service_result
 import { USERApiService } from '../../api/user/services';
 import { HomeCarousel } from '../../components/home_carousel';
 import { SvgIcon } from '../../components/icon/SvgIcon';
+import { InternetChecker } from '../../components/internet_checker/internet_checker';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
@@ -16,7 +17,6 @@ import type { Position } from '../../platform/location';
 import { toast } from '../../stores/message_store';
 import { useHandedFetch } from '../../stores/route_context';
 import { cssR, h } from '../../utils/constants';
-import { InternetChecker } from '../../utils/internet_checker';
 import { asList, isMap, type JsonMap } from '../../utils/json';
 import { useLargeText } from '../../utils/large_text';
 import { settings } from '../../utils/settings';

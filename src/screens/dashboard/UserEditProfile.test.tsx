@@ -13,7 +13,7 @@ import { UserEditProfile } from './UserEditProfile';
 vi.mock('../../api/user/services', () => ({ USERApiService: { getAuthUserDetail: vi.fn() } }));
 vi.mock('../../api/user/profile_update', () => ({ postProfileUpdate: vi.fn() }));
 vi.mock('../../platform/camera', () => ({ pickPhoto: vi.fn() }));
-vi.mock('../../utils/internet_checker', () => ({ InternetChecker: () => null }));
+vi.mock('../../components/internet_checker/internet_checker', () => ({ InternetChecker: () => null }));
 
 const detail = vi.mocked(USERApiService.getAuthUserDetail);
 const update = vi.mocked(postProfileUpdate);

@@ -5,16 +5,16 @@ import { useCallback } from 'react';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { HomeCarousel } from '../../components/home_carousel';
 import { SvgIcon } from '../../components/icon/SvgIcon';
+import { InternetChecker } from '../../components/internet_checker/internet_checker';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { toast } from '../../stores/message_store';
 import { useRouteArgs } from '../../stores/route_context';
 import { cssR } from '../../utils/constants';
-import { InternetChecker } from '../../utils/internet_checker';
 import { asMap, textOr } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { settings } from '../../utils/settings';
-import { launchWeb, redirectToMaps } from '../../utils/utils';
+import { launchWeb, redirectToMaps } from '../common/launches';
 import { BuildLevel } from './discovery_cards';
 import layout from './discovery_layout.module.css';
 import {

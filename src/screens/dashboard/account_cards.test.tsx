@@ -5,15 +5,15 @@ import { setEnv } from '../../utils/env';
 import { accountCards } from './account_cards';
 import { bookingCard, feedPost } from './account_values';
 
-vi.mock('../../utils/utils', async (original) => ({
-  ...(await original<typeof import('../../utils/utils')>()),
+vi.mock('../common/launches', async (original) => ({
+  ...(await original<typeof import('../common/launches')>()),
   redirectToMaps: vi.fn(async () => {}),
 }));
 vi.mock('../../platform/orientation', () => ({
   lockLandscape: vi.fn(async () => {}),
   endLandscape: vi.fn(async () => {}),
 }));
-const { redirectToMaps } = await import('../../utils/utils');
+const { redirectToMaps } = await import('../common/launches');
 const orientation = await import('../../platform/orientation');
 
 function setFullscreen(element: Element | null): void {

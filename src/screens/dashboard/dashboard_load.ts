@@ -10,7 +10,7 @@ import { USERApiService } from '../../api/user/services';
 import type { Position } from '../../platform/location';
 import { dashboardPosition } from '../../platform/position';
 import { isMap } from '../../utils/json';
-import { updateApplication } from '../../utils/update';
+import { updateApplication } from '../common/update';
 import { profileText } from './discovery_values';
 
 export type LoadFailure = 'user' | 'categories';

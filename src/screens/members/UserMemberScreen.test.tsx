@@ -10,7 +10,7 @@ import { familyChanged } from './family_changed';
 import { UserMemberScreen } from './UserMemberScreen';
 
 vi.mock('../../api/user/services', () => ({ USERApiService: { getFamilyMemberData: vi.fn() } }));
-vi.mock('../../utils/internet_checker', () => ({ InternetChecker: () => null }));
+vi.mock('../../components/internet_checker/internet_checker', () => ({ InternetChecker: () => null }));
 
 const getFamily = vi.mocked(USERApiService.getFamilyMemberData);
 const centre = { id: 1, gst: true, gst_value: 18 };

@@ -7,13 +7,13 @@ import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/ser
 import { USERApiService } from '../../api/user/services';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { NativeDatePicker } from '../../components/date_picker/NativeDatePicker';
+import { InternetChecker } from '../../components/internet_checker/internet_checker';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { planTimingsArgs } from '../../routing/route_args';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { useHandedFetch, useRoute, useRouteArgs } from '../../stores/route_context';
-import { InternetChecker } from '../../utils/internet_checker';
 import { asMap, asText, isInt, type JsonMap } from '../../utils/json';
 import { useFirstShow } from '../common/use_first_show';
 import { AddPlans } from '../dashboard/AddPlans';

@@ -10,7 +10,7 @@ import { UserPayment } from './UserPayment';
 vi.mock('../../api/user/services', () => ({
   USERApiService: { addCourseMember: vi.fn(), postBookingData: vi.fn(), postInstituteStudentData: vi.fn() },
 }));
-vi.mock('../../utils/internet_checker', () => ({ InternetChecker: () => null }));
+vi.mock('../../components/internet_checker/internet_checker', () => ({ InternetChecker: () => null }));
 
 const service = vi.mocked(USERApiService);
 const args = {

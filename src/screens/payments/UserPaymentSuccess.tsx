@@ -1,8 +1,8 @@
 // Confirms a recorded booking; "Home" opens the home frame over it.
 
 import { SvgIcon } from '../../components/icon/SvgIcon';
+import { InternetChecker } from '../../components/internet_checker/internet_checker';
 import { navigator } from '../../stores/navigator';
-import { InternetChecker } from '../../utils/internet_checker';
 import { palette } from '../../utils/palette';
 import styles from './payments.module.css';
 

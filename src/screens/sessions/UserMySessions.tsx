@@ -9,7 +9,7 @@ import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
 import { RetryView } from '../../components/retry/RetryView';
 import { cssR } from '../../utils/constants';
 import { palette } from '../../utils/palette';
-import { redirectToMaps } from '../../utils/utils';
+import { redirectToMaps } from '../common/launches';
 import layout from '../dashboard/discovery_layout.module.css';
 import { localDayNumber } from './booking_schedule';
 import { LastUpdated } from './LastUpdated';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { InternetChecker } from '../../../utils/internet_checker';
+import { InternetChecker } from '../../../components/internet_checker/internet_checker';
 import styles from './auth_page.module.css';
 
 interface Props {

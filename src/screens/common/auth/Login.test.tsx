@@ -16,7 +16,7 @@ import { handleLocationPermission } from './location_permission';
 vi.mock('../../../api/user/auth_services', () => ({
   AuthApiService: { sendOtp: vi.fn(), verifyOtp: vi.fn(), getAuthUserDetail: vi.fn() },
 }));
-vi.mock('../../../utils/internet_checker', () => ({ InternetChecker: () => null }));
+vi.mock('../../../components/internet_checker/internet_checker', () => ({ InternetChecker: () => null }));
 
 const sendOtp = vi.mocked(AuthApiService.sendOtp);
 

@@ -11,7 +11,7 @@ import { OtpScreen } from './OtpScreen';
 vi.mock('../../../api/user/auth_services', () => ({
   AuthApiService: { sendOtp: vi.fn(), verifyOtp: vi.fn(), getAuthUserDetail: vi.fn() },
 }));
-vi.mock('../../../utils/internet_checker', () => ({ InternetChecker: () => null }));
+vi.mock('../../../components/internet_checker/internet_checker', () => ({ InternetChecker: () => null }));
 
 const sendOtp = vi.mocked(AuthApiService.sendOtp);
 const verifyOtp = vi.mocked(AuthApiService.verifyOtp);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppUpdateInfo, type AppUpdateService, setAppUpdateService } from '../platform/app_update';
-import { toast } from '../stores/message_store';
+import { type AppUpdateInfo, type AppUpdateService, setAppUpdateService } from '../../platform/app_update';
+import { toast } from '../../stores/message_store';
 import { maxUpdateRepeats, updateApplication, updateRepeatPauseMs } from './update';
 
 const none: AppUpdateInfo = { updateAvailable: false, immediateAllowed: false, flexibleAllowed: false };

@@ -2,11 +2,11 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost } from '../components/overlays/DialogHost';
-import { type ConnectivityService, setConnectivityService } from '../platform/connectivity';
-import { anyArgs } from '../routing/route_args';
-import { dialogs } from '../stores/dialog_store';
-import { RouteContext } from '../stores/route_context';
+import { type ConnectivityService, setConnectivityService } from '../../platform/connectivity';
+import { anyArgs } from '../../routing/route_args';
+import { dialogs } from '../../stores/dialog_store';
+import { RouteContext } from '../../stores/route_context';
+import { DialogHost } from '../overlays/DialogHost';
 import { InternetChecker } from './internet_checker';
 
 /** A device whose connectivity the test switches; every subscriber hears every change. */

@@ -2,7 +2,7 @@
 // reverse geocoding. After the limit a request counts as "no answer", which every screen already
 // handles with a message and a way to try again; without it a lost answer spins for ever.
 
-import { env } from '../../utils/env';
+import { env } from './env';
 
 /** Thirty seconds: generous for a slow mobile network, short enough that nobody waits in vain. */
 export const defaultTimeLimitMs = 30_000;

@@ -2,8 +2,8 @@
 // before its first fetch, so every path here ends quickly: a browser or a store error ends at
 // once, and "available but not allowed yet" is asked again only a few times.
 
-import { type AppUpdateService, appUpdate } from '../platform/app_update';
-import { toast } from '../stores/message_store';
+import { type AppUpdateService, appUpdate } from '../../platform/app_update';
+import { toast } from '../../stores/message_store';
 
 /** How often an update that is available but not yet allowed is asked about again. */
 export const maxUpdateRepeats = 3;

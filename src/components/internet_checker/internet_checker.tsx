@@ -6,10 +6,10 @@
 // never has to dismiss the same dialog twice.
 
 import { useEffect, useRef } from 'react';
-import { connectivity } from '../platform/connectivity';
-import { showCupertinoDialog } from '../stores/dialog_store';
-import { useIsTopRoute } from '../stores/route_context';
-import { palette } from './palette';
+import { connectivity } from '../../platform/connectivity';
+import { showCupertinoDialog } from '../../stores/dialog_store';
+import { useIsTopRoute } from '../../stores/route_context';
+import { palette } from '../../utils/palette';
 
 /** True while some watcher's "No Connection" dialog is up. */
 let dialogUp = false;
