@@ -1,6 +1,7 @@
-// The app's stack navigator: a small store outside React so that non-screen code (the request
-// layer's session-expiry rule, for one) can navigate too. Every entry stays mounted while it is
-// covered; only the top one is visible.
+// The app's stack navigator: a small store outside React so that non-screen code (the app
+// frame's answer to an ended session, deep links) can navigate too. It knows route names and
+// argument shapes, not screens. Every entry stays mounted while it is covered; only the top one
+// is visible.
 
 import type { ArgsOf, RouteName } from '../routing/route_names';
 import { type Listener, Listeners } from './listeners';
