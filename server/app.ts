@@ -354,7 +354,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
                 disk: store.files,
                 params: request.params as Record<string, string>,
                 query: new FormReader(read.query),
-                form: new FormReader(read.fields),
+                fields: read.fields,
                 files: read.files,
                 json: read.json,
                 userId: state.userId,

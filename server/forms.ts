@@ -1,9 +1,13 @@
-// Reading the request forms the app sends: query values and multipart form fields arrive as an
-// ordered list of [key, value] pairs (a list travels as repeated keys); JSON bodies arrive
-// decoded. Every reader names the field it refused, so a 400 answer tells which part of the
-// app's request was wrong.
+// Reading what a request carries. Query values and multipart form fields arrive as an ordered
+// list of [key, value] pairs (a list travels as repeated keys); JSON bodies arrive decoded. A
+// body is read with its schema, the one the app builds it against; query values with the same
+// rules, by key. Every refusal names the field, so a 400 answer tells which part was wrong.
 
-export type Pairs = ReadonlyArray<readonly [string, string]>;
+import type * as v from 'valibot';
+import { Refusal, read } from '../src/api/bodies/fields';
+import { checkBody, type FormPairs, formBody } from '../src/api/bodies/reading';
+
+export type Pairs = FormPairs;
 
 export class BadRequest extends Error {
   constructor(
@@ -16,18 +20,24 @@ export class BadRequest extends Error {
   }
 }
 
-const INT = /^-?\d+$/;
-const DECIMAL = /^-?\d+(\.\d+)?$/;
-const AMOUNT = /^\d+(\.\d{1,2})?$/;
-const MAX_AMOUNT = 9_999_999_999.99;
-/** The longest text a form field holds: an address. */
-export const TEXT_MAX = 1000;
-/** The longest name (of a person, member or institute). */
-export const NAME_MAX = 200;
-const EMAIL_MAX = 254;
-const TRUTH: Record<string, boolean> = { true: true, True: true, false: false, False: false };
+/** The body, typed, or a 400 naming the first field its schema refused. */
+export function readBody<S extends v.GenericSchema>(schema: S, input: unknown): v.InferOutput<S> {
+  const checked = checkBody(schema, input);
+  if (!checked.ok) throw new BadRequest(checked.field, checked.reason);
+  return checked.value;
+}
 
-/** Typed access to form fields or query values, by key, in the order they were sent. */
+/** Form fields read with a body schema. */
+export function readFields<S extends v.GenericSchema>(schema: S, pairs: Pairs): v.InferOutput<S> {
+  return readBody(schema, formBody(pairs));
+}
+
+function value<T>(key: string, result: T | Refusal): T {
+  if (result instanceof Refusal) throw new BadRequest(key, result.reason);
+  return result;
+}
+
+/** Typed access to query values, by key. */
 export class FormReader {
   constructor(readonly pairs: Pairs) {}
 
@@ -39,186 +49,45 @@ export class FormReader {
     return this.pairs.some(([k]) => k === key);
   }
 
-  private single(key: string): string | undefined {
+  private required(key: string): string {
     const values = this.all(key);
     if (values.length > 1) throw new BadRequest(key, 'must be sent once');
-    return values[0];
-  }
-
-  text(key: string, { allowEmpty = false, max = TEXT_MAX } = {}): string {
-    const v = this.single(key);
-    if (v === undefined) throw new BadRequest(key, 'is required');
-    if (!allowEmpty && v.trim() === '') throw new BadRequest(key, 'must not be empty');
-    return withinLength(key, v, max);
-  }
-
-  optText(key: string, { max = TEXT_MAX } = {}): string | undefined {
-    const v = this.single(key);
-    return v === undefined ? undefined : withinLength(key, v, max);
-  }
-
-  int(key: string): number {
-    return wholeNumber(key, this.required(key));
-  }
-
-  optInt(key: string): number | undefined {
-    return this.has(key) ? this.int(key) : undefined;
+    if (values.length === 0) throw new BadRequest(key, 'is required');
+    return values[0]!;
   }
 
   /** A record id: a positive whole number that a double holds exactly. */
   id(key: string): number {
-    return recordId(key, this.required(key));
+    return value(key, read.id(this.required(key)));
   }
 
   optId(key: string): number | undefined {
     return this.has(key) ? this.id(key) : undefined;
   }
 
-  /** A number of things (sessions): a whole number, not negative. */
-  count(key: string): number {
-    const n = this.int(key);
-    if (n < 0) throw new BadRequest(key, `must not be negative, got "${n}"`);
-    return n;
-  }
-
   decimal(key: string): number {
-    const v = this.required(key);
-    const n = Number(v);
-    if (!DECIMAL.test(v) || !Number.isFinite(n))
-      throw new BadRequest(key, `must be a decimal number, got "${clip(v)}"`);
-    return n;
+    return value(key, read.decimal(this.required(key)));
   }
 
   optDecimal(key: string): number | undefined {
     return this.has(key) ? this.decimal(key) : undefined;
   }
 
-  /** Money: not negative, at most two decimals, and small enough to keep every paisa. */
-  amount(key: string): number {
-    const v = this.required(key);
-    if (!AMOUNT.test(v))
-      throw new BadRequest(key, `must be an amount (not negative, at most two decimals), got "${clip(v)}"`);
-    const n = Number(v);
-    if (n > MAX_AMOUNT) throw new BadRequest(key, `must be at most ${MAX_AMOUNT}, got "${clip(v)}"`);
-    return n;
-  }
-
-  optAmount(key: string): number | undefined {
-    return this.has(key) ? this.amount(key) : undefined;
-  }
-
   bool(key: string): boolean {
-    const v = this.single(key);
-    if (v === undefined) throw new BadRequest(key, 'is required');
-    const b = TRUTH[v];
-    if (b === undefined) throw new BadRequest(key, `must be a truth value, got "${v}"`);
-    return b;
+    return value(key, read.truth(this.required(key)));
   }
 
   optBool(key: string): boolean | undefined {
     return this.has(key) ? this.bool(key) : undefined;
   }
-
-  /** A list of integers, sent as repeated keys (an absent key is the empty list). */
-  intList(key: string): number[] {
-    return this.all(key).map((v) => wholeNumber(key, v));
-  }
-
-  /** A list of record ids, sent as repeated keys (an absent key is the empty list). */
-  idList(key: string): number[] {
-    return this.all(key).map((v) => recordId(key, v));
-  }
-
-  private required(key: string): string {
-    const v = this.single(key);
-    if (v === undefined) throw new BadRequest(key, 'is required');
-    return v;
-  }
-
-  /** A date as "yyyy-MM-dd"; `loose` also takes months and days without leading zeros. */
-  date(key: string, { loose = false } = {}): string {
-    const v = this.text(key);
-    const m = (loose ? /^(\d{4})-(\d{1,2})-(\d{1,2})$/ : /^(\d{4})-(\d{2})-(\d{2})$/).exec(v);
-    if (!m || !validDate(Number(m[1]), Number(m[2]), Number(m[3])))
-      throw new BadRequest(key, `must be a date (yyyy-MM-dd), got "${v}"`);
-    return `${m[1]}-${m[2]!.padStart(2, '0')}-${m[3]!.padStart(2, '0')}`;
-  }
-
-  oneOf<T extends string>(key: string, allowed: readonly T[]): T {
-    const v = this.text(key);
-    if (!allowed.includes(v as T)) throw new BadRequest(key, `must be one of ${allowed.join(', ')}`);
-    return v as T;
-  }
 }
 
-function withinLength(key: string, v: string, max: number): string {
-  if (v.length > max) throw new BadRequest(key, `must be at most ${max} characters, got ${v.length}`);
-  return v;
+/** An id written in the address. */
+export function recordId(key: string, text: string): number {
+  return value(key, read.id(text));
 }
 
-/** A refused value is quoted in the answer, but not a whole page of digits. */
-function clip(v: string): string {
-  return v.length > 24 ? `${v.slice(0, 21)}...` : v;
-}
-
-function wholeNumber(key: string, v: string): number {
-  if (!INT.test(v)) throw new BadRequest(key, `must be an integer, got "${clip(v)}"`);
-  const n = Number(v);
-  if (!Number.isSafeInteger(n)) throw new BadRequest(key, `is out of range, got "${clip(v)}"`);
-  return n;
-}
-
-export function recordId(key: string, v: string): number {
-  const n = wholeNumber(key, v);
-  if (n < 1) throw new BadRequest(key, `must be a positive id, got "${clip(v)}"`);
-  return n;
-}
-
-function validDate(y: number, m: number, d: number): boolean {
-  const t = new Date(Date.UTC(y, m - 1, d));
-  return t.getUTCFullYear() === y && t.getUTCMonth() === m - 1 && t.getUTCDate() === d;
-}
-
-/** Typed access to a decoded JSON object body. */
-export class JsonReader {
-  readonly body: Record<string, unknown>;
-
-  constructor(body: unknown) {
-    if (body === null || typeof body !== 'object' || Array.isArray(body))
-      throw new BadRequest('body', 'must be a JSON object');
-    this.body = body as Record<string, unknown>;
-  }
-
-  text(key: string, { allowEmpty = false, max = TEXT_MAX } = {}): string {
-    const v = this.body[key];
-    if (v === undefined || v === null) throw new BadRequest(key, 'is required');
-    if (typeof v !== 'string') throw new BadRequest(key, 'must be a text');
-    if (!allowEmpty && v.trim() === '') throw new BadRequest(key, 'must not be empty');
-    return withinLength(key, v, max);
-  }
-
-  bool(key: string): boolean {
-    const v = this.body[key];
-    if (v === undefined || v === null) throw new BadRequest(key, 'is required');
-    if (typeof v !== 'boolean') throw new BadRequest(key, 'must be a truth value');
-    return v;
-  }
-
-  oneOf<T extends string>(key: string, allowed: readonly T[]): T {
-    const v = this.text(key);
-    if (!allowed.includes(v as T)) throw new BadRequest(key, `must be one of ${allowed.join(', ')}`);
-    return v as T;
-  }
-}
-
-export function requireMobile(field: string, value: string): string {
-  if (!/^\d{10}$/.test(value)) throw new BadRequest(field, 'must be a 10-digit mobile number');
-  return value;
-}
-
-export function requireEmail(field: string, value: string): string {
-  // The app checks addresses closely; the service only refuses what is plainly not one.
-  if (value.length > EMAIL_MAX || (value !== '' && !/^.+@[^@\s]+$/.test(value)))
-    throw new BadRequest(field, 'must be an e-mail address');
-  return value;
+/** A mobile number written in the address. */
+export function requireMobile(field: string, text: string): string {
+  return value(field, read.mobile(text));
 }

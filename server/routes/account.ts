@@ -2,17 +2,27 @@
 // account. Each answers for the signed-in user only.
 
 import {
-  BadRequest,
-  type FormReader,
-  JsonReader,
-  NAME_MAX,
-  recordId,
-  requireEmail,
-  requireMobile,
-} from '../forms';
+  codeCheckBody,
+  profileUpdateForm,
+  profileUpdateJson,
+  roleBody,
+  signUpBody,
+} from '../../src/api/bodies/account';
+import { BadRequest, recordId, requireMobile } from '../forms';
 import { isUniqueViolation } from '../repo';
 import type { User } from '../seed';
-import { type Ctx, checkRole, created, keepUpload, mustBeMe, NotFound, ok, type Route } from './kit';
+import {
+  type Ctx,
+  checkRole,
+  created,
+  fieldsOf,
+  jsonOf,
+  keepUpload,
+  mustBeMe,
+  NotFound,
+  ok,
+  type Route,
+} from './kit';
 import { abs, courseRecord, roleJson, userJson } from './records';
 
 async function signInRecord(ctx: Ctx, user: User, token: string) {
@@ -22,42 +32,6 @@ async function signInRecord(ctx: Ctx, user: User, token: string) {
     user_id: user.id,
     user_role: await Promise.all(roles.map((r) => roleJson(ctx, r))),
   };
-}
-
-interface ProfileValues {
-  name?: string;
-  mobile_no?: string;
-  email?: string;
-  address?: string;
-}
-
-/** The profile values a JSON update carries; a number is taken as the mobile number's digits. */
-function profileFromJson(json: unknown): ProfileValues {
-  const body = new JsonReader(json);
-  const has = (key: string) => body.body[key] !== undefined;
-  const raw = body.body.mobile_no;
-  const mobile = typeof raw === 'number' && Number.isInteger(raw) ? String(raw) : undefined;
-  return checkedProfile({
-    ...(has('name') ? { name: body.text('name', { max: NAME_MAX }) } : {}),
-    ...(has('mobile_no') ? { mobile_no: mobile ?? body.text('mobile_no') } : {}),
-    ...(has('email') ? { email: body.text('email', { allowEmpty: true }) } : {}),
-    ...(has('address') ? { address: body.text('address', { allowEmpty: true }) } : {}),
-  });
-}
-
-function profileFromForm(form: FormReader): ProfileValues {
-  return checkedProfile({
-    ...(form.has('name') ? { name: form.text('name', { max: NAME_MAX }) } : {}),
-    ...(form.has('mobile_no') ? { mobile_no: form.text('mobile_no') } : {}),
-    ...(form.has('email') ? { email: form.text('email', { allowEmpty: true }) } : {}),
-    ...(form.has('address') ? { address: form.text('address', { allowEmpty: true }) } : {}),
-  });
-}
-
-function checkedProfile(values: ProfileValues): ProfileValues {
-  if (values.mobile_no !== undefined) requireMobile('mobile_no', values.mobile_no);
-  if (values.email !== undefined) requireEmail('email', values.email);
-  return values;
 }
 
 const MOBILE_PATH = '/user/phonemodel/:mobile/';
@@ -82,7 +56,7 @@ export const accountRoutes: Route[] = [
     auth: false,
     handle: async (ctx) => {
       const mobile = requireMobile('mobile_no', ctx.params.mobile!);
-      const otp = ctx.form.text('otp');
+      const { otp } = fieldsOf(ctx, codeCheckBody);
       const user = await ctx.repo.userByMobile(mobile);
       if (!user) return { status: 404, body: { detail: 'User not found.' } };
       const check = await ctx.repo.checkCode(mobile, otp);
@@ -112,14 +86,7 @@ export const accountRoutes: Route[] = [
     url: '/auth/user/',
     auth: false,
     handle: async (ctx) => {
-      if (ctx.json === undefined) throw new BadRequest('body', 'must be JSON');
-      const body = new JsonReader(ctx.json);
-      const name = body.text('name', { max: NAME_MAX });
-      const mobile = requireMobile('mobile_no', body.text('mobile_no'));
-      const email = requireEmail('email', body.text('email', { allowEmpty: true }));
-      const role = body.text('role');
-      const status = body.bool('status');
-      const gender = body.oneOf('gender', ['Male', 'Female', 'Other'] as const);
+      const { name, mobile_no: mobile, email, role, status, gender } = jsonOf(ctx, signUpBody);
       if (await ctx.repo.userByMobile(mobile)) throw new BadRequest('mobile_no', 'is already registered');
       // A new account owns no institute yet, whatever id it gets.
       await checkRole(ctx, 'role', role, 0);
@@ -159,9 +126,7 @@ export const accountRoutes: Route[] = [
     url: '/user/userrole/',
     auth: true,
     handle: async (ctx) => {
-      const userId = ctx.form.id('user');
-      const role = ctx.form.text('role');
-      const status = ctx.form.bool('status');
+      const { user: userId, role, status } = fieldsOf(ctx, roleBody);
       mustBeMe(ctx, 'user', userId);
       await checkRole(ctx, 'role', role, userId);
       let record = (await ctx.repo.roles.where('user', userId)).find((r) => r.role === role);
@@ -182,7 +147,8 @@ export const accountRoutes: Route[] = [
       if (!user) throw new NotFound();
       if (user.id !== ctx.userId) return { status: 403, body: { detail: 'This is not your profile.' } };
       // Only what is sent is written: a value left out stays as it was.
-      const values = ctx.json !== undefined ? profileFromJson(ctx.json) : profileFromForm(ctx.form);
+      const values =
+        ctx.json !== undefined ? jsonOf(ctx, profileUpdateJson) : fieldsOf(ctx, profileUpdateForm);
       // The number is the sign-in: changing it would need a code sent to the new one, which this
       // API has no step for. The app's field is read-only and sends the account's own number.
       if (values.mobile_no !== undefined && values.mobile_no !== String(user.profile.mobile_no))

@@ -2,12 +2,22 @@
 // Pay" makes (student record, student plan, timing records, the booking), then the bookings
 // list. Every id sent must name the signed-in user or a record of theirs.
 
-import { BadRequest, NAME_MAX } from '../forms';
+import {
+  batchDaysBody,
+  bookingBody,
+  courseMemberBody,
+  familyMemberBody,
+  instituteStudentBody,
+  studentPlanBody,
+  studentRecordBody,
+} from '../../src/api/bodies/booking';
+import { BadRequest } from '../forms';
 import { chargeFor, datePlusDays } from '../pricing';
 import { type Booking, type FamilyMember, newInvoiceKey } from '../seed';
 import {
   created,
   Forbidden,
+  fieldsOf,
   mustBeMe,
   mustGet,
   ok,
@@ -47,12 +57,7 @@ export const bookingRoutes: Route[] = [
     url: '/student/familymember/',
     auth: true,
     handle: async (ctx) => {
-      const parent = ctx.form.id('parent');
-      const name = ctx.form.text('name', { max: NAME_MAX });
-      const dob = ctx.form.date('dob', { loose: true });
-      const relation = ctx.form.has('relation_type')
-        ? ctx.form.oneOf('relation_type', ['Father', 'Mother', 'Guardian'] as const)
-        : undefined;
+      const { parent, name, dob, relation_type: relation } = fieldsOf(ctx, familyMemberBody);
       mustBeMe(ctx, 'parent', parent);
       if (ageOn(dob) < 0) throw new BadRequest('dob', 'lies in the future');
       const member: FamilyMember = await ctx.repo.familyMembers.create({
@@ -129,9 +134,7 @@ export const bookingRoutes: Route[] = [
     url: '/institute/coursemember/',
     auth: true,
     handle: async (ctx) => {
-      const course = ctx.form.id('course');
-      const student = ctx.form.idList('student');
-      const family = ctx.form.idList('family_member');
+      const { course, student, family_member: family } = fieldsOf(ctx, courseMemberBody);
       const repo = ctx.repo;
       await mustGet(repo.courses, course, 'course');
       let record = await repo.courseMembers.first('course', course);
@@ -161,12 +164,7 @@ export const bookingRoutes: Route[] = [
     url: '/paginated/student/',
     auth: true,
     handle: async (ctx) => {
-      const f = ctx.form;
-      const student = f.id('student');
-      const name = f.text('name', { max: NAME_MAX });
-      const active = f.bool('active');
-      const dob = f.text('dob', { allowEmpty: true });
-      const institute = f.id('institute');
+      const { student, name, active, dob, institute } = fieldsOf(ctx, studentRecordBody);
       mustBeMe(ctx, 'student', student);
       await mustGet(ctx.repo.centres, institute, 'institute');
       return created(await ctx.repo.students.create({ student, name, active, dob, institute }));
@@ -177,16 +175,8 @@ export const bookingRoutes: Route[] = [
     url: '/student/studentplandetails/',
     auth: true,
     handle: async (ctx) => {
-      const f = ctx.form;
-      const student = f.id('student');
-      const course = f.id('course');
-      const start_date = f.date('start_date');
-      const end_date = f.date('end_date');
-      const plan = f.id('plan');
-      const dj_user = f.id('dj_user');
-      const active = f.bool('active');
-      const session = f.count('session');
-      const enrolled_sessions = f.count('enrolled_sessions');
+      const { student, course, start_date, end_date, plan, dj_user, active, session, enrolled_sessions } =
+        fieldsOf(ctx, studentPlanBody);
       await ownStudentRecord(ctx, 'student', student);
       await mustGet(ctx.repo.courses, course, 'course');
       const planRecord = await mustGet(ctx.repo.plans, plan, 'plan');
@@ -224,10 +214,7 @@ export const bookingRoutes: Route[] = [
     url: '/student/studentbatchdays/',
     auth: true,
     handle: async (ctx) => {
-      const f = ctx.form;
-      const batch_timings = f.id('batch_timings');
-      const days = f.intList('days');
-      const plan_details = f.id('plan_details');
+      const { batch_timings, days, plan_details } = fieldsOf(ctx, batchDaysBody);
       const timing = await mustGet(ctx.repo.timings, batch_timings, 'batch_timings');
       const plan = await ownStudentPlan(ctx, 'plan_details', plan_details);
       if (timing.course !== plan.course)
@@ -246,17 +233,18 @@ export const bookingRoutes: Route[] = [
     url: '/student/booking/',
     auth: true,
     handle: async (ctx) => {
-      const f = ctx.form;
       const repo = ctx.repo;
-      const paid_by = f.id('paid_by');
-      const course = f.id('course');
-      const amount = f.amount('amount');
-      const status = f.text('status');
-      const paid_student = f.optId('paid_student');
-      const courseplan = f.optId('courseplan');
-      const studentplan = f.optId('studentplan');
-      const gst_amount = f.optAmount('gst_amount');
-      const invoice_status = f.optBool('invoice_status') ?? false;
+      const {
+        paid_by,
+        course,
+        amount,
+        status,
+        paid_student,
+        courseplan,
+        studentplan,
+        gst_amount,
+        invoice_status,
+      } = fieldsOf(ctx, bookingBody);
       mustBeMe(ctx, 'paid_by', paid_by);
       const courseRecord = await mustGet(repo.courses, course, 'course');
       if (status !== 'Paid') throw new BadRequest('status', 'must be "Paid"');
@@ -327,8 +315,7 @@ export const bookingRoutes: Route[] = [
     url: '/institute/student/',
     auth: true,
     handle: async (ctx) => {
-      const institute = ctx.form.id('institute');
-      const student = ctx.form.idList('student');
+      const { institute, student } = fieldsOf(ctx, instituteStudentBody);
       await mustGet(ctx.repo.centres, institute, 'institute');
       const registered = new Set(
         (await ctx.repo.instituteStudents.where('institute', institute)).flatMap((r) => r.student),

@@ -2,8 +2,9 @@
 // gives, and the checks that an id names something the signed-in user may act on.
 
 import { randomBytes } from 'node:crypto';
+import type * as v from 'valibot';
 import type { FileStore } from '../files';
-import { BadRequest, type FormReader } from '../forms';
+import { BadRequest, type FormReader, type Pairs, readBody, readFields } from '../forms';
 import type { Repo } from '../repo';
 import type { Centre, StudentPlan, StudentRecord } from '../seed';
 
@@ -21,7 +22,8 @@ export interface Ctx {
   /** Values of the route's named path parts, still as text. */
   params: Record<string, string>;
   query: FormReader;
-  form: FormReader;
+  /** The form fields sent, in order; read them with `fieldsOf`. */
+  fields: Pairs;
   files: UploadedFile[];
   /** The decoded JSON body, or undefined when the body was not JSON. */
   json: unknown;
@@ -56,6 +58,17 @@ export class Forbidden extends Error {
   ) {
     super(`"${field}" ${reason}`);
   }
+}
+
+/** The form body, read with its schema. */
+export function fieldsOf<S extends v.GenericSchema>(ctx: Ctx, schema: S): v.InferOutput<S> {
+  return readFields(schema, ctx.fields);
+}
+
+/** The JSON body, read with its schema; a body that is not JSON is refused. */
+export function jsonOf<S extends v.GenericSchema>(ctx: Ctx, schema: S): v.InferOutput<S> {
+  if (ctx.json === undefined) throw new BadRequest('body', 'must be JSON');
+  return readBody(schema, ctx.json);
 }
 
 export const ok = (body: unknown): Answer => ({ status: 200, body });

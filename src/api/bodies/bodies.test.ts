@@ -1,0 +1,320 @@
+import type * as v from 'valibot';
+import { describe, expect, it } from 'vitest';
+import { formFields } from '../common/form_fields';
+import { profileUpdateForm, profileUpdateJson, roleBody, signUpBody } from './account';
+import {
+  batchDaysBody,
+  bookingBody,
+  courseMemberBody,
+  familyMemberBody,
+  studentPlanBody,
+  studentRecordBody,
+} from './booking';
+import { instituteBody, instituteFields, trainerBody } from './institute';
+import { checkBody, type FormPairs, formBody } from './reading';
+
+/** What the service reads of a body the app handed the form encoder. */
+function throughTheWire(schema: v.GenericSchema, body: Record<string, unknown>) {
+  const pairs = formFields(body).filter((f): f is [string, string] => typeof f[1] === 'string');
+  return checkBody(schema, formBody(pairs));
+}
+
+const refusalOf = (schema: v.GenericSchema, input: unknown) => {
+  const checked = checkBody(schema, input);
+  return checked.ok ? 'taken' : `"${checked.field}" ${checked.reason}`;
+};
+
+describe('a body the app builds reads back as the values it meant', () => {
+  it.each<[string, v.GenericSchema, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a booking: numbers, texts and a truth value; none leaves a field out',
+      bookingBody,
+      {
+        paid_by: 15,
+        paid_student: null,
+        course: 7,
+        courseplan: 3,
+        amount: '1770.00',
+        status: 'Paid',
+        studentplan: undefined,
+        gst_amount: 270,
+        invoice_status: true,
+      },
+      {
+        paid_by: 15,
+        course: 7,
+        courseplan: 3,
+        amount: 1770,
+        status: 'Paid',
+        gst_amount: 270,
+        invoice_status: true,
+      },
+    ],
+    [
+      'a booking without an invoice flag is not invoiced',
+      bookingBody,
+      { paid_by: 15, course: 7, amount: 100, status: 'Paid' },
+      { paid_by: 15, course: 7, amount: 100, status: 'Paid', invoice_status: false },
+    ],
+    [
+      'a student plan whose flag is the text "True"',
+      studentPlanBody,
+      {
+        student: 301,
+        course: 7,
+        start_date: '2026-01-05',
+        end_date: '2026-02-04',
+        plan: 3,
+        dj_user: 15,
+        active: 'True',
+        session: 12,
+        enrolled_sessions: 12,
+      },
+      {
+        student: 301,
+        course: 7,
+        start_date: '2026-01-05',
+        end_date: '2026-02-04',
+        plan: 3,
+        dj_user: 15,
+        active: true,
+        session: 12,
+        enrolled_sessions: 12,
+      },
+    ],
+    [
+      'one weekday is still a list',
+      batchDaysBody,
+      { batch_timings: 4, days: [6], plan_details: 9 },
+      { batch_timings: 4, days: [6], plan_details: 9 },
+    ],
+    [
+      'lists keep their order; an empty list is no field and reads as empty',
+      courseMemberBody,
+      { course: 7, student: [16, 15], family_member: [] },
+      { course: 7, student: [16, 15], family_member: [] },
+    ],
+    [
+      'a family member with no relation, and a date without leading zeros',
+      familyMemberBody,
+      { parent: 15, name: 'Asha', dob: '2015-3-7', relation_type: null },
+      { parent: 15, name: 'Asha', dob: '2015-03-07' },
+    ],
+    [
+      'a student record with an empty date of birth',
+      studentRecordBody,
+      { student: 15, name: 'Asha', active: true, dob: '', institute: 2 },
+      { student: 15, name: 'Asha', active: true, dob: '', institute: 2 },
+    ],
+    [
+      "a trainer record's empty category list",
+      trainerBody,
+      { trainer: 15, institute: 2, category: [] },
+      { trainer: 15, institute: 2, category: [] },
+    ],
+  ])('%s', (_name, schema, sent, read) => {
+    expect(throughTheWire(schema, sent)).toEqual({ ok: true, value: read });
+  });
+
+  it("takes the institute's logo beside its fields, and reads the fields without it", () => {
+    const fields = {
+      institute: 15,
+      institute_name: 'Hill Side Sports',
+      cin: '',
+      institute_email: 'desk@hillside.test',
+      institute_address: 'Lane 4\nPune\nMH\n411001',
+      gst: true,
+      gstin: '27ABCDE1234F1Z5',
+    };
+    const logo = new File(['png'], 'logo.png', { type: 'image/png' });
+    expect(checkBody(instituteBody, { ...fields, logo }).ok).toBe(true);
+    expect(throughTheWire(instituteFields, { ...fields, logo })).toEqual({
+      ok: true,
+      value: { ...fields, gst: true },
+    });
+  });
+});
+
+describe('a body the service refuses names the first field at fault', () => {
+  const plan: FormPairs = [
+    ['student', '301'],
+    ['course', '7'],
+    ['start_date', '2026-01-05'],
+    ['end_date', '2026-02-04'],
+    ['plan', '3'],
+    ['dj_user', '15'],
+    ['active', 'True'],
+    ['session', '12'],
+    ['enrolled_sessions', '12'],
+  ];
+  const planWith = (key: string, ...values: string[]): FormPairs => [
+    ...plan.filter(([k]) => k !== key),
+    ...values.map((value): [string, string] => [key, value]),
+  ];
+  const booking = (amount: string): FormPairs => [
+    ['paid_by', '15'],
+    ['course', '7'],
+    ['amount', amount],
+    ['status', 'Paid'],
+  ];
+
+  it.each<[string, v.GenericSchema, FormPairs, string]>([
+    ['a missing field', studentPlanBody, planWith('plan'), '"plan" is required'],
+    [
+      'a text where an integer belongs',
+      studentPlanBody,
+      planWith('session', '12.5'),
+      '"session" must be an integer',
+    ],
+    ['a field sent twice', studentPlanBody, planWith('plan', '3', '4'), '"plan" must be sent once'],
+    ['a negative count', studentPlanBody, planWith('session', '-1'), '"session" must not be negative'],
+    ['an id of 0', studentPlanBody, planWith('student', '0'), '"student" must be a positive id'],
+    [
+      'an id past exact doubles',
+      studentPlanBody,
+      planWith('plan', '9007199254740993'),
+      '"plan" is out of range',
+    ],
+    [
+      'a truth value in another form',
+      studentPlanBody,
+      planWith('active', '1'),
+      '"active" must be a truth value',
+    ],
+    [
+      'a date without leading zeros',
+      studentPlanBody,
+      planWith('start_date', '2026-1-5'),
+      '"start_date" must be a date',
+    ],
+    ['an impossible date', studentPlanBody, planWith('end_date', '2024-02-30'), '"end_date" must be a date'],
+    [
+      'the first fault in field order, not in sending order',
+      studentPlanBody,
+      [...planWith('enrolled_sessions', 'x').filter(([k]) => k !== 'student'), ['student', 'y']],
+      '"student" must be an integer',
+    ],
+    [
+      'a negative id in a list',
+      courseMemberBody,
+      [
+        ['course', '7'],
+        ['student', '3'],
+        ['student', '-3'],
+      ],
+      '"student" must be a positive id',
+    ],
+    [
+      'an empty name',
+      familyMemberBody,
+      [
+        ['parent', '15'],
+        ['name', '  '],
+        ['dob', '2015-03-07'],
+      ],
+      '"name" must not be empty',
+    ],
+    [
+      'a relation the service does not know',
+      familyMemberBody,
+      [
+        ['parent', '15'],
+        ['name', 'Asha'],
+        ['dob', '2015-03-07'],
+        ['relation_type', 'Uncle'],
+      ],
+      '"relation_type" must be one of Father, Mother, Guardian',
+    ],
+    ['a negative amount', bookingBody, booking('-500.00'), '"amount" must be an amount'],
+    ['an amount with three decimals', bookingBody, booking('1.005'), '"amount" must be an amount'],
+    ['an amount past its ceiling', bookingBody, booking('10000000000'), '"amount" must be at most'],
+    [
+      'a name longer than a name may be',
+      roleBody,
+      [
+        ['user', '15'],
+        ['role', 'x'.repeat(1001)],
+        ['status', 'True'],
+      ],
+      '"role" must be at most 1000 characters, got 1001',
+    ],
+    [
+      "an institute's address that is no e-mail address, once every field is read",
+      instituteFields,
+      [
+        ['institute', '15'],
+        ['institute_name', 'Hill Side'],
+        ['cin', ''],
+        ['institute_email', 'desk'],
+        ['institute_address', 'Lane 4'],
+        ['gst', 'true'],
+      ],
+      '"gstin" is required',
+    ],
+  ])('%s', (_name, schema, pairs, message) => {
+    expect(refusalOf(schema, formBody(pairs))).toContain(message);
+  });
+
+  it('keeps a field named like an object part a field', () => {
+    expect(
+      refusalOf(
+        courseMemberBody,
+        formBody([
+          ['__proto__', '1'],
+          ['course', '7'],
+        ]),
+      ),
+    ).toBe('taken');
+    expect(Object.keys(formBody([['__proto__', '1']]))).toEqual(['__proto__']);
+  });
+});
+
+describe('JSON bodies', () => {
+  const account = {
+    name: 'Asha Rao',
+    mobile_no: '9876543210',
+    email: '',
+    role: 'Student',
+    status: true,
+    gender: 'Female',
+  };
+
+  it.each<[string, unknown, string]>([
+    ['an account as the app sends it', account, 'taken'],
+    ['a body that is no object', [account], '"body" must be a JSON object'],
+    ['a missing name', { ...account, name: undefined }, '"name" is required'],
+    ['a name that is null', { ...account, name: null }, '"name" is required'],
+    ['a number that is no text', { ...account, mobile_no: 9876543210 }, '"mobile_no" must be a text'],
+    ['a short number', { ...account, mobile_no: '98765' }, '"mobile_no" must be a 10-digit mobile number'],
+    ['a truth value as text', { ...account, status: 'true' }, '"status" must be a truth value'],
+    ['an unknown gender', { ...account, gender: 'X' }, '"gender" must be one of Male, Female, Other'],
+    ['an address that is plainly none', { ...account, email: 'a b' }, '"email" must be an e-mail address'],
+  ])('sign-up: %s', (_name, body, message) => {
+    expect(refusalOf(signUpBody, body)).toBe(message);
+  });
+
+  it('a profile update writes only what is sent, and takes a whole number as the digits', () => {
+    expect(checkBody(profileUpdateJson, { mobile_no: 9876543210, address: '' })).toEqual({
+      ok: true,
+      value: { mobile_no: '9876543210', address: '' },
+    });
+    expect(refusalOf(profileUpdateJson, { mobile_no: 98765432.5 })).toBe('"mobile_no" must be a text');
+  });
+
+  it.each<[string, v.GenericSchema, unknown, string]>([
+    // The number is looked at once every value has been read: the address is the first fault.
+    ['JSON', profileUpdateJson, { mobile_no: '123', address: 5 }, '"address" must be a text'],
+    [
+      'form fields',
+      profileUpdateForm,
+      formBody([
+        ['mobile_no', '123'],
+        ['email', 'x y'],
+      ]),
+      '"mobile_no" must be a 10-digit mobile number',
+    ],
+    ['form fields', profileUpdateForm, formBody([['email', 'x y']]), '"email" must be an e-mail address'],
+  ])('a profile update as %s is refused at its first fault', (_name, schema, body, message) => {
+    expect(refusalOf(schema, body)).toBe(message);
+  });
+});
