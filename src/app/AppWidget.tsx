@@ -1,11 +1,11 @@
-import { Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { DialogHost } from '../components/overlays/DialogHost';
 import { SnackBarHost, ToastHost } from '../components/overlays/MessageHosts';
 import { lockPortrait } from '../platform/orientation';
 import { anyArgs } from '../routing/route_args';
 import { SplashScreen } from '../screens/common/splash/SplashScreen';
 import { navigator, type StackEntry } from '../stores/navigator';
-import { RouteContext } from '../stores/route_context';
+import { RouteContext, TopRouteContext } from '../stores/route_context';
 import styles from './AppWidget.module.css';
 import { installDeepLinks, startLink } from './deep_link';
 import { installBackHandling } from './history';
@@ -27,6 +27,35 @@ const argsOf = (entry: StackEntry) => (entry.route === '/' ? anyArgs : Routes.ro
 function Loading() {
   return <div className={styles.loading} aria-busy="true" />;
 }
+
+/**
+ * One screen of the stack. Drawn once for its entry: a screen opened above it or closed off it
+ * only tells it whether it is on top, and only what reads that draws again.
+ */
+const StackScreen = memo(function StackScreen({
+  entry,
+  isTop,
+}: {
+  readonly entry: StackEntry;
+  readonly isTop: boolean;
+}) {
+  const route = useMemo(() => ({ entry, args: argsOf(entry) }), [entry]);
+  const screen = useMemo(
+    () => (
+      <ScreenErrorBoundary>
+        <Suspense fallback={<Loading />}>
+          <ScreenFor entry={entry} />
+        </Suspense>
+      </ScreenErrorBoundary>
+    ),
+    [entry],
+  );
+  return (
+    <RouteContext.Provider value={route}>
+      <TopRouteContext.Provider value={isTop}>{screen}</TopRouteContext.Provider>
+    </RouteContext.Provider>
+  );
+});
 
 /** The app frame: every screen of the stack stays mounted; only the top one is visible. */
 export function AppWidget({ loggedIn }: { readonly loggedIn: boolean }) {
@@ -67,13 +96,7 @@ export function AppWidget({ loggedIn }: { readonly loggedIn: boolean }) {
           data-route={entry.route}
           data-key={entry.key}
         >
-          <RouteContext.Provider value={{ entry, args: argsOf(entry), isTop: index === topIndex }}>
-            <ScreenErrorBoundary>
-              <Suspense fallback={<Loading />}>
-                <ScreenFor entry={entry} />
-              </Suspense>
-            </ScreenErrorBoundary>
-          </RouteContext.Provider>
+          <StackScreen entry={entry} isTop={index === topIndex} />
         </section>
       ))}
       <SnackBarHost />

@@ -4,7 +4,7 @@
 // carries only what it needs.
 
 import type { ComponentType } from 'react';
-import { type LazyScreen, lazyScreen } from '../components/lazy_screen/lazy_screen';
+import { keptModule, type LazyScreen, lazyScreen } from '../components/lazy_screen/lazy_screen';
 import type { ArgsCheck } from '../routing/route_args';
 import { type ArgsOf, type RouteName, routeArgs } from '../routing/route_names';
 
@@ -32,14 +32,18 @@ function register(screens: { readonly [N in RouteName]: ScreenEntry<ArgsOf<N>> }
   const table: Record<string, RouteEntry<unknown>> = {};
   for (const name of Object.keys(screens) as RouteName[]) {
     const { load, firstFetch } = screens[name] as ScreenEntry<unknown>;
-    table[name] = { load, screen: lazyScreen(load), args: routeArgs[name] as ArgsCheck<unknown>, firstFetch };
+    // The code of a screen that starts with a service call brings the operations in with it, so
+    // that the call leaves at the tap.
+    const screen = lazyScreen(firstFetch ? () => Promise.all([load(), service()]).then(([s]) => s) : load);
+    table[name] = { load, screen, args: routeArgs[name] as ArgsCheck<unknown>, firstFetch };
   }
   // One entry per name, each made from that name's own screen and shape.
   return table as unknown as RouteTable;
 }
 
 // The service operations load beside the screen's code (both chunks come at once).
-const service = () => import('../api/user/services').then((m) => m.USERApiService);
+const service = keptModule(() => import('../api/user/services').then((m) => m.USERApiService));
+const dashboardLoad = keptModule(() => import('../screens/dashboard/dashboard_load'));
 
 export const Routes = {
   routes: register({
@@ -50,10 +54,7 @@ export const Routes = {
     // Opened on its Dashboard tab, the dashboard's first load starts beside the frame's code.
     '/userhome': {
       load: () => import('../screens/dashboard/UserHome').then((m) => m.UserHome),
-      firstFetch: (tab) =>
-        (tab ?? 0) === 0
-          ? import('../screens/dashboard/dashboard_load').then((m) => m.loadDashboard())
-          : undefined,
+      firstFetch: (tab) => ((tab ?? 0) === 0 ? dashboardLoad().then((m) => m.loadDashboard()) : undefined),
     },
     '/userdashboard': {
       load: () => import('../screens/dashboard/UserDashboardScreen').then((m) => m.UserDashboardScreen),

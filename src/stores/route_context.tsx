@@ -10,11 +10,16 @@ export interface RouteState {
   readonly entry: StackEntry;
   /** The argument shape of the entry's route (the frame hands it down). */
   readonly args: ArgsCheck<unknown>;
-  /** True while this screen is the top of the stack (no other screen covers it). */
-  readonly isTop: boolean;
 }
 
+/** The same for as long as the screen is on the stack: a screen covered is not drawn again. */
 export const RouteContext = createContext<RouteState | null>(null);
+
+/**
+ * True while this screen is the top of the stack (no other screen covers it). Apart from the
+ * route, so that covering a screen draws again only what asks for this.
+ */
+export const TopRouteContext = createContext(true);
 
 export function useRoute(): RouteState {
   const state = useContext(RouteContext);
@@ -36,7 +41,7 @@ export function useRouteArgs<N extends RouteName>(route: N): ArgsOf<N> {
 
 /** True while the screen is the topmost route (timers such as auto-play run only then). */
 export function useIsTopRoute(): boolean {
-  return useContext(RouteContext)?.isTop ?? true;
+  return useContext(TopRouteContext);
 }
 
 /** First service calls started by the navigator for a screen it opens, until the screen takes one. */

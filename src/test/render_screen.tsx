@@ -10,8 +10,6 @@ import { RouteContext } from '../stores/route_context';
 export function renderScreen(screen: ReactElement, route: RouteName, args?: unknown) {
   const entry: StackEntry = { key: 1, route, args, resolve: () => {} };
   return render(
-    <RouteContext.Provider value={{ entry, args: routeArgs[route], isTop: true }}>
-      {screen}
-    </RouteContext.Provider>,
+    <RouteContext.Provider value={{ entry, args: routeArgs[route] }}>{screen}</RouteContext.Provider>,
   );
 }

@@ -3,9 +3,8 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ConnectivityService, setConnectivityService } from '../../platform/connectivity';
-import { anyArgs } from '../../routing/route_args';
 import { dialogs } from '../../stores/dialog_store';
-import { RouteContext } from '../../stores/route_context';
+import { TopRouteContext } from '../../stores/route_context';
 import { DialogHost } from '../overlays/DialogHost';
 import { InternetChecker } from './internet_checker';
 
@@ -117,15 +116,9 @@ describe('InternetChecker', () => {
 
   describe('a covered screen', () => {
     const placed = (isTop: boolean) => (
-      <RouteContext.Provider
-        value={{
-          entry: { key: 1, route: '/login', args: undefined, resolve: () => {} },
-          args: anyArgs,
-          isTop,
-        }}
-      >
+      <TopRouteContext.Provider value={isTop}>
         <InternetChecker />
-      </RouteContext.Provider>
+      </TopRouteContext.Provider>
     );
 
     it('lets only the top screen speak, and checks again once it is on top', async () => {

@@ -77,3 +77,28 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     prefetch: () => start(false, true).catch(() => undefined),
   });
 }
+
+/**
+ * `load` (a dynamic import), asked once; later calls answer with what it gave in a microtask. A
+ * module already in still comes a task later through `import()`, which at a tap waits behind the
+ * drawing of the next screen: a screen's first service call would leave that much later.
+ */
+export function keptModule<T>(load: () => Promise<T>): () => Promise<T> {
+  let kept: { readonly value: T } | undefined;
+  let loading: Promise<T> | undefined;
+  return () => {
+    if (kept) return Promise.resolve(kept.value);
+    loading ??= load().then(
+      (value) => {
+        kept = { value };
+        return value;
+      },
+      (error: unknown) => {
+        // A failed load is tried again next time (a dropped line, say).
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+}
