@@ -6,6 +6,8 @@
 //   - then taps its way dashboard -> centre -> course -> plans -> member choice -> checkout,
 //     each hop a first visit (its screen's code not loaded yet),
 //   - goes back to the dashboard and taps the same way again (the code is in; the data is not).
+// It also prints, per hop, how long after the tap the screen's own service request left (the
+// page's resource timing), and every run's figures.
 // "Painted" is stamped by a message posted from the animation-frame callback of the frame that
 // first shows the content: it runs after that frame is on screen.
 //
@@ -109,11 +111,22 @@ function tapShown([selector, text]) {
   return at;
 }
 
+/** Runs in the page: when the first service request made since `since` left, in the page's clock. */
+function requestLeft(since) {
+  const sent = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes('/v1/') && e.startTime >= since)
+    .map((e) => e.startTime);
+  return sent.length > 0 ? Math.min(...sent) : null;
+}
+
+/** The hop's time from the tap to its content painted, and to its first service request sent. */
 async function hop(page, tap, content) {
   if (pause > 0) await page.waitForTimeout(pause);
   const tapped = await page.evaluate(tapShown, tap);
   const painted = await page.evaluate(whenPainted, content);
-  return painted - tapped;
+  const sent = await page.evaluate(requestLeft, tapped);
+  return { painted: painted - tapped, sent: sent === null ? null : sent - tapped };
 }
 
 // The road: what is tapped, and what shows that the next screen has its content.
@@ -214,9 +227,22 @@ async function main() {
   );
   console.log(`  ${''.padEnd(28)}${'first visit'.padStart(20)}${'again'.padStart(20)}`);
   console.log(`  ${'code accepted -> cards'.padEnd(28)}${spread(results.map((r) => r.signIn)).padStart(20)}`);
-  for (const [name] of road) {
-    const cells = [spread(results.map((r) => r.first[name])), spread(results.map((r) => r.again[name]))];
+  const row = (name, pick) => {
+    const cells = ['first', 'again'].map((visit) => {
+      const xs = results.map((r) => pick(r[visit][name])).filter((x) => x !== null);
+      return xs.length > 0 ? spread(xs) : '';
+    });
     console.log(`  ${name.padEnd(28)}${cells.map((c) => c.padStart(20)).join('')}`);
+  };
+  for (const [name] of road) row(name, (t) => t.painted);
+  // Where a hop's time goes first: how long after the tap its screen's own request left.
+  console.log("Tap -> the screen's first service request sent (ms, min - median - max):");
+  for (const [name] of road) row(name, (t) => t.sent);
+  for (const [index, r] of results.entries()) {
+    const each = (visit) => road.map(([name]) => r[visit][name].painted.toFixed(0)).join(' ');
+    console.log(
+      `  run ${index + 1}: cards ${r.signIn.toFixed(0)}; first ${each('first')}; again ${each('again')}`,
+    );
   }
 }
 
