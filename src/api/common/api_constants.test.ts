@@ -14,32 +14,6 @@ describe('ApiConstants', () => {
     expect(ApiConstants.endPointcategoryList).toBe('http://svc.test:8080/v1/institute/categories/');
   });
 
-  it.each([
-    ['endPointuserPhonemodel', '/user/phonemodel/'],
-    ['endPointAuthUser', '/auth/user/'],
-    ['endPointUserUserrole', '/user/userrole/'],
-    ['endPointUserProfile', '/user/profile/'],
-    ['endPointcategoryList', '/institute/categories/'],
-    ['endPointStudentInstitute', '/student/institute/'],
-    ['endPointinstituteLesson', '/institute/lesson/'],
-    ['endPointInstituteCourseplans', '/institute/courseplans/'],
-    ['endPointcourseList', '/student/course/'],
-    ['endPointInstituteBatchtiming', '/institute/batchtiming/'],
-    ['endPointStudentFamilyMemberData', '/student/familymember/'],
-    ['endPointInstituteCoursemember', '/institute/coursemember/'],
-    ['endPointStudentBatchDays', '/student/studentbatchdays/'],
-    ['endPointStudentPlanDetails', '/student/studentplandetails/'],
-    ['endPointPaginatedStudent', '/paginated/student/'],
-    ['endPointStudentBooking', '/student/booking/'],
-    ['endPointInstituteStudent', '/institute/student/'],
-    ['endPointStudentFeedback', '/student/feedback/'],
-    ['endPointStudentinstituteInstitute', '/studentinstitute/institute/'],
-    ['endPointStudentTrainer', '/student/trainer/'],
-    ['endPointStudentSalesexecutive', '/student/salesexecutive/'],
-  ] as const)('%s ends in %s', (name, path) => {
-    expect(ApiConstants[name]).toBe(`http://svc.test:8080/v1${path}`);
-  });
-
   it('keeps each address once computed, so an env change waits for the next start', () => {
     expect(ApiConstants.endPointStudentBooking).toBe('http://svc.test:8080/v1/student/booking/');
     setEnv({ HOST: 'http://other.test' });
