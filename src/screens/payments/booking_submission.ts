@@ -157,7 +157,7 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
     return 'stayed';
   }
 
-  // Student record (memberActiveDetails).
+  // The student record.
   let studentId = made.studentId;
   if (studentId === undefined) {
     const result = createdId(
@@ -178,7 +178,7 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
     keep({ ...made, studentId });
   }
 
-  // Student plan (createStudentPlanDetails).
+  // The student plan, for that student record.
   let studentPlanId = made.studentPlanId;
   if (studentPlanId === undefined) {
     const result = createdId(
@@ -203,8 +203,9 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
     keep({ ...made, studentPlanId });
   }
 
-  // Timings (postSetTimings): a slot that fails is reported and the next one still tried. A
-  // booking without all its days would be paid for days nobody recorded: it waits for them.
+  // One timing record per chosen slot: a slot that fails is reported and the next one still
+  // tried. A booking without all its days would be paid for days nobody recorded: it waits for
+  // them.
   const failed = new Map<number, SlotEntry>();
   for (const [slotId, entry] of values.timings ?? []) {
     if (made.slots.includes(slotId)) continue;
