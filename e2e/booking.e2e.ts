@@ -5,9 +5,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { type Demo, expect, type JournalEntry, test } from './fixtures';
-import { storeSession } from './helpers';
+import { screen, storeSession } from './helpers';
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const field = (entry: JournalEntry | undefined, name: string) => entry?.fields.find(([n]) => n === name)?.[1];
 const fieldList = (entry: JournalEntry | undefined, name: string) =>
   entry?.fields.filter(([n]) => n === name).map(([, v]) => v);

@@ -5,9 +5,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { type Demo, expect, test } from './fixtures';
-import { storeSession } from './helpers';
+import { screen, storeSession } from './helpers';
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const category = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openHome(page: Page, demo: Demo): Promise<void> {

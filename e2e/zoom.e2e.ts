@@ -6,7 +6,7 @@
 
 import type { Page } from '@playwright/test';
 import { type Demo, expect, test } from './fixtures';
-import { storeSession } from './helpers';
+import { screen, storeSession } from './helpers';
 
 const zoomed = { width: 180, height: 345 };
 const shots = 'test-results/zoom';
@@ -112,8 +112,6 @@ const fontSize = (page: Page, selector: string) =>
     .locator(selector)
     .first()
     .evaluate((el) => getComputedStyle(el).fontSize);
-
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 
 async function home(page: Page, demo: Demo): Promise<void> {
   await storeSession(page, await demo.session());
