@@ -1,13 +1,17 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { envelope } from './envelope';
 import {
+  type Classified,
   callService,
   classify,
+  decoded,
   isDecoded,
   isFailure,
   isNoAnswer,
   isRefused,
   isSessionEnded,
+  isUnreadable,
   NO_ANSWER_MESSAGE,
   type ServiceResult,
 } from './service_result';
@@ -22,7 +26,7 @@ const refusedWithText = envelope('Bad Request', 400, 'mobile_no is required');
 const refusedWithout = envelope('GET failed with HTTP status 500.', 500, undefined);
 
 describe('classify', () => {
-  it.each<[string, unknown, ServiceResult]>([
+  it.each<[string, unknown, Classified]>([
     ['a 401 (the request layer hands back none)', undefined, { kind: 'ended' }],
     ['no answer', noAnswer, { kind: 'noAnswer', envelope: noAnswer }],
     [
@@ -53,20 +57,24 @@ describe('classify', () => {
   });
 
   it('the guards agree with the kind, one each', () => {
-    const guards = { isSessionEnded, isNoAnswer, isRefused, isDecoded };
+    const guards = { isSessionEnded, isNoAnswer, isRefused, isUnreadable, isDecoded };
     const expected: Record<ServiceResult['kind'], keyof typeof guards> = {
       ended: 'isSessionEnded',
       noAnswer: 'isNoAnswer',
       refused: 'isRefused',
+      unreadable: 'isUnreadable',
       value: 'isDecoded',
     };
-    for (const raw of [undefined, noAnswer, refusedWithBody, [1]]) {
-      const result = classify(raw);
+    const results: ServiceResult[] = [
+      ...[undefined, noAnswer, refusedWithBody, [1]].map(classify),
+      { kind: 'unreadable', body: 'x' },
+    ];
+    for (const result of results) {
       const passing = Object.entries(guards)
         .filter(([, guard]) => guard(result))
         .map(([name]) => name);
       expect(passing).toEqual([expected[result.kind]]);
-      expect(isFailure(result)).toBe(result.kind === 'noAnswer' || result.kind === 'refused');
+      expect(isFailure(result)).toBe(result.kind !== 'ended' && result.kind !== 'value');
     }
   });
 });
@@ -82,5 +90,48 @@ describe('callService', () => {
       throw new Error('Login Error!');
     });
     expect(result).toMatchObject({ kind: 'noAnswer', envelope: { status: 'FAILED', statusCode: undefined } });
+  });
+});
+
+describe('decoded: the request, classified, and a success answer read with its schema', () => {
+  const Item = v.looseObject({ name: v.fallback(v.string(), '--') });
+  const Items = v.array(Item);
+  const ItemsOrNone = v.fallback(Items, []);
+
+  it.each<[string, unknown, v.GenericSchema, ServiceResult]>([
+    [
+      'a list of records',
+      [{ name: 'A', extra: 1 }, {}],
+      Items,
+      {
+        kind: 'value',
+        value: [{ name: 'A', extra: 1 }, { name: '--' }],
+      },
+    ],
+    ['a text where the list belongs', 'Server busy', Items, { kind: 'unreadable', body: 'Server busy' }],
+    ['a map where the list belongs', { name: 'A' }, Items, { kind: 'unreadable', body: { name: 'A' } }],
+    ['a text, with a fallback at the top', 'Server busy', ItemsOrNone, { kind: 'value', value: [] }],
+    ['a 401', undefined, Items, { kind: 'ended' }],
+    ['no answer', noAnswer, Items, { kind: 'noAnswer', envelope: noAnswer }],
+    [
+      'a refusal',
+      refusedWithText,
+      Items,
+      {
+        kind: 'refused',
+        envelope: refusedWithText,
+        statusCode: 400,
+        body: 'mobile_no is required',
+      },
+    ],
+  ])('%s', async (_, answer, schema, expected) => {
+    expect(await decoded(async () => answer, schema)).toEqual(expected);
+  });
+
+  it('a request that throws before anything is sent got no answer', async () => {
+    const result = await decoded(() => {
+      throw new Error('storage unavailable');
+    }, Items);
+    expect(result).toMatchObject({ kind: 'noAnswer', envelope: { message: NO_ANSWER_MESSAGE } });
   });
 });

@@ -166,9 +166,14 @@ describe('the request of every operation', () => {
     expect(received.map(sent)).toEqual([expectedRequest(row)]);
   });
 
-  it('returns the service answer unchanged', async () => {
-    answerWith(() => HttpResponse.json([{ id: 1, name: 'Cricket' }]));
-    expect(await USERApiService.getCategoriesList()).toEqual([{ id: 1, name: 'Cricket' }]);
+  it('returns the answer decoded, every key kept; a text where a list belongs is unreadable', async () => {
+    answerWith(() => HttpResponse.json([{ id: 1, name: 'Cricket', rank: 2 }]));
+    expect(await USERApiService.getCategoriesList()).toEqual({
+      kind: 'value',
+      value: [{ id: 1, name: 'Cricket', image: '--', rank: 2 }],
+    });
+    answerWith(() => HttpResponse.text('Service busy'));
+    expect(await USERApiService.getCategoriesList()).toEqual({ kind: 'unreadable', body: 'Service busy' });
   });
 
   it('sendOtp and verifyOtp work with no stored token', async () => {

@@ -1,12 +1,17 @@
-// Every booking-service operation apart from signing in. Each returns what the request layer
-// returns, unchanged: the decoded body, the failure envelope, or undefined after a 401.
+// Every booking-service operation apart from signing in. An operation that decodes its answer
+// returns a `ServiceResult` of its records (see service_result): the envelope and the ended
+// session stay in this layer. The others still return the request layer's result as it came
+// (the answer, the failure envelope, or undefined after a 401), which screens classify with
+// `callService`; `addCourseMember` posts only after its own fetch gave a list.
 
 import { asList, asMap } from '../../utils/json';
 import { ApiConstants } from '../common/api_constants';
 import { envelope, isFailed } from '../common/envelope';
 import { HttpRequests } from '../common/http_requests';
 import { type Body, Requests } from '../common/requests';
+import { decoded, type ServiceResult } from '../common/service_result';
 import type { PostOptions } from '../common/submission_key';
+import { type Category, CategoryList } from '../records/discovery';
 import { AuthApiService, type Id } from './auth_services';
 import { createFileOfPdfUrl } from './invoice_file';
 
@@ -40,8 +45,8 @@ export const USERApiService = {
     return Requests.post(ApiConstants.endPointStudentinstituteInstitute, body, options);
   },
 
-  getCategoriesList(): Promise<unknown> {
-    return Requests.get(ApiConstants.endPointcategoryList);
+  getCategoriesList(): Promise<ServiceResult<Category[]>> {
+    return decoded(() => Requests.get(ApiConstants.endPointcategoryList), CategoryList);
   },
 
   /** The position goes only when both coordinates are there; the category whenever given. */

@@ -3,6 +3,7 @@
 
 import { useCallback, useRef, useState } from 'react';
 import { callService, type ServiceResult } from '../../api/common/service_result';
+import type { Category } from '../../api/records/discovery';
 import { USERApiService } from '../../api/user/services';
 import { HomeCarousel } from '../../components/home_carousel';
 import { SvgIcon } from '../../components/icon/SvgIcon';
@@ -25,7 +26,7 @@ import { useFirstShow } from '../common/use_first_show';
 import { type DashboardLoad, type DashboardUser, type LoadFailure, loadDashboard } from './dashboard_load';
 import { SportCenterWidget } from './discovery_cards';
 import layout from './discovery_layout.module.css';
-import { allCategoryIcon, categoryEntry, centreCardValues, shownCategories } from './discovery_values';
+import { allCategoryIcon, centreCardValues, shownCategories } from './discovery_values';
 import { NoDataView } from './NoDataView';
 import styles from './UserDashboardScreen.module.css';
 
@@ -62,7 +63,7 @@ const centreCount = (n: number) => (n === 1 ? '1 sport center' : `${n} sport cen
 export function UserDashboardScreen() {
   const [userName, setUserName] = useState('');
   const [profilePicture, setProfilePicture] = useState('');
-  const [allCategories, setAllCategories] = useState<unknown[]>([]);
+  const [allCategories, setAllCategories] = useState<readonly Category[]>([]);
   const [expanded, setExpanded] = useState(false);
   const [chosenCategory, setChosenCategory] = useState(ALL);
   const [centres, setCentres] = useState<JsonMap[]>([]);
@@ -202,8 +203,7 @@ export function UserDashboardScreen() {
                 {ReusableWidget.buildColumnIcon(chosenCategory === ALL, allCategoryIcon(), ALL)}
               </button>
             </li>
-            {shownCategories(allCategories, expanded).map((category, index) => {
-              const entry = categoryEntry(category);
+            {shownCategories(allCategories, expanded).map((entry, index) => {
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: categories keep the service's order
                 <li key={index} className={styles.category}>

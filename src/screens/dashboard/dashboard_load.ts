@@ -5,6 +5,7 @@
 
 import { AuthToken } from '../../api/common/authtoken';
 import { callService, type ServiceResult } from '../../api/common/service_result';
+import type { Category } from '../../api/records/discovery';
 import { AuthApiService } from '../../api/user/auth_services';
 import { USERApiService } from '../../api/user/services';
 import type { Position } from '../../platform/location';
@@ -26,7 +27,7 @@ export type DashboardLoad =
   | {
       readonly kind: 'loaded';
       readonly user: DashboardUser;
-      readonly categories: unknown[];
+      readonly categories: readonly Category[];
       readonly position: Position | undefined;
       readonly centres: ServiceResult;
     };
@@ -51,10 +52,9 @@ export async function loadDashboard(steps: LoadSteps = {}): Promise<DashboardLoa
   await AuthToken.setUserName(user.name);
   await AuthToken.setProfilePic(user.picture);
 
-  const categories = await callService(() => USERApiService.getCategoriesList());
+  const categories = await USERApiService.getCategoriesList();
   if (categories.kind === 'ended') return { kind: 'ended' };
-  if (categories.kind !== 'value' || !Array.isArray(categories.value))
-    return { kind: 'failed', what: 'categories', user };
+  if (categories.kind !== 'value') return { kind: 'failed', what: 'categories', user };
 
   const position = await dashboardPosition();
   steps.beforeCentres?.();

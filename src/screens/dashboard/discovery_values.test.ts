@@ -3,7 +3,6 @@ import { setEnv } from '../../utils/env';
 import {
   addressWithoutLineBreaks,
   allCategoryIcon,
-  categoryEntry,
   centreCardValues,
   centreCoordinates,
   centreList,
@@ -161,18 +160,6 @@ describe('profile text', () => {
 });
 
 describe('categories and lessons', () => {
-  it.each([
-    [
-      { id: 3, name: 'Swimming', image: 'http://x/swim.png' },
-      { id: 3, name: 'Swimming', image: 'http://x/swim.png' },
-    ],
-    [{ id: 3 }, { id: 3, name: '--', image: '--' }],
-    [{}, { id: undefined, name: '--', image: '--' }],
-    [null, { id: undefined, name: '--', image: '--' }],
-  ])('category %j', (category, entry) => {
-    expect(categoryEntry(category)).toEqual(entry);
-  });
-
   it.each([
     [
       { name: 'Breathing', description: 'Out under water' },

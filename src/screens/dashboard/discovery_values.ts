@@ -20,12 +20,6 @@ export function shownCategories<T>(all: readonly T[], expanded: boolean): T[] {
   return expanded ? [...all] : all.slice(0, collapsedCategoryCount);
 }
 
-/** A category entry as drawn: an empty or unreadable category map shows "--" for both. */
-export function categoryEntry(category: unknown): { id: unknown; name: string; image: string } {
-  const map = asMap(category) ?? {};
-  return { id: map.id, name: textOr(map.name, '--'), image: textOr(map.image, '--') };
-}
-
 const placeholderLogo = () =>
   `${settings.assetHost()}/static/static/assets/images/institute_vertical_logo.png`;
 
