@@ -66,7 +66,8 @@ export function takeFirstFetch(entry: StackEntry): Promise<unknown> | undefined 
  * it did, else `call` itself; every later use is `call`. `call` must be the route's own first
  * call (its `firstFetch` in the route table).
  */
-export function useHandedFetch(call: () => Promise<unknown>): () => Promise<unknown> {
+export function useHandedFetch<T>(call: () => Promise<T>): () => Promise<T> {
   const entry = useContext(RouteContext)?.entry;
-  return () => (entry && takeFirstFetch(entry)) || call();
+  // The handed call is this very call, started earlier: it gives what `call` gives.
+  return () => (entry && (takeFirstFetch(entry) as Promise<T> | undefined)) || call();
 }

@@ -1,6 +1,14 @@
 import { safeParse } from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { CategoryList } from './discovery';
+import {
+  BatchSlotList,
+  CategoryList,
+  type Centre,
+  CentreList,
+  CourseDetailList,
+  PlanList,
+  readCentre,
+} from './discovery';
 
 /** The records a list decodes to, or "unreadable" when its shape at the top is not a list's. */
 function decode(schema: Parameters<typeof safeParse>[0], answer: unknown): unknown {
@@ -35,5 +43,150 @@ describe('categories', () => {
     ['a map instead of a list', { results: [] }, 'unreadable'],
   ])('%s', (_, answer, expected) => {
     expect(decode(CategoryList, answer)).toEqual(expected);
+  });
+});
+
+describe('centres: every key travels on; what the screens read has its fallback', () => {
+  const full = {
+    id: 4,
+    institute_name: 'North Court',
+    institute_address: 'MG Road\nBengaluru',
+    logo: 'http://x/l.png',
+    distance_in_km: 1.2,
+    mobile_no: '9000000001',
+    profile: { lat: '12.97', long: 77.59, city: 'Bengaluru' },
+    course: [{ id: 7, title: 'Tennis', image: '', level: 'Beginner' }],
+    facilities: [{ facility: 'Parking', id: 1 }],
+    gst: true,
+    gst_value: '18.00',
+    owner: { id: 9 },
+    timings: ['6-7'],
+  };
+
+  it('a full record keeps its keys and values; numbers where text is read become text', () => {
+    const [centre] = decode(CentreList, [full]) as [Record<string, unknown>];
+    expect(centre).toEqual({
+      ...full,
+      distance_in_km: '1.2',
+      profile: { lat: '12.97', long: '77.59', city: 'Bengaluru' },
+      course: [{ id: 7, title: 'Tennis', image: '', level: 'Beginner' }],
+      gst_value: 18,
+    });
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'an empty map',
+      {},
+      {
+        institute_name: '',
+        institute_address: '',
+        logo: '',
+        distance_in_km: '--',
+        mobile_no: '',
+        profile: {},
+        course: [],
+        facilities: [],
+        gst: false,
+      },
+    ],
+    [
+      'wrong types',
+      { id: '4', gst: 'true', gst_value: 'n/a', course: { id: 1 }, profile: 'x', distance_in_km: null },
+      { id: undefined, gst: false, gst_value: undefined, course: [], profile: {}, distance_in_km: '--' },
+    ],
+  ])('%s', (_, raw, expected) => {
+    const [centre] = decode(CentreList, [raw]) as [Record<string, unknown>];
+    expect(centre).toMatchObject(expected);
+  });
+
+  it('entries of the list that are no records are left out; a list is needed at the top', () => {
+    expect(decode(CentreList, [full, 'x', null, 3])).toHaveLength(1);
+    expect(decode(CentreList, { results: [full] })).toBe('unreadable');
+  });
+
+  it('a centre handed on reads as itself', () => {
+    const [once] = decode(CentreList, [full]) as [Centre];
+    expect(readCentre(once)).toEqual(once);
+  });
+});
+
+describe('plans, slots and the checkout course', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'a plan keeps its counts as written',
+      [{ id: '3', duration: 30, session: '12', cost: '1500.00', plan_title: 'Monthly', active: true }],
+      [{ id: 3, duration: 30, session: '12', cost: 1500, plan_title: 'Monthly', active: true }],
+    ],
+    [
+      'a plan of wrong types',
+      [{ id: 'x', duration: null, session: [], cost: 'free', plan_title: 9 }],
+      [{ id: undefined, duration: '--', session: '--', cost: undefined, plan_title: '' }],
+    ],
+    ['a plan list that is a text', 'none', 'unreadable'],
+  ])('%s', (_, answer, expected) => {
+    expect(decode(PlanList, answer)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a slot with its days; days that are no records are left out',
+      [
+        {
+          id: 2,
+          start_time: '06:00:00',
+          end_time: '07:00:00',
+          day: [{ id: 1, name: 'Monday' }, 'Tue'],
+          batch: 'A',
+        },
+      ],
+      [
+        {
+          id: 2,
+          start_time: '06:00:00',
+          end_time: '07:00:00',
+          day: [{ id: 1, name: 'Monday' }],
+          batch: 'A',
+        },
+      ],
+    ],
+    ['a slot without days or times', [{ id: 2 }], [{ id: 2, day: [] }]],
+    ['a slot list that is a map', { id: 2 }, 'unreadable'],
+  ])('%s', (_, answer, expected) => {
+    expect(decode(BatchSlotList, answer)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a full course record',
+      [
+        {
+          title: 'Tennis',
+          level: 'Beginner',
+          institute: { institute_name: 'North Court' },
+          category: { name: 'Tennis' },
+        },
+      ],
+      [
+        {
+          title: 'Tennis',
+          level: 'Beginner',
+          institute: { institute_name: 'North Court' },
+          category: { name: 'Tennis' },
+        },
+      ],
+    ],
+    [
+      'missing and unreadable parts show "--"',
+      [{ title: 5, institute: 'North Court' }],
+      [{ title: '--', level: undefined, institute: { institute_name: '--' }, category: { name: '--' } }],
+    ],
+    [
+      'an entry that is no map',
+      [null],
+      [{ title: '--', institute: { institute_name: '--' }, category: { name: '--' } }],
+    ],
+  ])('%s', (_, answer, expected) => {
+    expect(decode(CourseDetailList, answer)).toEqual(expected);
   });
 });

@@ -10,6 +10,13 @@ const textValue = v.union([v.string(), v.pipe(v.number(), v.finite(), v.transfor
 /** Text; a number is read as its decimal text (the service sends some counts either way). */
 export const text = (fallback: string) => v.fallback(textValue, fallback);
 
+/** Text or a number, kept as it came (a count shown as written); anything else gives the fallback. */
+export const textOrNumber = (fallback: string) =>
+  v.fallback(v.union([v.string(), v.pipe(v.number(), v.finite())]), fallback);
+
+/** Any value, kept as it came; none when missing. */
+export const anything = () => v.optional(v.unknown());
+
 /** Text only: anything else, numbers included, gives the fallback. */
 export const textOnly = (fallback: string) => v.fallback(v.string(), fallback);
 
@@ -55,12 +62,18 @@ export const flag = () => v.fallback(v.optional(v.boolean(), false), false);
 
 type RecordSchema = v.GenericSchema<JsonMap, JsonMap>;
 
-/** A map read with its record schema; anything else reads as the record of an empty map. */
+/**
+ * A map read with its record schema; anything else, or nothing (a missing key), reads as the
+ * record of an empty map.
+ */
 export const nested = <S extends RecordSchema>(record: S) =>
-  v.pipe(
-    v.unknown(),
-    v.transform((x): JsonMap => (isMap(x) ? x : {})),
-    record,
+  v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((x): JsonMap => (isMap(x) ? x : {})),
+      record,
+    ),
+    {},
   );
 
 /** A list in which an entry that is not a map reads as an empty record (drawn with fallbacks). */

@@ -299,29 +299,53 @@ describe('addCourseMember', () => {
     answerGetThenPost(() => HttpResponse.json(members));
     const before = structuredClone(body);
     const result = await USERApiService.addCourseMember(body);
-    expect(result).toEqual({ id: 500 });
+    expect(result).toEqual({ kind: 'value', value: { id: 500 } });
     expect(received.map(sent)).toEqual([fetchOfCourse7, postOf(fields)]);
     expect(body).toEqual(before);
   });
 
-  it.each<[string, () => Response, unknown]>([
+  it.each<[string, () => Response, object]>([
     [
       'the fetch fails',
       () => HttpResponse.text('down', { status: 500 }),
-      { status: 'FAILED', statusCode: 500 },
+      { kind: 'refused', statusCode: 500 },
     ],
     [
       'the fetch gives a map',
       () => HttpResponse.json({ results: [] }),
-      { status: 'FAILED', response: { results: [] } },
+      { kind: 'unreadable', body: { results: [] } },
     ],
-    ['the session ended', () => HttpResponse.text('', { status: 401 }), undefined],
+    ['the fetch gives a text', () => HttpResponse.text('busy'), { kind: 'unreadable', body: 'busy' }],
+    ['the session ended', () => HttpResponse.text('', { status: 401 }), { kind: 'ended' }],
   ])('posts nothing when %s', async (_, reply, expected) => {
     answerGetThenPost(reply);
     const result = await USERApiService.addCourseMember({ course: 7, student: [9] });
     expect(received.map(sent)).toEqual([fetchOfCourse7]);
-    if (expected === undefined) expect(result).toBeUndefined();
-    else expect(result).toMatchObject(expected as object);
+    expect(result).toMatchObject(expected);
+  });
+
+  it('reads students and family members that are no records as nobody', async () => {
+    answerGetThenPost(() =>
+      HttpResponse.json([
+        {
+          student: [
+            7,
+            { id: 4, family_member: [null, { id: 41 }, { name: 'no id' }] },
+            { family_member: 'x' },
+          ],
+        },
+        'not a record',
+        { student: 'x' },
+      ]),
+    );
+    await USERApiService.addCourseMember({ course: 7 });
+    expect(received.map(sent)[1]).toEqual(
+      postOf([
+        ['course', '7'],
+        ['student', '4'],
+        ['family_member', '41'],
+      ]),
+    );
   });
 });
 

@@ -4,24 +4,36 @@
 // (the answer, the failure envelope, or undefined after a 401), which screens classify with
 // `callService`; `addCourseMember` posts only after its own fetch gave a list.
 
-import { asList, asMap } from '../../utils/json';
+import { asList } from '../../utils/json';
 import { ApiConstants } from '../common/api_constants';
-import { envelope, isFailed } from '../common/envelope';
 import { HttpRequests } from '../common/http_requests';
 import { type Body, Requests } from '../common/requests';
 import { decoded, type ServiceResult } from '../common/service_result';
 import type { PostOptions } from '../common/submission_key';
-import { type Category, CategoryList } from '../records/discovery';
+import {
+  type BatchSlot,
+  BatchSlotList,
+  type Category,
+  CategoryList,
+  type Centre,
+  CentreList,
+  type CourseDetail,
+  CourseDetailList,
+  type Lesson,
+  LessonList,
+  type Plan,
+  PlanList,
+} from '../records/discovery';
+import { type Member, MemberList } from '../records/members';
+import { type CourseMember, CourseMemberList, Created, Unread } from '../records/submission';
 import { AuthApiService, type Id } from './auth_services';
 import { createFileOfPdfUrl } from './invoice_file';
 
 type Coordinate = number | string | null | undefined;
 
-/** The "id" of every map in a list, in order. */
-function idsOf(list: unknown): unknown[] {
-  return asList(list)
-    .map((element) => asMap(element)?.id)
-    .filter((id) => id !== undefined && id !== null);
+/** The "id" of every record in a list, in order, where it has one. */
+function idsOf(list: readonly { readonly id?: unknown }[]): unknown[] {
+  return list.map((record) => record.id).filter((id) => id !== undefined && id !== null);
 }
 
 export const USERApiService = {
@@ -54,7 +66,7 @@ export const USERApiService = {
     latitude?: Coordinate,
     longitude?: Coordinate,
     options?: { categoryId?: Id | null },
-  ): Promise<unknown> {
+  ): Promise<ServiceResult<Centre[]>> {
     const present = (v: unknown) => v !== undefined && v !== null;
     const query: Record<string, unknown> = {};
     if (present(latitude) && present(longitude)) {
@@ -63,79 +75,87 @@ export const USERApiService = {
       query.flag = 'True';
     }
     if (present(options?.categoryId)) query.category = options?.categoryId;
-    return Requests.get(ApiConstants.endPointStudentInstitute, query);
+    return decoded(() => Requests.get(ApiConstants.endPointStudentInstitute, query), CentreList);
   },
 
-  getLessonList(courseId: Id): Promise<unknown> {
-    return Requests.get(`${ApiConstants.endPointinstituteLesson}?course=${courseId}`);
+  getLessonList(courseId: Id): Promise<ServiceResult<Lesson[]>> {
+    return decoded(
+      () => Requests.get(`${ApiConstants.endPointinstituteLesson}?course=${courseId}`),
+      LessonList,
+    );
   },
 
-  getCoursePlans(courseId: Id): Promise<unknown> {
-    return Requests.get(ApiConstants.endPointInstituteCourseplans, { course: courseId });
+  getCoursePlans(courseId: Id): Promise<ServiceResult<Plan[]>> {
+    return decoded(
+      () => Requests.get(ApiConstants.endPointInstituteCourseplans, { course: courseId }),
+      PlanList,
+    );
   },
 
-  getBatchData(courseId: Id): Promise<unknown> {
-    return Requests.get(ApiConstants.endPointcourseList, { id: courseId });
+  getBatchData(courseId: Id): Promise<ServiceResult<CourseDetail[]>> {
+    return decoded(() => Requests.get(ApiConstants.endPointcourseList, { id: courseId }), CourseDetailList);
   },
 
-  getInstituteBatchtiming(courseId: Id): Promise<unknown> {
-    return Requests.get(ApiConstants.endPointInstituteBatchtiming, { course: courseId });
+  getInstituteBatchtiming(courseId: Id): Promise<ServiceResult<BatchSlot[]>> {
+    return decoded(
+      () => Requests.get(ApiConstants.endPointInstituteBatchtiming, { course: courseId }),
+      BatchSlotList,
+    );
   },
 
-  getFamilyMemberData(courseId: Id): Promise<unknown> {
-    return Requests.get(ApiConstants.endPointStudentFamilyMemberData, { course: courseId });
+  getFamilyMemberData(courseId: Id): Promise<ServiceResult<Member[]>> {
+    return decoded(
+      () => Requests.get(ApiConstants.endPointStudentFamilyMemberData, { course: courseId }),
+      MemberList,
+    );
   },
 
   postFamilyMemberData(body: Body, options?: PostOptions): Promise<unknown> {
     return Requests.post(ApiConstants.endPointStudentFamilyMemberData, body, options);
   },
 
-  getCourseStudents(courseId: Id): Promise<unknown> {
-    return Requests.get(ApiConstants.endPointInstituteCoursemember, { course: courseId, page: 1 });
+  getCourseStudents(courseId: Id): Promise<ServiceResult<CourseMember[]>> {
+    return decoded(
+      () => Requests.get(ApiConstants.endPointInstituteCoursemember, { course: courseId, page: 1 }),
+      CourseMemberList,
+    );
   },
 
   /**
    * Posts the course-member record with everyone already enrolled plus the body's own
    * "student" and "family_member" ids (duplicates are sent as they are). When the enrolled
-   * members can't be read as a list nothing is posted: the fetch's envelope (or undefined after
-   * a 401) comes back, or a failure envelope holding the unexpected result.
+   * members can't be read as a list nothing is posted: that fetch's result comes back.
    */
-  async addCourseMember(body: Body): Promise<unknown> {
+  async addCourseMember(body: Body): Promise<ServiceResult> {
     const records = await USERApiService.getCourseStudents(body.course as Id);
-    if (!Array.isArray(records)) {
-      if (records === undefined || isFailed(records)) return records;
-      return envelope('The course members could not be read as a list.', undefined, records);
-    }
-    const students = records.flatMap((record) => asList(asMap(record)?.student));
+    if (records.kind !== 'value') return records;
+    const students = records.value.flatMap((record) => record.student);
     const merged = {
       ...body,
       student: [...asList(body.student), ...idsOf(students)],
-      family_member: [
-        ...asList(body.family_member),
-        ...students.flatMap((student) => idsOf(asMap(student)?.family_member)),
-      ],
+      family_member: [...asList(body.family_member), ...students.flatMap((s) => idsOf(s.family_member))],
     };
-    return Requests.post(ApiConstants.endPointInstituteCoursemember, merged);
+    return decoded(() => Requests.post(ApiConstants.endPointInstituteCoursemember, merged), Unread);
   },
 
-  postStudentDays(body: Body, options?: PostOptions): Promise<unknown> {
-    return Requests.post(ApiConstants.endPointStudentBatchDays, body, options);
+  postStudentDays(body: Body, options?: PostOptions): Promise<ServiceResult<Created>> {
+    return decoded(() => Requests.post(ApiConstants.endPointStudentBatchDays, body, options), Created);
   },
 
-  postcreateStudentPlanDetails(body: Body, options?: PostOptions): Promise<unknown> {
-    return Requests.post(ApiConstants.endPointStudentPlanDetails, body, options);
+  postcreateStudentPlanDetails(body: Body, options?: PostOptions): Promise<ServiceResult<Created>> {
+    return decoded(() => Requests.post(ApiConstants.endPointStudentPlanDetails, body, options), Created);
   },
 
-  postmemberActiveDetails(body: Body, options?: PostOptions): Promise<unknown> {
-    return Requests.post(ApiConstants.endPointPaginatedStudent, body, options);
+  postmemberActiveDetails(body: Body, options?: PostOptions): Promise<ServiceResult<Created>> {
+    return decoded(() => Requests.post(ApiConstants.endPointPaginatedStudent, body, options), Created);
   },
 
-  postBookingData(body: Body, options?: PostOptions): Promise<unknown> {
-    return Requests.post(ApiConstants.endPointStudentBooking, body, options);
+  postBookingData(body: Body, options?: PostOptions): Promise<ServiceResult<Created>> {
+    return decoded(() => Requests.post(ApiConstants.endPointStudentBooking, body, options), Created);
   },
 
-  postInstituteStudentData(body: Body): Promise<unknown> {
-    return Requests.post(ApiConstants.endPointInstituteStudent, body);
+  postInstituteStudentData(body: Body): Promise<ServiceResult> {
+    return decoded(() => Requests.post(ApiConstants.endPointInstituteStudent, body), Unread);
   },
 
   getStudentBooking(userId: Id): Promise<unknown> {

@@ -3,17 +3,17 @@
 // sheet's chosen id is this plan's, so tapping another row moves the highlight there.
 
 import { useState } from 'react';
-import { planText, planValues, priceText } from '../../screens/dashboard/discovery_values';
-import { asText, type JsonMap } from '../../utils/json';
+import type { Plan } from '../../api/records/discovery';
+import { planText, priceText } from '../../screens/dashboard/discovery_values';
 import { palette } from '../../utils/palette';
 import { SvgIcon } from '../icon/SvgIcon';
 import { showsTicked } from '../single_choice/single_choice';
 import styles from './AddPlansComponent.module.css';
 
 export interface AddPlansComponentProps {
-  readonly plan: JsonMap;
-  readonly selectStudent: (plan: JsonMap) => void;
-  readonly removeStudent: (plan: JsonMap) => void;
+  readonly plan: Plan;
+  readonly selectStudent: (plan: Plan) => void;
+  readonly removeStudent: (plan: Plan) => void;
   readonly getSelectedStudentId: () => number | undefined;
   readonly hidden?: boolean;
 }
@@ -27,9 +27,8 @@ export function AddPlansComponent({
 }: AddPlansComponentProps) {
   const [marked, setMarked] = useState(false);
   const highlighted = showsTicked(marked, getSelectedStudentId(), plan.id);
-  const { cost: amount } = planValues(plan);
-  const cost = amount === undefined ? undefined : priceText(amount);
-  const title = asText(plan.plan_title) ?? '';
+  const cost = plan.cost === undefined ? undefined : priceText(plan.cost);
+  const title = plan.plan_title;
   return (
     <button
       type="button"

@@ -4,16 +4,16 @@
 // whole card is the check box's label: a tap anywhere and a change of the box are the same act.
 
 import { useState } from 'react';
-import type { JsonMap } from '../../utils/json';
+import type { Member } from '../../api/records/members';
 import { showsTicked } from '../single_choice/single_choice';
 import styles from './MemberCardComponent.module.css';
 
 export interface MemberCardProps {
   readonly name: string;
   readonly age: number | undefined;
-  readonly record: JsonMap;
-  readonly selectMember: (record: JsonMap) => void;
-  readonly removeMember: (record: JsonMap) => void;
+  readonly record: Member;
+  readonly selectMember: (record: Member) => void;
+  readonly removeMember: (record: Member) => void;
   readonly getCurrentSelectedMember: () => number | undefined;
   readonly initialSelected: boolean;
 }

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlanList } from '../../api/records/discovery';
 import { USERApiService } from '../../api/user/services';
 import { navigator } from '../../stores/navigator';
+import { answered } from '../../test/service_answers';
 import { AddPlans } from './AddPlans';
 
 vi.mock('../../api/user/services', () => ({ USERApiService: { getCoursePlans: vi.fn() } }));
@@ -25,7 +27,7 @@ const highlighted = (row: HTMLElement) => row.getAttribute('aria-pressed') === '
 
 beforeEach(() => {
   vi.clearAllMocks();
-  vi.mocked(USERApiService.getCoursePlans).mockResolvedValue(plans);
+  vi.mocked(USERApiService.getCoursePlans).mockImplementation(() => answered(PlanList, plans));
 });
 
 describe('the plan change sheet', () => {

@@ -2,6 +2,7 @@
 // checkout on "Select Plan to Continue", nothing when the sheet is closed any other way.
 
 import { useId, useMemo, useRef, useState } from 'react';
+import type { Plan } from '../../api/records/discovery';
 import { USERApiService } from '../../api/user/services';
 import { AddPlansComponent } from '../../components/add_plans_component/AddPlansComponent';
 import { BottomSheet } from '../../components/bottom_sheet/BottomSheet';
@@ -11,32 +12,33 @@ import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { RetryView } from '../../components/retry/RetryView';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { choose, noChoice, type SingleChoice, unchoose } from '../../components/single_choice/single_choice';
-import { isInt, isMap, type JsonMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import styles from './AddPlans.module.css';
 import { searchPlans } from './plan_search';
 import { useListLoad } from './use_list_load';
 
-const planId = (plan: JsonMap) => (isInt(plan.id) ? plan.id : undefined);
-
 export interface AddPlansProps {
   readonly courseId: number;
   /** The chosen plan record on confirm; undefined when closed without one. */
-  readonly onClose: (plan: JsonMap | undefined) => void;
+  readonly onClose: (plan: Plan | undefined) => void;
 }
 
 export function AddPlans({ courseId, onClose }: AddPlansProps) {
   const [search, setSearch] = useState('');
   // Fetched every time the sheet opens; the sheet starts with no plan chosen.
   const { load, apiCall } = useListLoad(() => USERApiService.getCoursePlans(courseId));
-  const plans = useMemo(() => (load.state === 'loaded' ? load.list.filter(isMap) : []), [load]);
-  const [choice, setChoice] = useState<SingleChoice<JsonMap>>(noChoice);
+  // A plan without an id cannot be booked: it is not offered.
+  const plans = useMemo(
+    () => (load.state === 'loaded' ? load.list.filter((plan) => plan.id !== undefined) : []),
+    [load],
+  );
+  const [choice, setChoice] = useState<SingleChoice<Plan>>(noChoice);
   const chosenId = useRef<number | undefined>(undefined);
   chosenId.current = choice.id;
   const closed = useRef(false);
   const searchId = useId();
 
-  const close = (plan: JsonMap | undefined) => {
+  const close = (plan: Plan | undefined) => {
     if (closed.current) return;
     closed.current = true;
     onClose(plan);
@@ -45,7 +47,7 @@ export function AddPlans({ courseId, onClose }: AddPlansProps) {
   function confirm() {
     if (choice.chosen.length === 0) return;
     // Looked up among all plans, not only those the search shows.
-    const plan = plans.find((p) => planId(p) === choice.id);
+    const plan = plans.find((p) => p.id === choice.id);
     if (plan) close(plan);
   }
 
@@ -98,11 +100,11 @@ export function AddPlans({ courseId, onClose }: AddPlansProps) {
         {load.state === 'loaded' &&
           plans.map((plan, index) => (
             <AddPlansComponent
-              key={planId(plan) ?? `at-${index}`}
+              key={plan.id ?? `at-${index}`}
               plan={plan}
               // Hidden rather than left out: a row keeps its mark while a search hides it.
               hidden={!shown.has(plan)}
-              selectStudent={(p) => setChoice(choose(p, planId(p)))}
+              selectStudent={(p) => setChoice(choose(p, p.id))}
               removeStudent={(p) => setChoice((c) => unchoose(c, p))}
               getSelectedStudentId={() => chosenId.current}
             />

@@ -1,6 +1,7 @@
 // The plans of one course; a plan opens member choice with everything the booking needs.
 
 import { useCallback } from 'react';
+import type { Plan } from '../../api/records/discovery';
 import { USERApiService } from '../../api/user/services';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { InternetChecker } from '../../components/internet_checker/internet_checker';
@@ -11,7 +12,7 @@ import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { useHandedFetch, useRouteArgs } from '../../stores/route_context';
 import { PlanCheckOutWidget } from './discovery_cards';
 import layout from './discovery_layout.module.css';
-import { plansTitle, planText, planValues, priceText, priceWithoutCost } from './discovery_values';
+import { planCounts, plansTitle, planText, priceText, priceWithoutCost } from './discovery_values';
 import styles from './UserBatchSelectScreen.module.css';
 import { useListLoad } from './use_list_load';
 
@@ -22,18 +23,18 @@ export function UserBatchSelectScreen() {
   const count = plans.state === 'failed' ? 0 : (plans.list?.length ?? 0);
 
   const planCard = useCallback(
-    (plan: unknown) => {
-      const v = planValues(plan);
+    (plan: Plan) => {
+      const { days, sessions } = planCounts(plan);
       return (
         <PlanCheckOutWidget
           courseId={courseId}
           centre={centre}
           instituteId={instituteId}
-          days={v.days}
-          price={v.cost ?? priceWithoutCost}
-          sessions={v.sessions}
-          planId={v.id}
-          priceText={v.cost === undefined ? undefined : priceText(v.cost)}
+          days={days}
+          price={plan.cost ?? priceWithoutCost}
+          sessions={sessions}
+          planId={plan.id}
+          priceText={plan.cost === undefined ? undefined : priceText(plan.cost)}
           text={planText(plan)}
         />
       );

@@ -2,6 +2,7 @@
 // go on to the course's plans. The screen goes on only when asked: opening the plans by itself
 // would hide the lessons it exists to show.
 
+import type { Lesson } from '../../api/records/discovery';
 import { USERApiService } from '../../api/user/services';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { ReusableExpansion } from '../../components/expansion/ReusableExpansion';
@@ -14,15 +15,13 @@ import { batchArgs } from '../../routing/route_args';
 import { navigator } from '../../stores/navigator';
 import { useHandedFetch, useRouteArgs } from '../../stores/route_context';
 import layout from './discovery_layout.module.css';
-import { lessonValues } from './discovery_values';
 import { NoDataView } from './NoDataView';
 import styles from './UserCourseScreen.module.css';
 import { useListLoad } from './use_list_load';
 
 /** One lesson: its name, opening to its description. */
-function lessonPanel(lesson: unknown) {
-  const v = lessonValues(lesson);
-  return <ReusableExpansion title={v.name} description={v.description} />;
+function lessonPanel(lesson: Lesson) {
+  return <ReusableExpansion title={lesson.name} description={lesson.description} />;
 }
 
 export function UserCourseScreen() {

@@ -2,8 +2,8 @@
 // the device, optionally narrowed to one category.
 
 import { useCallback, useRef, useState } from 'react';
-import { callService, type ServiceResult } from '../../api/common/service_result';
-import type { Category } from '../../api/records/discovery';
+import type { ServiceResult } from '../../api/common/service_result';
+import type { Category, Centre } from '../../api/records/discovery';
 import { USERApiService } from '../../api/user/services';
 import { HomeCarousel } from '../../components/home_carousel';
 import { SvgIcon } from '../../components/icon/SvgIcon';
@@ -18,7 +18,6 @@ import type { Position } from '../../platform/location';
 import { toast } from '../../stores/message_store';
 import { useHandedFetch } from '../../stores/route_context';
 import { cssR, h } from '../../utils/constants';
-import { asList, isMap, type JsonMap } from '../../utils/json';
 import { useLargeText } from '../../utils/large_text';
 import { settings } from '../../utils/settings';
 import { capitalizedForm } from '../../utils/utils';
@@ -37,16 +36,16 @@ const failureText: Record<LoadFailure, string> = {
   categories: 'The sport categories could not be loaded.',
 };
 
-/** A centre fetch that failed or gave no list shows as no centres; entries that are no map are skipped. */
-function centreListOf(result: ServiceResult): JsonMap[] {
-  return result.kind === 'value' ? asList(result.value).filter(isMap) : [];
+/** A centre fetch that failed or gave no list shows as no centres. */
+function centreListOf(result: ServiceResult<Centre[]>): Centre[] {
+  return result.kind === 'value' ? result.value : [];
 }
 
 /** A centre's row key: its id, or its place for a record without one. */
-const centreKey = (centre: JsonMap, index: number) =>
-  typeof centre.id === 'number' ? `c${centre.id}` : `i${index}`;
+const centreKey = (centre: Centre, index: number) =>
+  centre.id !== undefined ? `c${centre.id}` : `i${index}`;
 
-function centreCard(centre: JsonMap) {
+function centreCard(centre: Centre) {
   const card = centreCardValues(centre);
   return (
     <SportCenterWidget
@@ -66,7 +65,7 @@ export function UserDashboardScreen() {
   const [allCategories, setAllCategories] = useState<readonly Category[]>([]);
   const [expanded, setExpanded] = useState(false);
   const [chosenCategory, setChosenCategory] = useState(ALL);
-  const [centres, setCentres] = useState<JsonMap[]>([]);
+  const [centres, setCentres] = useState<Centre[]>([]);
   const [firstLoadWait, setFirstLoadWait] = useState(true);
   const [centreWait, setCentreWait] = useState(true);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
@@ -130,23 +129,21 @@ export function UserDashboardScreen() {
     void apiCall(false);
   };
 
-  const updateInstituteList = useCallback(async (categoryId?: unknown) => {
+  const updateInstituteList = useCallback(async (categoryId?: number) => {
     const request = ++centreRequest.current;
     setCentreWait(true);
     const position = coordinates.current;
-    const result = await callService(() =>
-      USERApiService.getStudentInst(
-        position?.latitude,
-        position?.longitude,
-        categoryId === undefined || categoryId === null ? undefined : { categoryId: categoryId as number },
-      ),
+    const result = await USERApiService.getStudentInst(
+      position?.latitude,
+      position?.longitude,
+      categoryId === undefined ? undefined : { categoryId },
     );
     if (result.kind === 'ended' || request !== centreRequest.current) return;
     setCentres(centreListOf(result));
     setCentreWait(false);
   }, []);
 
-  const chooseCategory = (name: string, id: unknown) => {
+  const chooseCategory = (name: string, id: number | undefined) => {
     setChosenCategory(capitalizedForm(name));
     void updateInstituteList(id);
   };

@@ -1,7 +1,8 @@
 // One sports centre: banner, name, address, directions and contact, its courses and
 // facilities. Everything comes from the centre record handed over by the dashboard.
 
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
+import { type CentreCourse, readCentre } from '../../api/records/discovery';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { HomeCarousel } from '../../components/home_carousel';
 import { SvgIcon } from '../../components/icon/SvgIcon';
@@ -11,7 +12,6 @@ import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { toast } from '../../stores/message_store';
 import { useRouteArgs } from '../../stores/route_context';
 import { cssR } from '../../utils/constants';
-import { asMap, textOr } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { settings } from '../../utils/settings';
 import { launchWeb, redirectToMaps } from '../common/launches';
@@ -19,9 +19,7 @@ import { BuildLevel } from './discovery_cards';
 import layout from './discovery_layout.module.css';
 import {
   addressWithoutLineBreaks,
-  centreCoordinates,
-  centreList,
-  courseValues,
+  courseImage,
   distanceText,
   instituteBanner,
   messagingLink,
@@ -30,13 +28,12 @@ import { NoDataView } from './NoDataView';
 import styles from './UserSportDetailedScreen.module.css';
 
 export function UserSportDetailedScreen() {
-  const centre = useRouteArgs('/usersportdetailed');
-  const courses = centreList(centre, 'course');
-  const facilities = centreList(centre, 'facilities');
+  const handed = useRouteArgs('/usersportdetailed');
+  const centre = useMemo(() => readCentre(handed), [handed]);
+  const { course: courses, facilities } = centre;
 
   const openDirections = () => {
-    const { lat, long } = centreCoordinates(centre);
-    void redirectToMaps(lat, long);
+    void redirectToMaps(centre.profile.lat, centre.profile.long);
   };
 
   const contact = () => {
@@ -46,12 +43,15 @@ export function UserSportDetailedScreen() {
   };
 
   const courseCard = useCallback(
-    (course: unknown) => {
-      const v = courseValues(course);
-      return (
-        <BuildLevel image={v.image} title={v.title} courseTitle={v.title} courseId={v.id} centre={centre} />
-      );
-    },
+    (course: CentreCourse) => (
+      <BuildLevel
+        image={courseImage(course)}
+        title={course.title}
+        courseTitle={course.title}
+        courseId={course.id}
+        centre={centre}
+      />
+    ),
     [centre],
   );
 
@@ -70,7 +70,7 @@ export function UserSportDetailedScreen() {
             autoPlay={false}
             label="Centre banner"
           />
-          <h1 className={styles.name}>{textOr(centre.institute_name, '')}</h1>
+          <h1 className={styles.name}>{centre.institute_name}</h1>
           <div className={styles.addressRow}>
             <SvgIcon
               src="assets/icons/map.svg"
@@ -116,7 +116,7 @@ export function UserSportDetailedScreen() {
               {facilities.map((facility, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: facilities keep the centre record's order
                 <li key={index} className={styles.facility}>
-                  {ReusableWidget.buildIcon(textOr(asMap(facility)?.facility, '--'))}
+                  {ReusableWidget.buildIcon(facility.facility)}
                 </li>
               ))}
             </ul>

@@ -5,7 +5,7 @@
 
 import { AuthToken } from '../../api/common/authtoken';
 import { callService, type ServiceResult } from '../../api/common/service_result';
-import type { Category } from '../../api/records/discovery';
+import type { Category, Centre } from '../../api/records/discovery';
 import { AuthApiService } from '../../api/user/auth_services';
 import { USERApiService } from '../../api/user/services';
 import type { Position } from '../../platform/location';
@@ -29,7 +29,7 @@ export type DashboardLoad =
       readonly user: DashboardUser;
       readonly categories: readonly Category[];
       readonly position: Position | undefined;
-      readonly centres: ServiceResult;
+      readonly centres: ServiceResult<Centre[]>;
     };
 
 export interface LoadSteps {
@@ -58,8 +58,6 @@ export async function loadDashboard(steps: LoadSteps = {}): Promise<DashboardLoa
 
   const position = await dashboardPosition();
   steps.beforeCentres?.();
-  const centres = await callService(() =>
-    USERApiService.getStudentInst(position?.latitude, position?.longitude),
-  );
+  const centres = await USERApiService.getStudentInst(position?.latitude, position?.longitude);
   return { kind: 'loaded', user, categories: categories.value, position, centres };
 }

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentProps } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { readCentre } from '../../api/records/discovery';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { setEnv } from '../../utils/env';
@@ -14,7 +15,7 @@ beforeEach(() => {
 });
 
 const opened = () => vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
-const centre = { id: 4, institute_name: 'North Court', gst_value: 18 };
+const centre = readCentre({ id: 4, institute_name: 'North Court', gst_value: 18 });
 
 /** A plan card of course 7 at centre 4, with the values the test names. */
 const renderPlan = (
@@ -81,8 +82,9 @@ describe('course card', () => {
     [{}, 0],
     [{ id: 'x' }, 0],
     [{ id: 12 }, 12],
-  ])('the institute id of centre %j is %i', async (record, id) => {
+  ])('the institute id of centre %j is %i', async (raw, id) => {
     const open = opened();
+    const record = readCentre(raw);
     render(
       <BuildLevel image="http://svc.test/c.png" title="--" courseTitle="--" courseId={1} centre={record} />,
     );
@@ -146,7 +148,7 @@ describe('a record without an id is not opened', () => {
         <SportCenterWidget
           address="MG Road"
           logo="http://svc.test/l.png"
-          centre={{ institute_name: 'No Id' }}
+          centre={readCentre({ institute_name: 'No Id' })}
           name="No Id"
         />
       ),

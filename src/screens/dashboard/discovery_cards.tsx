@@ -4,13 +4,14 @@
 // not redraw every card when something else on the screen changes.
 
 import { memo, useState } from 'react';
+import type { Centre } from '../../api/records/discovery';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { courseArgs, membersArgs } from '../../routing/route_args';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { cssR } from '../../utils/constants';
-import { isInt, type JsonMap } from '../../utils/json';
+import type { JsonMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { capitalizedForm } from '../../utils/utils';
 import styles from './discovery_cards.module.css';
@@ -74,7 +75,7 @@ export const SportCenterWidget = memo(function SportCenterWidget({
 }: {
   address: string;
   logo: string;
-  centre: JsonMap;
+  centre: Centre;
   name: string;
 }) {
   return (
@@ -84,11 +85,7 @@ export const SportCenterWidget = memo(function SportCenterWidget({
       data-testid="centre-card"
       // Name and address as two parts; read from the content they would run together.
       aria-label={[name, address].filter((part) => part !== '').join(', ')}
-      onClick={() =>
-        openIdentified('centre', isInt(centre.id) ? centre.id : undefined, () =>
-          navigator.open('/usersportdetailed', centre),
-        )
-      }
+      onClick={() => openIdentified('centre', centre.id, () => navigator.open('/usersportdetailed', centre))}
     >
       <span className={styles.centreLogo}>
         {/* A new address waits for its own picture. */}
@@ -135,9 +132,9 @@ export const BuildLevel = memo(function BuildLevel({
   title: string;
   courseTitle: string;
   courseId: number | undefined;
-  centre: JsonMap;
+  centre: Centre;
 }) {
-  const instituteId = isInt(centre.id) ? centre.id : 0;
+  const instituteId = centre.id ?? 0;
   return (
     <button
       type="button"

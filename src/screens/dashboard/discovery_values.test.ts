@@ -1,23 +1,27 @@
+import { parse } from 'valibot';
 import { describe, expect, it } from 'vitest';
+import { type CentreCourse, LessonList, PlanList, readCentre } from '../../api/records/discovery';
 import { setEnv } from '../../utils/env';
 import {
   addressWithoutLineBreaks,
   allCategoryIcon,
   centreCardValues,
-  centreCoordinates,
-  centreList,
-  courseValues,
+  courseImage,
   distanceText,
   instituteBanner,
-  lessonValues,
   messagingLink,
+  planCounts,
   plansTitle,
   planText,
-  planValues,
   priceText,
   profileText,
   shownCategories,
 } from './discovery_values';
+
+// Records go through their schemas first, as the screens get them: each table reads from what
+// the service sends to what a screen shows.
+const plan = (raw: unknown) => parse(PlanList, [raw])[0]!;
+const centre = (raw: Record<string, unknown>) => readCentre(raw);
 
 describe('price text: shortest decimal form, at least one decimal', () => {
   it.each([
@@ -39,9 +43,10 @@ describe('price text: shortest decimal form, at least one decimal', () => {
     [{ cost: '' }, undefined],
     [{ cost: ' ' }, undefined],
     [{ cost: null }, undefined],
+    [{ cost: true }, undefined],
     [{}, undefined],
-  ])('plan %j has the cost %s', (plan, cost) => {
-    expect(planValues(plan).cost).toBe(cost);
+  ])('plan %j has the cost %s', (raw, cost) => {
+    expect(plan(raw).cost).toBe(cost);
   });
 });
 
@@ -63,7 +68,7 @@ describe('category rule: the first nine while collapsed, all while expanded', ()
   });
 });
 
-describe('reading records defensively', () => {
+describe('centre records as the screens draw them', () => {
   it.each([
     [{}, { image: 'course.jpg', title: '--', id: undefined }],
     [
@@ -81,11 +86,12 @@ describe('reading records defensively', () => {
     [{ id: '7a' }, { image: 'course.jpg', title: '--', id: undefined }],
     [{ id: 'a7' }, { image: 'course.jpg', title: '--', id: undefined }],
     [{ id: 7.5 }, { image: 'course.jpg', title: '--', id: undefined }],
-  ])('course %j', (course, expected) => {
-    const v = courseValues(course);
-    expect(v.title).toBe(expected.title);
-    expect(v.id).toBe(expected.id);
-    expect(v.image.endsWith(expected.image)).toBe(true);
+    [{ image: 5 }, { image: '5', title: '--', id: undefined }],
+  ])('course %j of a centre', (raw, expected) => {
+    const [course] = centre({ course: [raw] }).course as [CentreCourse];
+    expect(course.title).toBe(expected.title);
+    expect(course.id).toBe(expected.id);
+    expect(courseImage(course).endsWith(expected.image)).toBe(true);
   });
 
   it.each([
@@ -100,27 +106,31 @@ describe('reading records defensively', () => {
     [42, '42'],
     [null, ''],
   ])('address %j reads %j', (address, text) => {
-    expect(addressWithoutLineBreaks(address)).toBe(text);
+    expect(addressWithoutLineBreaks(centre({ institute_address: address }).institute_address)).toBe(text);
   });
 
   it('a centre card without logo uses the placeholder logo', () => {
-    const v = centreCardValues({ institute_name: 'North Court', institute_address: 'MG road\nnear PARK' });
+    const v = centreCardValues(
+      centre({ institute_name: 'North Court', institute_address: 'MG road\nnear PARK' }),
+    );
     expect(v.logo).toMatch(/\/static\/static\/assets\/images\/institute_vertical_logo\.png$/);
     expect(v.address).toBe('MG road near PARK');
-    expect(centreCardValues({}).address).toBe('');
-    expect(centreCardValues({}).name).toBe('');
+    expect(centreCardValues(centre({})).address).toBe('');
+    expect(centreCardValues(centre({})).name).toBe('');
+    expect(centreCardValues(centre({ logo: ['x'], institute_name: null })).logo).toMatch(/vertical_logo/);
   });
 
   it('a centre card with a logo shows that logo', () => {
-    expect(centreCardValues({ logo: 'http://x/logo.png' }).logo).toBe('http://x/logo.png');
+    expect(centreCardValues(centre({ logo: 'http://x/logo.png' })).logo).toBe('http://x/logo.png');
   });
 
   it.each([
     [{ distance_in_km: 2.5 }, '2.5 KM'],
     [{ distance_in_km: '0.8' }, '0.8 KM'],
+    [{ distance_in_km: null }, '-- KM'],
     [{}, '-- KM'],
-  ])('distance of %j', (centre, text) => {
-    expect(distanceText(centre)).toBe(text);
+  ])('distance of %j', (raw, text) => {
+    expect(distanceText(centre(raw))).toBe(text);
   });
 
   it.each([
@@ -130,8 +140,8 @@ describe('reading records defensively', () => {
     [{ mobile_no: '+9000000001' }, 'whatsapp://send?phone=91%2B9000000001'],
     [{ mobile_no: '9000000001&text=hello' }, undefined],
     [{ mobile_no: '90000 00001' }, undefined],
-  ])('messaging link of %j', (centre, link) => {
-    expect(messagingLink(centre)).toBe(link);
+  ])('messaging link of %j', (raw, link) => {
+    expect(messagingLink(centre(raw))).toBe(link);
   });
 });
 
@@ -169,7 +179,7 @@ describe('categories and lessons', () => {
     [[], { name: '--', description: '--' }],
     [null, { name: '--', description: '--' }],
   ])('lesson %j', (lesson, values) => {
-    expect(lessonValues(lesson)).toEqual(values);
+    expect(parse(LessonList, [lesson])).toEqual([values]);
   });
 });
 
@@ -181,18 +191,30 @@ describe('centre coordinates and lists', () => {
     [{ profile: { lat: null, long: true } }, { lat: undefined, long: undefined }],
     [{ profile: null }, { lat: undefined, long: undefined }],
     [{}, { lat: undefined, long: undefined }],
-  ])('coordinates of %j', (centre, coordinates) => {
-    expect(centreCoordinates(centre)).toEqual(coordinates);
+  ])('coordinates of %j', (raw, coordinates) => {
+    const { lat, long } = centre(raw).profile;
+    expect({ lat, long }).toEqual(coordinates);
   });
 
   it.each([
-    [{ course: [{ id: 1 }, { id: 2 }] }, 'course', [{ id: 1 }, { id: 2 }]],
-    [{ facilities: ['Parking'] }, 'facilities', ['Parking']],
+    [
+      { course: [{ id: 1 }, { id: 2 }] },
+      'course',
+      [
+        { id: 1, title: '--', image: '' },
+        { id: 2, title: '--', image: '' },
+      ],
+    ],
+    [
+      { facilities: [{ facility: 'Parking' }, 'Pool'] },
+      'facilities',
+      [{ facility: 'Parking' }, { facility: '--' }],
+    ],
     [{ course: [{ id: 1 }] }, 'facilities', []],
     [{ course: { id: 1 } }, 'course', []],
     [{ course: null }, 'course', []],
-  ] as const)('%j, %s: %j', (centre, key, list) => {
-    expect(centreList(centre, key)).toEqual(list);
+  ] as const)('%j, %s: %j', (raw, key, list) => {
+    expect(centre(raw)[key]).toEqual(list);
   });
 });
 
@@ -208,8 +230,8 @@ describe('plans', () => {
   it.each([
     [{ duration: 30, session: 12 }, '30 Days / 12 Session'],
     [{}, '-- Days / -- Session'],
-  ])('card text of %j', (plan, text) => {
-    expect(planText(plan)).toBe(text);
+  ])('card text of %j', (raw, text) => {
+    expect(planText(plan(raw))).toBe(text);
   });
 
   it.each([
@@ -226,8 +248,8 @@ describe('plans', () => {
       { id: 'x', duration: null },
       { id: undefined, days: 0, sessions: 0 },
     ],
-  ])('plan %j counts', (plan, counts) => {
-    const { id, days, sessions } = planValues(plan);
-    expect({ id, days, sessions }).toEqual(counts);
+  ])('plan %j counts', (raw, counts) => {
+    const decoded = plan(raw);
+    expect({ id: decoded.id, ...planCounts(decoded) }).toEqual(counts);
   });
 });

@@ -1,8 +1,9 @@
-// Reading the service's centre, course, lesson and plan records for the discovery screens.
-// Records are plain JSON from the service: every read here tolerates a missing or wrongly typed
-// field, so a record the screens did not expect still draws (with a fallback) instead of failing.
+// What the discovery screens draw of the centre, course, lesson and plan records. The records
+// come decoded (src/api/records: a missing or unreadable field has its fallback there); the
+// rules here are the display ones: placeholders, joined address lines, links, texts.
 
-import { asList, asMap, intOr, type JsonMap, numberOr, textOr } from '../../utils/json';
+import type { Centre, CentreCourse, Plan } from '../../api/records/discovery';
+import { asMap, intOr, textOr } from '../../utils/json';
 import { settings } from '../../utils/settings';
 
 /** The value at profile → key, or "" when either level is missing or not text. */
@@ -32,23 +33,19 @@ const separatesWords = (c: string | undefined) => c === undefined || /[\s,]/.tes
  * A centre's address on one line (capitalised by the caller where shown so): each line break is
  * removed, and a blank takes its place where the lines would otherwise run together.
  */
-export function addressWithoutLineBreaks(address: unknown): string {
-  return textOr(address, '')
-    .split(/\r\n|\r|\n/)
-    .reduce((joined, line) => {
-      const blank =
-        joined !== '' && line !== '' && !separatesWords(joined.at(-1)) && !separatesWords(line[0]);
-      return blank ? `${joined} ${line}` : joined + line;
-    });
+export function addressWithoutLineBreaks(address: string): string {
+  return address.split(/\r\n|\r|\n/).reduce((joined, line) => {
+    const blank = joined !== '' && line !== '' && !separatesWords(joined.at(-1)) && !separatesWords(line[0]);
+    return blank ? `${joined} ${line}` : joined + line;
+  });
 }
 
 /** The values a centre card draws. */
-export function centreCardValues(centre: JsonMap): { name: string; address: string; logo: string } {
-  const logo = textOr(centre.logo, '');
+export function centreCardValues(centre: Centre): { name: string; address: string; logo: string } {
   return {
-    name: textOr(centre.institute_name, ''),
+    name: centre.institute_name,
     address: addressWithoutLineBreaks(centre.institute_address),
-    logo: logo === '' ? placeholderLogo() : logo,
+    logo: centre.logo === '' ? placeholderLogo() : centre.logo,
   };
 }
 
@@ -59,55 +56,27 @@ export const instituteBanner = () =>
 
 const coursePlaceholder = () => `${settings.assetHost()}/static/static/assets/images/course.jpg`;
 
-/** Shown for a centre record that carries no distance (the service sends one with a position). */
-const unknownDistance = '--';
-
-export function distanceText(centre: JsonMap): string {
-  return `${textOr(centre.distance_in_km, unknownDistance)} KM`;
+/** A centre without a distance (the service sends one with a position) shows "-- KM". */
+export function distanceText(centre: Centre): string {
+  return `${centre.distance_in_km} KM`;
 }
 
 /**
  * The messaging link: the country code 91 always stands before the stored number. A number that
  * is not digits (after a leading "+") makes no link: it could carry more of the link with it.
  */
-export function messagingLink(centre: JsonMap): string | undefined {
-  const mobile = textOr(centre.mobile_no, '');
+export function messagingLink(centre: Centre): string | undefined {
+  const mobile = centre.mobile_no;
   if (!/^\+?\d*$/.test(mobile)) return undefined;
   return `whatsapp://send?phone=91${encodeURIComponent(mobile)}`;
 }
 
-/** The centre's coordinates for directions; none when missing (the maps launch then refuses). */
-export function centreCoordinates(centre: JsonMap): { lat?: string; long?: string } {
-  const profile = asMap(centre.profile);
-  const read = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined);
-  return { lat: read(profile?.lat), long: read(profile?.long) };
-}
-
-/** A list field of the centre; missing or not a list counts as empty. */
-export function centreList(centre: JsonMap, key: 'course' | 'facilities'): unknown[] {
-  return asList(centre[key]);
-}
-
-/**
- * A course as its entry draws it. Without a readable id it has none: it cannot be opened (a
- * made-up id would show, and book, another course).
- */
-export function courseValues(course: unknown): { image: string; title: string; id: number | undefined } {
-  const map = asMap(course) ?? {};
-  const image = textOr(map.image, '');
-  return {
-    image: image === '' ? coursePlaceholder() : image,
-    title: textOr(map.title, '--'),
-    id: intOr(map.id, undefined),
-  };
+/** A course's picture: its own, else the placeholder. */
+export function courseImage(course: CentreCourse): string {
+  return course.image === '' ? coursePlaceholder() : course.image;
 }
 
 // --- Lessons and plans ---
-
-export function lessonValues(lesson: unknown): { name: string; description: string } {
-  const map = asMap(lesson) ?? {};
-  return { name: textOr(map.name, '--'), description: textOr(map.description, '--') };
-}
 
 export function plansTitle(count: number): string {
   return count === 0 ? 'Course plans' : `Course plans (${count})`;
@@ -125,27 +94,12 @@ export function priceText(cost: number): string {
 /** What a plan without a cost hands on as its price: member choice needs a number. */
 export const priceWithoutCost = 0;
 
-interface PlanValues {
-  /** None when the plan carries no readable id: such a plan cannot be chosen. */
-  readonly id: number | undefined;
-  readonly days: number;
-  readonly sessions: number;
-  /** Absent when the plan carries no readable cost; the card then shows no price. */
-  readonly cost?: number;
-}
-
-export function planValues(plan: unknown): PlanValues {
-  const map = asMap(plan) ?? {};
-  return {
-    id: intOr(map.id, undefined),
-    days: intOr(map.duration, 0),
-    sessions: intOr(map.session, 0),
-    cost: numberOr(map.cost, undefined),
-  };
+/** The days and sessions a plan counts: its texts read as whole numbers, else 0. */
+export function planCounts(plan: Plan): { days: number; sessions: number } {
+  return { days: intOr(plan.duration, 0), sessions: intOr(plan.session, 0) };
 }
 
 /** The card text, as in '30 Days / 12 Session'; unreadable counts show "--". */
-export function planText(plan: unknown): string {
-  const map = asMap(plan) ?? {};
-  return `${textOr(map.duration, '--')} Days / ${textOr(map.session, '--')} Session`;
+export function planText(plan: Plan): string {
+  return `${plan.duration} Days / ${plan.session} Session`;
 }

@@ -1,4 +1,6 @@
+import { parse } from 'valibot';
 import { describe, expect, it } from 'vitest';
+import { BatchSlotList } from '../../api/records/discovery';
 import {
   addDay,
   asSelection,
@@ -161,28 +163,41 @@ describe('texts', () => {
   });
 });
 
-describe('reading a slot from the service', () => {
+describe("the slots offered, from the service's batch timing list", () => {
+  /** The answer decoded as the operation decodes it, then the slots the screen offers. */
+  const offered = (answer: unknown[]) => parse(BatchSlotList, answer).flatMap((slot) => readSlot(slot) ?? []);
+
   it('keeps the offered days in order and skips unreadable ones', () => {
     expect(
-      readSlot({
+      offered([
+        {
+          id: 3,
+          start_time: '09:00',
+          end_time: '10:30',
+          day: [{ id: 6, name: 'Saturday' }, { name: 'x' }, 'Sunday', { id: '5' }, { id: 7 }],
+        },
+      ]),
+    ).toEqual([
+      {
         id: 3,
         start_time: '09:00',
         end_time: '10:30',
-        day: [{ id: 6, name: 'Saturday' }, { name: 'x' }, { id: 7 }],
-      }),
-    ).toEqual({
-      id: 3,
-      start_time: '09:00',
-      end_time: '10:30',
-      day: [
-        { id: 6, name: 'Saturday' },
-        { id: 7, name: '7' },
-      ],
-    });
+        day: [
+          { id: 6, name: 'Saturday' },
+          { id: 7, name: '7' },
+        ],
+      },
+    ]);
   });
 
-  it.each([[null], ['slot'], [{ id: '3' }], [[1]]])('%j is no slot', (value) => {
-    expect(readSlot(value)).toBeUndefined();
+  it.each([[null], ['slot'], [{ id: '3' }], [[1]], [{ id: 2.5 }]])('%j is no slot', (value) => {
+    expect(offered([value])).toEqual([]);
+  });
+
+  it('a slot whose days are no list offers no day', () => {
+    expect(offered([{ id: 4, day: 'Mon' }])).toEqual([
+      { id: 4, start_time: undefined, end_time: undefined, day: [] },
+    ]);
   });
 });
 

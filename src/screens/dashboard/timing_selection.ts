@@ -2,6 +2,7 @@
 // were first chosen (a Map keeps that order; an object would sort its integer keys). A slot
 // entry exists only while at least one of its days is chosen.
 
+import type { BatchSlot } from '../../api/records/discovery';
 import type { SlotEntry, TimingSelection } from '../../routing/route_args';
 import { asList, asMap, isInt, isMap } from '../../utils/json';
 import { timeOfDayText } from '../../utils/utils';
@@ -103,20 +104,19 @@ export function getTimingText(selection: TimingSelection | null | undefined): st
   return text;
 }
 
-/** Reads one slot of the service's batch timing list; undefined when it has no integer id. */
-export function readSlot(value: unknown): Slot | undefined {
-  const map = asMap(value);
-  if (!map || !isInt(map.id)) return undefined;
+/**
+ * A slot the timing screen offers: one with an id, with its weekdays that have one (a weekday
+ * without a name shows its number).
+ */
+export function readSlot(slot: BatchSlot): Slot | undefined {
+  if (slot.id === undefined) return undefined;
   return {
-    id: map.id,
-    start_time: map.start_time,
-    end_time: map.end_time,
-    day: asList(map.day).flatMap((d) => {
-      const day = asMap(d) ?? {};
-      return isInt(day.id)
-        ? [{ id: day.id, name: typeof day.name === 'string' ? day.name : String(day.id) }]
-        : [];
-    }),
+    id: slot.id,
+    start_time: slot.start_time,
+    end_time: slot.end_time,
+    day: slot.day.flatMap((day) =>
+      day.id === undefined ? [] : [{ id: day.id, name: day.name ?? String(day.id) }],
+    ),
   };
 }
 

@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../../api/common/authtoken';
 import { envelope } from '../../api/common/envelope';
+import { MemberList } from '../../api/records/members';
 import { USERApiService } from '../../api/user/services';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { renderScreen } from '../../test/render_screen';
+import { answered } from '../../test/service_answers';
 import { familyChanged } from './family_changed';
 import { UserMemberScreen } from './UserMemberScreen';
 
@@ -29,8 +31,11 @@ beforeEach(() => {
   vi.clearAllMocks();
   toast.clear();
   vi.spyOn(AuthToken, 'getMemberData').mockResolvedValue([user]);
-  getFamily.mockResolvedValue(family);
+  answerFamily(family);
 });
+
+/** What the service answers for the family from now on. */
+const answerFamily = (answer: unknown) => getFamily.mockImplementation(() => answered(MemberList, answer));
 
 describe('member choice', () => {
   it('B after A leaves only B; unticking B leaves nothing to continue with; A comes back with one tap', async () => {
@@ -53,7 +58,8 @@ describe('member choice', () => {
     expect(box('Kabir Rao')).toBeChecked();
     goOn();
     expect(open).toHaveBeenCalledWith('/usercheckoutscreen', {
-      selectedMember: [family[0]],
+      // The chosen record as it came, with the defaults of what it lacked.
+      selectedMember: [{ ...family[0], enrolled: false }],
       courseId: 1,
       instituteId: 1,
       planId: 2,
@@ -72,7 +78,7 @@ describe('member choice', () => {
     await screen.findByText('Ira Rao');
     tapCard('Ira Rao');
     // A reload brings new objects for the same records.
-    getFamily.mockResolvedValue([...family.map((m) => ({ ...m })), added]);
+    answerFamily([...family.map((m) => ({ ...m })), added]);
     fireEvent.click(screen.getByRole('button', { name: 'Add Members' }));
     expect(open).toHaveBeenCalledWith('/useraddmember', [1, 1]);
     await act(async () => familyChanged.notify());
@@ -91,7 +97,7 @@ describe('member choice', () => {
   ])(
     'a family fetch %s lists the user, says the family could not be loaded, and "Try again" loads it',
     async (_, failure) => {
-      getFamily.mockResolvedValueOnce(failure);
+      getFamily.mockImplementationOnce(() => answered(MemberList, failure));
       renderScreen(<UserMemberScreen />, '/usermembers', args);
       await screen.findByText('Your family members could not be loaded.');
       expect(screen.getAllByRole('checkbox')).toHaveLength(1);
@@ -104,7 +110,7 @@ describe('member choice', () => {
   );
 
   it('an empty family is no failure: no message', async () => {
-    getFamily.mockResolvedValue([]);
+    answerFamily([]);
     renderScreen(<UserMemberScreen />, '/usermembers', args);
     await screen.findByText('Asha Rao');
     expect(screen.queryByRole('alert')).toBeNull();
@@ -114,7 +120,9 @@ describe('member choice', () => {
     const answers: ((v: unknown) => void)[] = [];
     renderScreen(<UserMemberScreen />, '/usermembers', args);
     await screen.findByText('Kabir Rao');
-    getFamily.mockImplementation(() => new Promise((r) => answers.push(r)));
+    getFamily.mockImplementation(() =>
+      new Promise<unknown>((r) => answers.push(r)).then((answer) => answered(MemberList, answer)),
+    );
     await act(async () => familyChanged.notify());
     await act(async () => familyChanged.notify());
     await waitFor(() => expect(answers).toHaveLength(2));

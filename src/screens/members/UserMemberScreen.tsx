@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
-import { callService } from '../../api/common/service_result';
+import { type Member, readMembers } from '../../api/records/members';
 import { USERApiService } from '../../api/user/services';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { InternetChecker } from '../../components/internet_checker/internet_checker';
@@ -16,21 +16,19 @@ import { addMemberArgs } from '../../routing/route_args';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { useHandedFetch, useRouteArgs } from '../../stores/route_context';
-import type { JsonMap } from '../../utils/json';
 import { useFirstShow } from '../common/use_first_show';
 import { familyChanged } from './family_changed';
-import { type ListedMember, listedMembers, memberId } from './member_values';
+import { type ListedMember, listedMembers } from './member_values';
 import styles from './members.module.css';
 
-const sameMember = (a: JsonMap, b: JsonMap) =>
-  a === b || (memberId(a) !== undefined && memberId(a) === memberId(b));
+const sameMember = (a: Member, b: Member) => a === b || (a.id !== undefined && a.id === b.id);
 
 export function UserMemberScreen() {
   const [courseId, planId, instituteId, daysCount, planCost, planSessions, centre] =
     useRouteArgs('/usermembers');
   const [waiting, setWaiting] = useState(true);
   const [members, setMembers] = useState<ListedMember[]>([]);
-  const [choice, setChoice] = useState<SingleChoice<JsonMap>>(noChoice);
+  const [choice, setChoice] = useState<SingleChoice<Member>>(noChoice);
   // The cards ask for the chosen id while they draw; the ref answers with the latest one.
   const chosenId = useRef<number | undefined>(undefined);
   chosenId.current = choice.id;
@@ -55,17 +53,17 @@ export function UserMemberScreen() {
 
   async function apiCall() {
     const load = ++loads.current;
-    const [stored, fetched] = await Promise.all([AuthToken.getMemberData(), callService(fetchMembers)]);
+    const [stored, fetched] = await Promise.all([AuthToken.getMemberData(), fetchMembers()]);
     if (fetched.kind === 'ended' || !alive.current || load !== loads.current) return;
-    const family = fetched.kind === 'value' && Array.isArray(fetched.value) ? fetched.value : undefined;
+    const family = fetched.kind === 'value' ? fetched.value : undefined;
     // Without the family the stored members are still listed: the user can enrol themself.
-    setMembers(listedMembers(stored, family, new Date()));
+    setMembers(listedMembers(readMembers(stored), family, new Date()));
     setFamilyFailed(family === undefined);
     setWaiting(false);
   }
 
-  const selectMember = (record: JsonMap) => setChoice(choose(record, memberId(record)));
-  const removeMember = (record: JsonMap) => setChoice((c) => unchoose(c, record, sameMember));
+  const selectMember = (record: Member) => setChoice(choose(record, record.id));
+  const removeMember = (record: Member) => setChoice((c) => unchoose(c, record, sameMember));
   const getCurrentSelectedMember = () => chosenId.current;
 
   async function addMembers() {
@@ -107,14 +105,14 @@ export function UserMemberScreen() {
             <div className={styles.list} role="group" aria-label="Member to enrol, choose one">
               {members.map((m, index) => (
                 <MemberCardComponent
-                  key={memberId(m.record) ?? `at-${index}`}
-                  name={m.name}
+                  key={m.record.id ?? `at-${index}`}
+                  name={m.record.name}
                   age={m.age}
                   record={m.record}
                   selectMember={selectMember}
                   removeMember={removeMember}
                   getCurrentSelectedMember={getCurrentSelectedMember}
-                  initialSelected={choice.id !== undefined && choice.id === memberId(m.record)}
+                  initialSelected={choice.id !== undefined && choice.id === m.record.id}
                 />
               ))}
               {familyFailed && (

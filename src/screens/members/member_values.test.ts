@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { readMembers } from '../../api/records/members';
 import { ageFromDob, listedMembers, memberAge, memberId } from './member_values';
+
+/** One member record as member choice gets it (decoded). */
+const member = (raw: Record<string, unknown>) => readMembers([raw])[0]!;
 
 describe('age from a date of birth, around the birthday', () => {
   const today = new Date(2026, 11, 23); // 23 December 2026
@@ -18,7 +22,6 @@ describe('age from a date of birth, around the birthday', () => {
     [' 2015-03-07', 11],
     ['07-03-2015', undefined],
     ['', undefined],
-    [null, undefined],
   ])('born %s: %s', (dob, age) => {
     expect(ageFromDob(dob, today)).toBe(age);
   });
@@ -33,10 +36,16 @@ describe('age from a date of birth, around the birthday', () => {
     expect(ageFromDob('2016-02-29', new Date(2027, 2, 1))).toBe(11);
   });
 
-  it('"age" wins over "dob"; without "age" the dob gives it', () => {
-    expect(memberAge({ age: 24, dob: '2015-03-07' }, today)).toBe(24);
-    expect(memberAge({ dob: '2015-03-07' }, today)).toBe(11);
-    expect(memberAge({ age: '24', dob: '2015-03-07' }, today)).toBe(11);
+  it.each<[Record<string, unknown>, number | undefined]>([
+    [{ age: 24, dob: '2015-03-07' }, 24],
+    [{ dob: '2015-03-07' }, 11],
+    [{ age: '24', dob: '2015-03-07' }, 11],
+    [{ age: 2.5, dob: '2015-03-07' }, 11],
+    [{ age: null, dob: 20150307 }, undefined],
+    [{ dob: null }, undefined],
+    [{}, undefined],
+  ])('%j shows the age %s ("age" wins over "dob")', (raw, age) => {
+    expect(memberAge(member(raw), today)).toBe(age);
   });
 });
 
@@ -50,7 +59,9 @@ describe('member list', () => {
       { id: 202, name: 'Ira Rao', age: 9, enrolled: false },
       'not a record',
     ];
-    expect(listedMembers(stored, fetched, today).map((m) => [m.name, m.age])).toEqual([
+    expect(
+      listedMembers(readMembers(stored), readMembers(fetched), today).map((m) => [m.record.name, m.age]),
+    ).toEqual([
       ['Asha Rao', 24],
       ['Kabir Rao', 11],
       ['Ira Rao', 9],
@@ -59,11 +70,35 @@ describe('member list', () => {
 
   it('a failed fetch lists the stored members alone', () => {
     const stored = [{ id: 15, name: 'Asha Rao', age: 24 }];
-    expect(listedMembers(stored, { status: 'FAILED' }, today)).toHaveLength(1);
+    expect(listedMembers(readMembers(stored), undefined, today)).toHaveLength(1);
   });
 
-  it('a member without a name is listed with the empty name', () => {
-    expect(listedMembers([{ id: 15, age: 24 }], [], today).map((m) => m.name)).toEqual(['']);
+  it.each([[{ id: 15, age: 24 }], [{ id: 15, name: 42 }], [{ id: 15, name: null }]])(
+    '%j is listed with the empty name',
+    (raw) => {
+      expect(listedMembers(readMembers([raw]), [], today).map((m) => m.record.name)).toEqual(['']);
+    },
+  );
+
+  it.each([
+    [{ enrolled: true }, 0],
+    [{ enrolled: 'true' }, 1],
+    [{ enrolled: 1 }, 1],
+    [{ enrolled: false }, 1],
+  ])('%j is listed %i times: only the truth value true means already in the course', (raw, times) => {
+    expect(listedMembers(readMembers([{ id: 15, ...raw }]), [], today)).toHaveLength(times);
+  });
+
+  it('a chosen record keeps every key it came with', () => {
+    const raw = {
+      id: 201,
+      name: 'Kabir Rao',
+      parent: 15,
+      student_type: 'family_member',
+      relation_type: 'Son',
+    };
+    const [listed] = listedMembers([], readMembers([raw]), today);
+    expect(listed?.record).toMatchObject(raw);
   });
 
   it.each([

@@ -1,6 +1,8 @@
-// Reading member records for member choice: which records are listed and the age each shows.
+// Member choice's rules over the member records (decoded in src/api/records/members): which
+// records are listed and the age each shows.
 
-import { asMap, isInt, type JsonMap } from '../../utils/json';
+import type { Member } from '../../api/records/members';
+import { isInt, type JsonMap } from '../../utils/json';
 
 /** A calendar date "yyyy-MM-dd" (month and day may lack their leading zero); undefined if unreadable. */
 function calendarDate(text: unknown): { year: number; month: number; day: number } | undefined {
@@ -15,7 +17,7 @@ function calendarDate(text: unknown): { year: number; month: number; day: number
 }
 
 /** Whole years from the date of birth to today; a birthday not yet reached this year counts not. */
-export function ageFromDob(dob: unknown, today: Date): number | undefined {
+export function ageFromDob(dob: string | undefined, today: Date): number | undefined {
   const born = calendarDate(dob);
   if (!born) return undefined;
   const month = today.getMonth() + 1;
@@ -24,33 +26,30 @@ export function ageFromDob(dob: unknown, today: Date): number | undefined {
 }
 
 /** The age a member shows: its "age", else the whole years since its "dob". */
-export function memberAge(member: JsonMap, today: Date): number | undefined {
-  const age = member.age;
-  if (isInt(age)) return age;
-  return ageFromDob(member.dob, today);
+export function memberAge(member: Member, today: Date): number | undefined {
+  return member.age ?? ageFromDob(member.dob, today);
 }
 
 export interface ListedMember {
-  readonly record: JsonMap;
-  readonly name: string;
+  readonly record: Member;
   readonly age: number | undefined;
 }
 
 /**
- * The member cards: the stored members, then the fetched ones, in order; records marked
- * "enrolled" true (already in this course) and anything that is not a record are left out.
+ * The member cards: the stored members, then the fetched ones (none when the fetch gave none),
+ * in order; those already in this course ("enrolled") are left out.
  */
-export function listedMembers(stored: readonly unknown[], fetched: unknown, today: Date): ListedMember[] {
-  const all = [...stored, ...(Array.isArray(fetched) ? fetched : [])];
-  return all.flatMap((value) => {
-    const record = asMap(value);
-    if (!record || record.enrolled === true) return [];
-    const name = typeof record.name === 'string' ? record.name : '';
-    return [{ record, name, age: memberAge(record, today) }];
-  });
+export function listedMembers(
+  stored: readonly Member[],
+  fetched: readonly Member[] | undefined,
+  today: Date,
+): ListedMember[] {
+  return [...stored, ...(fetched ?? [])]
+    .filter((record) => !record.enrolled)
+    .map((record) => ({ record, age: memberAge(record, today) }));
 }
 
-/** The id a member is chosen by; undefined for a record without an integer "id". */
+/** The id of the record a new member's answer holds; undefined without an integer "id". */
 export function memberId(record: JsonMap): number | undefined {
   return isInt(record.id) ? record.id : undefined;
 }

@@ -3,7 +3,9 @@
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
-import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import { isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import { type CourseDetail, type Plan, readCentre } from '../../api/records/discovery';
+import { readMembers } from '../../api/records/members';
 import { USERApiService } from '../../api/user/services';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { NativeDatePicker } from '../../components/date_picker/NativeDatePicker';
@@ -14,12 +16,11 @@ import { planTimingsArgs } from '../../routing/route_args';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { useHandedFetch, useRoute, useRouteArgs } from '../../stores/route_context';
-import { asMap, asText, isInt, type JsonMap } from '../../utils/json';
 import { useFirstShow } from '../common/use_first_show';
 import { AddPlans } from '../dashboard/AddPlans';
 import {
+  planCounts,
   planText as planTextOf,
-  planValues,
   priceText,
   priceWithoutCost,
 } from '../dashboard/discovery_values';
@@ -39,28 +40,30 @@ interface CourseSummary {
 
 const unknownCourse: CourseSummary = { academy: '--', category: '--', title: '--', level: undefined };
 
-function courseSummary(records: unknown): CourseSummary {
-  const first = Array.isArray(records) ? asMap(records[0]) : undefined;
+/** The first course record of the answer, "--" where it has nothing. */
+function courseSummary(records: readonly CourseDetail[]): CourseSummary {
+  const first = records[0];
   if (!first) return unknownCourse;
   return {
-    academy: asText(asMap(first.institute)?.institute_name) ?? '--',
-    category: asText(asMap(first.category)?.name) ?? '--',
-    title: asText(first.title) ?? '--',
-    level: asText(first.level),
+    academy: first.institute.institute_name,
+    category: first.category.name,
+    title: first.title,
+    level: first.level,
   };
 }
 
 export function UserCheckout() {
   const args = useRouteArgs('/usercheckoutscreen');
   const { entry } = useRoute();
-  const { courseId, planId: handedPlanId, instituteDetails: centre } = args;
-  const selectedMembers = args.selectedMember;
-  const memberNames = selectedMembers.map((m) => asText(m.name) ?? '').join(', ');
+  const { courseId, planId: handedPlanId } = args;
+  const centre = useMemo(() => readCentre(args.instituteDetails), [args.instituteDetails]);
+  const selectedMembers = useMemo(() => readMembers(args.selectedMember), [args.selectedMember]);
+  const memberNames = selectedMembers.map((m) => m.name).join(', ');
 
   const [waiting, setWaiting] = useState(true);
   const [course, setCourse] = useState<CourseSummary>(unknownCourse);
   const [submitting, setSubmitting] = useState(false);
-  const [currentPlan, setCurrentPlan] = useState<JsonMap>({});
+  const [currentPlan, setCurrentPlan] = useState<Plan | undefined>(undefined);
   const [planText, setPlanText] = useState(`${args.daysCount} Days / ${args.plansession ?? 0} Session`);
   const [planCost, setPlanCost] = useState(args.plancost);
   const [daysCount, setDaysCount] = useState(args.daysCount);
@@ -96,22 +99,22 @@ export function UserCheckout() {
   const fetchCourse = useHandedFetch(() => USERApiService.getBatchData(courseId));
 
   async function apiCall() {
-    const records = await callService(fetchCourse);
+    const records = await fetchCourse();
     if (records.kind === 'ended' || !alive.current) return;
     if (isNoAnswer(records)) toast.error(NO_ANSWER_MESSAGE);
     if (records.kind === 'value') setCourse(courseSummary(records.value));
     setWaiting(false);
   }
 
-  function updateCoursePlanDetails(plan: JsonMap | undefined) {
+  function updateCoursePlanDetails(plan: Plan | undefined) {
     if (!plan || pressed.current !== 'idle') return;
-    const v = planValues(plan);
+    const counts = planCounts(plan);
     setCurrentPlan(plan);
-    setSessions(v.sessions);
+    setSessions(counts.sessions);
     setPlanText(planTextOf(plan));
-    setPlanCost(v.cost ?? priceWithoutCost);
-    setDaysCount(v.days);
-    setEndDate(endDateFor(startDate, v.days));
+    setPlanCost(plan.cost ?? priceWithoutCost);
+    setDaysCount(counts.days);
+    setEndDate(endDateFor(startDate, counts.days));
   }
 
   function pickStart(value: string) {
@@ -133,14 +136,14 @@ export function UserCheckout() {
     if (pressed.current !== 'idle') return;
     pressed.current = 'submitting';
     // The plan id of the booking: the changed plan's, else the one handed over.
-    const changedPlanId = currentPlan.id;
+    const changedPlanId = currentPlan?.id;
     const outcome = await postPaymentActions(
       {
         memberNames,
         memberId: selectedMembers[0]?.id,
         courseId,
         instituteId: centre.id,
-        planId: isInt(changedPlanId) ? changedPlanId : handedPlanId,
+        planId: changedPlanId ?? handedPlanId,
         sessions,
         startDate,
         endDate,

@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../../api/common/envelope';
+import { Created, Unread } from '../../api/records/submission';
 import { USERApiService } from '../../api/user/services';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { renderScreen } from '../../test/render_screen';
+import { answered } from '../../test/service_answers';
 import { UserPayment } from './UserPayment';
 
 vi.mock('../../api/user/services', () => ({
@@ -25,15 +27,15 @@ const args = {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  service.postBookingData.mockResolvedValue({ id: 7 });
-  service.postInstituteStudentData.mockResolvedValue({ id: 8 });
+  service.postBookingData.mockImplementation(() => answered(Created, { id: 7 }));
+  service.postInstituteStudentData.mockImplementation(() => answered(Unread, { id: 8 }));
   toast.clear();
 });
 afterEach(() => toast.clear());
 
 describe('the payment screen', () => {
   it('shows the amount payable as a whole number and, once the members are added, opens the success screen', async () => {
-    service.addCourseMember.mockResolvedValue({ id: 1 });
+    service.addCourseMember.mockImplementation(() => answered(Unread, { id: 1 }));
     const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
     renderScreen(<UserPayment />, '/userpayment', args);
     expect(screen.getByText('Amount Payable')).toBeInTheDocument();
@@ -50,7 +52,7 @@ describe('the payment screen', () => {
   });
 
   it('when adding the members fails it says so at the top, records no payment and stays', async () => {
-    service.addCourseMember.mockResolvedValue(envelope('refused', 400, {}));
+    service.addCourseMember.mockImplementation(() => answered(Unread, envelope('refused', 400, {})));
     const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
     renderScreen(<UserPayment />, '/userpayment', args);
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));

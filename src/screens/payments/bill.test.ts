@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readCentre } from '../../api/records/discovery';
 import { billFor, gstPercent } from './bill';
 
 describe('bill: plan total in shortest form, tax and grand total to two decimals, halves up', () => {
@@ -41,7 +42,7 @@ describe('bill: plan total in shortest form, tax and grand total to two decimals
   });
 });
 
-describe('GST percent: the centre rate only when its "gst" is true', () => {
+describe('GST percent of the centre record as decoded: the rate only when its "gst" is true', () => {
   it.each([
     [{ gst: true, gst_value: 18.0 }, 18],
     [{ gst: true, gst_value: 12.5 }, 12.5],
@@ -52,12 +53,13 @@ describe('GST percent: the centre rate only when its "gst" is true', () => {
     [{ gst: true, gst_value: 'n/a' }, 0],
     [{ gst: true, gst_value: true }, 0],
     [{}, 0],
+    [{ gst: true, gst_value: ' ' }, 0],
   ])('%j charges %s percent', (centre, percent) => {
-    expect(gstPercent(centre)).toBe(percent);
+    expect(gstPercent(readCentre(centre))).toBe(percent);
   });
 
   it('a centre without GST bills the cost alone, with two decimals', () => {
-    expect(billFor(2200, gstPercent({ gst: false, gst_value: 12 }))).toEqual({
+    expect(billFor(2200, gstPercent(readCentre({ gst: false, gst_value: 12 })))).toEqual({
       plan_total: '2200.0',
       tax_amount: '0.00',
       grand_total: '2200.00',

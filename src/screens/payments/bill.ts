@@ -2,7 +2,7 @@
 // shortest decimal text of each), not on their binary approximations, so 100.5 at 1 percent is a
 // tax of exactly 1.005 and rounds up to 1.01 where a float would round 1.00499... down.
 
-import { numberOr } from '../../utils/json';
+import type { Centre } from '../../api/records/discovery';
 import { priceText } from '../dashboard/discovery_values';
 
 export interface Bill {
@@ -65,9 +65,8 @@ function twoDecimals(d: Decimal): string {
 }
 
 /** The GST rate in percent: the centre's "gst_value" when its "gst" is true, else 0. */
-export function gstPercent(centre: Readonly<Record<string, unknown>>): number {
-  // A rate sent as text ("18.00") is read as the number it writes.
-  return centre.gst === true ? numberOr(centre.gst_value, 0) : 0;
+export function gstPercent(centre: Pick<Centre, 'gst' | 'gst_value'>): number {
+  return centre.gst ? (centre.gst_value ?? 0) : 0;
 }
 
 /** The bill of a plan cost at a GST rate: tax = rate × cost / 100; grand total = cost + tax. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { envelope } from '../../api/common/envelope';
+import { Created } from '../../api/records/submission';
+import { answered } from '../../test/service_answers';
 import { emptySelection, type SlotEntry, type TimingSelection } from '../dashboard/timing_selection';
 import { billFor } from './bill';
 import {
@@ -51,13 +53,12 @@ function fakeService(answers: Answers = {}, { signedOut = false } = {}) {
   const keys: Keyed[] = [];
   let nextId = 100;
   const post =
-    (name: keyof Answers) =>
-    async (body: Record<string, unknown>, options?: { submissionKey?: string }): Promise<unknown> => {
+    (name: keyof Answers) => async (body: Record<string, unknown>, options?: { submissionKey?: string }) => {
       calls.push([name, body]);
       keys.push([name, options?.submissionKey]);
       const queue = answers[name];
-      if (queue && queue.length > 0) return queue.shift();
-      return { id: nextId++ };
+      // The service's answer, decoded as the operation decodes it.
+      return answered(Created, queue && queue.length > 0 ? queue.shift() : { id: nextId++ });
     };
   const services: SubmissionServices = {
     getUserId: async () => (signedOut ? undefined : 15),

@@ -9,9 +9,9 @@
 // recorded a request whose answer was lost answers the retry with that record instead of making
 // a second one. Only an answer that is a record with an id counts as made.
 
-import { classify, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import { NO_ANSWER_MESSAGE, type ServiceResult } from '../../api/common/service_result';
 import { newSubmissionKey, type PostOptions } from '../../api/common/submission_key';
-import { asMap, isInt } from '../../utils/json';
+import type { Created } from '../../api/records/submission';
 import { getTimingText, type SlotEntry, type TimingSelection } from '../dashboard/timing_selection';
 import type { Bill } from './bill';
 import { sentDate } from './checkout_dates';
@@ -43,7 +43,7 @@ export interface CheckoutValues {
   readonly timings: TimingSelection | undefined;
 }
 
-type Post = (body: Record<string, unknown>, options?: PostOptions) => Promise<unknown>;
+type Post = (body: Record<string, unknown>, options?: PostOptions) => Promise<ServiceResult<Created>>;
 
 export interface SubmissionServices {
   readonly getUserId: () => Promise<number | undefined>;
@@ -102,16 +102,12 @@ function recordsKey(v: CheckoutValues): string {
   ]);
 }
 
-/** The id of the record an answer holds: only a positive integer the service sent. */
-function recordId(value: unknown): number | undefined {
-  const id = asMap(value)?.id;
-  return isInt(id) && id > 0 ? id : undefined;
-}
-
 /** The created record's id, or the message that stops the submission (none after a 401). */
-function createdId(result: unknown, refused: string): { id: number } | { stop: string | undefined } {
-  const answer = classify(result);
-  const id = answer.kind === 'value' ? recordId(answer.value) : undefined;
+function createdId(
+  answer: ServiceResult<Created>,
+  refused: string,
+): { id: number } | { stop: string | undefined } {
+  const id = answer.kind === 'value' ? answer.value.id : undefined;
   if (id !== undefined) return { id };
   if (answer.kind === 'ended') return { stop: undefined };
   return { stop: answer.kind === 'noAnswer' ? noAnswer : refused };
@@ -209,18 +205,16 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
   const failed = new Map<number, SlotEntry>();
   for (const [slotId, entry] of values.timings ?? []) {
     if (made.slots.includes(slotId)) continue;
-    const answer = classify(
-      await services.postStudentDays(
-        {
-          batch_timings: slotId,
-          days: entry.days,
-          plan_details: studentPlanId,
-        },
-        keyed(`slot-${slotId}`),
-      ),
+    const answer = await services.postStudentDays(
+      {
+        batch_timings: slotId,
+        days: entry.days,
+        plan_details: studentPlanId,
+      },
+      keyed(`slot-${slotId}`),
     );
     if (answer.kind === 'ended') return 'stayed';
-    if (answer.kind === 'value' && recordId(answer.value) !== undefined)
+    if (answer.kind === 'value' && answer.value.id !== undefined)
       keep({ ...made, slots: [...made.slots, slotId] });
     else {
       say(timingRefused);
@@ -236,27 +230,25 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
     return 'stayed';
   }
 
-  const booking = classify(
-    await services.postBookingData(
-      {
-        paid_by: userId,
-        paid_student: studentId,
-        course: values.courseId,
-        courseplan: values.planId,
-        amount: values.bill.grand_total,
-        status: 'Paid',
-        studentplan: studentPlanId,
-        gst_amount: values.bill.tax_amount,
-        invoice_status: true,
-      },
-      keyed('booking'),
-    ),
+  const booking = await services.postBookingData(
+    {
+      paid_by: userId,
+      paid_student: studentId,
+      course: values.courseId,
+      courseplan: values.planId,
+      amount: values.bill.grand_total,
+      status: 'Paid',
+      studentplan: studentPlanId,
+      gst_amount: values.bill.tax_amount,
+      invoice_status: true,
+    },
+    keyed('booking'),
   );
   if (booking.kind === 'ended') return 'stayed';
   if (booking.kind === 'refused') return stop(say, bookingRefused);
   if (booking.kind === 'noAnswer') return stop(say, noAnswer);
   // A 2xx that holds no booking is no proof that one was recorded.
-  if (recordId(booking.value) === undefined) return stop(say, bookingUnconfirmed);
+  if (booking.kind === 'unreadable' || booking.value.id === undefined) return stop(say, bookingUnconfirmed);
   // Recorded: a later press is a new booking.
   hooks.keep(undefined);
   return 'booked';

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { envelope } from '../../api/common/envelope';
+import { Created, Unread } from '../../api/records/submission';
+import { answered } from '../../test/service_answers';
 import { type PaymentServices, pay, registrationDone, registrationFailed } from './payment_steps';
 
 const values = {
@@ -16,13 +18,15 @@ const values = {
 
 function fake(registration: unknown = { id: 1 }) {
   const calls: [string, Record<string, unknown>][] = [];
-  const record = (name: string, answer: unknown) => async (body: Record<string, unknown>) => {
-    calls.push([name, body]);
-    return answer;
-  };
+  const record =
+    (name: string, answer: unknown, schema: typeof Created | typeof Unread = Unread) =>
+    async (body: Record<string, unknown>) => {
+      calls.push([name, body]);
+      return answered(schema, answer);
+    };
   const services: PaymentServices = {
     addCourseMember: record('addCourseMember', registration),
-    postBookingData: record('postBookingData', { id: 7 }),
+    postBookingData: record('postBookingData', { id: 7 }, Created),
     postInstituteStudentData: record('postInstituteStudentData', { id: 8 }),
   };
   return { services, calls };

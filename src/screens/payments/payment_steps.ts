@@ -2,7 +2,7 @@
 // selected member and the institute's student record. When adding the members fails nothing is
 // recorded as paid: a booking for a course the members are not in would be a payment for nothing.
 
-import { classify, isSessionEnded } from '../../api/common/service_result';
+import { isSessionEnded, type ServiceResult } from '../../api/common/service_result';
 import { asMap } from '../../utils/json';
 
 export const registrationFailed = 'Failed to add member to course';
@@ -17,7 +17,7 @@ export interface PaymentValues {
   readonly instituteId: number;
 }
 
-type Call = (body: Record<string, unknown>) => Promise<unknown>;
+type Call = (body: Record<string, unknown>) => Promise<ServiceResult<unknown>>;
 
 export interface PaymentServices {
   readonly addCourseMember: Call;
@@ -43,9 +43,8 @@ export async function pay(
     student: [...values.students],
     family_member: [...values.members],
   });
-  const registration = classify(registered);
-  if (isSessionEnded(registration)) return false;
-  if (registration.kind !== 'value') {
+  if (isSessionEnded(registered)) return false;
+  if (registered.kind !== 'value') {
     sayAtTop(registrationFailed, true);
     return false;
   }
@@ -59,7 +58,7 @@ export async function pay(
       amount: values.courseFee,
       status: 'Paid',
     });
-    if (isSessionEnded(classify(result))) return false;
+    if (isSessionEnded(result)) return false;
   }
 
   // postInstituteStudentsData
@@ -67,5 +66,5 @@ export async function pay(
     institute: values.instituteId,
     student: [...values.students],
   });
-  return !isSessionEnded(classify(recorded));
+  return !isSessionEnded(recorded);
 }
