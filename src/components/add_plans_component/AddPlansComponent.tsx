@@ -4,7 +4,6 @@
 
 import { useState } from 'react';
 import type { Plan } from '../../api/records/discovery';
-import { planText, priceText } from '../../screens/dashboard/discovery_values';
 import { palette } from '../../utils/palette';
 import { SvgIcon } from '../icon/SvgIcon';
 import { showsTicked } from '../single_choice/single_choice';
@@ -12,6 +11,10 @@ import styles from './AddPlansComponent.module.css';
 
 export interface AddPlansComponentProps {
   readonly plan: Plan;
+  /** The plan's days and sessions, as the screens write them. */
+  readonly text: string;
+  /** The price as shown; none for a plan without a cost. */
+  readonly cost: string | undefined;
   readonly selectStudent: (plan: Plan) => void;
   readonly removeStudent: (plan: Plan) => void;
   readonly getSelectedStudentId: () => number | undefined;
@@ -20,6 +23,8 @@ export interface AddPlansComponentProps {
 
 export function AddPlansComponent({
   plan,
+  text,
+  cost,
   selectStudent,
   removeStudent,
   getSelectedStudentId,
@@ -27,7 +32,6 @@ export function AddPlansComponent({
 }: AddPlansComponentProps) {
   const [marked, setMarked] = useState(false);
   const highlighted = showsTicked(marked, getSelectedStudentId(), plan.id);
-  const cost = plan.cost === undefined ? undefined : priceText(plan.cost);
   const title = plan.plan_title;
   return (
     <button
@@ -35,7 +39,7 @@ export function AddPlansComponent({
       hidden={hidden}
       className={highlighted ? `${styles.row} ${styles.highlighted}` : styles.row}
       aria-pressed={highlighted}
-      aria-label={[title, planText(plan), cost].filter(Boolean).join(', ')}
+      aria-label={[title, text, cost].filter(Boolean).join(', ')}
       data-testid="plan-row"
       onClick={() => {
         const next = !highlighted;
@@ -44,7 +48,7 @@ export function AddPlansComponent({
         else removeStudent(plan);
       }}
     >
-      <span className={styles.text}>{planText(plan)}</span>
+      <span className={styles.text}>{text}</span>
       {cost !== undefined && (
         <span className={styles.price}>
           <SvgIcon src="assets/icons/price.svg" width={16} height={16} color={palette.titleText} />

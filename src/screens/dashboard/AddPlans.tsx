@@ -14,6 +14,7 @@ import { ReusableWidget } from '../../components/reusable_widgets';
 import { choose, noChoice, type SingleChoice, unchoose } from '../../components/single_choice/single_choice';
 import { palette } from '../../utils/palette';
 import styles from './AddPlans.module.css';
+import { planText, priceText } from './discovery_values';
 import { searchPlans } from './plan_search';
 import { useListLoad } from './use_list_load';
 
@@ -102,6 +103,8 @@ export function AddPlans({ courseId, onClose }: AddPlansProps) {
             <AddPlansComponent
               key={plan.id ?? `at-${index}`}
               plan={plan}
+              text={planText(plan)}
+              cost={plan.cost === undefined ? undefined : priceText(plan.cost)}
               // Hidden rather than left out: a row keeps its mark while a search hides it.
               hidden={!shown.has(plan)}
               selectStudent={(p) => setChoice(choose(p, p.id))}
