@@ -396,6 +396,33 @@ test.describe('course lessons and plans', () => {
   });
 });
 
+test.describe('an answer of the wrong shape reads as a failed fetch, never as a broken screen', () => {
+  const cases: [string, string, unknown, (page: Page, demo: Demo) => Promise<void>, string][] = [
+    [
+      'categories',
+      '/v1/institute/categories/',
+      'Service busy',
+      openHome,
+      'The sport categories could not be loaded.',
+    ],
+    ['centres', centresPath, { results: [] }, openHome, 'No near by sports centers found'],
+    [
+      'lessons',
+      '/v1/institute/lesson/',
+      { name: 'Grip and stance' },
+      (page, demo) => openCourse(page, demo, 'Lakeside Sports Arena', 'Beginner Badminton'),
+      'The lessons could not be loaded.',
+    ],
+  ];
+  for (const [what, path, body, open, message] of cases) {
+    test(`${what}: ${JSON.stringify(body)} where a list belongs`, async ({ page, demo }) => {
+      await demo.fault({ method: 'GET', path, status: 200, body });
+      await open(page, demo);
+      await expect(page.getByText(message)).toBeVisible();
+    });
+  }
+});
+
 test.describe('back returns to the place on the screen below', () => {
   test.use({ viewport: { width: 360, height: 420 } });
 
