@@ -14,11 +14,16 @@
 //
 // Settings: APP_DIR (built app, default ./dist), DEMO_CENTRES (500), RUNS (5 per CPU setting),
 // SCROLL_STEP (px per frame, 100), CPU_RATES (comma-separated slow-down rates, "1,4"), CHROMIUM_PATH.
+// TRACE=1 traces each scroll (DevTools-protocol timeline) and reports the renderer main thread's
+// time per scrolled frame by kind (script, style, layout, paint ...); TRACE_DIR=dir also keeps
+// the traces. PROFILE_DIR=dir writes a JavaScript CPU profile of each scroll there (an
+// unminified build, `npx vite build --minify false`, gives readable names).
+// Every run's own figures are printed too, with the machine's load average before and after it.
 
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.mjs';
@@ -181,7 +186,19 @@ async function measure(browser, base, rate) {
         .at(-1);
       return { ...window.__dashboardMarks, answered: answer?.responseEnd };
     });
+    const traced = process.env.TRACE === '1' ? await startTrace(cdp) : undefined;
+    const profiled = process.env.PROFILE_DIR ? await startProfile(cdp) : undefined;
     const scroll = await page.evaluate(scrollToEnd, scrollStep);
+    if (profiled) await profiled(join(process.env.PROFILE_DIR, `scroll-${rate}x-${Date.now()}.cpuprofile`));
+    if (traced) {
+      const events = await traced();
+      scroll.spent = spentPerFrame(events, scroll.frames);
+      if (process.env.TRACE_DIR)
+        writeFileSync(
+          join(process.env.TRACE_DIR, `scroll-${rate}x-${Date.now()}.json`),
+          JSON.stringify(events),
+        );
+    }
     return {
       painted: marks.painted - marks.tab,
       afterAnswer: marks.painted - marks.answered,
@@ -191,6 +208,92 @@ async function measure(browser, base, rate) {
   } finally {
     await context.close();
   }
+}
+
+/** Starts the JavaScript sampling profiler; the function returned writes the profile to a file. */
+async function startProfile(cdp) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async (file) => {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(file, JSON.stringify(profile));
+  };
+}
+
+/** Starts a timeline trace; the function returned ends it and gives its events. */
+async function startTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8',
+        'blink.user_timing',
+      ],
+    },
+  });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    return events;
+  };
+}
+
+/** What a trace event's own time counts as; undefined: what encloses it. */
+function kindOf(name) {
+  if (
+    /^(FunctionCall|EvaluateScript|TimerFire|EventDispatch|FireAnimationFrame|RunMicrotasks|V8\.Execute|v8\.callFunction|v8\.run|FireIdleCallback|ResizeObserver|IntersectionObserverController)/.test(
+      name,
+    )
+  )
+    return 'script';
+  if (/GC|v8\.gc/i.test(name) && !/^V8\.GCInterrupt/.test(name)) return 'garbage collection';
+  if (
+    /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|InvalidateLayout|ScheduleStyleRecalculation)/.test(
+      name,
+    )
+  )
+    return 'style';
+  if (/^Layout$/.test(name)) return 'layout';
+  if (/^(PrePaint|Paint|Layerize|Commit|UpdateLayer|UpdateLayerTree|CompositeLayers|ScrollLayer)/.test(name))
+    return 'pre-paint, paint, layerize, commit';
+  if (/^(Decode|ImageDecodeTask)/.test(name)) return 'image decoding';
+  return undefined;
+}
+
+/**
+ * Main-thread time per scrolled frame, by kind: each complete event's own time (its length less
+ * its children's) counts as its kind, or as its nearest kind-bearing ancestor's.
+ */
+function spentPerFrame(events, frames) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return {};
+  const spans = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur > 0)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const totals = { 'main thread busy': 0 };
+  const stack = [];
+  const own = new Map();
+  const close = (span) => {
+    const kind = span.kind ?? 'other';
+    totals[kind] = (totals[kind] ?? 0) + own.get(span);
+  };
+  for (const span of spans) {
+    while (stack.length > 0 && stack.at(-1).ts + stack.at(-1).dur <= span.ts) close(stack.pop());
+    const parent = stack.at(-1);
+    const entry = { ts: span.ts, dur: span.dur, kind: kindOf(span.name) ?? parent?.kind };
+    if (parent) own.set(parent, own.get(parent) - Math.min(span.dur, parent.ts + parent.dur - span.ts));
+    else totals['main thread busy'] += span.dur;
+    own.set(entry, span.dur);
+    stack.push(entry);
+  }
+  while (stack.length > 0) close(stack.pop());
+  return Object.fromEntries(Object.entries(totals).map(([kind, us]) => [kind, us / 1000 / frames]));
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -207,7 +310,12 @@ async function main() {
   const results = new Map(rates.map((rate) => [rate, []]));
   try {
     for (const rate of rates) {
-      for (let run = 0; run < runs; run++) results.get(rate).push(await measure(browser, base, rate));
+      for (let run = 0; run < runs; run++) {
+        const loadBefore = loadavg()[0];
+        const result = await measure(browser, base, rate);
+        result.load = [loadBefore, loadavg()[0]];
+        results.get(rate).push(result);
+      }
     }
   } finally {
     await browser.close();
@@ -228,6 +336,29 @@ async function main() {
   for (const [label, read] of figures) {
     const cells = rates.map((rate) => spread(results.get(rate).map(read)).padStart(20));
     console.log(`  ${label.padEnd(52)}${cells.join('')}`);
+  }
+  // Every run on its own, with the machine's load (1-minute average) before and after it: a
+  // shared machine's load moves the throttled figures more than most changes do.
+  console.log('Each run: longest scroll frame gap (ms), frames over 34 ms of all, load before-after');
+  for (const rate of rates) {
+    const each = results
+      .get(rate)
+      .map(
+        (r) =>
+          `${r.maxGap.toFixed(0)} ms ${r.slow}/${r.frames - 1} (load ${r.load.map((l) => l.toFixed(1)).join('-')})`,
+      );
+    console.log(`  ${(rate === 1 ? 'unthrottled' : `CPU ${rate}x`).padEnd(12)}${each.join(', ')}`);
+  }
+  if (process.env.TRACE !== '1') return;
+  console.log('Main-thread time per scrolled frame, traced (ms, each run):');
+  for (const rate of rates) {
+    const traced = results.get(rate).map((r) => r.spent);
+    const kinds = [...new Set(traced.flatMap((t) => Object.keys(t)))];
+    console.log(`  ${rate === 1 ? 'unthrottled' : `CPU ${rate}x`}`);
+    for (const kind of kinds)
+      console.log(
+        `    ${kind.padEnd(40)}${traced.map((t) => (t[kind] ?? 0).toFixed(1).padStart(7)).join('')}`,
+      );
   }
 }
 
