@@ -132,11 +132,14 @@ describe('centre logo', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading the logo' })).toBeInTheDocument();
   });
 
-  it('a logo that fails to load leaves its box empty', () => {
+  it('a logo that fails to load leaves its box empty, in its place before the text', () => {
     const view = render(card('http://svc.test/broken.png'));
     fireEvent.error(logoOf(view) as HTMLImageElement);
     expect(logoOf(view)).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
+    const [box, text] = [...screen.getByTestId('centre-card').children];
+    expect(box?.childNodes).toHaveLength(0);
+    expect(text).toHaveTextContent('North CourtMG Road');
   });
 });
 

@@ -22,34 +22,36 @@ import styles from './discovery_cards.module.css';
  */
 const shownLogos = new Set<string>();
 
-/** The centre's logo: decorative, the card's text already names the centre. */
+/**
+ * The centre's logo: decorative, the card's text already names the centre. The card itself paints
+ * the logo's grey box, so a logo still waiting (or failed) leaves that box showing.
+ */
 function CentreLogo({ src }: { src: string }) {
   const [state, setState] = useState<'waiting' | 'shown' | 'failed'>(() =>
     shownLogos.has(src) ? 'shown' : 'waiting',
   );
+  // An empty box of the logo's size keeps the text in its place.
+  if (state === 'failed') return <span className={styles.centreLogo} />;
   return (
-    <span className={styles.logoBox}>
-      {state !== 'failed' && (
-        <img
-          className={styles.logoImage}
-          src={src}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          style={{ visibility: state === 'shown' ? 'visible' : 'hidden' }}
-          onLoad={() => {
-            shownLogos.add(src);
-            setState('shown');
-          }}
-          onError={() => setState('failed')}
-        />
-      )}
+    <>
+      <img
+        className={styles.centreLogo}
+        src={src}
+        alt=""
+        decoding="async"
+        style={state === 'shown' ? undefined : { visibility: 'hidden' }}
+        onLoad={() => {
+          shownLogos.add(src);
+          setState('shown');
+        }}
+        onError={() => setState('failed')}
+      />
       {state === 'waiting' && (
         <span className={styles.logoWait}>
           <span role="progressbar" aria-label="Loading the logo" className={styles.logoRing} />
         </span>
       )}
-    </span>
+    </>
   );
 }
 
@@ -87,13 +89,14 @@ export const SportCenterWidget = memo(function SportCenterWidget({
       aria-label={[name, address].filter((part) => part !== '').join(', ')}
       onClick={() => openIdentified('centre', centre.id, () => navigator.open('/usersportdetailed', centre))}
     >
-      <span className={styles.centreLogo}>
-        {/* A new address waits for its own picture. */}
-        <CentreLogo key={logo} src={logo} />
-      </span>
+      {/* A new address waits for its own picture. */}
+      <CentreLogo key={logo} src={logo} />
       <span className={styles.centreText}>
         <span className={styles.centreName}>{name}</span>
-        {ReusableWidget.buildSVGIcon(address)}
+        {/* The map pin is the row's own mask picture: a card comes in on every scrolled frame. */}
+        <span className={styles.centreAddress}>
+          <span className={styles.addressText}>{address}</span>
+        </span>
       </span>
     </button>
   );
