@@ -118,6 +118,7 @@ describe('centre logo', () => {
 
   it('waits with a circle until the picture is there; a later card with that logo shows it at once', () => {
     const first = render(card('http://svc.test/first.png'));
+    expect(logoOf(first)?.src).toBe('http://svc.test/first.png');
     expect(screen.getByRole('progressbar', { name: 'Loading the logo' })).toBeInTheDocument();
     expect(logoOf(first)).toHaveStyle({ visibility: 'hidden' });
     fireEvent.load(logoOf(first) as HTMLImageElement);
@@ -130,6 +131,7 @@ describe('centre logo', () => {
     expect(logoOf(again)).toHaveStyle({ visibility: 'visible' });
     again.rerender(card('http://svc.test/other.png'));
     expect(screen.getByRole('progressbar', { name: 'Loading the logo' })).toBeInTheDocument();
+    expect(logoOf(again)?.src).toBe('http://svc.test/other.png');
   });
 
   it('a logo that fails to load leaves its box empty, in its place before the text', () => {

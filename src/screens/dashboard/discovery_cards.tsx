@@ -3,7 +3,7 @@
 // route arguments of the route table. Cards are memoised: a list of hundreds of centres must
 // not redraw every card when something else on the screen changes.
 
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { Centre } from '../../api/records/discovery';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { ReusableWidget } from '../../components/reusable_widgets';
@@ -30,20 +30,32 @@ function CentreLogo({ src }: { src: string }) {
   const [state, setState] = useState<'waiting' | 'shown' | 'failed'>(() =>
     shownLogos.has(src) ? 'shown' : 'waiting',
   );
+  // The address is given once the image is in the page: as a prop it is set twice, when the
+  // element is made and again when it is put in, each a look-up of the picture.
+  const setSource = useCallback(
+    (image: HTMLImageElement | null) => {
+      if (image) image.src = src;
+    },
+    [src],
+  );
   // An empty box of the logo's size keeps the text in its place.
   if (state === 'failed') return <span className={styles.centreLogo} />;
   return (
     <>
       <img
+        ref={setSource}
         className={styles.centreLogo}
-        src={src}
         alt=""
         decoding="async"
         style={state === 'shown' ? undefined : { visibility: 'hidden' }}
-        onLoad={() => {
-          shownLogos.add(src);
-          setState('shown');
-        }}
+        onLoad={
+          state === 'waiting'
+            ? () => {
+                shownLogos.add(src);
+                setState('shown');
+              }
+            : undefined
+        }
         onError={() => setState('failed')}
       />
       {state === 'waiting' && (
