@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { type Demo, expect, type JournalEntry, test } from './fixtures';
-import { storeSession } from './helpers';
+import { screen, storeSession } from './helpers';
 
 const bookingsPath = '/v1/student/booking/';
 const shareIntro = 'Hi, You can download the invoice from the below link\n';
@@ -133,10 +133,10 @@ test.describe('a booking card opens one Preview', () => {
     await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible();
     await expect(page.getByTestId('pdf-page').first().getByRole('img')).toBeVisible();
     expect(fetched).toHaveLength(1);
-    await expect(page.locator('section[data-route="/userbookingpdfscreen"]')).toHaveCount(1);
+    await expect(screen(page, '/userbookingpdfscreen')).toHaveCount(1);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^My Bookings\(\d+\)$/);
-    await expect(page.locator('section[data-route="/userbookingpdfscreen"]')).toHaveCount(0);
+    await expect(screen(page, '/userbookingpdfscreen')).toHaveCount(0);
   });
 
   test('a tap on another card while the first invoice is on its way opens only the first', async ({
@@ -168,7 +168,7 @@ test.describe('a booking card opens one Preview', () => {
     await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible();
     // The five-page invoice of the first card, and no second Preview above or below it.
     await expect(page.getByRole('button', { name: 'Go to 2' })).toBeVisible();
-    await expect(page.locator('section[data-route="/userbookingpdfscreen"]')).toHaveCount(1);
+    await expect(screen(page, '/userbookingpdfscreen')).toHaveCount(1);
     expect(fetched).toEqual([expect.stringMatching(/\/invoice_601\.pdf$/)]);
   });
 });
@@ -402,7 +402,7 @@ test.describe('profile', () => {
       await page.getByRole('button', { name: 'Update' }).click();
       await expect(toast(page)).toHaveText('Something went wrong try again later');
       await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
-      await expect(page.locator('section[data-route="/userhome"]')).toHaveCount(1);
+      await expect(screen(page, '/userhome')).toHaveCount(1);
     }
   });
 

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { type Demo, expect, type JournalEntry, test } from './fixtures';
-import { storeSession } from './helpers';
+import { screen, storeSession } from './helpers';
 
 const centresPath = '/v1/student/institute/';
 const seedCentres = [
@@ -317,7 +317,7 @@ test.describe('course lessons and plans', () => {
     await expect(page.getByTestId('toast')).toHaveText('This course is not available.');
     await expect(page.getByRole('alert')).toHaveText('This course is not available.');
     await expect(page.getByRole('heading', { name: 'Northstar Multisport Hub', level: 1 })).toBeVisible();
-    await expect(page.locator('section[data-route="/usercourse"]')).toHaveCount(0);
+    await expect(screen(page, '/usercourse')).toHaveCount(0);
     await page.getByTestId('course-card').filter({ hasText: '--' }).click();
     await expect(page.getByRole('heading', { name: '--', level: 1 })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Passing' })).toBeVisible();
@@ -347,7 +347,7 @@ test.describe('course lessons and plans', () => {
     await expect(plan).toContainText('2200.0');
     await expectAccessible(page, 'plans');
     await plan.getByText('2200.0').click();
-    await expect(page.locator('section[data-route="/usermembers"]')).toBeVisible();
+    await expect(screen(page, '/usermembers')).toBeVisible();
   });
 
   test('the plans title keeps its count while a refresh runs', async ({ page, demo }) => {
@@ -427,11 +427,9 @@ test.describe('back returns to the place on the screen below', () => {
   test.use({ viewport: { width: 360, height: 420 } });
 
   const scrollOf = (page: Page, route: string) =>
-    page
-      .locator(`section[data-route="${route}"]`)
-      .evaluate((section) =>
-        Math.max(0, ...[...section.querySelectorAll('*')].map((el) => (el as HTMLElement).scrollTop)),
-      );
+    screen(page, route).evaluate((section) =>
+      Math.max(0, ...[...section.querySelectorAll('*')].map((el) => (el as HTMLElement).scrollTop)),
+    );
 
   test('the centre detail keeps its scroll place, the course its opened lesson and scroll place', async ({
     page,
