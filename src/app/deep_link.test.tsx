@@ -1,12 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../api/common/authtoken';
+import { UserRoleList } from '../api/records/account';
 import { USERApiService } from '../api/user/services';
 import { setAppLinkService } from '../platform/app_links';
 import { type LocationService, setLocationService } from '../platform/location';
 import { setIntPreferences } from '../platform/preferences';
 import { toast } from '../stores/message_store';
 import { navigator } from '../stores/navigator';
+import { answerOf } from '../test/service_answers';
 import { AppWidget } from './AppWidget';
 import { linkedRoute } from './deep_link';
 import { Routes } from './routes';
@@ -39,7 +41,7 @@ beforeAll(async () => {
 let unmount: () => void = () => {};
 beforeEach(() => {
   setLocationService(noPosition);
-  vi.mocked(USERApiService.getUserroles).mockResolvedValue(student);
+  vi.mocked(USERApiService.getUserroles).mockResolvedValue(answerOf(UserRoleList, student));
 });
 afterEach(() => {
   unmount();

@@ -1,5 +1,7 @@
+import * as v from 'valibot';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setSecretStore } from '../../platform/secure_store';
+import { SignIn } from '../records/account';
 import { AuthToken } from './authtoken';
 
 // On a phone the token lives in the platform's secure storage; a browser has none (null).
@@ -7,8 +9,9 @@ afterEach(() => setSecretStore(undefined));
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 
+/** A code-verification record as it comes in, decoded as the code screen gets it. */
 function verification(user: Record<string, unknown>) {
-  return { token: 't', user_role: [{ role: 'Student', status: true, user }] };
+  return v.parse(SignIn, { token: 't', user_role: [{ role: 'Student', status: true, user }] });
 }
 
 describe('setters', () => {
@@ -152,7 +155,9 @@ describe('saveUserData', () => {
     ['an empty role list', { token: 't', user_role: [] }],
     ['a role without a user', { token: 't', user_role: [{ role: 'Student' }] }],
   ])('refuses a sign-in record with %s and stores nothing', async (_, record) => {
-    await expect(AuthToken.saveUserData(record)).rejects.toThrow('The sign-in record has no user.');
+    await expect(AuthToken.saveUserData(v.parse(SignIn, record))).rejects.toThrow(
+      'The sign-in record has no user.',
+    );
     expect(stored('id')).toBeNull();
   });
 });

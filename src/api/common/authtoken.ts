@@ -9,8 +9,8 @@ import {
   setPreferences,
 } from '../../platform/preferences';
 import { nativeSecretStore } from '../../platform/secure_store';
-import { asMap } from '../../utils/json';
 import { debugLog } from '../../utils/logger';
+import type { SignIn } from '../records/account';
 
 export const sessionKeys = {
   token: 'token',
@@ -45,7 +45,7 @@ export class AuthToken {
   static setLocation = (text: string | null | undefined) => AuthToken.shared.setLocation(text);
   static setUserRoles = (names: readonly string[] | null | undefined) => AuthToken.shared.setUserRoles(names);
   static getMemberData = () => AuthToken.shared.getMemberData();
-  static saveUserData = (result: unknown) => AuthToken.shared.saveUserData(result);
+  static saveUserData = (record: SignIn) => AuthToken.shared.saveUserData(record);
   static setInitialMemberData = () => AuthToken.shared.setInitialMemberData();
 
   async isLoggedIn(): Promise<boolean> {
@@ -124,22 +124,19 @@ export class AuthToken {
     }
   }
 
-  /** Stores the user facts of a code-verification result, one after the other. */
-  async saveUserData(result: unknown): Promise<void> {
-    const roles = asMap(result)?.user_role;
-    const user = asMap(Array.isArray(roles) ? asMap(roles[0])?.user : undefined);
+  /**
+   * Stores the user facts of a code-verification record, one after the other; what the record
+   * does not hold is stored as nothing (the picture as the empty text).
+   */
+  async saveUserData(record: SignIn): Promise<void> {
+    const user = record.user_role[0]?.user;
     if (!user) throw new Error('The sign-in record has no user.');
-    const profile = asMap(user.profile);
-    const id = user.id;
-    const mobile = profile?.mobile_no;
-    await setIntPreferences(sessionKeys.id, typeof id === 'number' ? id : undefined);
-    await setPreferences(
-      sessionKeys.phoneNumber,
-      mobile === undefined || mobile === null ? undefined : String(mobile),
-    );
-    await setPreferences(sessionKeys.name, typeof profile?.name === 'string' ? profile.name : undefined);
-    await setPreferences(sessionKeys.profilepic, typeof profile?.image === 'string' ? profile.image : '');
-    await setPreferences(sessionKeys.email, typeof user.email === 'string' ? user.email : undefined);
+    const { profile } = user;
+    await setIntPreferences(sessionKeys.id, user.id);
+    await setPreferences(sessionKeys.phoneNumber, profile?.mobile_no);
+    await setPreferences(sessionKeys.name, profile?.name);
+    await setPreferences(sessionKeys.profilepic, profile?.image ?? '');
+    await setPreferences(sessionKeys.email, user.email);
   }
 
   /** The first member list: the user alone, with exactly these four entries in this order. */

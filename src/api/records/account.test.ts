@@ -1,15 +1,8 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import {
-  canSignIn,
-  instituteMadeSchema,
-  madeSchema,
-  roleListSchema,
-  signInSchema,
-  userSchema,
-} from './account';
+import { canSignIn, InstituteMade, Made, rolesOf, SignIn, User, UserRoleList } from './account';
 
-const user = (record: unknown) => v.parse(userSchema, record);
+const user = (record: unknown) => v.parse(User, record);
 
 describe('user record', () => {
   it.each<[string, unknown, Record<string, unknown> | undefined]>([
@@ -55,12 +48,12 @@ describe('user record', () => {
     ['a text', 'user'],
     ['none', null],
   ])('refuses %s', (_, value) => {
-    expect(v.safeParse(userSchema, value).success).toBe(false);
+    expect(v.safeParse(User, value).success).toBe(false);
   });
 });
 
 describe('sign-in record', () => {
-  const signIn = (record: unknown) => v.parse(signInSchema, record);
+  const signIn = (record: unknown) => v.parse(SignIn, record);
   const roleUser = { id: 15, email: 'a@b.test', profile: { name: 'Asha', mobile_no: 9876543210 } };
 
   it.each<[string, unknown, boolean]>([
@@ -111,11 +104,19 @@ describe('role list', () => {
     ['a role that is no text', { role: 3, status: true }, { role: undefined, status: true }],
     ['an entry that is no map', 'Student', { role: undefined, status: false }],
   ])('%s', (_, entry, expected) => {
-    expect(v.parse(roleListSchema, [entry])[0]).toMatchObject(expected);
+    expect(v.parse(UserRoleList, [entry])[0]).toMatchObject(expected);
   });
 
   it('refuses what is no list', () => {
-    expect(v.safeParse(roleListSchema, { role: 'Student' }).success).toBe(false);
+    expect(v.safeParse(UserRoleList, { role: 'Student' }).success).toBe(false);
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ['a list', [{ role: 'Student', status: true }, 'junk'], 2],
+    ['a map', { role: 'Student', status: true }, undefined],
+    ['nothing', undefined, undefined],
+  ])('the roles handed on in a sign-in record that are %s', (_, roles, count) => {
+    expect(rolesOf({ token: 't', user_role: roles })?.length).toBe(count);
   });
 });
 
@@ -127,7 +128,7 @@ describe('answers that confirm a record', () => {
     [{ id: null }, false],
     [{ detail: 'saved' }, false],
   ])('%j confirms: %s', (answer, confirms) => {
-    expect(v.parse(madeSchema, answer).id !== undefined).toBe(confirms);
+    expect(v.parse(Made, answer).id !== undefined).toBe(confirms);
   });
 
   it.each<[unknown, number | undefined]>([
@@ -139,6 +140,6 @@ describe('answers that confirm a record', () => {
     [{ id: '7a' }, undefined],
     [{}, undefined],
   ])('the new institute %j has the id %s', (answer, id) => {
-    expect(v.parse(instituteMadeSchema, answer).id).toBe(id);
+    expect(v.parse(InstituteMade, answer).id).toBe(id);
   });
 });

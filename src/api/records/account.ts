@@ -6,7 +6,7 @@ import { listOf, maybeOnlyText, maybeText, maybeWholeNumber, onlyText, record, t
 
 // --- User and profile, as the screens show them ---
 
-export const profileSchema = record({
+export const Profile = record({
   /** Goes into the profile update's address; none when it is no whole number. */
   id: maybeWholeNumber(),
   name: text(),
@@ -16,15 +16,15 @@ export const profileSchema = record({
   address: text(),
   image: text(),
 });
-export type Profile = v.InferOutput<typeof profileSchema>;
+export type Profile = v.InferOutput<typeof Profile>;
 
-export const userSchema = record({
+export const User = record({
   id: maybeWholeNumber(),
   email: text(),
   /** None when the record carries no profile map: then there is no profile to show. */
-  profile: v.fallback(v.optional(profileSchema), undefined),
+  profile: v.fallback(v.optional(Profile), undefined),
 });
-export type User = v.InferOutput<typeof userSchema>;
+export type User = v.InferOutput<typeof User>;
 
 // --- Sign-in record and roles ---
 
@@ -32,7 +32,7 @@ export type User = v.InferOutput<typeof userSchema>;
  * The user of a role record, as the session store keeps it: a value the record does not hold
  * is stored as nothing, never as a made-up default, so every field may be missing.
  */
-export const roleUserSchema = record({
+export const RoleUser = record({
   id: maybeWholeNumber(),
   email: maybeOnlyText(),
   profile: v.fallback(
@@ -46,43 +46,53 @@ export const roleUserSchema = record({
     undefined,
   ),
 });
-export type RoleUser = v.InferOutput<typeof roleUserSchema>;
+export type RoleUser = v.InferOutput<typeof RoleUser>;
 
-export const roleSchema = v.fallback(
+export const UserRole = v.fallback(
   record({
     /** None when it is no text: such a record cannot tell what the person is. */
     role: maybeOnlyText(),
     /** Only the truth value true makes the role active (the text "True" does not). */
     status: v.fallback(v.boolean(), false),
-    user: v.fallback(v.optional(roleUserSchema), undefined),
+    user: v.fallback(v.optional(RoleUser), undefined),
   }),
   () => ({ role: undefined, status: false, user: undefined }),
 );
-export type RoleRecord = v.InferOutput<typeof roleSchema>;
+export type UserRole = v.InferOutput<typeof UserRole>;
 
-export const roleListSchema = v.array(roleSchema);
+export const UserRoleList = v.array(UserRole);
 
-export const signInSchema = record({
+/**
+ * The role records of a sign-in record handed on as a route argument (decoded already when it
+ * came from the code screen; read again, since a route argument may come from anywhere); none
+ * when they are no list.
+ */
+export function rolesOf(signIn: Record<string, unknown>): UserRole[] | undefined {
+  const read = v.safeParse(UserRoleList, signIn.user_role);
+  return read.success ? read.output : undefined;
+}
+
+export const SignIn = record({
   token: onlyText(),
-  user_role: listOf(roleSchema),
+  user_role: listOf(UserRole),
 });
-export type SignInRecord = v.InferOutput<typeof signInSchema>;
+export type SignIn = v.InferOutput<typeof SignIn>;
 
 /** A record the session store can be filled from: a token and a first role with its user. */
-export function canSignIn(record: SignInRecord): boolean {
+export function canSignIn(record: SignIn): boolean {
   return record.token !== '' && record.user_role[0]?.user?.id !== undefined;
 }
 
 // --- Answers that confirm a record was made ---
 
 /** The answer to a post that makes a record: only one that carries the record's "id" confirms it. */
-export const madeSchema = record({
+export const Made = record({
   id: v.fallback(v.optional(v.union([v.pipe(v.string(), v.nonEmpty()), v.number()])), undefined),
 });
-export type Made = v.InferOutput<typeof madeSchema>;
+export type Made = v.InferOutput<typeof Made>;
 
 /** The new institute: its "id" is a positive whole number, also when written as text. */
-export const instituteMadeSchema = record({
+export const InstituteMade = record({
   id: v.fallback(
     v.optional(
       v.pipe(
@@ -94,4 +104,4 @@ export const instituteMadeSchema = record({
     undefined,
   ),
 });
-export type InstituteMade = v.InferOutput<typeof instituteMadeSchema>;
+export type InstituteMade = v.InferOutput<typeof InstituteMade>;

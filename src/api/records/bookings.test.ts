@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { bookingListSchema, bookingSchema, postListSchema, postSchema } from './bookings';
+import { Booking, BookingList, Post, PostList } from './bookings';
 
-const booking = (record: unknown) => v.parse(bookingSchema, record);
+const booking = (record: unknown) => v.parse(Booking, record);
 
 describe('booking record', () => {
   it('reads a whole booking', () => {
@@ -117,13 +117,13 @@ describe('booking record', () => {
   });
 
   it('refuses a list that is no list', () => {
-    expect(v.safeParse(bookingListSchema, { id: 1 }).success).toBe(false);
-    expect(v.parse(bookingListSchema, [])).toEqual([]);
+    expect(v.safeParse(BookingList, { id: 1 }).success).toBe(false);
+    expect(v.parse(BookingList, [])).toEqual([]);
   });
 });
 
 describe('post record', () => {
-  const post = (record: unknown) => v.parse(postSchema, record);
+  const post = (record: unknown) => v.parse(Post, record);
 
   it.each<[string, unknown, Record<string, unknown>]>([
     [
@@ -169,6 +169,6 @@ describe('post record', () => {
   });
 
   it('refuses a list that is no list', () => {
-    expect(v.safeParse(postListSchema, 'posts').success).toBe(false);
+    expect(v.safeParse(PostList, 'posts').success).toBe(false);
   });
 });

@@ -14,15 +14,15 @@ import {
 } from './account_fields';
 
 /** A training day: its English name, else its number 1 (Monday) … 7 (Sunday). */
-export const dayRecordSchema = nested({ name: maybeOnlyText(), id: maybeWholeNumber() });
-export type DayRecord = v.InferOutput<typeof dayRecordSchema>;
+export const TrainingDay = nested({ name: maybeOnlyText(), id: maybeWholeNumber() });
+export type TrainingDay = v.InferOutput<typeof TrainingDay>;
 
 /** One booked slot: its days and its times of day ("06:00:00"). */
-export const bookedSlotSchema = nested({
-  days_details: listOf(dayRecordSchema),
+export const BookingSlot = nested({
+  days_details: listOf(TrainingDay),
   batch_timings: nested({ start_time: onlyText(), end_time: onlyText() }),
 });
-export type BookedSlotRecord = v.InferOutput<typeof bookedSlotSchema>;
+export type BookingSlot = v.InferOutput<typeof BookingSlot>;
 
 /** The invoice address: "" when missing; a value that is not text is kept as its text. */
 function invoiceAddress(value: unknown): string {
@@ -32,7 +32,7 @@ function invoiceAddress(value: unknown): string {
   return String(value);
 }
 
-export const bookingSchema = nested({
+export const Booking = nested({
   id: text(),
   student_name: text(),
   course: nested({
@@ -54,14 +54,17 @@ export const bookingSchema = nested({
     attended_sessions: wholeNumber(),
     enrolled_sessions: wholeNumber(),
   }),
-  student_batch_days: listOf(bookedSlotSchema),
+  student_batch_days: listOf(BookingSlot),
   invoice_path: v.fallback(v.pipe(v.unknown(), v.transform(invoiceAddress)), ''),
 });
-export type Booking = v.InferOutput<typeof bookingSchema>;
+export type Booking = v.InferOutput<typeof Booking>;
 
-export const bookingListSchema = v.array(bookingSchema);
+export const BookingList = v.array(Booking);
 
-export const postSchema = nested({
+/** A booking list kept on the device, read as the service's would be (a kept copy is data too). */
+export const keptBookings = (list: readonly unknown[]): Booking[] => v.parse(BookingList, list);
+
+export const Post = nested({
   /** The first student's name is shown. */
   student: listOf(nested({ name: text() })),
   /** Date and time of the post; "" when it is no text. */
@@ -71,6 +74,6 @@ export const postSchema = nested({
   /** The picture or video; "" when there is none. */
   file: onlyText(),
 });
-export type Post = v.InferOutput<typeof postSchema>;
+export type Post = v.InferOutput<typeof Post>;
 
-export const postListSchema = v.array(postSchema);
+export const PostList = v.array(Post);

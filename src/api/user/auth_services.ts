@@ -1,23 +1,35 @@
-// Signing in and reading the user record. Each operation returns what the request layer
-// returns: the decoded body, the failure envelope, or undefined after a 401.
+// Signing in and reading the user record. Each operation decodes its answer where it enters:
+// a `ServiceResult` holding the record, or why there is none (the session ended, no answer, a
+// refusal, an answer of another shape).
 
+import * as v from 'valibot';
 import { ApiConstants } from '../common/api_constants';
 import { Requests } from '../common/requests';
+import { decoded, type ServiceResult } from '../common/service_result';
+import { SignIn, User } from '../records/account';
 
 export type Id = number | string;
 
 export const AuthApiService = {
   /** Asks the service to send a sign-in code to the number; needs no stored token. */
-  sendOtp(mobileNumber: string): Promise<unknown> {
-    return Requests.get(`${ApiConstants.endPointuserPhonemodel}${mobileNumber}/`, undefined, { auth: false });
+  sendOtp(mobileNumber: string): Promise<ServiceResult<unknown>> {
+    // Nothing of the answer is read: that it came is what counts.
+    return decoded(
+      () =>
+        Requests.get(`${ApiConstants.endPointuserPhonemodel}${mobileNumber}/`, undefined, { auth: false }),
+      v.unknown(),
+    );
   },
 
-  /** Checks the code; on success the result carries "token" and "user_role". */
-  verifyOtp(mobileNumber: string, otp: string): Promise<unknown> {
-    return Requests.post(`${ApiConstants.endPointuserPhonemodel}${mobileNumber}/`, { otp }, { auth: false });
+  /** Checks the code; on success the record carries "token" and "user_role". */
+  verifyOtp(mobileNumber: string, otp: string): Promise<ServiceResult<SignIn>> {
+    return decoded(
+      () => Requests.post(`${ApiConstants.endPointuserPhonemodel}${mobileNumber}/`, { otp }, { auth: false }),
+      SignIn,
+    );
   },
 
-  getAuthUserDetail(userId: Id): Promise<unknown> {
-    return Requests.get(`${ApiConstants.endPointAuthUser}${userId}`);
+  getAuthUserDetail(userId: Id): Promise<ServiceResult<User>> {
+    return decoded(() => Requests.get(`${ApiConstants.endPointAuthUser}${userId}`), User);
   },
 };

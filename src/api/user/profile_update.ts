@@ -2,11 +2,12 @@
 // 401 here is an ordinary refusal, not the end of the session. Without a new photo the form goes
 // as JSON; with one, as multipart form data with the photo under "image".
 
-import { isMap, type JsonMap } from '../../utils/json';
+import * as v from 'valibot';
 import { withTimeLimit } from '../../utils/time_limit';
 import { ApiConstants } from '../common/api_constants';
 import { AuthToken } from '../common/authtoken';
 import { decodeBody } from '../common/requests';
+import { Made } from '../records/account';
 
 export interface ProfileValues {
   readonly name: string;
@@ -20,9 +21,13 @@ export interface ProfileValues {
  * was no record: not a map with an "id"), or "no answer" when the request got none, also none
  * within the time limit.
  */
-export type UpdateAnswer = { readonly status: number; readonly record: JsonMap | undefined } | 'no answer';
+export type UpdateAnswer = { readonly status: number; readonly record: Made | undefined } | 'no answer';
 
-const isRecord = (v: unknown): v is JsonMap => isMap(v) && v.id !== undefined && v.id !== null;
+/** The record the body holds, decoded as it enters; none unless it carries its "id". */
+function recordOf(body: unknown): Made | undefined {
+  const read = v.safeParse(Made, body);
+  return read.success && read.output.id !== undefined ? read.output : undefined;
+}
 
 export async function postProfileUpdate(
   profileId: number,
@@ -55,7 +60,7 @@ export async function postProfileUpdate(
     return await withTimeLimit(`POST ${address}`, async (signal) => {
       const response = await fetch(address, { ...init, signal });
       const body = decodeBody(await response.text(), response.headers.get('content-type'));
-      return { status: response.status, record: isRecord(body) ? body : undefined };
+      return { status: response.status, record: recordOf(body) };
     });
   } catch {
     return 'no answer';

@@ -87,6 +87,16 @@ describe('the request of every operation', () => {
       { method: 'POST', address: '/v1/studentinstitute/institute/', fields: bodyFields },
     ],
     [
+      'postTrainerRecord',
+      () => USERApiService.postTrainerRecord(body),
+      { method: 'POST', address: '/v1/student/trainer/', fields: bodyFields },
+    ],
+    [
+      'postSalesExecutiveRecord',
+      () => USERApiService.postSalesExecutiveRecord(body),
+      { method: 'POST', address: '/v1/student/salesexecutive/', fields: bodyFields },
+    ],
+    [
       'getCategoriesList',
       () => USERApiService.getCategoriesList(),
       { method: 'GET', address: '/v1/institute/categories/' },
@@ -178,8 +188,11 @@ describe('the request of every operation', () => {
 
   it('sendOtp and verifyOtp work with no stored token', async () => {
     await AuthToken.removeAuthToken();
-    expect(await AuthApiService.sendOtp('9876543210')).toEqual({ ok: true });
-    expect(await AuthApiService.verifyOtp('9876543210', '1234')).toEqual({ ok: true });
+    expect(await AuthApiService.sendOtp('9876543210')).toEqual({ kind: 'value', value: { ok: true } });
+    expect(await AuthApiService.verifyOtp('9876543210', '1234')).toMatchObject({
+      kind: 'value',
+      value: { ok: true },
+    });
   });
 });
 
@@ -366,5 +379,83 @@ describe('the debug log of a code verification', () => {
     answerWith(() => HttpResponse.json({ otp: '1357', detail: 'wrong code' }, { status: 400 }));
     await AuthApiService.verifyOtp('9876543210', '1357');
     expect(logLines.join('\n')).not.toContain('1357');
+  });
+});
+
+describe('the account operations decode their answers where they enter', () => {
+  const answered = (json: unknown) => answerWith(() => HttpResponse.json(json));
+
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    [
+      'a user record, its profile read with fallbacks',
+      () => AuthApiService.getAuthUserDetail(15),
+      { id: 15, username: '98', profile: { name: 'Asha', mobile_no: 9876543210 } },
+      {
+        kind: 'value',
+        value: {
+          id: 15,
+          email: '',
+          username: '98',
+          profile: { name: 'Asha', mobile_no: '9876543210', email: '', address: '', image: '' },
+        },
+      },
+    ],
+    [
+      'a user record that is a list',
+      () => USERApiService.getAuthUserDetail(15),
+      [{ id: 15 }],
+      { kind: 'unreadable' },
+    ],
+    [
+      'the role records, one that is no map read as no role',
+      () => USERApiService.getUserroles(15),
+      [{ role: 'Student', status: true }, 'Trainer'],
+      { kind: 'value', value: [{ role: 'Student', status: true }, { status: false }] },
+    ],
+    [
+      'role records that are a map',
+      () => USERApiService.getUserroles(15),
+      { results: [] },
+      { kind: 'unreadable' },
+    ],
+    [
+      'the bookings, each with its fallbacks',
+      () => USERApiService.getStudentBooking(15),
+      [{ id: 601, student_name: 'Kabir' }],
+      {
+        kind: 'value',
+        value: [{ id: '601', student_name: 'Kabir', invoice_path: '', student_batch_days: [] }],
+      },
+    ],
+    ['bookings that are a text', () => USERApiService.getStudentBooking(15), 'busy', { kind: 'unreadable' }],
+    [
+      'the posts, each with its fallbacks',
+      () => USERApiService.getFeedBackData(15),
+      [{ comment: 'Good', extra: 1 }],
+      { kind: 'value', value: [{ comment: 'Good', extra: 1, file: '', student: [] }] },
+    ],
+    [
+      'the new institute, its id read also from text',
+      () => USERApiService.registerInstituteInstitute(body),
+      { id: '41', institute_name: 'Court One' },
+      { kind: 'value', value: { id: 41, institute_name: 'Court One' } },
+    ],
+  ])('%s', async (_, call, json, expected) => {
+    answered(json);
+    expect(await call()).toMatchObject(expected as object);
+  });
+
+  it('a refusal stays a refusal, with the status and the body the service sent', async () => {
+    answerWith(() => HttpResponse.json({ detail: 'no such user' }, { status: 404 }));
+    expect(await AuthApiService.getAuthUserDetail(15)).toMatchObject({
+      kind: 'refused',
+      statusCode: 404,
+      body: { detail: 'no such user' },
+    });
+  });
+
+  it('a 401 ends the session', async () => {
+    answerWith(() => HttpResponse.text('', { status: 401 }));
+    expect(await USERApiService.getStudentBooking(15)).toEqual({ kind: 'ended' });
   });
 });

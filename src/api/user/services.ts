@@ -10,6 +10,8 @@ import { HttpRequests } from '../common/http_requests';
 import { type Body, Requests } from '../common/requests';
 import { decoded, type ServiceResult } from '../common/service_result';
 import type { PostOptions } from '../common/submission_key';
+import { InstituteMade, Made, User, type UserRole, UserRoleList } from '../records/account';
+import { type Booking, BookingList, type Post, PostList } from '../records/bookings';
 import {
   type BatchSlot,
   BatchSlotList,
@@ -37,24 +39,41 @@ function idsOf(list: readonly { readonly id?: unknown }[]): unknown[] {
 }
 
 export const USERApiService = {
-  getAuthUserDetail(userId: Id): Promise<unknown> {
+  getAuthUserDetail(userId: Id): Promise<ServiceResult<User>> {
     return AuthApiService.getAuthUserDetail(userId);
   },
 
-  postSignUp(body: Body): Promise<unknown> {
-    return HttpRequests.post(ApiConstants.endPointAuthUser, body);
+  /** The new account's user record comes back. */
+  postSignUp(body: Body): Promise<ServiceResult<User>> {
+    return decoded(() => HttpRequests.post(ApiConstants.endPointAuthUser, body), User);
   },
 
-  getUserroles(userId: Id): Promise<unknown> {
-    return Requests.get(ApiConstants.endPointUserUserrole, { user: userId, status: 'True' });
+  getUserroles(userId: Id): Promise<ServiceResult<UserRole[]>> {
+    return decoded(
+      () => Requests.get(ApiConstants.endPointUserUserrole, { user: userId, status: 'True' }),
+      UserRoleList,
+    );
   },
 
-  registerInstituteRole(body: Body, options?: PostOptions): Promise<unknown> {
-    return Requests.post(ApiConstants.endPointUserUserrole, body, options);
+  registerInstituteRole(body: Body, options?: PostOptions): Promise<ServiceResult<Made>> {
+    return decoded(() => Requests.post(ApiConstants.endPointUserUserrole, body, options), Made);
   },
 
-  registerInstituteInstitute(body: Body, options?: PostOptions): Promise<unknown> {
-    return Requests.post(ApiConstants.endPointStudentinstituteInstitute, body, options);
+  registerInstituteInstitute(body: Body, options?: PostOptions): Promise<ServiceResult<InstituteMade>> {
+    return decoded(
+      () => Requests.post(ApiConstants.endPointStudentinstituteInstitute, body, options),
+      InstituteMade,
+    );
+  },
+
+  /** Makes the user a trainer of the institute the body names. */
+  postTrainerRecord(body: Body, options?: PostOptions): Promise<ServiceResult<Made>> {
+    return decoded(() => Requests.post(ApiConstants.endPointStudentTrainer, body, options), Made);
+  },
+
+  /** Makes the user a sales executive of the institute the body names. */
+  postSalesExecutiveRecord(body: Body, options?: PostOptions): Promise<ServiceResult<Made>> {
+    return decoded(() => Requests.post(ApiConstants.endPointStudentSalesexecutive, body, options), Made);
   },
 
   getCategoriesList(): Promise<ServiceResult<Category[]>> {
@@ -158,12 +177,18 @@ export const USERApiService = {
     return decoded(() => Requests.post(ApiConstants.endPointInstituteStudent, body), Unread);
   },
 
-  getStudentBooking(userId: Id): Promise<unknown> {
-    return Requests.get(ApiConstants.endPointStudentBooking, { paid_by: userId, invoice_status: 'True' });
+  getStudentBooking(userId: Id): Promise<ServiceResult<Booking[]>> {
+    return decoded(
+      () => Requests.get(ApiConstants.endPointStudentBooking, { paid_by: userId, invoice_status: 'True' }),
+      BookingList,
+    );
   },
 
-  getFeedBackData(userId: Id): Promise<unknown> {
-    return Requests.get(ApiConstants.endPointStudentFeedback, { student__student: userId });
+  getFeedBackData(userId: Id): Promise<ServiceResult<Post[]>> {
+    return decoded(
+      () => Requests.get(ApiConstants.endPointStudentFeedback, { student__student: userId }),
+      PostList,
+    );
   },
 
   /** Downloads the invoice into the documents folder; resolves with the file's URI. */

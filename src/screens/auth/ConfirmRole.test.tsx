@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../../api/common/authtoken';
+import { UserRoleList } from '../../api/records/account';
 import { USERApiService } from '../../api/user/services';
 import {
   type LocationService,
@@ -12,6 +14,7 @@ import { getPreferences, setIntPreferences } from '../../platform/preferences';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { renderScreen } from '../../test/render_screen';
+import { answerOf } from '../../test/service_answers';
 import { activeRoles, ConfirmRole, unreadableRoles } from './ConfirmRole';
 import { fetchingText, placeName } from './location_text';
 
@@ -54,9 +57,8 @@ describe('activeRoles: only the truth value true counts', () => {
       [role('Trainer', true), role('Owner', 'true'), role('Student', true)],
       ['Trainer', 'Student'],
     ],
-    ['not a list', { role: 'Student', status: true }, []],
   ])('status %s', (_label, records, expected) => {
-    expect(activeRoles(records)).toEqual(expected);
+    expect(activeRoles(v.parse(UserRoleList, records))).toEqual(expected);
   });
 });
 
@@ -68,13 +70,12 @@ describe('unreadableRoles: records that are no role record', () => {
       false,
     ],
     ['an empty list', [], false],
-    ['not a list', { role: 'Student', status: true }, true],
     ['a text in the list', ['Student'], true],
     ['a record without a role', [role('Trainer', true), { status: true }], true],
     ['a role that is no text', [{ role: 3, status: true }], true],
     ['null in the list', [null], true],
   ])('%s: %s', (_label, records, unreadable) => {
-    expect(unreadableRoles(records)).toBe(unreadable);
+    expect(unreadableRoles(v.parse(UserRoleList, records))).toBe(unreadable);
   });
 });
 
@@ -129,7 +130,7 @@ describe('ConfirmRole', () => {
 
   it('without arguments: fetches the roles for the stored id and keeps the first phone number', async () => {
     await setIntPreferences('id', 3);
-    getUserroles.mockResolvedValue([role('Student', true, 9123456780)]);
+    getUserroles.mockResolvedValue(answerOf(UserRoleList, [role('Student', true, 9123456780)]));
     const replaceCurrent = vi.spyOn(navigator, 'replaceCurrent').mockImplementation(() => {});
     renderScreen(<ConfirmRole />, '/confirmrole');
     await vi.waitFor(() => expect(replaceCurrent).toHaveBeenCalledWith('/userhome'));
@@ -137,16 +138,19 @@ describe('ConfirmRole', () => {
     expect(await AuthToken.getPhoneNumber()).toBe('9123456780');
   });
 
-  it('a failed role request offers "Try again" and the logout icon instead of waiting for ever', async () => {
+  it.each<[string, unknown]>([
+    ['a refusal', { status: 'FAILED', message: 'x', statusCode: 500, response: {} }],
+    ['a map where the list belongs', { role: 'Student', status: true }],
+  ])('%s offers "Try again" and the logout icon instead of waiting for ever', async (_, first) => {
     await setIntPreferences('id', 3);
     await AuthToken.setAuthToken('t');
-    getUserroles.mockResolvedValueOnce({ status: 'FAILED', message: 'x', statusCode: 500, response: {} });
+    getUserroles.mockResolvedValueOnce(answerOf(UserRoleList, first));
     const replaceCurrent = vi.spyOn(navigator, 'replaceCurrent').mockImplementation(() => {});
     renderScreen(<ConfirmRole />, '/confirmrole');
     const retry = await screen.findByRole('button', { name: 'Try again' });
     expect(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
 
-    getUserroles.mockResolvedValueOnce([role('Student', true)]);
+    getUserroles.mockResolvedValueOnce(answerOf(UserRoleList, [role('Student', true)]));
     await act(async () => fireEvent.click(retry));
     await vi.waitFor(() => expect(replaceCurrent).toHaveBeenCalledWith('/userhome'));
     expect(getUserroles).toHaveBeenCalledTimes(2);
@@ -154,7 +158,7 @@ describe('ConfirmRole', () => {
 
   it('a role list of unreadable records is a failure with "Try again", not "no roles"', async () => {
     await setIntPreferences('id', 3);
-    getUserroles.mockResolvedValueOnce([{ name: 'Student' }, 'Student']);
+    getUserroles.mockResolvedValueOnce(answerOf(UserRoleList, [{ name: 'Student' }, 'Student']));
     const open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
     renderScreen(<ConfirmRole />, '/confirmrole');
     expect(await screen.findByText('Your account could not be checked.')).toBeVisible();
@@ -164,7 +168,7 @@ describe('ConfirmRole', () => {
 
   it('unreadable roles in the sign-in record are asked of the service instead', async () => {
     await setIntPreferences('id', 3);
-    getUserroles.mockResolvedValue([role('Student', true)]);
+    getUserroles.mockResolvedValue(answerOf(UserRoleList, [role('Student', true)]));
     const replaceCurrent = vi.spyOn(navigator, 'replaceCurrent').mockImplementation(() => {});
     renderScreen(<ConfirmRole />, '/confirmrole', { token: 't', user_role: [{ id: 9 }] });
     await vi.waitFor(() => expect(replaceCurrent).toHaveBeenCalledWith('/userhome'));
@@ -180,7 +184,9 @@ describe('ConfirmRole', () => {
   it('the logout icon removes the token and replaces every screen by login', async () => {
     await setIntPreferences('id', 3);
     await AuthToken.setAuthToken('t');
-    getUserroles.mockResolvedValue({ status: 'FAILED', message: 'x', statusCode: 500, response: {} });
+    getUserroles.mockResolvedValue(
+      answerOf(UserRoleList, { status: 'FAILED', message: 'x', statusCode: 500, response: {} }),
+    );
     const replaceAll = vi.spyOn(navigator, 'replaceAll').mockImplementation(() => {});
     renderScreen(<ConfirmRole />, '/confirmrole');
     fireEvent.click(await screen.findByRole('button', { name: 'Logout' }));

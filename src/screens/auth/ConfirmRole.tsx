@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
-import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import { isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import { rolesOf, type UserRole } from '../../api/records/account';
 import { USERApiService } from '../../api/user/services';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { ReusableButton } from '../../components/button/ReusableButton';
@@ -11,7 +12,6 @@ import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { useIsTopRoute, useRouteArgs } from '../../stores/route_context';
 import { cssH, cssW } from '../../utils/constants';
-import { asMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import parts from '../common/form_parts.module.css';
 import { useFirstShow } from '../common/use_first_show';
@@ -19,23 +19,16 @@ import styles from './ConfirmRole.module.css';
 import { setLocation } from './location_text';
 
 /** The names of the active roles: only a "status" of the truth value true counts. */
-export function activeRoles(records: unknown): string[] {
-  if (!Array.isArray(records)) return [];
-  const roles: string[] = [];
-  for (const record of records) {
-    const map = asMap(record);
-    if (map?.status === true && typeof map.role === 'string') roles.push(map.role);
-  }
-  return roles;
+export function activeRoles(records: readonly UserRole[]): string[] {
+  return records.flatMap((record) => (record.status && record.role !== undefined ? [record.role] : []));
 }
 
 /**
- * True when the list cannot be read as role records: it is no list, or some entry is no map with
- * a text "role". Such a list is a failure to check the account, not an account without roles.
+ * True when some record has no text "role" (it was no map, or its role something else). Such a
+ * list is a failure to check the account, not an account without roles.
  */
-export function unreadableRoles(records: unknown): boolean {
-  if (!Array.isArray(records)) return true;
-  return records.some((record) => typeof asMap(record)?.role !== 'string');
+export function unreadableRoles(records: readonly UserRole[]): boolean {
+  return records.some((record) => record.role === undefined);
 }
 
 /**
@@ -43,14 +36,13 @@ export function unreadableRoles(records: unknown): boolean {
  * holds; otherwise every record must be readable, since an unreadable one may be the record that
  * would have made them one, and nobody is sent to sign-up on a guess.
  */
-function rolesKnown(records: unknown): records is unknown[] {
-  return Array.isArray(records) && (!unreadableRoles(records) || activeRoles(records).includes('Student'));
+function rolesKnown(records: readonly UserRole[]): boolean {
+  return !unreadableRoles(records) || activeRoles(records).includes('Student');
 }
 
 /** The phone number of the first role record's user, as text; empty when it is not there. */
-function firstPhoneNumber(records: readonly unknown[]): string {
-  const mobile = asMap(asMap(asMap(records[0])?.user)?.profile)?.mobile_no;
-  return mobile === undefined || mobile === null ? '' : String(mobile);
+function firstPhoneNumber(records: readonly UserRole[]): string {
+  return records[0]?.user?.profile?.mobile_no ?? '';
 }
 
 type Phase = 'waiting' | 'failed' | 'known';
@@ -85,15 +77,16 @@ export function ConfirmRole() {
   }
 
   /** The role records, from the sign-in record or from the service; none when they can't be had. */
-  async function roleRecords(): Promise<unknown[] | 'failed' | 'ended'> {
+  async function roleRecords(): Promise<UserRole[] | 'failed' | 'ended'> {
     // The sign-in record's roles when they can be read; else the service is asked.
-    if (args && rolesKnown(args.user_role)) return args.user_role;
+    const handedOn = args && rolesOf(args);
+    if (handedOn && rolesKnown(handedOn)) return handedOn;
     const userId = await AuthToken.getUserId();
     if (userId === undefined) return 'failed';
-    const result = await callService(() => USERApiService.getUserroles(userId));
+    const result = await USERApiService.getUserroles(userId);
     if (result.kind === 'ended') return 'ended';
     if (isNoAnswer(result)) toast.error(NO_ANSWER_MESSAGE);
-    if (result.kind !== 'value' || !Array.isArray(result.value)) return 'failed';
+    if (result.kind !== 'value') return 'failed';
     await AuthToken.setPhoneNumber(firstPhoneNumber(result.value));
     return result.value;
   }

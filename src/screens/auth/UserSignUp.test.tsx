@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import { Made, User } from '../../api/records/account';
 import { AuthApiService } from '../../api/user/auth_services';
 import { USERApiService } from '../../api/user/services';
 import { setIntPreferences } from '../../platform/preferences';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { renderScreen } from '../../test/render_screen';
+import { answerOf } from '../../test/service_answers';
 import { UserSignUp } from './UserSignUp';
 
 vi.mock('../../api/user/auth_services', () => ({
@@ -26,7 +28,9 @@ const submitButton = () => screen.queryByRole('button', { name: 'Agree and conti
 
 beforeEach(async () => {
   for (const mock of [getAuthUserDetail, postSignUp, registerInstituteRole]) mock.mockReset();
-  getAuthUserDetail.mockResolvedValue({ email: 'ravi@example.com', profile: { name: 'Ravi Kumar' } });
+  getAuthUserDetail.mockResolvedValue(
+    answerOf(User, { email: 'ravi@example.com', profile: { name: 'Ravi Kumar' } }),
+  );
   await setIntPreferences('id', 3);
 });
 
@@ -43,12 +47,18 @@ describe('a failed request keeps the form usable', () => {
   it.each([
     ['login', 'refused', refused, 'Sign Up Failed'],
     ['login', 'no answer', noAnswer, NO_ANSWER_MESSAGE],
+    ['login', 'an answer that is no record', 'created', 'Sign Up Failed'],
     ['confirmrole', 'refused', refused, 'Unable to create user account'],
     ['confirmrole', 'no answer', noAnswer, NO_ANSWER_MESSAGE],
+    ['confirmrole', 'an answer that is no record', ['Student'], 'Unable to create user account'],
   ] as const)('from %s, %s: its toast and the button back', async (from, _label, result, message) => {
-    const request = from === 'login' ? postSignUp : registerInstituteRole;
-    let answer: (v: unknown) => void = () => {};
-    request.mockImplementation(() => new Promise((r) => (answer = r)));
+    let answer: () => void = () => {};
+    if (from === 'login')
+      postSignUp.mockImplementation(() => new Promise((r) => (answer = () => r(answerOf(User, result)))));
+    else
+      registerInstituteRole.mockImplementation(
+        () => new Promise((r) => (answer = () => r(answerOf(Made, result)))),
+      );
     const shown = vi.spyOn(toast, 'show');
     const close = vi.spyOn(navigator, 'close');
     const replaceAll = vi.spyOn(navigator, 'replaceAll');
@@ -56,7 +66,7 @@ describe('a failed request keeps the form usable', () => {
 
     await act(async () => fireEvent.click(submitButton()!));
     expect(submitButton()).toBeNull();
-    await act(async () => answer(result));
+    await act(async () => answer());
 
     expect(shown).toHaveBeenCalledWith(message, { kind: 'error' });
     expect(submitButton()).toBeVisible();
@@ -68,7 +78,7 @@ describe('a failed request keeps the form usable', () => {
 
 describe('the role case', () => {
   it('shows the stored user read-only and adds the "Student" role as form fields', async () => {
-    registerInstituteRole.mockResolvedValue({ id: 11 });
+    registerInstituteRole.mockResolvedValue(answerOf(Made, { id: 11 }));
     const replaceAll = vi.spyOn(navigator, 'replaceAll').mockImplementation(() => {});
     await openAs('confirmrole');
     expect(getAuthUserDetail).toHaveBeenCalledExactlyOnceWith(3);
@@ -87,7 +97,7 @@ describe('the role case', () => {
   });
 
   it('a user record that cannot be had leaves the fields empty, and the name check stops every try', async () => {
-    getAuthUserDetail.mockResolvedValue(refused);
+    getAuthUserDetail.mockResolvedValue(answerOf(User, refused));
     const shown = vi.spyOn(toast, 'show');
     await openAs('confirmrole');
     expect(screen.getByLabelText('Name *')).toHaveValue('');

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
-import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import { isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { AuthApiService } from '../../api/user/auth_services';
 import { USERApiService } from '../../api/user/services';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
@@ -9,7 +9,6 @@ import { ReusableWidget } from '../../components/reusable_widgets';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { useRouteArgs } from '../../stores/route_context';
-import { asMap, asText } from '../../utils/json';
 import { LabelledField } from '../common/LabelledField';
 import { useFirstShow } from '../common/use_first_show';
 import { accountRecord, firstFailedCheck, type Gender, studentRoleRecord } from './sign_up_checks';
@@ -47,13 +46,12 @@ export function UserSignUp() {
       const id = await AuthToken.getUserId();
       setUserId(id);
       if (id !== undefined) {
-        const user = await callService(() => AuthApiService.getAuthUserDetail(id));
+        const user = await AuthApiService.getAuthUserDetail(id);
         if (user.kind === 'ended' || !alive.current) return;
         if (isNoAnswer(user)) toast.error(NO_ANSWER_MESSAGE);
         else if (user.kind === 'value') {
-          const record = asMap(user.value);
-          setName(asText(asMap(record?.profile)?.name) ?? '');
-          setEmail(asText(record?.email) ?? '');
+          setName(user.value.profile?.name ?? '');
+          setEmail(user.value.email);
         }
       }
     }
@@ -67,11 +65,9 @@ export function UserSignUp() {
       return;
     }
     setSubmitEnabled(false);
-    const result = await callService(() =>
-      fromLogin
-        ? USERApiService.postSignUp(accountRecord({ name, mobile, email, gender }))
-        : USERApiService.registerInstituteRole(studentRoleRecord(userId)),
-    );
+    const result = await (fromLogin
+      ? USERApiService.postSignUp(accountRecord({ name, mobile, email, gender }))
+      : USERApiService.registerInstituteRole(studentRoleRecord(userId)));
     if (result.kind === 'ended' || !alive.current) return;
     if (result.kind !== 'value') {
       toast.error(

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../../api/common/authtoken';
+import { User } from '../../api/records/account';
 import { postProfileUpdate } from '../../api/user/profile_update';
 import { USERApiService } from '../../api/user/services';
 import { pickPhoto } from '../../platform/camera';
@@ -8,6 +9,7 @@ import { getPreferences, setIntPreferences } from '../../platform/preferences';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { renderScreen } from '../../test/render_screen';
+import { answerOf } from '../../test/service_answers';
 import { UserEditProfile } from './UserEditProfile';
 
 vi.mock('../../api/user/services', () => ({ USERApiService: { getAuthUserDetail: vi.fn() } }));
@@ -23,7 +25,7 @@ const photo = { file: new File(['j'], 'photo.jpg', { type: 'image/jpeg' }), prev
 
 beforeEach(async () => {
   detail.mockReset();
-  detail.mockResolvedValue({ id: 15, profile });
+  detail.mockResolvedValue(answerOf(User, { id: 15, profile }));
   update.mockReset();
   update.mockResolvedValue({ status: 200, record: { ...profile } });
   pick.mockReset();
@@ -120,8 +122,11 @@ describe('the profile editor', () => {
     expect(screen.getByRole('button', { name: 'Change profile photo' }).querySelector('img')).toBeNull();
   });
 
-  it('a profile that cannot be fetched offers to try again', async () => {
-    detail.mockResolvedValueOnce({ status: 'FAILED', message: 'x', statusCode: 500, response: {} });
+  it.each<[string, unknown]>([
+    ['a refusal', { status: 'FAILED', message: 'x', statusCode: 500, response: {} }],
+    ['a user record without a profile', { id: 15, profile: 'Anaya Rao' }],
+  ])('a profile that cannot be had (%s) offers to try again', async (_, first) => {
+    detail.mockResolvedValueOnce(answerOf(User, first));
     renderScreen(<UserEditProfile />, '/editprofile');
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.getByLabelText('Full Name')).toHaveValue('Anaya Rao'));

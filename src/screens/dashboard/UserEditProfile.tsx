@@ -17,7 +17,7 @@ import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { palette } from '../../utils/palette';
 import { useFirstShow } from '../common/use_first_show';
-import { emptyProfileForm, fetchProfile, type ProfileForm, profileForm, profileId } from './profile_values';
+import { emptyProfileForm, fetchProfile, type ProfileForm, profileForm } from './profile_values';
 import styles from './UserEditProfile.module.css';
 
 type Load = 'loading' | 'failed' | 'shown';
@@ -94,15 +94,15 @@ export function UserEditProfile() {
 
   const apiCall = useCallback(async () => {
     setLoad('loading');
-    const profile = await fetchProfile((userId) => USERApiService.getAuthUserDetail(userId));
+    const profile = await fetchProfile(USERApiService.getAuthUserDetail);
     if (profile === 'ended') return;
     if (!profile) {
       setLoad('failed');
       return;
     }
-    setId(profileId(profile));
+    setId(profile.id);
     setForm(profileForm(profile));
-    setPictureAddress(typeof profile.image === 'string' ? profile.image : '');
+    setPictureAddress(profile.image);
     setLoad('shown');
   }, []);
 

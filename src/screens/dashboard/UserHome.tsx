@@ -8,7 +8,6 @@
 
 import { Suspense, useEffect, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
-import { callService } from '../../api/common/service_result';
 import { AuthApiService } from '../../api/user/auth_services';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { lazyScreen } from '../../components/lazy_screen/lazy_screen';
@@ -17,9 +16,7 @@ import type { HomeTab } from '../../routing/route_args';
 import { navigator } from '../../stores/navigator';
 import { useIsTopRoute, useRouteArgs } from '../../stores/route_context';
 import { cssR } from '../../utils/constants';
-import { isMap } from '../../utils/json';
 import { useFirstShow } from '../common/use_first_show';
-import { profileText } from './discovery_values';
 import { UserDashboardScreen } from './UserDashboardScreen';
 import styles from './UserHome.module.css';
 
@@ -47,11 +44,11 @@ export function UserHome() {
       const userId = await AuthToken.getUserId();
       setLocationText((await AuthToken.getLocation()) ?? '');
       if (userId === undefined) return;
-      const detail = await callService(() => AuthApiService.getAuthUserDetail(userId));
+      const detail = await AuthApiService.getAuthUserDetail(userId);
       // After a 401 the request layer has already gone back to login; a failure keeps the defaults.
-      if (detail.kind !== 'value' || !isMap(detail.value)) return;
-      const name = profileText(detail.value, 'name');
-      const picture = profileText(detail.value, 'image');
+      if (detail.kind !== 'value') return;
+      const name = detail.value.profile?.name ?? '';
+      const picture = detail.value.profile?.image ?? '';
       setProfilePicture(picture);
       await AuthToken.setUserName(name);
       await AuthToken.setProfilePic(picture);

@@ -3,7 +3,6 @@
 
 import { useCallback, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
-import { callService } from '../../api/common/service_result';
 import { AuthApiService } from '../../api/user/auth_services';
 import { USERApiService } from '../../api/user/services';
 import { InternetChecker } from '../../components/internet_checker/internet_checker';
@@ -15,7 +14,6 @@ import { palette } from '../../utils/palette';
 import { useFirstShow } from '../common/use_first_show';
 import { accountCards } from './account_cards';
 import { type FeedPost, feedPost } from './account_values';
-import { profileText } from './discovery_values';
 import styles from './UserMyActivities.module.css';
 
 type Load =
@@ -33,19 +31,19 @@ export function UserMyActivities() {
       setLoad({ state: 'failed' });
       return;
     }
-    const detail = await callService(() => AuthApiService.getAuthUserDetail(userId));
-    const posts = await callService(() => USERApiService.getFeedBackData(userId));
+    const detail = await AuthApiService.getAuthUserDetail(userId);
+    const posts = await USERApiService.getFeedBackData(userId);
     // After a 401 the request layer has already gone back to login.
     if (detail.kind === 'ended' || posts.kind === 'ended') return;
     const stored = await AuthToken.getProfilePic();
-    if (posts.kind !== 'value' || !Array.isArray(posts.value)) {
+    if (posts.kind !== 'value') {
       setLoad({ state: 'failed' });
       return;
     }
     // No stored picture: every post shows the default one.
     setLoad({ state: 'shown', posts: posts.value.map(feedPost), picture: stored ?? '' });
     // The name is only stored when the user detail came; a failed one leaves the stored name.
-    if (detail.kind === 'value') await AuthToken.setUserName(profileText(detail.value, 'name'));
+    if (detail.kind === 'value') await AuthToken.setUserName(detail.value.profile?.name ?? '');
   }, []);
 
   useFirstShow(() => {

@@ -4,6 +4,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { keptCopies } from '../../api/common/kept_copies';
 import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import type { Booking } from '../../api/records/bookings';
 import { INVOICE_TOAST, InvoiceFileError } from '../../api/user/invoice_file';
 import { USERApiService } from '../../api/user/services';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
@@ -61,15 +62,18 @@ async function showInvoice(invoicePath: string): Promise<void> {
 }
 
 /** The booking record each card was made from, for its calendar file. */
-const recordOfCard = new WeakMap<BookingCard, unknown>();
+const recordOfCard = new WeakMap<BookingCard, Booking>();
 
-function cardOf(booking: unknown): BookingCard {
+function cardOf(booking: Booking): BookingCard {
   const card = bookingCard(booking);
   recordOfCard.set(card, booking);
   return card;
 }
 
-const addCardToCalendar = (card: BookingCard) => void addToCalendar(recordOfCard.get(card));
+const addCardToCalendar = (card: BookingCard) => {
+  const booking = recordOfCard.get(card);
+  if (booking) void addToCalendar(booking);
+};
 
 export function UserMyBookings() {
   const { load, apiCall } = useBookingList();

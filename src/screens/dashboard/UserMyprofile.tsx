@@ -62,7 +62,7 @@ export function UserMyprofile() {
 
   const apiCall = useCallback(async () => {
     setLoad({ state: 'loading' });
-    const profile = await fetchProfile((userId) => AuthApiService.getAuthUserDetail(userId));
+    const profile = await fetchProfile(AuthApiService.getAuthUserDetail);
     if (profile === 'ended') return;
     if (!profile) {
       setLoad({ state: 'failed' });

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Booking, Post } from '../../api/records/bookings';
 import { setKeepAwakeService } from '../../platform/keep_awake';
 import { setEnv } from '../../utils/env';
 import { accountCards } from './account_cards';
@@ -25,7 +27,9 @@ beforeEach(() => setEnv({ HOST: 'http://svc.test' }));
 afterEach(() => setKeepAwakeService(undefined));
 
 const post = (file: string) =>
-  feedPost({ student: [{ name: 'Ira' }], created_at: '2026-12-15T07:20:00', comment: 'Laps', file });
+  feedPost(
+    v.parse(Post, { student: [{ name: 'Ira' }], created_at: '2026-12-15T07:20:00', comment: 'Laps', file }),
+  );
 
 describe('a feed video keeps the screen awake only while it plays', () => {
   it('play holds, pause lets go, and a post that goes away while playing lets go too', () => {
@@ -104,14 +108,16 @@ describe('a post', () => {
 });
 
 describe('a booking card', () => {
-  const card = bookingCard({
-    student_name: 'Kabir',
-    course: {
-      title: 'Badminton',
-      institute: { institute_name: 'Greenfield', profile: { lat: '1.5', long: '2.5' } },
-    },
-    invoice_path: 'http://svc.test/media/invoices/invoice_601.pdf',
-  });
+  const card = bookingCard(
+    v.parse(Booking, {
+      student_name: 'Kabir',
+      course: {
+        title: 'Badminton',
+        institute: { institute_name: 'Greenfield', profile: { lat: '1.5', long: '2.5' } },
+      },
+      invoice_path: 'http://svc.test/media/invoices/invoice_601.pdf',
+    }),
+  );
 
   it('opens the invoice from anywhere on it, by its address', () => {
     const open = vi.fn();

@@ -1,4 +1,6 @@
+import * as v from 'valibot';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Booking, BookingSlot, Post } from '../../api/records/bookings';
 import { setEnv } from '../../utils/env';
 import {
   bookingCard,
@@ -10,6 +12,11 @@ import {
   shownComment,
   slotLine,
 } from './account_values';
+
+// The screens get records as decoded where they entered, fallbacks and all.
+const card = (raw: unknown) => bookingCard(v.parse(Booking, raw));
+const slot = (raw: unknown) => slotLine(v.parse(BookingSlot, raw));
+const post = (raw: unknown) => feedPost(v.parse(Post, raw));
 
 beforeEach(() => setEnv({ HOST: 'http://svc.test' }));
 
@@ -39,7 +46,7 @@ const booking = {
 
 describe('booking card values', () => {
   it('reads every line the card shows', () => {
-    expect(bookingCard(booking)).toEqual({
+    expect(card(booking)).toEqual({
       title: 'Badminton Basics',
       image: 'http://svc.test/c.jpg',
       level: 'Beginner',
@@ -56,7 +63,7 @@ describe('booking card values', () => {
   });
 
   it('a booking with only a student name falls back on every other line', () => {
-    expect(bookingCard({ student_name: 'Ira' })).toEqual({
+    expect(card({ student_name: 'Ira' })).toEqual({
       title: '',
       image: 'http://svc.test/static/static/assets/images/institute_vertical_logo.png',
       level: '',
@@ -77,12 +84,12 @@ describe('booking card values', () => {
     ['null', null, ''],
     ['a map', { a: 1 }, '{"a":1}'],
   ])('an invoice path that is %s reads as %j', (_, value, expected) => {
-    expect(bookingCard({ invoice_path: value }).invoicePath).toBe(expected);
+    expect(card({ invoice_path: value }).invoicePath).toBe(expected);
   });
 
   it('a coordinate that is missing on one side stays missing', () => {
-    const card = bookingCard({ course: { institute: { profile: { lat: 12.5 } } } });
-    expect([card.latitude, card.longitude]).toEqual(['12.5', undefined]);
+    const read = card({ course: { institute: { profile: { lat: 12.5 } } } });
+    expect([read.latitude, read.longitude]).toEqual(['12.5', undefined]);
   });
 
   it.each([
@@ -94,8 +101,8 @@ describe('booking card values', () => {
     ],
     ['no timing', { days_details: [{ name: 'Sunday' }] }, 'Sun', ' - '],
     ['not a map', 'junk', '--', ' - '],
-  ])('a slot with %s', (_, slot, days, time) => {
-    expect(slotLine(slot)).toEqual({ days, time });
+  ])('a slot with %s', (_, record, days, time) => {
+    expect(slot(record)).toEqual({ days, time });
   });
 
   it.each([
@@ -156,7 +163,7 @@ describe('media type by the address', () => {
 describe('feed post values', () => {
   it('reads the first student, the course and the file', () => {
     expect(
-      feedPost({
+      post({
         student: [{ name: 'Kabir' }, { name: 'Ira' }],
         created_at: '2026-12-18T17:45:00',
         course: { title: 'Badminton', institute: { institute_name: 'Greenfield' } },
@@ -177,8 +184,8 @@ describe('feed post values', () => {
     ['an empty student list', { student: [] }],
     ['no student list', {}],
     ['a student without a name', { student: [{ id: 1 }] }],
-  ])('%s gives an empty student name and empty texts', (_, post) => {
-    expect(feedPost(post)).toMatchObject({
+  ])('%s gives an empty student name and empty texts', (_, record) => {
+    expect(post(record)).toMatchObject({
       studentName: '',
       institute: '',
       courseTitle: '',

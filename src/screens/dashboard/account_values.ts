@@ -1,23 +1,11 @@
-// Reading the service's booking and feedback records for the account screens, and the two
-// display rules of the feed: the shortened comment and the kind of media a file address holds.
-// Every read tolerates a missing or wrongly typed field.
+// What the account screens draw from the service's booking and feedback records (decoded where
+// they entered, with their fallbacks), and the two display rules of the feed: the shortened
+// comment and the kind of media a file address holds.
 
 import mime from 'mime/lite';
-import { asList, asMap, textOr } from '../../utils/json';
+import type { Booking, BookingSlot, Post } from '../../api/records/bookings';
 import { settings } from '../../utils/settings';
 import { joinDaysNames, timeOfDayText } from '../../utils/utils';
-
-/** A whole number of sessions; anything else counts as 0. */
-function countOr0(v: unknown): number {
-  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
-}
-
-/** A coordinate as the service sent it (text or number), or undefined when it is missing. */
-function coordinate(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
 
 // --- Bookings ---
 
@@ -46,43 +34,30 @@ export interface BookingCard {
 const placeholderLogo = () =>
   `${settings.assetHost()}/static/static/assets/images/institute_vertical_logo.png`;
 
-/** The invoice address: "" when missing; a value that is not text is shown as its text. */
-function invoiceAddress(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
-
-export function slotLine(slot: unknown): SlotLine {
-  const map = asMap(slot) ?? {};
-  const timing = asMap(map.batch_timings) ?? {};
+export function slotLine(slot: BookingSlot): SlotLine {
+  const timing = slot.batch_timings;
   return {
-    days: joinDaysNames(asList(map.days_details)),
+    days: joinDaysNames(slot.days_details),
     time: `${timeOfDayText(timing.start_time)} - ${timeOfDayText(timing.end_time)}`,
   };
 }
 
-export function bookingCard(booking: unknown): BookingCard {
-  const map = asMap(booking) ?? {};
-  const course = asMap(map.course) ?? {};
-  const institute = asMap(course.institute) ?? {};
-  const position = asMap(institute.profile) ?? {};
-  const plan = asMap(map.studentplan) ?? {};
-  const image = textOr(course.image, '');
+export function bookingCard(booking: Booking): BookingCard {
+  const { course, studentplan: plan } = booking;
+  const { institute } = course;
   return {
-    title: textOr(course.title, ''),
-    image: image === '' ? placeholderLogo() : image,
-    level: textOr(course.level, ''),
-    category: textOr(asMap(course.category)?.name, ''),
-    centre: textOr(institute.institute_name, ''),
-    latitude: coordinate(position.lat),
-    longitude: coordinate(position.long),
-    period: `${textOr(plan.start_date, '')} - ${textOr(plan.end_date, '')}`,
-    studentName: textOr(map.student_name, ''),
-    attendance: `${countOr0(plan.attended_sessions)} / ${countOr0(plan.enrolled_sessions)}`,
-    slots: asList(map.student_batch_days).map(slotLine),
-    invoicePath: invoiceAddress(map.invoice_path),
+    title: course.title,
+    image: course.image === '' ? placeholderLogo() : course.image,
+    level: course.level,
+    category: course.category.name,
+    centre: institute.institute_name,
+    latitude: institute.profile.lat,
+    longitude: institute.profile.long,
+    period: `${plan.start_date} - ${plan.end_date}`,
+    studentName: booking.student_name,
+    attendance: `${plan.attended_sessions} / ${plan.enrolled_sessions}`,
+    slots: booking.student_batch_days.map(slotLine),
+    invoicePath: booking.invoice_path,
   };
 }
 
@@ -100,24 +75,22 @@ export function goToPage(pageCount: number): number {
 
 export interface FeedPost {
   readonly studentName: string;
-  readonly createdAt: unknown;
+  /** "" when the service sent no text. */
+  readonly createdAt: string;
   readonly institute: string;
   readonly courseTitle: string;
   readonly comment: string;
   readonly file: string;
 }
 
-export function feedPost(post: unknown): FeedPost {
-  const map = asMap(post) ?? {};
-  const course = asMap(map.course) ?? {};
-  const firstStudent = asMap(asList(map.student)[0]);
+export function feedPost(post: Post): FeedPost {
   return {
-    studentName: textOr(firstStudent?.name, ''),
-    createdAt: map.created_at,
-    institute: textOr(asMap(course.institute)?.institute_name, ''),
-    courseTitle: textOr(course.title, ''),
-    comment: textOr(map.comment, ''),
-    file: typeof map.file === 'string' ? map.file : '',
+    studentName: post.student[0]?.name ?? '',
+    createdAt: post.created_at,
+    institute: post.course.institute.institute_name,
+    courseTitle: post.course.title,
+    comment: post.comment,
+    file: post.file,
   };
 }
 

@@ -10,9 +10,7 @@ import { AuthApiService } from '../../api/user/auth_services';
 import { USERApiService } from '../../api/user/services';
 import type { Position } from '../../platform/location';
 import { dashboardPosition } from '../../platform/position';
-import { isMap } from '../../utils/json';
 import { updateApplication } from '../common/update';
-import { profileText } from './discovery_values';
 
 export type LoadFailure = 'user' | 'categories';
 
@@ -43,11 +41,12 @@ export async function loadDashboard(steps: LoadSteps = {}): Promise<DashboardLoa
   await updateApplication().catch(() => undefined);
 
   const userId = (await AuthToken.getUserId()) ?? '';
-  const detail = await callService(() => AuthApiService.getAuthUserDetail(userId));
+  const detail = await AuthApiService.getAuthUserDetail(userId);
   // After a 401 the request layer has already gone back to login.
   if (detail.kind === 'ended') return { kind: 'ended' };
-  if (detail.kind !== 'value' || !isMap(detail.value)) return { kind: 'failed', what: 'user' };
-  const user = { name: profileText(detail.value, 'name'), picture: profileText(detail.value, 'image') };
+  if (detail.kind !== 'value') return { kind: 'failed', what: 'user' };
+  const { profile } = detail.value;
+  const user = { name: profile?.name ?? '', picture: profile?.image ?? '' };
   steps.onUser?.(user);
   await AuthToken.setUserName(user.name);
   await AuthToken.setProfilePic(user.picture);

@@ -1,13 +1,9 @@
-// Reading the profile record for the profile tab and the edit screen.
+// What the profile tab and the edit screen draw from the user record's profile (decoded where
+// it entered, with its fallbacks).
 
 import { AuthToken } from '../../api/common/authtoken';
-import { callService } from '../../api/common/service_result';
-import { asMap, textOr } from '../../utils/json';
-
-/** The "profile" map of a user record, or undefined when the record has none. */
-export function profileOf(record: unknown): Record<string, unknown> | undefined {
-  return asMap(asMap(record)?.profile);
-}
+import type { ServiceResult } from '../../api/common/service_result';
+import type { Profile, User } from '../../api/records/account';
 
 export interface ProfileCard {
   readonly name: string;
@@ -16,12 +12,8 @@ export interface ProfileCard {
   readonly phoneNumber: string;
 }
 
-export function profileCard(profile: Record<string, unknown>): ProfileCard {
-  return {
-    name: textOr(profile.name, ''),
-    picture: textOr(profile.image, ''),
-    phoneNumber: textOr(profile.mobile_no, ''),
-  };
+export function profileCard(profile: Profile): ProfileCard {
+  return { name: profile.name, picture: profile.image, phoneNumber: profile.mobile_no };
 }
 
 /** What "Update" sends, in this order. */
@@ -34,32 +26,21 @@ export interface ProfileForm {
 
 export const emptyProfileForm: ProfileForm = { name: '', mobile_no: '', email: '', address: '' };
 
-export function profileForm(profile: Record<string, unknown>): ProfileForm {
-  return {
-    name: textOr(profile.name, ''),
-    mobile_no: textOr(profile.mobile_no, ''),
-    email: textOr(profile.email, ''),
-    address: textOr(profile.address, ''),
-  };
-}
-
-/** The profile's "id" when it is a whole number (it goes into the update address). */
-export function profileId(profile: Record<string, unknown>): number | undefined {
-  const id = profile.id;
-  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+export function profileForm(profile: Profile): ProfileForm {
+  return { name: profile.name, mobile_no: profile.mobile_no, email: profile.email, address: profile.address };
 }
 
 /**
- * The signed-in user's profile map by the given user-record fetch: "ended" after a 401 (the
- * request layer has already gone back to login), undefined when there is no user id or no
- * record with a profile came back.
+ * The signed-in user's profile by the given user-record fetch: "ended" after a 401 (the request
+ * layer has already gone back to login), undefined when there is no user id or no record with a
+ * profile came back.
  */
 export async function fetchProfile(
-  fetchUser: (userId: number) => Promise<unknown>,
-): Promise<Record<string, unknown> | 'ended' | undefined> {
+  fetchUser: (userId: number) => Promise<ServiceResult<User>>,
+): Promise<Profile | 'ended' | undefined> {
   const userId = await AuthToken.getUserId();
   if (userId === undefined) return undefined;
-  const result = await callService(() => fetchUser(userId));
+  const result = await fetchUser(userId);
   if (result.kind === 'ended') return 'ended';
-  return profileOf(result.kind === 'value' ? result.value : undefined);
+  return result.kind === 'value' ? result.value.profile : undefined;
 }

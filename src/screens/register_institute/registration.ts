@@ -2,14 +2,12 @@
 // institute exists, the three roles one after another with the trainer and sales-executive
 // records beside them. Every request is awaited before the next is sent.
 
-import { ApiConstants } from '../../api/common/api_constants';
 import { AuthToken } from '../../api/common/authtoken';
-import { Requests } from '../../api/common/requests';
-import { callService, isNoAnswer, isSessionEnded } from '../../api/common/service_result';
+import { isNoAnswer, isSessionEnded, type ServiceResult } from '../../api/common/service_result';
 import { newSubmissionKey, type PostOptions } from '../../api/common/submission_key';
+import type { Made } from '../../api/records/account';
 import { USERApiService } from '../../api/user/services';
 import { toast } from '../../stores/message_store';
-import { asMap, intOr } from '../../utils/json';
 import {
   type InstituteForm,
   instituteRecord,
@@ -48,19 +46,15 @@ export type Outcome =
   | { readonly kind: 'registered'; readonly instituteId: number; readonly failed: readonly Step[] }
   | { readonly kind: 'refused' | 'noAnswer' | 'ended' };
 
-function post(step: Step, userId: number | undefined, instituteId: number): Promise<unknown> {
+function post(step: Step, userId: number | undefined, instituteId: number): Promise<ServiceResult<Made>> {
   // One record per institute and step: sending it again (a retry after a lost answer) must not
   // make a second one.
   const options: PostOptions = { submissionKey: `institute-${instituteId}-${step.replace(' ', '-')}` };
   if (step === 'trainer record')
-    return Requests.post(ApiConstants.endPointStudentTrainer, trainerRecord(userId, instituteId), options);
+    return USERApiService.postTrainerRecord(trainerRecord(userId, instituteId), options);
   if (step === 'sales record')
-    return Requests.post(
-      ApiConstants.endPointStudentSalesexecutive,
-      salesExecutiveRecord(userId, instituteId),
-      options,
-    );
-  return Requests.post(ApiConstants.endPointUserUserrole, roleRecord(userId, step), options);
+    return USERApiService.postSalesExecutiveRecord(salesExecutiveRecord(userId, instituteId), options);
+  return USERApiService.registerInstituteRole(roleRecord(userId, step), options);
 }
 
 /**
@@ -75,18 +69,6 @@ function instituteKey(userId: number | undefined, form: InstituteForm, logo: Log
   return { submissionKey: `${submission.key}-institute` };
 }
 
-/** The new institute's id: a positive integer (also written as text), else none. */
-function instituteIdOf(value: unknown): number | undefined {
-  const id = intOr(asMap(value)?.id, undefined);
-  return id !== undefined && id > 0 ? id : undefined;
-}
-
-/** Only an answer that carries the record made confirms it. */
-const isRecord = (value: unknown) => {
-  const id = asMap(value)?.id;
-  return id !== undefined && id !== null && id !== '';
-};
-
 /**
  * Sends the records one after another; a record not made does not stop the others, only the
  * end of the session does. Gives the records that were not made.
@@ -98,9 +80,10 @@ export async function addRecords(
   const userId = await AuthToken.getUserId();
   const failed: Step[] = [];
   for (const step of steps) {
-    const result = await callService(() => post(step, userId, instituteId));
+    const result = await post(step, userId, instituteId);
     if (isSessionEnded(result)) return 'ended';
-    if (result.kind !== 'value' || !isRecord(result.value)) {
+    // Only an answer that carries the record made confirms it.
+    if (result.kind !== 'value' || result.value.id === undefined) {
       toast.error(notAddedText(step));
       failed.push(step);
     }
@@ -111,14 +94,11 @@ export async function addRecords(
 export async function registerInstitute(form: InstituteForm, logo: Logo | undefined): Promise<Outcome> {
   const userId = await AuthToken.getUserId();
   const key = instituteKey(userId, form, logo);
-  const created = await callService(() =>
-    USERApiService.registerInstituteInstitute(instituteRecord(userId, form, logo), key),
-  );
+  const created = await USERApiService.registerInstituteInstitute(instituteRecord(userId, form, logo), key);
   if (isSessionEnded(created)) return { kind: 'ended' };
   if (isNoAnswer(created)) return { kind: 'noAnswer' };
-  if (created.kind === 'refused') return { kind: 'refused' };
   // Without the new institute's id its records could not name it.
-  const instituteId = instituteIdOf(created.value);
+  const instituteId = created.kind === 'value' ? created.value.id : undefined;
   if (instituteId === undefined) return { kind: 'refused' };
   submission = undefined;
   const failed = await addRecords(instituteId);

@@ -2,9 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../../api/common/envelope';
 import { keptCopies } from '../../api/common/kept_copies';
+import { BookingList } from '../../api/records/bookings';
 import { USERApiService } from '../../api/user/services';
 import { setIntPreferences } from '../../platform/preferences';
 import { renderScreen } from '../../test/render_screen';
+import { answerOf } from '../../test/service_answers';
 import { UserMySessions } from './UserMySessions';
 
 vi.mock('../../api/user/services', () => ({ USERApiService: { getStudentBooking: vi.fn() } }));
@@ -36,7 +38,7 @@ const open = () => renderScreen(<UserMySessions />, '/usersessions');
 
 describe('My Sessions and the kept list', () => {
   it('a fetched list is shown and kept for the signed-in user', async () => {
-    getBookings.mockResolvedValue([booking('Ira Rao')]);
+    getBookings.mockResolvedValue(answerOf(BookingList, [booking('Ira Rao')]));
     open();
     expect(await screen.findByRole('heading', { name: 'Today' })).toBeInTheDocument();
     expect(
@@ -46,18 +48,20 @@ describe('My Sessions and the kept list', () => {
     ).toBeInTheDocument();
     expect(screen.queryByText(/^Last updated/)).toBeNull();
     expect(getBookings).toHaveBeenCalledWith(15);
-    await waitFor(async () => expect((await keptCopies.bookings(15))?.list).toEqual([booking('Ira Rao')]));
+    await waitFor(async () =>
+      expect((await keptCopies.bookings(15))?.list).toMatchObject([booking('Ira Rao')]),
+    );
   });
 
   it('without an answer the kept list is shown with when it was fetched', async () => {
     await keptCopies.saveBookings(15, [booking('Kabir Rao')], keptAt);
-    getBookings.mockResolvedValue(noAnswer);
+    getBookings.mockResolvedValue(answerOf(BookingList, noAnswer));
     open();
     expect(await screen.findByText('Last updated 26 Nov 2026, 6:45PM')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: /Kabir Rao/ })).toHaveLength(2);
 
     // "Try again" with an answer shows the fresh list without the stamp.
-    getBookings.mockResolvedValue([booking('Ira Rao')]);
+    getBookings.mockResolvedValue(answerOf(BookingList, [booking('Ira Rao')]));
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findAllByRole('button', { name: /Ira Rao/ })).toHaveLength(2);
     expect(screen.queryByText(/^Last updated/)).toBeNull();
@@ -68,7 +72,7 @@ describe('My Sessions and the kept list', () => {
     ['no answer and nothing kept', noAnswer, false],
   ])('%s offers to try again', async (_name, answer, kept) => {
     if (kept) await keptCopies.saveBookings(15, [booking('Kabir Rao')], keptAt);
-    getBookings.mockResolvedValue(answer);
+    getBookings.mockResolvedValue(answerOf(BookingList, answer));
     open();
     expect(await screen.findByText('The sessions could not be loaded.')).toBeInTheDocument();
     expect(screen.queryByText(/Kabir Rao/)).toBeNull();
@@ -76,15 +80,17 @@ describe('My Sessions and the kept list', () => {
 
   it("another user's kept list is not shown", async () => {
     await keptCopies.saveBookings(16, [booking('Kabir Rao')], keptAt);
-    getBookings.mockResolvedValue(noAnswer);
+    getBookings.mockResolvedValue(answerOf(BookingList, noAnswer));
     open();
     expect(await screen.findByText('The sessions could not be loaded.')).toBeInTheDocument();
   });
 
   it('with nothing in the next two weeks it says so', async () => {
-    getBookings.mockResolvedValue([
-      { ...booking('Ira'), studentplan: { start_date: '2026-01-01', end_date: '2026-01-31' } },
-    ]);
+    getBookings.mockResolvedValue(
+      answerOf(BookingList, [
+        { ...booking('Ira'), studentplan: { start_date: '2026-01-01', end_date: '2026-01-31' } },
+      ]),
+    );
     open();
     expect(await screen.findByText('No sessions in the next two weeks')).toBeInTheDocument();
   });

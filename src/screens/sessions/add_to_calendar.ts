@@ -1,5 +1,6 @@
 // "Add to calendar" on a booking card: the booking's calendar file, handed to the person.
 
+import type { Booking } from '../../api/records/bookings';
 import { handOverFile } from '../../platform/hand_over';
 import { toast } from '../../stores/message_store';
 import { debugLog } from '../../utils/logger';
@@ -11,7 +12,7 @@ export const FAILED_TOAST = 'The calendar file could not be saved.';
 
 let handing = false;
 
-export async function addToCalendar(booking: unknown): Promise<void> {
+export async function addToCalendar(booking: Booking): Promise<void> {
   // A second tap while the first file is being handed over makes no second file.
   if (handing) return;
   const file = bookingCalendarFile(booking, new Date());

@@ -1,5 +1,10 @@
+import * as v from 'valibot';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bookingCalendarFile } from './booking_calendar';
+import { Booking } from '../../api/records/bookings';
+import { bookingCalendarFile as fileOf } from './booking_calendar';
+
+/** The file of a booking as the service sent it (decoded as it enters). */
+const bookingCalendarFile = (raw: unknown, now: Date) => fileOf(v.parse(Booking, raw), now);
 
 const unfold = (text: string) => text.replace(/\r\n[ \t]/g, '');
 const day = (id: number, name: string) => ({ id, name });

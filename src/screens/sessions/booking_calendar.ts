@@ -1,6 +1,7 @@
 // A booking as a calendar file: one event per booked slot, on its first booked day, repeating
 // weekly on the booked weekdays to the plan's last day, at the slot's times on the device's clock.
 
+import type { Booking } from '../../api/records/bookings';
 import { type CalendarEvent, deviceTimeZone, type LocalDateTime, writeCalendar } from '../../utils/ical';
 import {
   type BookedSlot,
@@ -69,7 +70,7 @@ function fileName(schedule: BookingSchedule): string {
 }
 
 /** The booking's calendar file, or undefined when it has no slot that falls in its plan period. */
-export function bookingCalendarFile(booking: unknown, now: Date): CalendarFile | undefined {
+export function bookingCalendarFile(booking: Booking, now: Date): CalendarFile | undefined {
   const schedule = bookingSchedule(booking);
   if (!schedule) return undefined;
   const location = locationOf(schedule);

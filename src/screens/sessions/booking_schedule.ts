@@ -1,9 +1,10 @@
-// When and where a booking trains, read from the service's booking record: the plan's first and
-// last day, each booked slot's weekdays and times, the course, the student and the centre.
+// When and where a booking trains, read from the service's booking record (decoded where it
+// entered): the plan's first and last day, each booked slot's weekdays and times, the course,
+// the student and the centre.
 // Days are calendar days ("2026-11-02"), counted in UTC arithmetic so no clock change can add
 // or lose one; times are the slot's wall-clock times.
 
-import { asList, asMap, textOr } from '../../utils/json';
+import type { Booking, BookingSlot, TrainingDay } from '../../api/records/bookings';
 import { capitalizedForm, timeOfDayText } from '../../utils/utils';
 
 /** A calendar day as a count of days since 1970-01-01. */
@@ -59,16 +60,13 @@ export function secondsOfDay(text: unknown): number | undefined {
 }
 
 /** A day record's weekday, by its English name, else by its number 1 … 7. */
-function weekdayOfRecord(record: unknown): number | undefined {
-  const map = asMap(record);
-  if (!map) return undefined;
-  if (typeof map.name === 'string') {
-    const index = WEEKDAY_NAMES.indexOf(map.name.trim().slice(0, 3).toLowerCase());
+function weekdayOfRecord(record: TrainingDay): number | undefined {
+  if (record.name !== undefined) {
+    const index = WEEKDAY_NAMES.indexOf(record.name.trim().slice(0, 3).toLowerCase());
     if (index !== -1) return index + 1;
   }
-  return Number.isInteger(map.id) && (map.id as number) >= 1 && (map.id as number) <= 7
-    ? (map.id as number)
-    : undefined;
+  const { id } = record;
+  return id !== undefined && id >= 1 && id <= 7 ? id : undefined;
 }
 
 export interface BookedSlot {
@@ -95,18 +93,11 @@ export interface BookingSchedule {
   readonly slots: readonly BookedSlot[];
 }
 
-function coordinate(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
-
-function bookedSlot(slot: unknown): BookedSlot | undefined {
-  const map = asMap(slot) ?? {};
-  const timing = asMap(map.batch_timings) ?? {};
+function bookedSlot(slot: BookingSlot): BookedSlot | undefined {
+  const timing = slot.batch_timings;
   const startSeconds = secondsOfDay(timing.start_time);
   if (startSeconds === undefined) return undefined;
-  const weekdays = [...new Set(asList(map.days_details).map(weekdayOfRecord))]
+  const weekdays = [...new Set(slot.days_details.map(weekdayOfRecord))]
     .filter((d): d is number => d !== undefined)
     .sort((a, b) => a - b);
   const endSeconds = secondsOfDay(timing.end_time);
@@ -119,30 +110,25 @@ function bookedSlot(slot: unknown): BookedSlot | undefined {
  * The booking's schedule, or undefined when it has no readable plan period. A slot without a
  * readable start time cannot be placed on a day and is left out.
  */
-export function bookingSchedule(booking: unknown): BookingSchedule | undefined {
-  const map = asMap(booking) ?? {};
-  const plan = asMap(map.studentplan) ?? {};
+export function bookingSchedule(booking: Booking): BookingSchedule | undefined {
+  const plan = booking.studentplan;
   const firstDay = dayNumber(plan.start_date);
   const lastDay = dayNumber(plan.end_date);
   if (firstDay === undefined || lastDay === undefined) return undefined;
-  const course = asMap(map.course) ?? {};
-  const institute = asMap(course.institute) ?? {};
-  const position = asMap(institute.profile) ?? {};
+  const { institute } = booking.course;
   return {
-    id: textOr(map.id, ''),
-    courseTitle: textOr(course.title, ''),
-    studentName: textOr(map.student_name, ''),
-    centre: textOr(institute.institute_name, ''),
-    addressLines: textOr(institute.institute_address, '')
+    id: booking.id,
+    courseTitle: booking.course.title,
+    studentName: booking.student_name,
+    centre: institute.institute_name,
+    addressLines: institute.institute_address
       .split(/\r?\n|\r/)
       .map((line) => capitalizedForm(line.trim()))
       .filter((line) => line !== ''),
-    latitude: coordinate(position.lat),
-    longitude: coordinate(position.long),
+    latitude: institute.profile.lat,
+    longitude: institute.profile.long,
     firstDay,
     lastDay,
-    slots: asList(map.student_batch_days)
-      .map(bookedSlot)
-      .filter((s): s is BookedSlot => s !== undefined),
+    slots: booking.student_batch_days.map(bookedSlot).filter((s): s is BookedSlot => s !== undefined),
   };
 }

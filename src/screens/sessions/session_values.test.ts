@@ -1,6 +1,12 @@
+import * as v from 'valibot';
 import { afterEach, describe, expect, it } from 'vitest';
+import { BookingList } from '../../api/records/bookings';
 import { dayNumber, localDayNumber } from './booking_schedule';
-import { dayLabel, upcomingSessions } from './session_values';
+import { dayLabel, upcomingSessions as sessionsOf } from './session_values';
+
+/** The sessions of bookings as the service sent them (decoded as they enter). */
+const upcomingSessions = (raw: unknown[], today: number, days?: number) =>
+  sessionsOf(v.parse(BookingList, raw), today, days);
 
 const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 

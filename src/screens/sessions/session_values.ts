@@ -1,6 +1,7 @@
 // The sessions ahead: every booked weekday of every booked slot between a plan's first and last
 // day (both included), from today for two weeks, in time order and grouped by day.
 
+import type { Booking } from '../../api/records/bookings';
 import {
   type BookingSchedule,
   bookingSchedule,
@@ -81,7 +82,7 @@ function placed(schedule: BookingSchedule, bookingIndex: number, today: DayNumbe
 
 /** The bookings' sessions from `today` for `days` days, day by day, each day in time order. */
 export function upcomingSessions(
-  bookings: readonly unknown[],
+  bookings: readonly Booking[],
   today: DayNumber,
   days = SESSION_DAYS,
 ): SessionDay[] {

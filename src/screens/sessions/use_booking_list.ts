@@ -6,20 +6,22 @@ import { useCallback, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { envelope } from '../../api/common/envelope';
 import { keptCopies } from '../../api/common/kept_copies';
-import { callService } from '../../api/common/service_result';
+import type { ServiceResult } from '../../api/common/service_result';
+import { type Booking, keptBookings } from '../../api/records/bookings';
 import { USERApiService } from '../../api/user/services';
 import { debugLog } from '../../utils/logger';
 import { useFirstShow } from '../common/use_first_show';
 
 /** While a refresh runs, `list` is what the last load gave, so a count on screen keeps its value. */
 export type BookingListLoad =
-  | { state: 'waiting'; list?: unknown[] }
+  | { state: 'waiting'; list?: Booking[] }
   | { state: 'failed' }
   /** `keptAt`: the list is the copy kept on the device, fetched then. */
-  | { state: 'loaded'; list: unknown[]; keptAt?: Date };
+  | { state: 'loaded'; list: Booking[]; keptAt?: Date };
 
-async function fetchBookings(userId: number | undefined): Promise<unknown> {
-  if (userId === undefined) return envelope('No user is signed in.', undefined, undefined);
+async function fetchBookings(userId: number | undefined): Promise<ServiceResult<Booking[]>> {
+  if (userId === undefined)
+    return { kind: 'noAnswer', envelope: envelope('No user is signed in.', undefined, undefined) };
   return USERApiService.getStudentBooking(userId);
 }
 
@@ -29,9 +31,9 @@ export function useBookingList(): { load: BookingListLoad; apiCall: () => Promis
   const apiCall = useCallback(async () => {
     setLoad((last) => ({ state: 'waiting', ...(last.state === 'loaded' ? { list: last.list } : {}) }));
     const userId = await AuthToken.getUserId();
-    const result = await callService(() => fetchBookings(userId));
+    const result = await fetchBookings(userId);
     if (result.kind === 'ended') return; // session expired: the request layer went back to login
-    if (result.kind === 'value' && Array.isArray(result.value)) {
+    if (result.kind === 'value') {
       const list = result.value;
       setLoad({ state: 'loaded', list });
       if (userId !== undefined)
@@ -44,7 +46,9 @@ export function useBookingList(): { load: BookingListLoad; apiCall: () => Promis
       result.kind === 'noAnswer' && userId !== undefined
         ? await keptCopies.bookings(userId).catch(() => undefined)
         : undefined;
-    setLoad(kept ? { state: 'loaded', list: kept.list, keptAt: kept.savedAt } : { state: 'failed' });
+    setLoad(
+      kept ? { state: 'loaded', list: keptBookings(kept.list), keptAt: kept.savedAt } : { state: 'failed' },
+    );
   }, []);
 
   useFirstShow(() => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { NO_ANSWER_MESSAGE } from '../../../api/common/service_result';
+import { classify, NO_ANSWER_MESSAGE, type ServiceResult } from '../../../api/common/service_result';
 import { AuthApiService } from '../../../api/user/auth_services';
 import {
   type LocationPermission,
@@ -42,6 +42,8 @@ let shown: MockInstance<typeof toast.show>;
 let open: MockInstance<typeof navigator.open>;
 beforeEach(() => {
   sendOtp.mockReset();
+  // Unless a test says otherwise, the request ends the session: nothing more happens here.
+  sendOtp.mockResolvedValue({ kind: 'ended' });
   setLocationService(fakeLocation(true, 'whileInUse'));
   shown = vi.spyOn(toast, 'show');
   open = vi.spyOn(navigator, 'open').mockResolvedValue(undefined);
@@ -76,7 +78,7 @@ describe('number field and send-code', () => {
   });
 
   it('a number pasted with its country code asks for the code of its last ten digits', async () => {
-    sendOtp.mockResolvedValue({ detail: 'sent' });
+    sendOtp.mockResolvedValue(classify({ detail: 'sent' }));
     renderScreen(<Login />, '/login');
     await type('+91 98765 43210');
     expect(field()).toHaveValue('9876543210');
@@ -90,7 +92,7 @@ describe('number field and send-code', () => {
   });
 
   it('a non-digit typed after the tenth digit sends no second request', async () => {
-    sendOtp.mockResolvedValue({ detail: 'sent' });
+    sendOtp.mockResolvedValue(classify({ detail: 'sent' }));
     renderScreen(<Login />, '/login');
     await type('9000000001');
     await type('9000000001a');
@@ -107,7 +109,7 @@ describe('number field and send-code', () => {
   });
 
   it('the tenth digit sends the request and opens the code screen', async () => {
-    sendOtp.mockResolvedValue({ detail: 'sent' });
+    sendOtp.mockResolvedValue(classify({ detail: 'sent' }));
     renderScreen(<Login />, '/login');
     // It starts empty and idle.
     expect(field()).toHaveValue('');
@@ -118,20 +120,20 @@ describe('number field and send-code', () => {
   });
 
   it('a second press while the first request runs answers "Please wait" and sends nothing', async () => {
-    let answer: (v: unknown) => void = () => {};
+    let answer: (v: ServiceResult) => void = () => {};
     sendOtp.mockImplementation(() => new Promise((r) => (answer = r)));
     renderScreen(<Login />, '/login');
     await type('9000000001');
     await pressGetOtp();
     expect(shown).toHaveBeenCalledWith('Please wait');
     expect(sendOtp).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ detail: 'sent' }));
+    await act(async () => answer(classify({ detail: 'sent' })));
     await pressGetOtp();
     expect(sendOtp).toHaveBeenCalledTimes(2);
   });
 
   it('404: "This number is not registered!" and sign-up with the number', async () => {
-    sendOtp.mockResolvedValue(failed(404, { detail: 'Not found' }));
+    sendOtp.mockResolvedValue(classify(failed(404, { detail: 'Not found' })));
     renderScreen(<Login />, '/login');
     await type('9000000001');
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/usersignup', args));
@@ -153,7 +155,7 @@ describe('number field and send-code', () => {
     ['a 403 whose reason runs long', failed(403, { detail: 'x'.repeat(121) }), CODE_NOT_SENT],
     ['a 400 with a text body', failed(400, 'mobile_no is required'), CODE_NOT_SENT],
   ])('%s: a short message, no raw body, and the login screen stays', async (_, result, message) => {
-    sendOtp.mockResolvedValue(result);
+    sendOtp.mockResolvedValue(classify(result));
     renderScreen(<Login />, '/login');
     await type('9000000001');
     await vi.waitFor(() => expect(shown).toHaveBeenCalled());
@@ -166,18 +168,18 @@ describe('number field and send-code', () => {
   });
 
   it('a result that comes after the person has left the login screen opens nothing', async () => {
-    let answer: (v: unknown) => void = () => {};
+    let answer: (v: ServiceResult) => void = () => {};
     sendOtp.mockImplementation(() => new Promise((r) => (answer = r)));
     const view = renderScreen(<Login />, '/login');
     await type('9000000001');
     view.unmount();
-    await act(async () => answer(failed(404, { detail: 'Not found' })));
+    await act(async () => answer(classify(failed(404, { detail: 'Not found' }))));
     expect(open).not.toHaveBeenCalled();
     expect(shown.mock.calls.map(([text]) => text)).not.toContain('This number is not registered!');
   });
 
   it('after a 401 (the session rule has moved on) the login screen opens nothing', async () => {
-    sendOtp.mockResolvedValue(undefined);
+    sendOtp.mockResolvedValue(classify(undefined));
     renderScreen(<Login />, '/login');
     await type('9000000001');
     await vi.waitFor(() =>
@@ -188,13 +190,13 @@ describe('number field and send-code', () => {
   });
 
   it('no answer at all: a short toast, the number kept, and the button usable again', async () => {
-    sendOtp.mockResolvedValue(failed(undefined, null));
+    sendOtp.mockResolvedValue(classify(failed(undefined, null)));
     renderScreen(<Login />, '/login');
     await type('9000000001');
     await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(NO_ANSWER_MESSAGE, { kind: 'error' }));
     expect(open).not.toHaveBeenCalled();
     expect(field()).toHaveValue('9000000001');
-    sendOtp.mockResolvedValue({ detail: 'sent' });
+    sendOtp.mockResolvedValue(classify({ detail: 'sent' }));
     await pressGetOtp();
     expect(shown).not.toHaveBeenCalledWith('Please wait');
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith('/otp', args));

@@ -1,6 +1,5 @@
 import { type FormEvent, useRef, useState } from 'react';
 import {
-  callService,
   isNoAnswer,
   isRefused,
   isSessionEnded,
@@ -62,7 +61,7 @@ export function Login() {
 
   async function sendCode(number: string) {
     setWaitingFlag(true);
-    const result = await callService(() => AuthApiService.sendOtp(number));
+    const result = await AuthApiService.sendOtp(number);
     setWaitingFlag(false);
     // After a 401 the session rule has already moved to a fresh login screen; and a screen the
     // person has left opens nothing.

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthToken } from '../../../api/common/authtoken';
-import { NO_ANSWER_MESSAGE } from '../../../api/common/service_result';
+import { NO_ANSWER_MESSAGE, type ServiceResult } from '../../../api/common/service_result';
+import { SignIn } from '../../../api/records/account';
 import { AuthApiService } from '../../../api/user/auth_services';
 import { toast } from '../../../stores/message_store';
 import { navigator } from '../../../stores/navigator';
 import { renderScreen } from '../../../test/render_screen';
+import { answerOf } from '../../../test/service_answers';
 import { OtpScreen } from './OtpScreen';
 
 vi.mock('../../../api/user/auth_services', () => ({
@@ -37,7 +40,7 @@ const typeCode = async (code: string) => {
 };
 
 beforeEach(() => {
-  sendOtp.mockReset().mockResolvedValue({ detail: 'sent' });
+  sendOtp.mockReset().mockResolvedValue(answerOf(v.unknown(), { detail: 'sent' }));
   verifyOtp.mockReset();
 });
 
@@ -84,7 +87,9 @@ describe('countdown and resend', () => {
 
 describe('auto-verify', () => {
   it('sends nothing for three digits and verifies at the fourth; letters are dropped', async () => {
-    verifyOtp.mockResolvedValue({ status: 'FAILED', statusCode: 400, message: '', response: {} });
+    verifyOtp.mockResolvedValue(
+      answerOf(SignIn, { status: 'FAILED', statusCode: 400, message: '', response: {} }),
+    );
     open();
     await typeCode('12a3');
     expect(codeField()).toHaveValue('123');
@@ -94,7 +99,9 @@ describe('auto-verify', () => {
   });
 
   it('a refused code shows "Please enter valid OTP!" and keeps the code', async () => {
-    verifyOtp.mockResolvedValue({ status: 'FAILED', statusCode: 400, message: '', response: {} });
+    verifyOtp.mockResolvedValue(
+      answerOf(SignIn, { status: 'FAILED', statusCode: 400, message: '', response: {} }),
+    );
     const shown = vi.spyOn(toast, 'show');
     const replaceAll = vi.spyOn(navigator, 'replaceAll');
     open();
@@ -105,12 +112,9 @@ describe('auto-verify', () => {
   });
 
   it('no answer at all shows the connection toast and keeps the screen as it was', async () => {
-    verifyOtp.mockResolvedValue({
-      status: 'FAILED',
-      message: 'offline',
-      statusCode: undefined,
-      response: null,
-    });
+    verifyOtp.mockResolvedValue(
+      answerOf(SignIn, { status: 'FAILED', message: 'offline', statusCode: undefined, response: null }),
+    );
     const shown = vi.spyOn(toast, 'show');
     open();
     await typeCode('1234');
@@ -121,12 +125,12 @@ describe('auto-verify', () => {
 
   describe('one check at a time', () => {
     const refused = { status: 'FAILED', statusCode: 400, message: '', response: {} };
-    let answers: ((v: unknown) => void)[];
+    let answers: ((result: ServiceResult<SignIn>) => void)[];
     beforeEach(() => {
       answers = [];
       verifyOtp.mockImplementation(() => new Promise((r) => answers.push(r)));
     });
-    const answer = (v: unknown) => act(async () => answers.shift()?.(v));
+    const answer = (raw: unknown) => act(async () => answers.shift()?.(answerOf(SignIn, raw)));
 
     it.each<[string, string[], unknown, string[]]>([
       ['the same code retyped is not sent again', ['123', '1234'], refused, ['1234']],
@@ -146,7 +150,7 @@ describe('auto-verify', () => {
   });
 
   it('stores token, user data and members in that order, then replaces every screen', async () => {
-    verifyOtp.mockResolvedValue(signInRecord);
+    verifyOtp.mockResolvedValue(answerOf(SignIn, signInRecord));
     const order: string[] = [];
     for (const name of ['setAuthToken', 'saveUserData', 'setInitialMemberData'] as const) {
       const original = AuthToken[name] as (...a: unknown[]) => Promise<void>;
@@ -160,7 +164,8 @@ describe('auto-verify', () => {
     await typeCode('1234');
     await vi.waitFor(() => expect(replaceAll).toHaveBeenCalled());
     expect(order).toEqual(['setAuthToken', 'saveUserData', 'setInitialMemberData', 'replaceAll']);
-    expect(replaceAll).toHaveBeenCalledWith('/confirmrole', signInRecord);
+    // The record goes on as it was decoded, every key of it kept.
+    expect(replaceAll).toHaveBeenCalledWith('/confirmrole', v.parse(SignIn, signInRecord));
     expect(await AuthToken.getAuthToken()).toBe('tok-1');
     expect(await AuthToken.getPhoneNumber()).toBe('9876543210');
     expect(await AuthToken.getMemberData()).toEqual([
@@ -168,11 +173,17 @@ describe('auto-verify', () => {
     ]);
   });
 
-  it('a success record without a token stores nothing and stays', async () => {
-    verifyOtp.mockResolvedValue({ user_role: signInRecord.user_role });
+  it.each<[string, unknown]>([
+    ['without a token', { user_role: signInRecord.user_role }],
+    ['whose first role has no user', { token: 'tok-1', user_role: [{ role: 'Student', status: true }] }],
+    ['that is a list', [signInRecord]],
+  ])('a success answer %s stores nothing, says so and stays', async (_, raw) => {
+    verifyOtp.mockResolvedValue(answerOf(SignIn, raw));
+    const shown = vi.spyOn(toast, 'show');
     const replaceAll = vi.spyOn(navigator, 'replaceAll');
     open();
     await typeCode('1234');
+    expect(shown).toHaveBeenCalledWith('Unable to sign in. Please try again.', { kind: 'error' });
     expect(await AuthToken.getAuthToken()).toBeUndefined();
     expect(replaceAll).not.toHaveBeenCalled();
   });

@@ -1,32 +1,17 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AuthToken } from '../../../api/common/authtoken';
-import {
-  callService,
-  isNoAnswer,
-  isSessionEnded,
-  NO_ANSWER_MESSAGE,
-} from '../../../api/common/service_result';
+import { isNoAnswer, isSessionEnded, NO_ANSWER_MESSAGE } from '../../../api/common/service_result';
+import { canSignIn } from '../../../api/records/account';
 import { AuthApiService } from '../../../api/user/auth_services';
 import { SvgIcon } from '../../../components/icon/SvgIcon';
 import { toast } from '../../../stores/message_store';
 import { navigator } from '../../../stores/navigator';
 import { useRouteArgs } from '../../../stores/route_context';
-import { asMap, type JsonMap } from '../../../utils/json';
 import { AuthPage } from './AuthPage';
 import { CodeField } from './CodeField';
 import styles from './OtpScreen.module.css';
 
 const countdownStart = 30;
-
-type SignInRecord = JsonMap & { token: string };
-
-/** A record the session store can be filled from: a token and a first role with its user. */
-function isSignInRecord(result: unknown): result is SignInRecord {
-  const record = asMap(result);
-  const roles = record?.user_role;
-  const user = asMap(Array.isArray(roles) ? asMap(roles[0])?.user : undefined);
-  return typeof record?.token === 'string' && record.token !== '' && typeof user?.id === 'number';
-}
 
 /** The code sent to the number: four cells, verified as soon as the fourth digit is in. */
 export function OtpScreen() {
@@ -61,7 +46,7 @@ export function OtpScreen() {
 
   /** True when the code signed the person in (the screens have been replaced). */
   async function checkCode(otp: string): Promise<boolean> {
-    const result = await callService(() => AuthApiService.verifyOtp(mobile, otp));
+    const result = await AuthApiService.verifyOtp(mobile, otp);
     if (isSessionEnded(result)) return true;
     if (isNoAnswer(result)) {
       toast.error(NO_ANSWER_MESSAGE);
@@ -71,12 +56,12 @@ export function OtpScreen() {
       toast.error('Please enter valid OTP!');
       return false;
     }
-    const record = result.value;
     // Nothing is stored from a record that could not sign anyone in.
-    if (!isSignInRecord(record)) {
+    if (result.kind === 'unreadable' || !canSignIn(result.value)) {
       toast.error('Unable to sign in. Please try again.');
       return false;
     }
+    const record = result.value;
     await AuthToken.setAuthToken(record.token);
     await AuthToken.saveUserData(record);
     await AuthToken.setInitialMemberData();
@@ -92,7 +77,7 @@ export function OtpScreen() {
   }
 
   function resend() {
-    void callService(() => AuthApiService.sendOtp(mobile)).then((result) => {
+    void AuthApiService.sendOtp(mobile).then((result) => {
       if (isNoAnswer(result)) toast.error(NO_ANSWER_MESSAGE);
     });
     countdown.current = { seconds: countdownStart, offered: false };
