@@ -383,7 +383,7 @@ describe('the debug log of a code verification', () => {
 });
 
 describe('the account operations decode their answers where they enter', () => {
-  const answered = (json: unknown) => answerWith(() => HttpResponse.json(json));
+  const answered = (json: unknown) => answerWith(() => HttpResponse.json(json as Record<string, unknown>));
 
   it.each<[string, () => Promise<unknown>, unknown, unknown]>([
     [
