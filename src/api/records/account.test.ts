@@ -104,7 +104,8 @@ describe('role list', () => {
     ['a role that is no text', { role: 3, status: true }, { role: undefined, status: true }],
     ['an entry that is no map', 'Student', { role: undefined, status: false }],
   ])('%s', (_, entry, expected) => {
-    expect(v.parse(UserRoleList, [entry])[0]).toMatchObject(expected);
+    const read = v.parse(UserRoleList, [entry])[0];
+    expect({ role: read?.role, status: read?.status }).toEqual(expected);
   });
 
   it('refuses what is no list', () => {

@@ -2,27 +2,28 @@
 // with its roles, and the answers that confirm a record was made. Unknown keys are kept.
 
 import * as v from 'valibot';
-import { listOf, maybeOnlyText, maybeText, maybeWholeNumber, onlyText, record, text } from './account_fields';
+import { maybeNested, maybeTextOrNumber, record } from './account_fields';
+import { flag, int, listField, listOf, maybeText, text, textOnly } from './fields';
 
 // --- User and profile, as the screens show them ---
 
-export const Profile = record({
+export const Profile = v.looseObject({
   /** Goes into the profile update's address; none when it is no whole number. */
-  id: maybeWholeNumber(),
-  name: text(),
+  id: int(),
+  name: text(''),
   /** A numeric number shows as its decimal text. */
-  mobile_no: text(),
-  email: text(),
-  address: text(),
-  image: text(),
+  mobile_no: text(''),
+  email: text(''),
+  address: text(''),
+  image: text(''),
 });
 export type Profile = v.InferOutput<typeof Profile>;
 
 export const User = record({
-  id: maybeWholeNumber(),
-  email: text(),
+  id: int(),
+  email: text(''),
   /** None when the record carries no profile map: then there is no profile to show. */
-  profile: v.fallback(v.optional(Profile), undefined),
+  profile: maybeNested(Profile),
 });
 export type User = v.InferOutput<typeof User>;
 
@@ -32,35 +33,30 @@ export type User = v.InferOutput<typeof User>;
  * The user of a role record, as the session store keeps it: a value the record does not hold
  * is stored as nothing, never as a made-up default, so every field may be missing.
  */
-export const RoleUser = record({
-  id: maybeWholeNumber(),
-  email: maybeOnlyText(),
-  profile: v.fallback(
-    v.optional(
-      record({
-        name: maybeOnlyText(),
-        mobile_no: maybeText(),
-        image: maybeOnlyText(),
-      }),
-    ),
-    undefined,
+export const RoleUser = v.looseObject({
+  id: int(),
+  email: maybeText(),
+  profile: maybeNested(
+    v.looseObject({
+      name: maybeText(),
+      mobile_no: maybeTextOrNumber(),
+      image: maybeText(),
+    }),
   ),
 });
 export type RoleUser = v.InferOutput<typeof RoleUser>;
 
-export const UserRole = v.fallback(
-  record({
-    /** None when it is no text: such a record cannot tell what the person is. */
-    role: maybeOnlyText(),
-    /** Only the truth value true makes the role active (the text "True" does not). */
-    status: v.fallback(v.boolean(), false),
-    user: v.fallback(v.optional(RoleUser), undefined),
-  }),
-  () => ({ role: undefined, status: false, user: undefined }),
-);
+export const UserRole = v.looseObject({
+  /** None when it is no text: such a record cannot tell what the person is. */
+  role: maybeText(),
+  /** Only the truth value true makes the role active (the text "True" does not). */
+  status: flag(),
+  user: maybeNested(RoleUser),
+});
 export type UserRole = v.InferOutput<typeof UserRole>;
 
-export const UserRoleList = v.array(UserRole);
+/** A role list; an entry that is no map reads as a record without a role. */
+export const UserRoleList = listOf(UserRole);
 
 /**
  * The role records of a sign-in record handed on as a route argument (decoded already when it
@@ -73,14 +69,14 @@ export function rolesOf(signIn: Record<string, unknown>): UserRole[] | undefined
 }
 
 export const SignIn = record({
-  token: onlyText(),
-  user_role: listOf(UserRole),
+  token: textOnly(''),
+  user_role: listField(UserRoleList),
 });
 export type SignIn = v.InferOutput<typeof SignIn>;
 
 /** A record the session store can be filled from: a token and a first role with its user. */
-export function canSignIn(record: SignIn): boolean {
-  return record.token !== '' && record.user_role[0]?.user?.id !== undefined;
+export function canSignIn(signIn: SignIn): boolean {
+  return signIn.token !== '' && signIn.user_role[0]?.user?.id !== undefined;
 }
 
 // --- Answers that confirm a record was made ---

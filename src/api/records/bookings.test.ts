@@ -1,8 +1,9 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { Booking, BookingList, Post, PostList } from './bookings';
+import { BookingList, keptBookings, PostList } from './bookings';
 
-const booking = (record: unknown) => v.parse(Booking, record);
+/** A booking as an entry of the list the service sends. */
+const booking = (record: unknown) => v.parse(BookingList, [record])[0];
 
 describe('booking record', () => {
   it('reads a whole booking', () => {
@@ -35,7 +36,7 @@ describe('booking record', () => {
       studentplan: { attended_sessions: 3, enrolled_sessions: 12 },
       invoice_path: 'http://h/invoice_12.pdf',
     });
-    expect(decoded.student_batch_days[0]?.days_details).toEqual([{ id: 1, name: 'Monday' }]);
+    expect(decoded?.student_batch_days[0]?.days_details).toEqual([{ id: 1, name: 'Monday' }]);
   });
 
   it.each<[string, unknown, Record<string, unknown>]>([
@@ -68,9 +69,9 @@ describe('booking record', () => {
       },
     ],
     [
-      'a category of none and sessions written as text',
+      'a category of none, a count written as text and one that is no whole number',
       { course: { category: null }, studentplan: { attended_sessions: '3', enrolled_sessions: 1.5 } },
-      { course: { category: { name: '' } }, studentplan: { attended_sessions: 0, enrolled_sessions: 0 } },
+      { course: { category: { name: '' } }, studentplan: { attended_sessions: 3, enrolled_sessions: 0 } },
     ],
   ])('%s falls back field by field', (_, record, expected) => {
     expect(booking(record)).toMatchObject(expected);
@@ -83,7 +84,7 @@ describe('booking record', () => {
     [12, '12'],
     [{ url: 'x' }, '{"url":"x"}'],
   ])('an invoice address of %j reads as %j', (invoicePath, expected) => {
-    expect(booking({ invoice_path: invoicePath }).invoice_path).toBe(expected);
+    expect(booking({ invoice_path: invoicePath })?.invoice_path).toBe(expected);
   });
 
   it('reads odd slots and days without losing the others', () => {
@@ -93,7 +94,7 @@ describe('booking record', () => {
         { days_details: ['Monday', { name: 3 }, { id: 8 }], batch_timings: { start_time: 6 } },
       ],
     });
-    const [first, second] = decoded.student_batch_days;
+    const [first, second] = decoded?.student_batch_days ?? [];
     expect(first).toEqual({ days_details: [], batch_timings: { start_time: '', end_time: '' } });
     expect(second?.days_details.map((d) => [d.name, d.id])).toEqual([
       [undefined, undefined],
@@ -120,10 +121,15 @@ describe('booking record', () => {
     expect(v.safeParse(BookingList, { id: 1 }).success).toBe(false);
     expect(v.parse(BookingList, [])).toEqual([]);
   });
+
+  it('reads a kept copy as the service answer it was', () => {
+    const kept = keptBookings([{ id: 5, student_name: 'Ira', amount: '10.00' }, 'junk']);
+    expect(kept).toMatchObject([{ id: '5', student_name: 'Ira', amount: '10.00' }, { student_name: '' }]);
+  });
 });
 
 describe('post record', () => {
-  const post = (record: unknown) => v.parse(Post, record);
+  const post = (record: unknown) => v.parse(PostList, [record])[0];
 
   it.each<[string, unknown, Record<string, unknown>]>([
     [
@@ -164,8 +170,8 @@ describe('post record', () => {
 
   it('reads a student that is no map as a nameless one and keeps unknown keys', () => {
     const decoded = post({ id: 5, student: ['Kabir', { name: 'Mira', age: 9 }] });
-    expect(decoded.id).toBe(5);
-    expect(decoded.student).toEqual([{ name: '' }, { name: 'Mira', age: 9 }]);
+    expect(decoded?.id).toBe(5);
+    expect(decoded?.student).toEqual([{ name: '' }, { name: 'Mira', age: 9 }]);
   });
 
   it('refuses a list that is no list', () => {

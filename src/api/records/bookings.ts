@@ -2,25 +2,17 @@
 // read. Unknown keys are kept (a kept copy of the list carries them too).
 
 import * as v from 'valibot';
-import {
-  listOf,
-  maybeOnlyText,
-  maybeText,
-  maybeWholeNumber,
-  nested,
-  onlyText,
-  text,
-  wholeNumber,
-} from './account_fields';
+import { maybeTextOrNumber, nestedField } from './account_fields';
+import { count, int, listField, listOf, maybeText, text, textOnly } from './fields';
 
 /** A training day: its English name, else its number 1 (Monday) … 7 (Sunday). */
-export const TrainingDay = nested({ name: maybeOnlyText(), id: maybeWholeNumber() });
+export const TrainingDay = v.looseObject({ name: maybeText(), id: int() });
 export type TrainingDay = v.InferOutput<typeof TrainingDay>;
 
 /** One booked slot: its days and its times of day ("06:00:00"). */
-export const BookingSlot = nested({
-  days_details: listOf(TrainingDay),
-  batch_timings: nested({ start_time: onlyText(), end_time: onlyText() }),
+export const BookingSlot = v.looseObject({
+  days_details: listField(listOf(TrainingDay)),
+  batch_timings: nestedField(v.looseObject({ start_time: textOnly(''), end_time: textOnly('') })),
 });
 export type BookingSlot = v.InferOutput<typeof BookingSlot>;
 
@@ -32,48 +24,57 @@ function invoiceAddress(value: unknown): string {
   return String(value);
 }
 
-export const Booking = nested({
-  id: text(),
-  student_name: text(),
-  course: nested({
-    title: text(),
-    /** "" when missing: the card shows the placeholder logo then. */
-    image: text(),
-    level: text(),
-    category: nested({ name: text() }),
-    institute: nested({
-      institute_name: text(),
-      institute_address: text(),
-      /** The centre's coordinates as the service wrote them; either may be missing. */
-      profile: nested({ lat: maybeText(), long: maybeText() }),
+export const Booking = v.looseObject({
+  id: text(''),
+  student_name: text(''),
+  course: nestedField(
+    v.looseObject({
+      title: text(''),
+      /** "" when missing: the card shows the placeholder logo then. */
+      image: text(''),
+      level: text(''),
+      category: nestedField(v.looseObject({ name: text('') })),
+      institute: nestedField(
+        v.looseObject({
+          institute_name: text(''),
+          institute_address: text(''),
+          /** The centre's coordinates as the service wrote them; either may be missing. */
+          profile: nestedField(v.looseObject({ lat: maybeTextOrNumber(), long: maybeTextOrNumber() })),
+        }),
+      ),
     }),
-  }),
-  studentplan: nested({
-    start_date: text(),
-    end_date: text(),
-    attended_sessions: wholeNumber(),
-    enrolled_sessions: wholeNumber(),
-  }),
-  student_batch_days: listOf(BookingSlot),
+  ),
+  studentplan: nestedField(
+    v.looseObject({
+      start_date: text(''),
+      end_date: text(''),
+      attended_sessions: count(),
+      enrolled_sessions: count(),
+    }),
+  ),
+  student_batch_days: listField(listOf(BookingSlot)),
   invoice_path: v.fallback(v.pipe(v.unknown(), v.transform(invoiceAddress)), ''),
 });
 export type Booking = v.InferOutput<typeof Booking>;
 
-export const BookingList = v.array(Booking);
+/** A booking list; an entry that is no map reads as a booking of fallbacks. */
+export const BookingList = listOf(Booking);
 
 /** A booking list kept on the device, read as the service's would be (a kept copy is data too). */
-export const keptBookings = (list: readonly unknown[]): Booking[] => v.parse(BookingList, list);
+export const keptBookings = (list: readonly unknown[]): Booking[] => v.parse(BookingList, [...list]);
 
-export const Post = nested({
+export const Post = v.looseObject({
   /** The first student's name is shown. */
-  student: listOf(nested({ name: text() })),
+  student: listField(listOf(v.looseObject({ name: text('') }))),
   /** Date and time of the post; "" when it is no text. */
-  created_at: onlyText(),
-  course: nested({ title: text(), institute: nested({ institute_name: text() }) }),
-  comment: text(),
+  created_at: textOnly(''),
+  course: nestedField(
+    v.looseObject({ title: text(''), institute: nestedField(v.looseObject({ institute_name: text('') })) }),
+  ),
+  comment: text(''),
   /** The picture or video; "" when there is none. */
-  file: onlyText(),
+  file: textOnly(''),
 });
 export type Post = v.InferOutput<typeof Post>;
 
-export const PostList = v.array(Post);
+export const PostList = listOf(Post);

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Booking, BookingSlot, Post } from '../../api/records/bookings';
+import { BookingList, PostList } from '../../api/records/bookings';
 import { setEnv } from '../../utils/env';
 import {
   bookingCard,
@@ -14,9 +14,10 @@ import {
 } from './account_values';
 
 // The screens get records as decoded where they entered, fallbacks and all.
-const card = (raw: unknown) => bookingCard(v.parse(Booking, raw));
-const slot = (raw: unknown) => slotLine(v.parse(BookingSlot, raw));
-const post = (raw: unknown) => feedPost(v.parse(Post, raw));
+const card = (raw: unknown) => bookingCard(v.parse(BookingList, [raw])[0]!);
+const slot = (raw: unknown) =>
+  slotLine(v.parse(BookingList, [{ student_batch_days: [raw] }])[0]!.student_batch_days[0]!);
+const post = (raw: unknown) => feedPost(v.parse(PostList, [raw])[0]!);
 
 beforeEach(() => setEnv({ HOST: 'http://svc.test' }));
 
