@@ -101,3 +101,14 @@ export const InstituteMade = record({
   ),
 });
 export type InstituteMade = v.InferOutput<typeof InstituteMade>;
+
+// --- A refusal's reason ---
+
+/** The body of a refused request, where the service gives its reason as "detail" or "message". */
+export const Refusal = record({ detail: maybeText(), message: maybeText() });
+
+/** The reason a refusal's body gives, if it is a map with a text "detail" (else "message"). */
+export function refusalReason(body: unknown): string | undefined {
+  const read = v.safeParse(Refusal, body);
+  return read.success ? (read.output.detail ?? read.output.message) : undefined;
+}

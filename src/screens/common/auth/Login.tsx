@@ -6,10 +6,10 @@ import {
   NO_ANSWER_MESSAGE,
   type Refused,
 } from '../../../api/common/service_result';
+import { refusalReason } from '../../../api/records/account';
 import { AuthApiService } from '../../../api/user/auth_services';
 import { toast } from '../../../stores/message_store';
 import { navigator } from '../../../stores/navigator';
-import { asMap, asText } from '../../../utils/json';
 import { useFirstShow } from '../use_first_show';
 import { AuthPage } from './AuthPage';
 import styles from './Login.module.css';
@@ -35,8 +35,7 @@ export const CODE_NOT_SENT = 'The code could not be sent. Please try again.';
  */
 export function sendRefusalMessage(refused: Refused): string {
   if (refused.statusCode >= 500) return CODE_NOT_SENT;
-  const body = asMap(refused.body);
-  const reason = asText(body?.detail) ?? asText(body?.message);
+  const reason = refusalReason(refused.body);
   if (reason === undefined) return CODE_NOT_SENT;
   const line = reason.trim();
   const readable = line !== '' && line.length <= 120 && !/[<>{}\n]/.test(line);
