@@ -2,8 +2,10 @@
 // with its roles, and the answers that confirm a record was made. Unknown keys are kept.
 
 import * as v from 'valibot';
-import { maybeNested, maybeTextOrNumber, record } from './account_fields';
+import { isMap } from '../../utils/json';
+import { maybeNested, maybeTextual, record } from './account_fields';
 import { flag, int, listField, listOf, maybeText, text, textOnly } from './fields';
+import { Member } from './members';
 
 // --- User and profile, as the screens show them ---
 
@@ -39,7 +41,7 @@ export const RoleUser = v.looseObject({
   profile: maybeNested(
     v.looseObject({
       name: maybeText(),
-      mobile_no: maybeTextOrNumber(),
+      mobile_no: maybeTextual(),
       image: maybeText(),
     }),
   ),
@@ -101,6 +103,12 @@ export const InstituteMade = record({
   ),
 });
 export type InstituteMade = v.InferOutput<typeof InstituteMade>;
+
+/**
+ * The answer to adding a family member: the member record, which confirms the member only when
+ * it carries the member's whole-number "id"; an answer that is no map is none.
+ */
+export const FamilyMemberMade = v.pipe(v.custom<Record<string, unknown>>(isMap), Member);
 
 // --- A refusal's reason ---
 

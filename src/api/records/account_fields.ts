@@ -3,7 +3,6 @@
 
 import * as v from 'valibot';
 import { isMap, type JsonMap } from '../../utils/json';
-import { nested } from './fields';
 
 /**
  * A record that must be a map: a list (an object too, which `looseObject` would take) or any
@@ -12,15 +11,8 @@ import { nested } from './fields';
 export const record = <const E extends v.ObjectEntries>(entries: E) =>
   v.pipe(v.custom<JsonMap>(isMap), v.looseObject(entries));
 
-/**
- * A record inside a record: missing, or anything but a map, reads as the record of an empty map,
- * so its own fields fall back one by one.
- */
-export const nestedField = <S extends v.GenericSchema<JsonMap, JsonMap>>(schema: S) =>
-  v.fallback(nested(schema), () => v.parse(schema, {}));
-
 /** A text, or a number as its decimal text; undefined when missing or of another kind. */
-export const maybeTextOrNumber = () =>
+export const maybeTextual = () =>
   v.fallback(
     v.optional(v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))])),
     undefined,

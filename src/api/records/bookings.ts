@@ -2,8 +2,8 @@
 // read. Unknown keys are kept (a kept copy of the list carries them too).
 
 import * as v from 'valibot';
-import { maybeTextOrNumber, nestedField } from './account_fields';
-import { count, int, listField, listOf, maybeText, text, textOnly } from './fields';
+import { maybeTextual } from './account_fields';
+import { count, int, listField, listOf, maybeText, nested, text, textOnly } from './fields';
 
 /** A training day: its English name, else its number 1 (Monday) … 7 (Sunday). */
 export const TrainingDay = v.looseObject({ name: maybeText(), id: int() });
@@ -12,7 +12,7 @@ export type TrainingDay = v.InferOutput<typeof TrainingDay>;
 /** One booked slot: its days and its times of day ("06:00:00"). */
 export const BookingSlot = v.looseObject({
   days_details: listField(listOf(TrainingDay)),
-  batch_timings: nestedField(v.looseObject({ start_time: textOnly(''), end_time: textOnly('') })),
+  batch_timings: nested(v.looseObject({ start_time: textOnly(''), end_time: textOnly('') })),
 });
 export type BookingSlot = v.InferOutput<typeof BookingSlot>;
 
@@ -27,24 +27,24 @@ function invoiceAddress(value: unknown): string {
 export const Booking = v.looseObject({
   id: text(''),
   student_name: text(''),
-  course: nestedField(
+  course: nested(
     v.looseObject({
       title: text(''),
       /** "" when missing: the card shows the placeholder logo then. */
       image: text(''),
       level: text(''),
-      category: nestedField(v.looseObject({ name: text('') })),
-      institute: nestedField(
+      category: nested(v.looseObject({ name: text('') })),
+      institute: nested(
         v.looseObject({
           institute_name: text(''),
           institute_address: text(''),
           /** The centre's coordinates as the service wrote them; either may be missing. */
-          profile: nestedField(v.looseObject({ lat: maybeTextOrNumber(), long: maybeTextOrNumber() })),
+          profile: nested(v.looseObject({ lat: maybeTextual(), long: maybeTextual() })),
         }),
       ),
     }),
   ),
-  studentplan: nestedField(
+  studentplan: nested(
     v.looseObject({
       start_date: text(''),
       end_date: text(''),
@@ -68,8 +68,8 @@ export const Post = v.looseObject({
   student: listField(listOf(v.looseObject({ name: text('') }))),
   /** Date and time of the post; "" when it is no text. */
   created_at: textOnly(''),
-  course: nestedField(
-    v.looseObject({ title: text(''), institute: nestedField(v.looseObject({ institute_name: text('') })) }),
+  course: nested(
+    v.looseObject({ title: text(''), institute: nested(v.looseObject({ institute_name: text('') })) }),
   ),
   comment: text(''),
   /** The picture or video; "" when there is none. */

@@ -435,6 +435,24 @@ describe('the account operations decode their answers where they enter', () => {
       { kind: 'value', value: [{ comment: 'Good', extra: 1, file: '', student: [] }] },
     ],
     [
+      'the new family member',
+      () => USERApiService.postFamilyMemberData(body),
+      { id: 31, parent: 15, name: 'Mira', dob: '2015-3-7' },
+      { kind: 'value', value: { id: 31, parent: 15, name: 'Mira', dob: '2015-3-7' } },
+    ],
+    [
+      'a family member whose id is text: no id, so not confirmed',
+      () => USERApiService.postFamilyMemberData(body),
+      { id: '31', name: 'Mira' },
+      { kind: 'value', value: { id: undefined, name: 'Mira' } },
+    ],
+    [
+      'a family member answer that is a list',
+      () => USERApiService.postFamilyMemberData(body),
+      [{ id: 31 }],
+      { kind: 'unreadable' },
+    ],
+    [
       'the new institute, its id read also from text',
       () => USERApiService.registerInstituteInstitute(body),
       { id: '41', institute_name: 'Court One' },

@@ -10,7 +10,7 @@ import { HttpRequests } from '../common/http_requests';
 import { type Body, Requests } from '../common/requests';
 import { decoded, type ServiceResult } from '../common/service_result';
 import type { PostOptions } from '../common/submission_key';
-import { InstituteMade, Made, User, type UserRole, UserRoleList } from '../records/account';
+import { FamilyMemberMade, InstituteMade, Made, User, type UserRole, UserRoleList } from '../records/account';
 import { type Booking, BookingList, type Post, PostList } from '../records/bookings';
 import {
   type BatchSlot,
@@ -129,8 +129,12 @@ export const USERApiService = {
     );
   },
 
-  postFamilyMemberData(body: Body, options?: PostOptions): Promise<unknown> {
-    return Requests.post(ApiConstants.endPointStudentFamilyMemberData, body, options);
+  /** The new family member's record comes back. */
+  postFamilyMemberData(body: Body, options?: PostOptions): Promise<ServiceResult<Member>> {
+    return decoded(
+      () => Requests.post(ApiConstants.endPointStudentFamilyMemberData, body, options),
+      FamilyMemberMade,
+    );
   },
 
   getCourseStudents(courseId: Id): Promise<ServiceResult<CourseMember[]>> {

@@ -4,7 +4,7 @@
 // tab, beside the frame's code, so the answers come while the frame's code loads and draws.
 
 import { AuthToken } from '../../api/common/authtoken';
-import { callService, type ServiceResult } from '../../api/common/service_result';
+import type { ServiceResult } from '../../api/common/service_result';
 import type { Category, Centre } from '../../api/records/discovery';
 import { AuthApiService } from '../../api/user/auth_services';
 import { USERApiService } from '../../api/user/services';

@@ -2,7 +2,7 @@
 
 import { useId, useRef, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
-import { callService, isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
+import { isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { newSubmissionKey } from '../../api/common/submission_key';
 import { USERApiService } from '../../api/user/services';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
@@ -12,13 +12,11 @@ import { InternetChecker } from '../../components/internet_checker/internet_chec
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { useRouteArgs } from '../../stores/route_context';
-import { asMap } from '../../utils/json';
 import { palette } from '../../utils/palette';
 import { LabelledField } from '../common/LabelledField';
 import { useFirstShow } from '../common/use_first_show';
 import { dobText, pickedDay, sentDate } from '../payments/checkout_dates';
 import { familyChanged } from './family_changed';
-import { memberId } from './member_values';
 import styles from './members.module.css';
 
 const relations = ['Father', 'Mother', 'Guardian'] as const;
@@ -66,14 +64,14 @@ export function UserAddMember() {
     const values = JSON.stringify(body);
     if (submission.current?.values !== values) submission.current = { values, key: newSubmissionKey() };
     const { key } = submission.current;
-    const result = await callService(() => USERApiService.postFamilyMemberData(body, { submissionKey: key }));
+    const result = await USERApiService.postFamilyMemberData(body, { submissionKey: key });
     sending.current = false;
     if (result.kind === 'ended') return;
     // Something may have been written, even if the answer is no record: member choice reloads.
-    if (result.kind === 'value') familyChanged.notify();
+    if (result.kind === 'value' || result.kind === 'unreadable') familyChanged.notify();
     // Only an answer that carries the new record confirms the member. Said also when the person
     // went back while it ran: the member is saved, and the list below has reloaded.
-    const added = result.kind === 'value' && memberId(asMap(result.value) ?? {}) !== undefined;
+    const added = result.kind === 'value' && result.value.id !== undefined;
     if (added) toast.show('Student added successfully');
     else toast.error(isNoAnswer(result) ? NO_ANSWER_MESSAGE : 'Error in adding student');
     if (!alive.current) return;
