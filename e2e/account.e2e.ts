@@ -324,6 +324,39 @@ test.describe('activity feed', () => {
   });
 });
 
+test.describe('an answer of the wrong shape reads as a failed fetch, never as a broken screen', () => {
+  test('bookings: a map where the list belongs', async ({ page, demo }) => {
+    await openProfile(page, demo);
+    await demo.fault({ method: 'GET', path: bookingsPath, status: 200, body: { results: [] } });
+    await page.getByRole('button', { name: 'My Bookings' }).click();
+    await expect(page.getByText('The bookings could not be loaded.')).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(bookingCards(page).first()).toBeVisible();
+  });
+
+  test('activities: a text where the list belongs', async ({ page, demo }) => {
+    await openHome(page, demo);
+    await demo.fault({ method: 'GET', path: '/v1/student/feedback/', status: 200, body: 'Service busy' });
+    await page.getByRole('button', { name: 'Activities' }).click();
+    await expect(page.getByText('The activities could not be loaded.')).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(posts(page).first()).toBeVisible();
+  });
+
+  test('profile: a list where the user record belongs', async ({ page, demo }) => {
+    await openHome(page, demo);
+    // The home frame and the dashboard ask for the user first; the fault is for the Profile tab's.
+    const userFetches = async () =>
+      (await demo.journal()).filter((e) => e.method === 'GET' && e.path.startsWith('/v1/auth/user/')).length;
+    await expect.poll(userFetches).toBeGreaterThanOrEqual(2);
+    await demo.fault({ method: 'GET', path: '/v1/auth/user/*', status: 200, body: [{ id: 1 }] });
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByText('Your profile could not be loaded.')).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('button', { name: 'View' })).toBeVisible();
+  });
+});
+
 test.describe('profile', () => {
   test('"Update" without a new photo sends JSON, then with a photo sends multipart with "image"', async ({
     page,

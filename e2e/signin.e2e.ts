@@ -211,6 +211,24 @@ test('a wrong code is refused and the code stays; the right one then signs in', 
   expect(verifies.map((e) => e.fields)).toEqual([[['otp', wrong]], [['otp', code]]]);
 });
 
+test('a sign-in answer of the wrong shape signs nobody in and says so; the code then signs in', async ({
+  page,
+  demo,
+}) => {
+  await openLogin(page);
+  const path = `/v1/user/phonemodel/${student}/`;
+  await demo.fault({ method: 'POST', path, status: 200, body: [{ token: 'not-a-record' }] });
+  await numberField(page).fill(student);
+  await codeField(page).pressSequentially(code);
+  await expect(toast(page)).toHaveText('Unable to sign in. Please try again.');
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  expect(await stored(page, 'token')).toBeNull();
+
+  await codeField(page).fill('');
+  await codeField(page).pressSequentially(code);
+  await expectHome(page);
+});
+
 test('a refused send-code other than 404: a short message, login stays, and "Get OTP" then works', async ({
   page,
   demo,

@@ -2,11 +2,11 @@
 // a `ServiceResult` holding the record, or why there is none (the session ended, no answer, a
 // refusal, an answer of another shape).
 
-import * as v from 'valibot';
 import { ApiConstants } from '../common/api_constants';
 import { Requests } from '../common/requests';
 import { decoded, type ServiceResult } from '../common/service_result';
 import { SignIn, User } from '../records/account';
+import { Unread } from '../records/submission';
 
 export type Id = number | string;
 
@@ -17,7 +17,7 @@ export const AuthApiService = {
     return decoded(
       () =>
         Requests.get(`${ApiConstants.endPointuserPhonemodel}${mobileNumber}/`, undefined, { auth: false }),
-      v.unknown(),
+      Unread,
     );
   },
 
