@@ -91,6 +91,14 @@ describe('callService', () => {
     });
     expect(result).toMatchObject({ kind: 'noAnswer', envelope: { status: 'FAILED', statusCode: undefined } });
   });
+
+  it('refuses, at type-check time, an operation that already decodes its answer', async () => {
+    const decodedOperation = () => decoded(async () => [1], v.array(v.number()));
+    // @ts-expect-error classifying a ServiceResult again would hide its value one level down
+    const twice = await callService(decodedOperation);
+    // What the refused call would have given: the result itself as the "value".
+    expect(twice).toEqual({ kind: 'value', value: { kind: 'value', value: [1] } });
+  });
 });
 
 describe('decoded: the request, classified, and a success answer read with its schema', () => {
