@@ -2,11 +2,20 @@
 // and the profile update (JSON, or form fields beside a new photo).
 
 import * as v from 'valibot';
-import { EMAIL_REFUSAL, form, isEmailLike, isMobile, json, MOBILE_REFUSAL, NAME_MAX } from './fields';
+import {
+  EMAIL_REFUSAL,
+  form,
+  isEmailLike,
+  isMobile,
+  json,
+  MOBILE_REFUSAL,
+  NAME_MAX,
+  type Sendable,
+} from './fields';
 
 /** The sign-in code sent back to the number it went to. */
 export const codeCheckBody = v.object({ otp: form.text() });
-export type CodeCheckBody = v.InferInput<typeof codeCheckBody>;
+export type CodeCheckBody = Sendable<v.InferInput<typeof codeCheckBody>>;
 
 export const genders = ['Male', 'Female', 'Other'] as const;
 
@@ -19,7 +28,7 @@ export const signUpBody = v.object({
   status: json.truth(),
   gender: json.oneOf(genders),
 });
-export type SignUpBody = v.InferInput<typeof signUpBody>;
+export type SignUpBody = Sendable<v.InferInput<typeof signUpBody>>;
 
 /** A role given to (or taken back from) a user. */
 export const roleBody = v.object({
@@ -27,7 +36,7 @@ export const roleBody = v.object({
   role: form.text(),
   status: form.truth(),
 });
-export type RoleBody = v.InferInput<typeof roleBody>;
+export type RoleBody = Sendable<v.InferInput<typeof roleBody>>;
 
 // A profile's number and address are checked once every value has been read.
 
@@ -51,7 +60,6 @@ export const profileUpdateJson = v.pipe(
     ['email'],
   ),
 );
-export type ProfileUpdateJson = v.InferInput<typeof profileUpdateJson>;
 
 /** The same values as form fields, sent beside the new photo (a file part, "image"). */
 export const profileUpdateForm = v.pipe(

@@ -2,7 +2,7 @@
 // "Proceed to Pay" and the payment screen record. All travel as form fields.
 
 import * as v from 'valibot';
-import { form, NAME_MAX, omittable } from './fields';
+import { form, NAME_MAX, omittable, type Sendable } from './fields';
 
 export const relations = ['Father', 'Mother', 'Guardian'] as const;
 
@@ -12,7 +12,7 @@ export const familyMemberBody = v.object({
   dob: form.date({ loose: true }),
   relation_type: omittable(form.oneOf(relations)),
 });
-export type FamilyMemberBody = v.InferInput<typeof familyMemberBody>;
+export type FamilyMemberBody = Sendable<v.InferInput<typeof familyMemberBody>>;
 
 /** The course's member record: its students and family members, each list possibly empty. */
 export const courseMemberBody = v.object({
@@ -20,7 +20,7 @@ export const courseMemberBody = v.object({
   student: form.idList(),
   family_member: form.idList(),
 });
-export type CourseMemberBody = v.InferInput<typeof courseMemberBody>;
+export type CourseMemberBody = Sendable<v.InferInput<typeof courseMemberBody>>;
 
 /** The student record of the member enrolled, at the institute. */
 export const studentRecordBody = v.object({
@@ -30,7 +30,7 @@ export const studentRecordBody = v.object({
   dob: form.text({ allowEmpty: true }),
   institute: form.id(),
 });
-export type StudentRecordBody = v.InferInput<typeof studentRecordBody>;
+export type StudentRecordBody = Sendable<v.InferInput<typeof studentRecordBody>>;
 
 export const studentPlanBody = v.object({
   student: form.id(),
@@ -43,7 +43,7 @@ export const studentPlanBody = v.object({
   session: form.count(),
   enrolled_sessions: form.count(),
 });
-export type StudentPlanBody = v.InferInput<typeof studentPlanBody>;
+export type StudentPlanBody = Sendable<v.InferInput<typeof studentPlanBody>>;
 
 /** One chosen slot of a student plan and its weekdays (1 Monday to 7 Sunday). */
 export const batchDaysBody = v.object({
@@ -51,7 +51,7 @@ export const batchDaysBody = v.object({
   days: form.intList(),
   plan_details: form.id(),
 });
-export type BatchDaysBody = v.InferInput<typeof batchDaysBody>;
+export type BatchDaysBody = Sendable<v.InferInput<typeof batchDaysBody>>;
 
 export const bookingBody = v.object({
   paid_by: form.id(),
@@ -64,11 +64,11 @@ export const bookingBody = v.object({
   gst_amount: omittable(form.amount()),
   invoice_status: v.optional(form.truth(), false),
 });
-export type BookingBody = v.InferInput<typeof bookingBody>;
+export type BookingBody = Sendable<v.InferInput<typeof bookingBody>>;
 
 /** The institute's record of its students. */
 export const instituteStudentBody = v.object({
   institute: form.id(),
   student: form.idList(),
 });
-export type InstituteStudentBody = v.InferInput<typeof instituteStudentBody>;
+export type InstituteStudentBody = Sendable<v.InferInput<typeof instituteStudentBody>>;

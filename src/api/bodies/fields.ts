@@ -5,6 +5,13 @@
 
 import * as v from 'valibot';
 
+/**
+ * A body as the app hands it to the encoder. Every field of the body is named; a value the app
+ * lacks (no user id stored) may go as undefined: the encoder then sends no field, and the service
+ * refuses the body naming it, so the screen reports the refusal as for any other.
+ */
+export type Sendable<B> = { [K in keyof B]: B[K] | undefined };
+
 /** The longest text a form field holds: an address. */
 export const TEXT_MAX = 1000;
 /** The longest name (of a person, member or institute). */

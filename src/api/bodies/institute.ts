@@ -2,7 +2,7 @@
 // All travel as form fields; the logo as a file part.
 
 import * as v from 'valibot';
-import { EMAIL_REFUSAL, form, isEmailLike, NAME_MAX } from './fields';
+import { EMAIL_REFUSAL, form, isEmailLike, NAME_MAX, type Sendable } from './fields';
 
 /** The institute's text fields; "institute" is the owner's user id. */
 export const instituteFields = v.pipe(
@@ -28,7 +28,7 @@ export const instituteBody = v.object({
   ...instituteFields.entries,
   logo: v.optional(v.blob()),
 });
-export type InstituteBody = v.InferInput<typeof instituteBody>;
+export type InstituteBody = Sendable<v.InferInput<typeof instituteBody>>;
 
 /** An empty "category" list travels as no field at all. */
 export const trainerBody = v.object({
@@ -36,11 +36,11 @@ export const trainerBody = v.object({
   institute: form.id(),
   category: form.idList(),
 });
-export type TrainerBody = v.InferInput<typeof trainerBody>;
+export type TrainerBody = Sendable<v.InferInput<typeof trainerBody>>;
 
 export const salesExecutiveBody = v.object({
   sale_executive: form.id(),
   institute: form.id(),
   status: form.truth(),
 });
-export type SalesExecutiveBody = v.InferInput<typeof salesExecutiveBody>;
+export type SalesExecutiveBody = Sendable<v.InferInput<typeof salesExecutiveBody>>;
