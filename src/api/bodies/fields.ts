@@ -79,14 +79,17 @@ function formField<I extends string | number | boolean, O>(read: Read<O>) {
   );
 }
 
-/** A list of form fields: the key repeated, once per element (none for the empty list). */
+/**
+ * A list of form fields: the key repeated, once per element (none for the empty list). The
+ * encoder leaves out an element that is none, so the app may hand such elements.
+ */
 function formList<I extends string | number, O>(read: Read<O>) {
   const list = v.pipe(
-    v.custom<I | readonly I[]>(
+    v.custom<I | readonly (I | null | undefined)[]>(
       (x) => isScalar(x) || (Array.isArray(x) && x.every(isScalar)),
       'must be a list of texts',
     ),
-    applying((input: I | readonly I[]) =>
+    applying((input: I | readonly (I | null | undefined)[]) =>
       readAll((Array.isArray(input) ? input : [input]).map(String), read),
     ),
   );
@@ -212,6 +215,10 @@ export const form = {
   idList: () => formList<number | string, number>(readId),
   intList: () => formList<number | string, number>(wholeNumber),
 };
+
+/** What the encoder sends of a value the app holds as unknown: a text or a number, else nothing. */
+export const asFieldValue = (value: unknown): string | number | undefined =>
+  typeof value === 'string' || typeof value === 'number' ? value : undefined;
 
 /** A value the app may leave out, also by handing null (the encoder sends no field for it). */
 export function omittable<S extends v.GenericSchema>(schema: S) {
