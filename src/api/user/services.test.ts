@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { answerWith, installFakeService, logLines, received, type Sent, sent } from '../../test/fake_service';
 import { MASK } from '../../utils/logger';
+import type { CourseMemberBody } from '../bodies/booking';
 import { AuthToken } from '../common/authtoken';
 import { AuthApiService } from './auth_services';
 import { USERApiService } from './services';
@@ -12,11 +13,40 @@ beforeEach(async () => {
   await AuthToken.setAuthToken('tok');
 });
 
-const body = { course: 7, note: 'x' };
-const bodyFields: [string, string][] = [
-  ['course', '7'],
-  ['note', 'x'],
-];
+const account = {
+  name: 'A',
+  mobile_no: '9876543210',
+  email: '',
+  role: 'Student',
+  status: true,
+  gender: 'Male',
+} as const;
+const role = { user: 15, role: 'Student', status: 'True' } as const;
+const institute = {
+  institute: 15,
+  institute_name: 'Hill',
+  cin: '',
+  institute_email: 'desk@hill.test',
+  institute_address: 'Lane 4',
+  gst: true,
+  gstin: 'G1',
+};
+const member = { parent: 15, name: 'Asha', dob: '2015-03-07', relation_type: null };
+const slot = { batch_timings: 4, days: [1, 3], plan_details: 9 };
+const plan = {
+  student: 301,
+  course: 7,
+  start_date: '2026-01-05',
+  end_date: '2026-02-04',
+  plan: 3,
+  dj_user: 15,
+  active: 'True',
+  session: 12,
+  enrolled_sessions: 12,
+} as const;
+const student = { student: 15, name: 'Asha', active: true, dob: '', institute: 2 };
+const booking = { paid_by: 15, course: 7, amount: '100.00', status: 'Paid' };
+const instituteStudents = { institute: 2, student: [15, 16] };
 
 type Call = () => Promise<unknown>;
 type Row = {
@@ -68,8 +98,8 @@ describe('the request of every operation', () => {
     ],
     [
       'postSignUp',
-      () => USERApiService.postSignUp({ name: 'A', n: 1 }),
-      { method: 'POST', address: '/v1/auth/user/', json: { name: 'A', n: 1 }, token: false },
+      () => USERApiService.postSignUp(account),
+      { method: 'POST', address: '/v1/auth/user/', json: account, token: false },
     ],
     [
       'getUserroles',
@@ -78,23 +108,59 @@ describe('the request of every operation', () => {
     ],
     [
       'registerInstituteRole',
-      () => USERApiService.registerInstituteRole(body),
-      { method: 'POST', address: '/v1/user/userrole/', fields: bodyFields },
+      () => USERApiService.registerInstituteRole(role),
+      {
+        method: 'POST',
+        address: '/v1/user/userrole/',
+        fields: [
+          ['user', '15'],
+          ['role', 'Student'],
+          ['status', 'True'],
+        ],
+      },
     ],
     [
       'registerInstituteInstitute',
-      () => USERApiService.registerInstituteInstitute(body),
-      { method: 'POST', address: '/v1/studentinstitute/institute/', fields: bodyFields },
+      () => USERApiService.registerInstituteInstitute(institute),
+      {
+        method: 'POST',
+        address: '/v1/studentinstitute/institute/',
+        fields: [
+          ['institute', '15'],
+          ['institute_name', 'Hill'],
+          ['cin', ''],
+          ['institute_email', 'desk@hill.test'],
+          ['institute_address', 'Lane 4'],
+          ['gst', 'true'],
+          ['gstin', 'G1'],
+        ],
+      },
     ],
     [
       'postTrainerRecord',
-      () => USERApiService.postTrainerRecord(body),
-      { method: 'POST', address: '/v1/student/trainer/', fields: bodyFields },
+      () => USERApiService.postTrainerRecord({ trainer: 15, institute: 41, category: [2] }),
+      {
+        method: 'POST',
+        address: '/v1/student/trainer/',
+        fields: [
+          ['trainer', '15'],
+          ['institute', '41'],
+          ['category', '2'],
+        ],
+      },
     ],
     [
       'postSalesExecutiveRecord',
-      () => USERApiService.postSalesExecutiveRecord(body),
-      { method: 'POST', address: '/v1/student/salesexecutive/', fields: bodyFields },
+      () => USERApiService.postSalesExecutiveRecord({ sale_executive: 15, institute: 41, status: 'True' }),
+      {
+        method: 'POST',
+        address: '/v1/student/salesexecutive/',
+        fields: [
+          ['sale_executive', '15'],
+          ['institute', '41'],
+          ['status', 'True'],
+        ],
+      },
     ],
     [
       'getCategoriesList',
@@ -128,8 +194,16 @@ describe('the request of every operation', () => {
     ],
     [
       'postFamilyMemberData',
-      () => USERApiService.postFamilyMemberData(body),
-      { method: 'POST', address: '/v1/student/familymember/', fields: bodyFields },
+      () => USERApiService.postFamilyMemberData(member),
+      {
+        method: 'POST',
+        address: '/v1/student/familymember/',
+        fields: [
+          ['parent', '15'],
+          ['name', 'Asha'],
+          ['dob', '2015-03-07'],
+        ],
+      },
     ],
     [
       'getCourseStudents',
@@ -138,28 +212,78 @@ describe('the request of every operation', () => {
     ],
     [
       'postStudentDays',
-      () => USERApiService.postStudentDays(body),
-      { method: 'POST', address: '/v1/student/studentbatchdays/', fields: bodyFields },
+      () => USERApiService.postStudentDays(slot),
+      {
+        method: 'POST',
+        address: '/v1/student/studentbatchdays/',
+        fields: [
+          ['batch_timings', '4'],
+          ['days', '1'],
+          ['days', '3'],
+          ['plan_details', '9'],
+        ],
+      },
     ],
     [
       'postcreateStudentPlanDetails',
-      () => USERApiService.postcreateStudentPlanDetails(body),
-      { method: 'POST', address: '/v1/student/studentplandetails/', fields: bodyFields },
+      () => USERApiService.postcreateStudentPlanDetails(plan),
+      {
+        method: 'POST',
+        address: '/v1/student/studentplandetails/',
+        fields: [
+          ['student', '301'],
+          ['course', '7'],
+          ['start_date', '2026-01-05'],
+          ['end_date', '2026-02-04'],
+          ['plan', '3'],
+          ['dj_user', '15'],
+          ['active', 'True'],
+          ['session', '12'],
+          ['enrolled_sessions', '12'],
+        ],
+      },
     ],
     [
       'postmemberActiveDetails',
-      () => USERApiService.postmemberActiveDetails(body),
-      { method: 'POST', address: '/v1/paginated/student/', fields: bodyFields },
+      () => USERApiService.postmemberActiveDetails(student),
+      {
+        method: 'POST',
+        address: '/v1/paginated/student/',
+        fields: [
+          ['student', '15'],
+          ['name', 'Asha'],
+          ['active', 'true'],
+          ['dob', ''],
+          ['institute', '2'],
+        ],
+      },
     ],
     [
       'postBookingData',
-      () => USERApiService.postBookingData(body),
-      { method: 'POST', address: '/v1/student/booking/', fields: bodyFields },
+      () => USERApiService.postBookingData(booking),
+      {
+        method: 'POST',
+        address: '/v1/student/booking/',
+        fields: [
+          ['paid_by', '15'],
+          ['course', '7'],
+          ['amount', '100.00'],
+          ['status', 'Paid'],
+        ],
+      },
     ],
     [
       'postInstituteStudentData',
-      () => USERApiService.postInstituteStudentData(body),
-      { method: 'POST', address: '/v1/institute/student/', fields: bodyFields },
+      () => USERApiService.postInstituteStudentData(instituteStudents),
+      {
+        method: 'POST',
+        address: '/v1/institute/student/',
+        fields: [
+          ['institute', '2'],
+          ['student', '15'],
+          ['student', '16'],
+        ],
+      },
     ],
     [
       'getStudentBooking',
@@ -269,7 +393,7 @@ describe('addCourseMember', () => {
   const postOf = (fields: [string, string][]) =>
     expectedRequest({ method: 'POST', address: '/v1/institute/coursemember/', fields });
 
-  it.each<[string, typeof enrolled, Record<string, unknown>, [string, string][]]>([
+  it.each<[string, typeof enrolled, CourseMemberBody & { note?: string }, [string, string][]]>([
     [
       'the body ids come first, then every enrolled student and their family members; duplicates stay',
       enrolled,
@@ -436,25 +560,25 @@ describe('the account operations decode their answers where they enter', () => {
     ],
     [
       'the new family member',
-      () => USERApiService.postFamilyMemberData(body),
+      () => USERApiService.postFamilyMemberData(member),
       { id: 31, parent: 15, name: 'Mira', dob: '2015-3-7' },
       { kind: 'value', value: { id: 31, parent: 15, name: 'Mira', dob: '2015-3-7' } },
     ],
     [
       'a family member whose id is text: no id, so not confirmed',
-      () => USERApiService.postFamilyMemberData(body),
+      () => USERApiService.postFamilyMemberData(member),
       { id: '31', name: 'Mira' },
       { kind: 'value', value: { id: undefined, name: 'Mira' } },
     ],
     [
       'a family member answer that is a list',
-      () => USERApiService.postFamilyMemberData(body),
+      () => USERApiService.postFamilyMemberData(member),
       [{ id: 31 }],
       { kind: 'unreadable' },
     ],
     [
       'the new institute, its id read also from text',
-      () => USERApiService.registerInstituteInstitute(body),
+      () => USERApiService.registerInstituteInstitute(institute),
       { id: '41', institute_name: 'Court One' },
       { kind: 'value', value: { id: 41, institute_name: 'Court One' } },
     ],

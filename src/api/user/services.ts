@@ -5,9 +5,20 @@
 // `callService`; `addCourseMember` posts only after its own fetch gave a list.
 
 import { asList } from '../../utils/json';
+import type { RoleBody, SignUpBody } from '../bodies/account';
+import type {
+  BatchDaysBody,
+  BookingBody,
+  CourseMemberBody,
+  FamilyMemberBody,
+  InstituteStudentBody,
+  StudentPlanBody,
+  StudentRecordBody,
+} from '../bodies/booking';
+import type { InstituteBody, SalesExecutiveBody, TrainerBody } from '../bodies/institute';
 import { ApiConstants } from '../common/api_constants';
 import { HttpRequests } from '../common/http_requests';
-import { type Body, Requests } from '../common/requests';
+import { Requests } from '../common/requests';
 import { decoded, type ServiceResult } from '../common/service_result';
 import type { PostOptions } from '../common/submission_key';
 import { FamilyMemberMade, InstituteMade, Made, User, type UserRole, UserRoleList } from '../records/account';
@@ -44,7 +55,7 @@ export const USERApiService = {
   },
 
   /** The new account's user record comes back. */
-  postSignUp(body: Body): Promise<ServiceResult<User>> {
+  postSignUp(body: SignUpBody): Promise<ServiceResult<User>> {
     return decoded(() => HttpRequests.post(ApiConstants.endPointAuthUser, body), User);
   },
 
@@ -55,11 +66,14 @@ export const USERApiService = {
     );
   },
 
-  registerInstituteRole(body: Body, options?: PostOptions): Promise<ServiceResult<Made>> {
+  registerInstituteRole(body: RoleBody, options?: PostOptions): Promise<ServiceResult<Made>> {
     return decoded(() => Requests.post(ApiConstants.endPointUserUserrole, body, options), Made);
   },
 
-  registerInstituteInstitute(body: Body, options?: PostOptions): Promise<ServiceResult<InstituteMade>> {
+  registerInstituteInstitute(
+    body: InstituteBody,
+    options?: PostOptions,
+  ): Promise<ServiceResult<InstituteMade>> {
     return decoded(
       () => Requests.post(ApiConstants.endPointStudentinstituteInstitute, body, options),
       InstituteMade,
@@ -67,12 +81,12 @@ export const USERApiService = {
   },
 
   /** Makes the user a trainer of the institute the body names. */
-  postTrainerRecord(body: Body, options?: PostOptions): Promise<ServiceResult<Made>> {
+  postTrainerRecord(body: TrainerBody, options?: PostOptions): Promise<ServiceResult<Made>> {
     return decoded(() => Requests.post(ApiConstants.endPointStudentTrainer, body, options), Made);
   },
 
   /** Makes the user a sales executive of the institute the body names. */
-  postSalesExecutiveRecord(body: Body, options?: PostOptions): Promise<ServiceResult<Made>> {
+  postSalesExecutiveRecord(body: SalesExecutiveBody, options?: PostOptions): Promise<ServiceResult<Made>> {
     return decoded(() => Requests.post(ApiConstants.endPointStudentSalesexecutive, body, options), Made);
   },
 
@@ -130,7 +144,7 @@ export const USERApiService = {
   },
 
   /** The new family member's record comes back. */
-  postFamilyMemberData(body: Body, options?: PostOptions): Promise<ServiceResult<Member>> {
+  postFamilyMemberData(body: FamilyMemberBody, options?: PostOptions): Promise<ServiceResult<Member>> {
     return decoded(
       () => Requests.post(ApiConstants.endPointStudentFamilyMemberData, body, options),
       FamilyMemberMade,
@@ -149,7 +163,7 @@ export const USERApiService = {
    * "student" and "family_member" ids (duplicates are sent as they are). When the enrolled
    * members can't be read as a list nothing is posted: that fetch's result comes back.
    */
-  async addCourseMember(body: Body): Promise<ServiceResult> {
+  async addCourseMember(body: CourseMemberBody): Promise<ServiceResult> {
     const records = await USERApiService.getCourseStudents(body.course as Id);
     if (records.kind !== 'value') return records;
     const students = records.value.flatMap((record) => record.student);
@@ -161,23 +175,26 @@ export const USERApiService = {
     return decoded(() => Requests.post(ApiConstants.endPointInstituteCoursemember, merged), Unread);
   },
 
-  postStudentDays(body: Body, options?: PostOptions): Promise<ServiceResult<Created>> {
+  postStudentDays(body: BatchDaysBody, options?: PostOptions): Promise<ServiceResult<Created>> {
     return decoded(() => Requests.post(ApiConstants.endPointStudentBatchDays, body, options), Created);
   },
 
-  postcreateStudentPlanDetails(body: Body, options?: PostOptions): Promise<ServiceResult<Created>> {
+  postcreateStudentPlanDetails(
+    body: StudentPlanBody,
+    options?: PostOptions,
+  ): Promise<ServiceResult<Created>> {
     return decoded(() => Requests.post(ApiConstants.endPointStudentPlanDetails, body, options), Created);
   },
 
-  postmemberActiveDetails(body: Body, options?: PostOptions): Promise<ServiceResult<Created>> {
+  postmemberActiveDetails(body: StudentRecordBody, options?: PostOptions): Promise<ServiceResult<Created>> {
     return decoded(() => Requests.post(ApiConstants.endPointPaginatedStudent, body, options), Created);
   },
 
-  postBookingData(body: Body, options?: PostOptions): Promise<ServiceResult<Created>> {
+  postBookingData(body: BookingBody, options?: PostOptions): Promise<ServiceResult<Created>> {
     return decoded(() => Requests.post(ApiConstants.endPointStudentBooking, body, options), Created);
   },
 
-  postInstituteStudentData(body: Body): Promise<ServiceResult> {
+  postInstituteStudentData(body: InstituteStudentBody): Promise<ServiceResult> {
     return decoded(() => Requests.post(ApiConstants.endPointInstituteStudent, body), Unread);
   },
 

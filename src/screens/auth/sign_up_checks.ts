@@ -1,5 +1,6 @@
 // The checks of "Agree and continue", in order; the first that fails names its toast.
 
+import type { RoleBody, SignUpBody } from '../../api/bodies/account';
 import { isValidEmail } from '../../utils/email_check';
 
 export type Gender = 0 | 1 | 2 | 3;
@@ -24,11 +25,11 @@ export function firstFailedCheck({ name, mobile, email, gender }: SignUpValues):
 export const genderText = (gender: Gender) => (gender === 1 ? 'Male' : gender === 2 ? 'Female' : 'Other');
 
 /** The new account, sent as JSON in the login case. */
-export function accountRecord({ name, mobile, email, gender }: SignUpValues) {
+export function accountRecord({ name, mobile, email, gender }: SignUpValues): SignUpBody {
   return { name, mobile_no: mobile, email, role: 'Student', status: true, gender: genderText(gender) };
 }
 
 /** The role that makes an existing user a student, sent as form fields in the role case. */
-export function studentRoleRecord(userId: number | undefined) {
+export function studentRoleRecord(userId: number | undefined): RoleBody {
   return { user: userId, role: 'Student', status: 'True' };
 }

@@ -9,6 +9,12 @@
 // recorded a request whose answer was lost answers the retry with that record instead of making
 // a second one. Only an answer that is a record with an id counts as made.
 
+import type {
+  BatchDaysBody,
+  BookingBody,
+  StudentPlanBody,
+  StudentRecordBody,
+} from '../../api/bodies/booking';
 import { NO_ANSWER_MESSAGE, type ServiceResult } from '../../api/common/service_result';
 import { newSubmissionKey, type PostOptions } from '../../api/common/submission_key';
 import type { Created } from '../../api/records/submission';
@@ -33,7 +39,7 @@ export interface CheckoutValues {
   readonly memberId: unknown;
   readonly courseId: number;
   /** The centre record's "id". */
-  readonly instituteId: unknown;
+  readonly instituteId: number | undefined;
   /** The plan id of the booking: the changed plan's "id", else the handed-over plan id. */
   readonly planId: number;
   readonly sessions: number;
@@ -43,14 +49,14 @@ export interface CheckoutValues {
   readonly timings: TimingSelection | undefined;
 }
 
-type Post = (body: Record<string, unknown>, options?: PostOptions) => Promise<ServiceResult<Created>>;
+type Post<B> = (body: B, options?: PostOptions) => Promise<ServiceResult<Created>>;
 
 export interface SubmissionServices {
   readonly getUserId: () => Promise<number | undefined>;
-  readonly postmemberActiveDetails: Post;
-  readonly postcreateStudentPlanDetails: Post;
-  readonly postStudentDays: Post;
-  readonly postBookingData: Post;
+  readonly postmemberActiveDetails: Post<StudentRecordBody>;
+  readonly postcreateStudentPlanDetails: Post<StudentPlanBody>;
+  readonly postStudentDays: Post<BatchDaysBody>;
+  readonly postBookingData: Post<BookingBody>;
 }
 
 /** The records this checkout has made for a booking not yet recorded. */

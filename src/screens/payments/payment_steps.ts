@@ -2,6 +2,8 @@
 // selected member and the institute's student record. When adding the members fails nothing is
 // recorded as paid: a booking for a course the members are not in would be a payment for nothing.
 
+import type { BookingBody, CourseMemberBody, InstituteStudentBody } from '../../api/bodies/booking';
+import { asFieldValue } from '../../api/bodies/fields';
 import { isSessionEnded, type ServiceResult } from '../../api/common/service_result';
 import { asMap } from '../../utils/json';
 
@@ -17,18 +19,18 @@ export interface PaymentValues {
   readonly instituteId: number;
 }
 
-type Call = (body: Record<string, unknown>) => Promise<ServiceResult<unknown>>;
+type Call<B> = (body: B) => Promise<ServiceResult<unknown>>;
 
 export interface PaymentServices {
-  readonly addCourseMember: Call;
-  readonly postBookingData: Call;
-  readonly postInstituteStudentData: Call;
+  readonly addCourseMember: Call<CourseMemberBody>;
+  readonly postBookingData: Call<BookingBody>;
+  readonly postInstituteStudentData: Call<InstituteStudentBody>;
 }
 
 /** Who pays for a selected member: the user for their own record, else the member's parent. */
-export function payerOf(member: unknown): unknown {
+export function payerOf(member: unknown): string | number | undefined {
   const map = asMap(member) ?? {};
-  return map.student_type === 'student' ? map.id : map.parent;
+  return asFieldValue(map.student_type === 'student' ? map.id : map.parent);
 }
 
 /** Runs the steps in order; true when the members were registered and the bookings sent. */
@@ -40,8 +42,8 @@ export async function pay(
   // registerMembers
   const registered = await services.addCourseMember({
     course: values.courseId,
-    student: [...values.students],
-    family_member: [...values.members],
+    student: values.students.map(asFieldValue),
+    family_member: values.members.map(asFieldValue),
   });
   if (isSessionEnded(registered)) return false;
   if (registered.kind !== 'value') {
@@ -64,7 +66,7 @@ export async function pay(
   // postInstituteStudentsData
   const recorded = await services.postInstituteStudentData({
     institute: values.instituteId,
-    student: [...values.students],
+    student: values.students.map(asFieldValue),
   });
   return !isSessionEnded(recorded);
 }

@@ -2,6 +2,8 @@
 // the institute record, and the records that make the user the institute's owner, trainer and
 // sales executive.
 
+import type { RoleBody } from '../../api/bodies/account';
+import type { SalesExecutiveBody, TrainerBody } from '../../api/bodies/institute';
 import type { Placemark } from '../../platform/location';
 import { isValidEmail } from '../../utils/email_check';
 
@@ -86,20 +88,23 @@ function logoPart(logo: Logo): File {
   return new File([logo.file], logo.name, { type: logo.file.type });
 }
 
-export const roleRecord = (userId: number | undefined, role: Role) => ({
+export const roleRecord = (userId: number | undefined, role: Role): RoleBody => ({
   user: userId,
   role,
   status: 'True',
 });
 
 /** An empty "category" list leaves no "category" field in the form at all. */
-export const trainerRecord = (userId: number | undefined, instituteId: unknown) => ({
+export const trainerRecord = (userId: number | undefined, instituteId: number): TrainerBody => ({
   trainer: userId,
   institute: instituteId,
   category: [],
 });
 
-export const salesExecutiveRecord = (userId: number | undefined, instituteId: unknown) => ({
+export const salesExecutiveRecord = (
+  userId: number | undefined,
+  instituteId: number,
+): SalesExecutiveBody => ({
   sale_executive: userId,
   institute: instituteId,
   status: 'True',
