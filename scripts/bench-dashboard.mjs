@@ -16,7 +16,7 @@
 // SCROLL_STEP (px per frame, 100), CPU_RATES (comma-separated slow-down rates, "1,4"), CHROMIUM_PATH.
 // TRACE=1 traces each scroll (DevTools-protocol timeline) and reports the renderer main thread's
 // time per scrolled frame by kind (script, style, layout, paint ...) and its CPU time (thread
-// time, which a loaded machine inflates far less than the others); TRACE_DIR=dir also keeps
+// time; under CPU throttling it stays close to the busy time); TRACE_DIR=dir also keeps
 // the traces. PROFILE_DIR=dir writes a JavaScript CPU profile of each scroll there (an
 // unminified build, `npx vite build --minify false`, gives readable names).
 // Every run's own figures are printed too, with the machine's load average before and after it.
@@ -291,7 +291,7 @@ function spentPerFrame(events, frames) {
     if (parent) own.set(parent, own.get(parent) - Math.min(span.dur, parent.ts + parent.dur - span.ts));
     else {
       totals['main thread busy'] += span.dur;
-      // Thread time: what the thread itself ran, not the time others on a loaded machine took.
+      // Thread time: what the thread itself ran (the throttled thread's spinning included).
       totals['main thread CPU time'] = (totals['main thread CPU time'] ?? 0) + (span.tdur ?? 0);
     }
     own.set(entry, span.dur);
