@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { envelope } from './envelope';
 import {
   type Classified,
-  callService,
   classify,
   decoded,
   isDecoded,
@@ -76,28 +75,6 @@ describe('classify', () => {
       expect(passing).toEqual([expected[result.kind]]);
       expect(isFailure(result)).toBe(result.kind !== 'ended' && result.kind !== 'value');
     }
-  });
-});
-
-describe('callService', () => {
-  it('classifies what the call returned', async () => {
-    expect(await callService(async () => [1])).toEqual({ kind: 'value', value: [1] });
-    expect(await callService(async () => undefined)).toEqual({ kind: 'ended' });
-  });
-
-  it('a call that throws (no stored token) got no answer', async () => {
-    const result = await callService(async () => {
-      throw new Error('Login Error!');
-    });
-    expect(result).toMatchObject({ kind: 'noAnswer', envelope: { status: 'FAILED', statusCode: undefined } });
-  });
-
-  it('refuses, at type-check time, an operation that already decodes its answer', async () => {
-    const decodedOperation = () => decoded(async () => [1], v.array(v.number()));
-    // @ts-expect-error classifying a ServiceResult again would hide its value one level down
-    const twice = await callService(decodedOperation);
-    // What the refused call would have given: the result itself as the "value".
-    expect(twice).toEqual({ kind: 'value', value: { kind: 'value', value: [1] } });
   });
 });
 

@@ -58,12 +58,6 @@ function refusalBody(failure: Envelope): unknown {
 /** What the request layer's result says before any decoding: never `unreadable`. */
 export type Classified = Exclude<ServiceResult, Unreadable>;
 
-type AlreadyClassified<R> = [R] extends [never]
-  ? unknown
-  : [R] extends [{ readonly kind: ServiceResult['kind'] }]
-    ? never
-    : unknown;
-
 /** Classifies what the request layer returned; a success answer is the value as it came. */
 export function classify(result: unknown): Classified {
   if (result === undefined) return { kind: 'ended' };
@@ -101,19 +95,6 @@ export async function decoded<S extends GenericSchema>(
   if (read.issues === undefined) return { kind: 'value', value: read.value };
   if (debugging()) debugLog('Unreadable answer: ', read.issues[0]?.message ?? '');
   return { kind: 'unreadable', body: result.value };
-}
-
-/**
- * Runs a call that returns the request layer's result as it came (an operation not yet decoding
- * its answer) and classifies it. An operation that already returns a `ServiceResult` is refused
- * by the type checker: classifying it again would hide its value one level down.
- */
-export async function callService<R>(call: (() => Promise<R>) & AlreadyClassified<R>): Promise<Classified> {
-  try {
-    return classify(await call());
-  } catch (error) {
-    return thrown(error);
-  }
 }
 
 export const isSessionEnded = <T>(r: ServiceResult<T>): r is SessionEnded => r.kind === 'ended';

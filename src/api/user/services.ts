@@ -1,8 +1,6 @@
-// Every booking-service operation apart from signing in. An operation that decodes its answer
-// returns a `ServiceResult` of its records (see service_result): the envelope and the ended
-// session stay in this layer. The others still return the request layer's result as it came
-// (the answer, the failure envelope, or undefined after a 401), which screens classify with
-// `callService`; `addCourseMember` posts only after its own fetch gave a list.
+// Every booking-service operation apart from signing in. Each decodes its answer where it enters
+// and returns a `ServiceResult` of its records (see service_result): the envelope and the ended
+// session stay in this layer. `addCourseMember` posts only after its own fetch gave a list.
 
 import { asList } from '../../utils/json';
 import type { RoleBody, SignUpBody } from '../bodies/account';

@@ -14,7 +14,6 @@ import {
   plansTitle,
   planText,
   priceText,
-  profileText,
   shownCategories,
 } from './discovery_values';
 
@@ -152,20 +151,6 @@ describe('fixed pictures are read from the asset host', () => {
   ])('%s', (_, picture, path) => {
     setEnv({ HOST: 'http://svc.test' });
     expect(picture()).toBe(`http://svc.test${path}`);
-  });
-});
-
-describe('profile text', () => {
-  it.each([
-    [{ profile: { name: 'Asha' } }, 'Asha'],
-    [{ profile: { name: 42 } }, '42'],
-    [{ profile: { name: null } }, ''],
-    [{ profile: {} }, ''],
-    [{ profile: 'Asha' }, ''],
-    [{}, ''],
-    [null, ''],
-  ])('name of %j is %j', (record, text) => {
-    expect(profileText(record, 'name')).toBe(text);
   });
 });
 

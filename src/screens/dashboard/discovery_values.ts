@@ -3,13 +3,8 @@
 // rules here are the display ones: placeholders, joined address lines, links, texts.
 
 import type { Centre, CentreCourse, Plan } from '../../api/records/discovery';
-import { asMap, intOr, textOr } from '../../utils/json';
+import { intOr } from '../../utils/json';
 import { settings } from '../../utils/settings';
-
-/** The value at profile → key, or "" when either level is missing or not text. */
-export function profileText(record: unknown, key: string): string {
-  return textOr(asMap(asMap(record)?.profile)?.[key], '');
-}
 
 // --- Dashboard ---
 

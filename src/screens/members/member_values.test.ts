@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readMembers } from '../../api/records/members';
-import { ageFromDob, listedMembers, memberAge, memberId } from './member_values';
+import { ageFromDob, listedMembers, memberAge } from './member_values';
 
 /** One member record as member choice gets it (decoded). */
 const member = (raw: Record<string, unknown>) => readMembers([raw])[0]!;
@@ -99,15 +99,5 @@ describe('member list', () => {
     };
     const [listed] = listedMembers([], readMembers([raw]), today);
     expect(listed?.record).toMatchObject(raw);
-  });
-
-  it.each([
-    [{ id: 15 }, 15],
-    [{ id: 0 }, 0],
-    [{ id: '15' }, undefined],
-    [{ id: 1.5 }, undefined],
-    [{}, undefined],
-  ])('%j is chosen by the id %s', (record, id) => {
-    expect(memberId(record)).toBe(id);
   });
 });

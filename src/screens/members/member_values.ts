@@ -2,7 +2,6 @@
 // records are listed and the age each shows.
 
 import type { Member } from '../../api/records/members';
-import { isInt, type JsonMap } from '../../utils/json';
 
 /** A calendar date "yyyy-MM-dd" (month and day may lack their leading zero); undefined if unreadable. */
 function calendarDate(text: unknown): { year: number; month: number; day: number } | undefined {
@@ -47,9 +46,4 @@ export function listedMembers(
   return [...stored, ...(fetched ?? [])]
     .filter((record) => !record.enrolled)
     .map((record) => ({ record, age: memberAge(record, today) }));
-}
-
-/** The id of the record a new member's answer holds; undefined without an integer "id". */
-export function memberId(record: JsonMap): number | undefined {
-  return isInt(record.id) ? record.id : undefined;
 }
