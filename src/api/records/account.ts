@@ -3,8 +3,18 @@
 
 import * as v from 'valibot';
 import { isMap } from '../../utils/json';
-import { maybeNested, maybeTextual, record } from './account_fields';
-import { flag, int, listField, listOf, maybeText, text, textOnly } from './fields';
+import {
+  flag,
+  int,
+  listField,
+  listOf,
+  maybeNested,
+  maybeText,
+  maybeTextual,
+  record,
+  text,
+  textOnly,
+} from './fields';
 import { Member } from './members';
 
 // --- User and profile, as the screens show them ---

@@ -2,8 +2,7 @@
 // read. Unknown keys are kept (a kept copy of the list carries them too).
 
 import * as v from 'valibot';
-import { maybeTextual } from './account_fields';
-import { count, int, listField, listOf, maybeText, nested, text, textOnly } from './fields';
+import { count, int, listField, listOf, maybeText, maybeTextual, nested, text, textOnly } from './fields';
 
 /** A training day: its English name, else its number 1 (Monday) … 7 (Sunday). */
 export const TrainingDay = v.looseObject({ name: maybeText(), id: int() });

@@ -23,6 +23,9 @@ export const textOnly = (fallback: string) => v.fallback(v.string(), fallback);
 /** Text only, or undefined: a field the screens show only when it is there. */
 export const maybeText = () => v.fallback(v.optional(v.string()), undefined);
 
+/** A text, or a number as its decimal text; undefined when missing or of another kind. */
+export const maybeTextual = () => v.fallback(v.optional(textValue), undefined);
+
 /** An integer as the service sent it; a number written as text does not count. */
 export const int = () => v.fallback(v.optional(v.pipe(v.number(), v.integer())), undefined);
 
@@ -61,6 +64,17 @@ export const decimal = () =>
 export const flag = () => v.fallback(v.optional(v.boolean(), false), false);
 
 type RecordSchema = v.GenericSchema<JsonMap, JsonMap>;
+
+/**
+ * A record that must be a map: a list (an object too, which `looseObject` would take) or any
+ * other value is no such record. Unknown keys are kept.
+ */
+export const record = <const E extends v.ObjectEntries>(entries: E) =>
+  v.pipe(v.custom<JsonMap>(isMap), v.looseObject(entries));
+
+/** A record inside a record that may be absent: undefined when missing or no map. */
+export const maybeNested = <S extends RecordSchema>(schema: S) =>
+  v.fallback(v.optional(v.pipe(v.custom<JsonMap>(isMap), schema)), undefined);
 
 /**
  * A map read with its record schema; anything else, or nothing (a missing key), reads as the
