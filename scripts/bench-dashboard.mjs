@@ -21,13 +21,12 @@
 // unminified build, `npx vite build --minify false`, gives readable names).
 // Every run's own figures are printed too, with the machine's load average before and after it.
 
-import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { loadavg, tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.mjs';
+import { startDemo } from './demo-process.mjs';
 
 const appDir = resolve(process.env.APP_DIR ?? 'dist');
 const extra = Number(process.env.DEMO_CENTRES ?? 500);
@@ -38,44 +37,6 @@ const seedCentres = 7;
 const scrollStep = Number(process.env.SCROLL_STEP ?? 100);
 /** How long frame gaps are still watched after the cards are painted. */
 const settleMs = 500;
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
-
-async function startDemo(port) {
-  const child = spawn('npx', ['tsx', 'server/start.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DEMO_CENTRES: String(extra),
-      APP_DIR: appDir,
-      DEMO_QUIET: '1',
-      // The benchmark signs in through the session hook.
-      DEMO_TEST_HOOKS: 'on',
-      // A data folder of its own, seeded with the generated centres.
-      DEMO_DATA_DIR: mkdtempSync(join(tmpdir(), 'bench-dashboard-')),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  await new Promise((done, fail) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      if (out.includes('demo running at')) done();
-    });
-    child.once('exit', (code) => fail(new Error(`the demo stopped (exit ${code})`)));
-  });
-  return child;
-}
 
 /**
  * Runs in the page from its start. Marks, in the page's clock: the Dashboard tab shown, the
@@ -306,9 +267,9 @@ const spread = (xs) =>
   `${Math.min(...xs).toFixed(0)} - ${median(xs).toFixed(0)} - ${Math.max(...xs).toFixed(0)}`;
 
 async function main() {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const demo = await startDemo(port);
+  // The benchmark signs in through the demo's session hook.
+  const demo = await startDemo({ appDir, centres: extra, name: 'bench-dashboard' });
+  const base = demo.base;
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('No system Chromium: set CHROMIUM_PATH or put chromium on PATH.');
   const browser = await chromium.launch({ executablePath });
@@ -324,7 +285,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    process.kill(-demo.pid);
+    demo.stop();
   }
 
   console.log(`Dashboard with ${extra + seedCentres} centres, ${runs} runs each (min - median - max):`);

@@ -17,13 +17,10 @@
 // PAUSE_MS (0: each tap comes as soon as the screen below has its content painted; a person
 // reads a screen for a second or more first, which leaves the page idle time), CHROMIUM_PATH.
 
-import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.mjs';
+import { startDemo } from './demo-process.mjs';
 
 const appDir = resolve(process.env.APP_DIR ?? 'dist');
 const runs = Number(process.env.RUNS ?? 5);
@@ -31,45 +28,6 @@ const rate = Number(process.env.CPU_RATE ?? 4);
 const extra = Number(process.env.DEMO_CENTRES ?? 0);
 const code = process.env.DEMO_OTP || '1234';
 const pause = Number(process.env.PAUSE_MS ?? 0);
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
-
-async function startDemo(port) {
-  const child = spawn('npx', ['tsx', 'server/start.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DEMO_CENTRES: String(extra),
-      APP_DIR: appDir,
-      DEMO_QUIET: '1',
-      DEMO_OTP: code,
-      DEMO_TEST_HOOKS: 'on',
-      // A data folder of its own: DEMO_CENTRES counts only when a folder is first seeded, and a
-      // developer's .data/ stays untouched.
-      DEMO_DATA_DIR: mkdtempSync(join(tmpdir(), 'bench-hops-')),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  await new Promise((done, fail) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      if (out.includes('demo running at')) done();
-    });
-    child.once('exit', (code) => fail(new Error(`the demo stopped (exit ${code})`)));
-  });
-  return child;
-}
 
 /**
  * Runs in the page: resolves with the page-clock time the content matching `selector`, inside the
@@ -204,21 +162,19 @@ const spread = (xs) =>
   `${Math.min(...xs).toFixed(0)} - ${median(xs).toFixed(0)} - ${Math.max(...xs).toFixed(0)}`;
 
 async function main() {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const demo = await startDemo(port);
+  const demo = await startDemo({ appDir, centres: extra, name: 'bench-hops', env: { DEMO_OTP: code } });
   const executablePath = chromiumPath();
   const results = [];
   try {
     if (!executablePath) throw new Error('No system Chromium: set CHROMIUM_PATH or put chromium on PATH.');
     const browser = await chromium.launch({ executablePath });
     try {
-      for (let run = 0; run < runs; run++) results.push(await measure(browser, base));
+      for (let run = 0; run < runs; run++) results.push(await measure(browser, demo.base));
     } finally {
       await browser.close();
     }
   } finally {
-    process.kill(-demo.pid);
+    demo.stop();
   }
 
   const paused = pause > 0 ? `, ${pause} ms before each tap` : '';
