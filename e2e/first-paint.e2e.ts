@@ -55,7 +55,12 @@ async function scriptAndFirstFrame(page: Page) {
   // Runs before the page's own scripts, so its frame callback is the first frame's first.
   await page.addInitScript(() => {
     requestAnimationFrame((at) => {
-      (window as { firstFrameAt?: number }).firstFrameAt = at;
+      const seen = window as { firstFrameAt?: number; entryAskedBeforeFrame?: boolean };
+      seen.firstFrameAt = at;
+      const entry = document.querySelector<HTMLMetaElement>('meta[name="app-entry"]')?.content;
+      seen.entryAskedBeforeFrame =
+        entry !== undefined &&
+        [...document.scripts].some((s) => s.src === new URL(entry, location.href).href);
     });
   });
   await page.goto('/');
@@ -63,15 +68,19 @@ async function scriptAndFirstFrame(page: Page) {
   return page.evaluate(() => {
     const entry = document.querySelector<HTMLMetaElement>('meta[name="app-entry"]')?.content ?? '';
     const script = performance.getEntriesByName(new URL(entry, location.href).href)[0];
+    const seen = window as { firstFrameAt?: number; entryAskedBeforeFrame?: boolean };
     return {
-      frame: (window as { firstFrameAt?: number }).firstFrameAt ?? Number.NaN,
+      frame: seen.firstFrameAt ?? Number.NaN,
       fetched: script?.startTime,
+      /** Whether the entry's script element was in the page when the first frame came. */
+      askedBeforeFrame: seen.entryAskedBeforeFrame,
     };
   });
 }
 
 test("the app script is fetched only once the page is drawing its splash's first frame", async ({ page }) => {
-  const { frame, fetched } = await scriptAndFirstFrame(page);
+  const { frame, fetched, askedBeforeFrame } = await scriptAndFirstFrame(page);
+  expect(askedBeforeFrame).toBe(false);
   expect(fetched).toBeGreaterThan(frame);
 });
 
@@ -80,8 +89,11 @@ test('with a stored session (no splash of its own to draw) the page fetches the 
   demo,
 }) => {
   await storeSession(page, await demo.session());
-  const { frame, fetched } = await scriptAndFirstFrame(page);
-  expect(fetched).toBeLessThan(frame);
+  const { fetched, askedBeforeFrame } = await scriptAndFirstFrame(page);
+  // The script is asked for while the head is read, before any frame: when its request shows in
+  // the timeline depends on the machine's load, so what counts is that it was asked for.
+  expect(askedBeforeFrame).toBe(true);
+  expect(fetched).toBeDefined();
 });
 
 test('a page that draws no frame (a hidden tab) still starts the app', async ({ page }) => {
