@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { type Demo, expect, type JournalEntry, test } from './fixtures';
-import { screen, storeSession } from './helpers';
+import { screen, settled, storeSession } from './helpers';
 
 const centresPath = '/v1/student/institute/';
 const seedCentres = [
@@ -439,7 +439,7 @@ test.describe('back returns to the place on the screen below', () => {
     await page.getByTestId('course-card').last().scrollIntoViewIfNeeded();
     // A click while the page still settles is retried by the test runner with other scroll
     // alignments, which would move the place measured here; a person's tap does not scroll.
-    await expect(page.locator('body')).not.toHaveAttribute('data-settling');
+    await settled(page);
     const centreScroll = await scrollOf(page, '/usersportdetailed');
     expect(centreScroll).toBeGreaterThan(0);
     await page.getByTestId('course-card').first().click();
@@ -497,6 +497,8 @@ test.describe('banner carousel', () => {
     await page.clock.install();
     await openHome(page, demo);
     await expect(banners(page)).toHaveAttribute('data-page', '0');
+    // A press while the dashboard still settles lands on nothing, and proves nothing.
+    await settled(page);
     const box = (await banners(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -507,17 +509,43 @@ test.describe('banner carousel', () => {
     await expect(banners(page)).toHaveAttribute('data-page', '1');
   });
 
-  test('a swipe moves to the next page', async ({ page, demo }) => {
-    await openHome(page, demo);
-    const box = (await banners(page).boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width * 0.8, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
-    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
-    await page.mouse.up();
-    await expect(banners(page)).toHaveAttribute('data-page', '1');
-  });
+  // Dragged left is the next page, right the one before (the last, as the pages wrap); by a mouse
+  // on a desktop and by a finger on a phone.
+  for (const [input, from, to, page_] of [
+    ['mouse', 0.8, 0.2, '1'],
+    ['mouse', 0.2, 0.8, '2'],
+    ['finger', 0.8, 0.2, '1'],
+    ['finger', 0.2, 0.8, '2'],
+  ] as const) {
+    test(`a ${input} swipe from ${from} to ${to} of the width shows page ${page_}`, async ({
+      page,
+      demo,
+    }) => {
+      await page.clock.install();
+      await openHome(page, demo);
+      // The dashboard takes no press in its first moment (a double tap's second tap would land on
+      // it); a swipe begun then moves nothing.
+      await settled(page);
+      // From here on the clock stands still, so only the swipe can change the page.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+      const box = (await banners(page).boundingBox())!;
+      const y = box.y + box.height / 2;
+      const xs = Array.from({ length: 11 }, (_, i) => box.x + box.width * (from + ((to - from) * i) / 10));
+      if (input === 'mouse') {
+        await page.mouse.move(xs[0]!, y);
+        await page.mouse.down();
+        for (const x of xs.slice(1)) await page.mouse.move(x, y);
+        await page.mouse.up();
+      } else {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xs[0]!, y }] });
+        for (const x of xs.slice(1))
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+      await expect(banners(page)).toHaveAttribute('data-page', page_);
+    });
+  }
 
   test("the centre detail's single banner shows one mark and never moves", async ({ page, demo }) => {
     await page.clock.install();

@@ -49,6 +49,13 @@ export async function holdNext(page: Page, path: string): Promise<void> {
   );
 }
 
+/**
+ * The screen on top takes input again: one just come on top ignores every press for a moment
+ * (app/tap_guard). A click waits for that by itself; a press made by hand (mouse down, a touch)
+ * does not, and would land on nothing.
+ */
+export const settled = (page: Page) => expect(page.locator('body')).not.toHaveAttribute('data-settling');
+
 /** The screen shown for a route (each screen is a section marked with its route). */
 export const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 

@@ -5,7 +5,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { type Demo, expect, type JournalEntry, test } from './fixtures';
-import { openMembers, screen, storeSession } from './helpers';
+import { openMembers, screen, settled, storeSession } from './helpers';
 
 test.use({ hasTouch: true });
 // Whole booking roads, some pressed several times: more than one default test time on a busy machine.
@@ -52,9 +52,6 @@ async function readyCheckout(page: Page, demo: Demo): Promise<void> {
   await page.getByRole('button', { name: 'Select Days to continue' }).click();
   await expect(checkout(page).getByRole('button', { name: 'Mon - 6:00AM-7:00AM' })).toBeVisible();
 }
-
-/** The screen on top takes taps again (a screen just come on top ignores them for a moment). */
-const settled = (page: Page) => expect(page.locator('body')).not.toHaveAttribute('data-settling');
 
 type Input = 'touch' | 'mouse';
 
