@@ -67,3 +67,58 @@ describe('connectivity changes in a browser', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
+
+describe('a page under a service worker, which may have opened from its offline copy', () => {
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+  const answer = (answered: boolean) =>
+    server.use(
+      http.get('http://svc.test/v1/', () => (answered ? HttpResponse.json({}) : HttpResponse.error())),
+    );
+
+  beforeEach(() => {
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+    Object.defineProperty(window.navigator, 'serviceWorker', {
+      configurable: true,
+      value: { controller: {} },
+    });
+  });
+  afterEach(() => {
+    delete (window.navigator as { serviceWorker?: unknown }).serviceWorker;
+  });
+
+  /** The browser's connectivity as a page that just started has it. */
+  async function freshPage() {
+    vi.resetModules();
+    (await import('../utils/env')).setEnv({ HOST: 'http://svc.test/' });
+    return (await import('./connectivity')).webConnectivity;
+  }
+
+  async function heardAtStart(service: typeof webConnectivity): Promise<number> {
+    const listener = vi.fn();
+    const stop = service.subscribe(listener);
+    await settle();
+    stop();
+    return listener.mock.calls.length;
+  }
+
+  it('a watcher that starts "online" by the browser still hears a change, until the service has answered', async () => {
+    const web = await freshPage();
+    expect(await heardAtStart(web)).toBe(1);
+    answer(false);
+    await expect(web.isReachable()).resolves.toBe(false);
+    expect(await heardAtStart(web)).toBe(1);
+    answer(true);
+    await expect(web.isReachable()).resolves.toBe(true);
+    expect(await heardAtStart(web)).toBe(0);
+    // Only the page's own answer counts: the next page starts unsure again.
+    expect(await heardAtStart(await freshPage())).toBe(1);
+  });
+
+  it('a worker that is installed but does not control the page (its first visit) changes nothing', async () => {
+    Object.defineProperty(window.navigator, 'serviceWorker', {
+      configurable: true,
+      value: { controller: null },
+    });
+    expect(await heardAtStart(await freshPage())).toBe(0);
+  });
+});

@@ -9,8 +9,8 @@ import { platformPiece } from './piece';
 export interface ConnectivityService {
   /**
    * Calls the listener on every connectivity change, and once at the start when the device is
-   * already offline (a screen shown offline, say after the app opened from its offline copy, is
-   * told as if the connection had just gone); returns the unsubscribe call.
+   * already offline, or may be (a screen shown offline, say after the app opened from its offline
+   * copy, is told as if the connection had just gone); returns the unsubscribe call.
    */
   subscribe(listener: () => void): () => void;
   /** True when the service host gives any HTTP answer within a short time. */
@@ -43,12 +43,27 @@ export async function checkReachable(
   }
 }
 
+/** True once the service host has answered a check made in this page. */
+let answeredInThisPage = false;
+
+/**
+ * A page under a service worker may have opened from the worker's copy with no network at all,
+ * and the browser's online flag cannot tell: it counts a Wi-Fi without internet as online (and a
+ * page that opened from the copy may read "online" even with the network off). Until the service
+ * host has answered in this page, a watcher that starts checks for itself. A page without a
+ * worker came over the network a moment ago.
+ */
+function mayHaveOpenedOffline(): boolean {
+  const workers = 'serviceWorker' in window.navigator ? window.navigator.serviceWorker : undefined;
+  return workers?.controller != null && !answeredInThisPage;
+}
+
 export const webConnectivity: ConnectivityService = {
   subscribe(listener) {
     let live = true;
     window.addEventListener('online', listener);
     window.addEventListener('offline', listener);
-    if (!window.navigator.onLine)
+    if (!window.navigator.onLine || mayHaveOpenedOffline())
       queueMicrotask(() => {
         if (live) listener();
       });
@@ -58,7 +73,11 @@ export const webConnectivity: ConnectivityService = {
       window.removeEventListener('offline', listener);
     };
   },
-  isReachable: () => checkReachable(),
+  async isReachable() {
+    const reachable = await checkReachable();
+    if (reachable) answeredInThisPage = true;
+    return reachable;
+  },
 };
 
 const nativeConnectivity: ConnectivityService = {
