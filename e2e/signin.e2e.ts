@@ -229,6 +229,33 @@ test('a sign-in answer of the wrong shape signs nobody in and says so; the code 
   await expectHome(page);
 });
 
+test('"Resend Code" refused: the service\'s reason shows on the code screen, and a later resend works', async ({
+  page,
+  demo,
+}) => {
+  const path = `/v1/user/phonemodel/${student}/`;
+  // The page's clock runs the 30 s countdown at once.
+  await page.clock.install();
+  await openLogin(page);
+  await numberField(page).fill(student);
+  await expect(codeField(page)).toBeVisible();
+  await demo.fault({ method: 'GET', path, status: 429, body: { detail: 'Try again in a minute.' } });
+  await demo.clearJournal();
+  await page.clock.runFor(31_000);
+  await page.getByRole('button', { name: 'Resend Code' }).click();
+  await expect(toast(page)).toHaveText('Try again in a minute.');
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  expect(calls(await demo.journal())).toEqual([`GET ${path}`]);
+
+  await page.clock.runFor(31_000);
+  await page.getByRole('button', { name: 'Resend Code' }).click();
+  await page.clock.runFor(1_000);
+  await expect(page.getByText('Resend Otp in 29 Seconds')).toBeVisible();
+  expect(calls(await demo.journal())).toEqual([`GET ${path}`, `GET ${path}`]);
+  await codeField(page).pressSequentially(code);
+  await expectHome(page);
+});
+
 test('a refused send-code other than 404: a short message, login stays, and "Get OTP" then works', async ({
   page,
   demo,

@@ -74,6 +74,44 @@ describe('countdown and resend', () => {
     expect(screen.getByRole('button', { name: 'Resend Code' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['a refusal with a short reason', 429, { detail: 'Try again in a minute.' }, 'Try again in a minute.'],
+    [
+      'a refusal without one',
+      500,
+      { detail: 'SMS gateway down' },
+      'The code could not be sent. Please try again.',
+    ],
+    ['no answer at all', undefined, undefined, NO_ANSWER_MESSAGE],
+  ])('"Resend Code" met with %s says so', async (_, statusCode, body, message) => {
+    sendOtp.mockResolvedValue(
+      answerOf(v.unknown(), {
+        status: 'FAILED',
+        message: `HTTP ${statusCode}`,
+        statusCode,
+        response: statusCode === undefined ? null : { statusCode, headers: {}, body },
+      }),
+    );
+    const shown = vi.spyOn(toast, 'show');
+    open();
+    tick(31_000);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Resend Code' }));
+    });
+    expect(shown).toHaveBeenCalledExactlyOnceWith(message, { kind: 'error' });
+  });
+
+  it('a code sent again says nothing', async () => {
+    const shown = vi.spyOn(toast, 'show');
+    open();
+    tick(31_000);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Resend Code' }));
+    });
+    expect(sendOtp).toHaveBeenCalledOnce();
+    expect(shown).not.toHaveBeenCalled();
+  });
+
   it('stops ticking once the screen has closed', () => {
     const view = open();
     const running = vi.getTimerCount();

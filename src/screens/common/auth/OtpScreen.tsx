@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AuthToken } from '../../../api/common/authtoken';
-import { isNoAnswer, isSessionEnded, NO_ANSWER_MESSAGE } from '../../../api/common/service_result';
+import { isNoAnswer, isRefused, isSessionEnded, NO_ANSWER_MESSAGE } from '../../../api/common/service_result';
 import { canSignIn } from '../../../api/records/account';
 import { AuthApiService } from '../../../api/user/auth_services';
 import { SvgIcon } from '../../../components/icon/SvgIcon';
@@ -9,6 +9,7 @@ import { navigator } from '../../../stores/navigator';
 import { useRouteArgs } from '../../../stores/route_context';
 import { AuthPage } from './AuthPage';
 import { CodeField } from './CodeField';
+import { sendRefusalMessage } from './Login';
 import styles from './OtpScreen.module.css';
 
 const countdownStart = 30;
@@ -79,6 +80,8 @@ export function OtpScreen() {
   function resend() {
     void AuthApiService.sendOtp(mobile).then((result) => {
       if (isNoAnswer(result)) toast.error(NO_ANSWER_MESSAGE);
+      // No new code is coming: say so, in the login screen's words for a refused send.
+      else if (isRefused(result)) toast.error(sendRefusalMessage(result));
     });
     countdown.current = { seconds: countdownStart, offered: false };
   }
