@@ -234,3 +234,30 @@ test('without a service worker, a screen whose file does not come reloads the pa
   await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
   await expect(page.getByRole('alert').filter({ hasText: "This screen can't be shown" })).toBeVisible();
 });
+
+test('without a service worker, a screen whose file does not come on a network that does not answer shows its error instead of reloading into nothing', async ({
+  page,
+}) => {
+  await page.route('**/assets/TermsAndConditions-*.js', (route) =>
+    route.fulfill({ status: 404, body: 'gone' }),
+  );
+  await page.goto('/');
+  await letsGetStarted(page).click();
+  // "Connected" without internet: the browser still reads online, but the page's address (what a
+  // reload would ask for) no longer answers.
+  const pageAsked: string[] = [];
+  await page.route(
+    (url) => url.pathname === '/',
+    (route) => {
+      pageAsked.push(route.request().resourceType());
+      return route.abort('internetdisconnected');
+    },
+  );
+  await page.evaluate(() => {
+    (window as { beforeReload?: boolean }).beforeReload = true;
+  });
+  await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: "This screen can't be shown" })).toBeVisible();
+  expect(await page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload)).toBe(true);
+  expect(pageAsked).toEqual(['fetch']);
+});

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, type FunctionComponent, use } from 'react';
+import { checkReachable } from '../../platform/connectivity';
 
 /** What failed to load just before the page reloaded for it. */
 const reloadMark = 'brellan.reloadedForNewBuild';
@@ -6,22 +7,33 @@ const reloadMark = 'brellan.reloadedForNewBuild';
 /** The messages browsers give when a script or style sheet of a dynamic import did not come. */
 const notLoaded = /dynamically imported module|importing a module script failed|unable to preload css/i;
 
+/** The page's own address, without its route: what a reload asks for. */
+const pageAddress = () => `${window.location.origin}${window.location.pathname}`;
+
 /**
  * A screen's file that does not come means a new build was deployed since this page started
  * (its files have other names) and no service worker holds the old ones: the page reloads once,
  * as the new build. Offline, or when the same file fails again after that reload, the screen's
- * error shows instead.
+ * error shows instead. So it does when the page's own address does not answer: a network that is
+ * "connected" without internet (a Wi-Fi before its sign-in page) would reload into the browser's
+ * error page, and the app would be gone.
  */
-function reloadForNewBuild(error: unknown): Promise<never> {
+async function reloadForNewBuild(error: unknown): Promise<never> {
   const what = String(error);
-  if (window.navigator.onLine === false || !notLoaded.test(what)) return Promise.reject(error);
+  if (window.navigator.onLine === false || !notLoaded.test(what)) throw error;
+  // Without the mark a reload could repeat for ever: where it cannot be kept, the error shows.
+  let earlier: string | null;
   try {
-    // The same file failing again after the reload is not a new build: no second reload.
-    if (sessionStorage.getItem(reloadMark) === what) return Promise.reject(error);
+    earlier = sessionStorage.getItem(reloadMark);
+  } catch {
+    throw error;
+  }
+  // The same file failing again after the reload is not a new build: no second reload.
+  if (earlier === what || !(await checkReachable(pageAddress()))) throw error;
+  try {
     sessionStorage.setItem(reloadMark, what);
   } catch {
-    // Without the mark a reload could repeat for ever: show the error instead.
-    return Promise.reject(error);
+    throw error;
   }
   window.location.reload();
   // The page goes; the screen's loading state shows until it does.
