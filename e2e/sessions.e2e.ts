@@ -1,7 +1,7 @@
 // My Sessions, "Add to calendar" and the bookings kept on the device, against the demo service:
 // the Profile tab's entry, the sessions of the demo's bookings on a fixed clock, the calendar
-// file a booking card downloads, and My Bookings, My Sessions and an invoice shown offline after
-// one visit, until logout removes them.
+// file a booking card downloads, and My Bookings, My Sessions and an invoice shown (and saved)
+// offline after one visit, until logout removes them.
 
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
@@ -218,6 +218,14 @@ test.describe('kept on the device', () => {
     await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible();
     await expect(shown(page.getByText(stamp))).toBeVisible();
     await expect(page.getByTestId('pdf-page')).toHaveCount(5);
+    // "Download" saves that copy: the invoice's address gives no answer.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Download' }).click();
+    expect((await download).suggestedFilename()).toBe('invoice_601.pdf');
+    await expect(toast(page)).toHaveText(
+      'The document has been downloaded check it in the downloads folder.',
+    );
     await back(page);
     // An invoice never opened has no copy.
     await bookingCards(page)

@@ -28,9 +28,11 @@ vi.mock('../../components/pdf_viewer/PdfViewer', () => ({
 vi.mock('../../api/user/invoice_file', async (original) => ({
   ...(await original<typeof import('../../api/user/invoice_file')>()),
   fetchDocument: vi.fn(),
+  readDocumentFile: vi.fn(),
 }));
-const { fetchDocument } = await import('../../api/user/invoice_file');
+const { fetchDocument, NoDocumentAnswer, readDocumentFile } = await import('../../api/user/invoice_file');
 const fetched = vi.mocked(fetchDocument);
+const readKept = vi.mocked(readDocumentFile);
 
 const address = 'http://svc.test/media/invoices/invoice_601.pdf';
 const bytes = new Uint8Array([37, 80, 68, 70]);
@@ -41,6 +43,8 @@ beforeEach(() => {
   viewer.setPage.mockReset();
   fetched.mockReset();
   fetched.mockResolvedValue(bytes);
+  readKept.mockReset();
+  readKept.mockRejectedValue(new Error('no such file'));
   toasts = [];
   vi.spyOn(toast, 'show').mockImplementation((text) => void toasts.push(text));
 });
@@ -88,6 +92,55 @@ describe('the invoice menu', () => {
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('The invoice could not be downloaded.'));
     expect(save).not.toHaveBeenCalled();
     expect(toasts).toEqual(['Downloading']);
+  });
+
+  describe('with no answer from the invoice address (offline)', () => {
+    const kept = new Uint8Array([37, 80, 68, 70, 45, 107]);
+    beforeEach(() => {
+      fetched.mockRejectedValue(new NoDocumentAnswer('offline'));
+      readKept.mockResolvedValue(kept);
+    });
+
+    it('"Download" saves the copy on the device that the preview shows', async () => {
+      const save = vi.fn(async () => {});
+      setDownloadService({ save });
+      open();
+      await choose('Download');
+      await vi.waitFor(() => expect(save).toHaveBeenCalledWith('invoice_601.pdf', kept));
+      expect(readKept).toHaveBeenCalledWith('/DATA/invoice_601.pdf');
+      expect(toasts.at(-1)).toBe('The document has been downloaded check it in the downloads folder.');
+    });
+
+    it('"Print" prints that copy', async () => {
+      const printPdf = vi.fn(async () => {});
+      setPrintService({ printPdf });
+      open();
+      await choose('Print');
+      await vi.waitFor(() => expect(printPdf).toHaveBeenCalledWith(kept, 'invoice_601.pdf'));
+    });
+
+    it('without that copy the download fails as before', async () => {
+      readKept.mockRejectedValue(new Error('no such file'));
+      const save = vi.fn(async () => {});
+      setDownloadService({ save });
+      const error = vi.spyOn(toast, 'error').mockImplementation(() => {});
+      open();
+      await choose('Download');
+      await vi.waitFor(() => expect(error).toHaveBeenCalledWith('The invoice could not be downloaded.'));
+      expect(save).not.toHaveBeenCalled();
+    });
+  });
+
+  it('an address that answers with an error page is not replaced by the copy', async () => {
+    fetched.mockRejectedValue(new Error('The document download answered HTTP 404.'));
+    readKept.mockResolvedValue(new Uint8Array([1]));
+    const save = vi.fn(async () => {});
+    setDownloadService({ save });
+    vi.spyOn(toast, 'error').mockImplementation(() => {});
+    open();
+    await choose('Download');
+    await vi.waitFor(() => expect(toast.error).toHaveBeenCalledWith('The invoice could not be downloaded.'));
+    expect(save).not.toHaveBeenCalled();
   });
 
   it('"Print" fetches the invoice and hands its bytes to the print dialog', async () => {

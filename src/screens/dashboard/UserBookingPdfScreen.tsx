@@ -7,6 +7,7 @@ import {
   fetchDocument,
   invoiceFileName,
   isSafeFileName,
+  NoDocumentAnswer,
   readDocumentFile,
 } from '../../api/user/invoice_file';
 import { CustomAppBarWithIcons, type MenuItem } from '../../components/app_bar/CustomAppBarWithIcons';
@@ -31,11 +32,24 @@ function savedName(address: string): string {
   return name;
 }
 
-async function download(address: string): Promise<void> {
+/**
+ * The invoice's bytes from its address; when the address gives no answer (offline), the copy on
+ * the device that the preview shows, which is the same invoice.
+ */
+async function invoiceBytes(address: string, localPath: string): Promise<Uint8Array> {
+  try {
+    return await fetchDocument(address);
+  } catch (error) {
+    if (error instanceof NoDocumentAnswer) return readDocumentFile(localPath);
+    throw error;
+  }
+}
+
+async function download(address: string, localPath: string): Promise<void> {
   toast.show('Downloading');
   try {
     const name = savedName(address);
-    await saveDownload(name, await fetchDocument(address));
+    await saveDownload(name, await invoiceBytes(address, localPath));
   } catch {
     toast.error('The invoice could not be downloaded.');
     return;
@@ -43,10 +57,10 @@ async function download(address: string): Promise<void> {
   toast.show('The document has been downloaded check it in the downloads folder.');
 }
 
-async function print(address: string): Promise<void> {
+async function print(address: string, localPath: string): Promise<void> {
   toast.show('Please wait');
   try {
-    await printPdf(await fetchDocument(address), invoiceFileName(address));
+    await printPdf(await invoiceBytes(address, localPath), invoiceFileName(address));
   } catch {
     toast.error('The invoice could not be printed.');
   }
@@ -80,11 +94,11 @@ export function UserBookingPdfScreen() {
 
   const menuItems: MenuItem[] = useMemo(
     () => [
-      { id: 0, text: 'Download', onTap: () => download(invoiceUrl) },
+      { id: 0, text: 'Download', onTap: () => download(invoiceUrl, localPath) },
       { id: 1, text: 'Share', onTap: () => shareOrShow(`${shareIntro}${invoiceUrl}`) },
-      { id: 2, text: 'Print', onTap: () => print(invoiceUrl) },
+      { id: 2, text: 'Print', onTap: () => print(invoiceUrl, localPath) },
     ],
-    [invoiceUrl],
+    [invoiceUrl, localPath],
   );
 
   const load = useCallback(() => readDocumentFile(localPath), [localPath]);
