@@ -178,7 +178,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   });
   const journal = new Journal();
   const faults = new Faults();
-  const submissionKeys = new SubmissionKeys(options.now ?? Date.now);
+  const submissionKeys = new SubmissionKeys(store, options.now ?? Date.now);
   // Long path parts reach the handlers, which refuse an overlong id by name.
   const app = Fastify({
     logger: false,
@@ -345,23 +345,20 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
         state.userId,
         request.method === 'POST' ? submissionKeyOf(request.headers) : undefined,
         sameRequest,
-        // One transaction per request: a refusal thrown part way writes nothing.
-        () =>
-          store.transaction((repo) =>
-            Promise.resolve(
-              handle({
-                repo,
-                disk: store.files,
-                params: request.params as Record<string, string>,
-                query: new FormReader(read.query),
-                fields: read.fields,
-                files: read.files,
-                json: read.json,
-                userId: state.userId,
-                origin: originOf(request),
-              }),
-            ),
-          ),
+        // One transaction per request, its kept answer included: a refusal thrown part way
+        // writes nothing.
+        (repo) =>
+          handle({
+            repo,
+            disk: store.files,
+            params: request.params as Record<string, string>,
+            query: new FormReader(read.query),
+            fields: read.fields,
+            files: read.files,
+            json: read.json,
+            userId: state.userId,
+            origin: originOf(request),
+          }),
       );
       if (state.dropAfterWrite) {
         // The request did its work; its answer is lost on the way back.
@@ -444,8 +441,8 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     });
     hooks.post('/__demo/reset', async () => {
       resets += 1;
+      // The kept answers go with the records.
       await store.reset();
-      submissionKeys.clear();
       journal.clear();
       faults.clear();
       return { status: 'reset' };

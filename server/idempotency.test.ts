@@ -1,17 +1,34 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
+import { SubmissionKeys } from './idempotency';
+import type { Repo } from './repo';
 import { auth, serviceClient } from './test/service_client';
 
 let demo: Demo;
 let clock = Date.UTC(2026, 11, 26, 9, 0);
 
-async function start() {
-  demo = await buildDemoServer({ otp: '4321', now: () => clock });
+let dataDir: string | undefined;
+
+/** A service; with a data folder (made by the first start of a case) when `kept`. */
+async function start(kept = false) {
+  if (kept) dataDir ??= mkdtempSync(join(tmpdir(), 'brellan-keys-'));
+  demo = await buildDemoServer({ otp: '4321', now: () => clock, ...(kept ? { dataDir } : {}) });
+}
+
+/** The service stopped and started again on its data folder. */
+async function restart() {
+  await demo.app.close();
+  await start(true);
 }
 
 afterEach(async () => {
   await demo.app.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  dataDir = undefined;
 });
 
 const { signIn } = serviceClient(() => demo, '4321');
@@ -127,5 +144,92 @@ describe('a create request sent again with its submission key', () => {
     const { token } = await signIn();
     expect((await addMember(token, key)).statusCode).toBe(400);
     expect(await membersNamed(token, 'Mira Rao')).toHaveLength(0);
+  });
+});
+
+describe('a submission key kept before a restart', () => {
+  it('answers the retry after it as the first time, recording nothing twice', async () => {
+    await start(true);
+    const { token } = await signIn();
+    const first = await addMember(token, 'k-9');
+    expect(first.statusCode).toBe(201);
+    // Kept in the request's own transaction, beside the record it answers.
+    const rows = await demo.store.transaction((repo) =>
+      repo.tx.query<{ request: string; kept_at: string | number }>(
+        'SELECT request, kept_at FROM submission_keys',
+      ),
+    );
+    expect(rows.rows.map((r) => Number(r.kept_at))).toEqual([clock]);
+    expect(rows.rows[0]!.request).toContain('Mira Rao');
+
+    await restart();
+    const again = await addMember(token, 'k-9');
+    expect([again.statusCode, again.headers['content-type'], again.body]).toEqual([
+      201,
+      first.headers['content-type'],
+      first.body,
+    ]);
+    expect(await membersNamed(token, 'Mira Rao')).toHaveLength(1);
+    expect((await addMember(token, 'k-9', 'Tara Rao')).statusCode).toBe(422);
+    expect(await membersNamed(token, 'Tara Rao')).toHaveLength(0);
+  });
+
+  it('a day later is forgotten: the retry records again, and the old answer is cleaned up', async () => {
+    await start(true);
+    const { token } = await signIn();
+    const first = await addMember(token, 'k-10');
+    clock += 24 * 60 * 60 * 1000 + 1;
+    await restart();
+    const again = await addMember(token, 'k-10');
+    expect(again.statusCode).toBe(201);
+    expect(again.json().id).not.toBe(first.json().id);
+    expect(await membersNamed(token, 'Mira Rao')).toHaveLength(2);
+    const kept = await demo.store.transaction((repo) =>
+      repo.tx.query<{ kept_at: string | number }>('SELECT kept_at FROM submission_keys'),
+    );
+    expect(kept.rows.map((r) => Number(r.kept_at))).toEqual([clock]);
+  });
+
+  it('is gone with a reset of the demo, as the records it answered are', async () => {
+    demo = await buildDemoServer({ otp: '4321', now: () => clock, testHooks: true });
+    let { token } = await signIn();
+    await addMember(token, 'k-11');
+    expect((await demo.app.inject({ method: 'POST', url: '/__demo/reset' })).statusCode).toBe(200);
+    ({ token } = await signIn());
+    expect((await addMember(token, 'k-11')).statusCode).toBe(201);
+    expect(await membersNamed(token, 'Mira Rao')).toHaveLength(1);
+  });
+});
+
+describe('a keyed request whose transaction does not commit', () => {
+  it('keeps neither its records nor its answer: the retry records once', async () => {
+    await start();
+    const { token } = await signIn();
+    const store = demo.store;
+    // A service that stops after the request's writes and before their commit.
+    const crashing = new SubmissionKeys(
+      {
+        transaction: (work) =>
+          store.transaction(async (repo) => {
+            await work(repo);
+            throw new Error('stopped before the commit');
+          }),
+      },
+      () => clock,
+    );
+    const userId = 15;
+    const create = (repo: Repo) =>
+      repo.familyMembers
+        .create({ parent: 15, name: 'Mira Rao', dob: '2015-3-7' })
+        .then((m) => ({ status: 201, body: m }));
+    await expect(crashing.answer(userId, 'k-12', 'the request', create)).rejects.toThrow('before the commit');
+    expect(await membersNamed(token, 'Mira Rao')).toHaveLength(0);
+    const keys = new SubmissionKeys(store, () => clock);
+    const first = await keys.answer(userId, 'k-12', 'the request', create);
+    expect(first.status).toBe(201);
+    expect(await keys.answer(userId, 'k-12', 'the request', create)).toEqual(
+      JSON.parse(JSON.stringify(first)),
+    );
+    expect(await membersNamed(token, 'Mira Rao')).toHaveLength(1);
   });
 });

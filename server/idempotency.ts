@@ -6,8 +6,13 @@
 //
 // Only answers that recorded something (2xx) are kept: a refused request changed nothing, and
 // its retry is judged afresh. The same key for another request (address or body) is refused. A
-// retry that arrives while the first is still running waits for its answer.
+// retry that arrives while the first is still running in this service waits for its answer.
+//
+// The answers are kept in the database, written in the request's own transaction: a restart
+// keeps them as it keeps the records, and a request whose transaction did not commit kept
+// neither its records nor its answer.
 
+import type { Repo } from './repo';
 import type { Answer } from './routes/kit';
 
 export const SUBMISSION_KEY_HEADER = 'idempotency-key';
@@ -15,33 +20,38 @@ export const SUBMISSION_KEY_HEADER = 'idempotency-key';
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Longer keys are refused rather than kept. */
 const MAX_KEY_LENGTH = 200;
+/** Attempts at a keyed request when another service records the same key at the same time. */
+const ATTEMPTS = 3;
 
-interface Kept {
-  readonly request: string;
-  readonly answer: Answer;
-  readonly at: number;
+/** Where the answers are kept: the service's records, one transaction at a time. */
+export interface Transactions {
+  transaction<T>(work: (repo: Repo) => Promise<T>): Promise<T>;
 }
 
+/** Thrown to undo a request's writes when the same key was recorded by another service first. */
+class KeptElsewhere extends Error {}
+
 export class SubmissionKeys {
-  private readonly kept = new Map<string, Kept>();
   private readonly running = new Map<string, Promise<unknown>>();
 
   constructor(
+    private readonly records: Transactions,
     private readonly now: () => number = Date.now,
     private readonly lifetimeMs = DAY_MS,
   ) {}
 
   /**
-   * The answer to a request: the kept answer when the user sent this key before, else `run`'s
-   * (kept when it recorded something). `request` tells requests apart (address and body).
+   * The answer to a request, in one transaction: the kept answer when the user sent this key
+   * before, else `run`'s (kept in the same transaction when it recorded something). `request`
+   * tells requests apart (address and body).
    */
   async answer(
     userId: number,
     key: string | undefined,
     request: string,
-    run: () => Answer | Promise<Answer>,
+    run: (repo: Repo) => Answer | Promise<Answer>,
   ): Promise<Answer> {
-    if (key === undefined || userId <= 0) return run();
+    if (key === undefined || userId <= 0) return this.records.transaction(async (repo) => run(repo));
     if (key === '' || key.length > MAX_KEY_LENGTH)
       return {
         status: 400,
@@ -53,48 +63,46 @@ export class SubmissionKeys {
       if (earlier === undefined) break;
       await earlier.catch(() => undefined);
     }
-    this.prune();
-    const kept = this.kept.get(slot);
-    if (kept) {
-      if (kept.request !== request)
-        return { status: 422, body: { detail: 'This Idempotency-Key was sent with another request.' } };
-      return kept.answer;
-    }
-    const running = (async () => run())();
+    const running = this.once(userId, key, request, run);
     this.running.set(slot, running);
     try {
-      const answer = await running;
-      if (answer.status >= 200 && answer.status <= 299)
-        this.kept.set(slot, { request, answer: copied(answer), at: this.now() });
-      return answer;
+      return await running;
     } finally {
       this.running.delete(slot);
     }
   }
 
-  clear(): void {
-    this.kept.clear();
-  }
-
-  get size(): number {
-    return this.kept.size;
-  }
-
-  /** Drops the answers older than their lifetime (the map is in the order they were kept). */
-  private prune(): void {
-    const oldest = this.now() - this.lifetimeMs;
-    for (const [slot, kept] of this.kept) {
-      if (kept.at > oldest) break;
-      this.kept.delete(slot);
+  private async once(
+    userId: number,
+    key: string,
+    request: string,
+    run: (repo: Repo) => Answer | Promise<Answer>,
+  ): Promise<Answer> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.records.transaction(async (repo) => {
+          const at = this.now();
+          const since = at - this.lifetimeMs;
+          const kept = await repo.keptAnswer(userId, key, since);
+          if (kept) {
+            if (kept.request !== request)
+              return { status: 422, body: { detail: 'This Idempotency-Key was sent with another request.' } };
+            return kept.answer as Answer;
+          }
+          const answer = await run(repo);
+          if (answer.status >= 200 && answer.status <= 299) {
+            const first = await repo.keepAnswer(userId, key, { request, answer, at }, since);
+            if (!first) throw new KeptElsewhere();
+          }
+          return answer;
+        });
+      } catch (e) {
+        // Another service recorded this key while this one ran it: this one's writes are undone,
+        // and the next attempt finds that service's answer.
+        if (!(e instanceof KeptElsewhere) || attempt >= ATTEMPTS) throw e;
+      }
     }
   }
-}
-
-/** A copy that later changes to the records it came from do not reach. */
-function copied(answer: Answer): Answer {
-  return typeof answer.body === 'string' || answer.body === undefined
-    ? answer
-    : { status: answer.status, body: JSON.parse(JSON.stringify(answer.body)) };
 }
 
 /** The request's own header value, when it sent exactly one. */

@@ -290,7 +290,7 @@ export class Repo {
   async reseed(world: World): Promise<void> {
     const tables = Object.values(TABLES).map((d) => d.table);
     await this.tx.query(
-      `TRUNCATE ${[...tables, 'tokens', 'code_failures', 'seeded'].join(', ')} RESTART IDENTITY`,
+      `TRUNCATE ${[...tables, 'tokens', 'code_failures', 'submission_keys', 'seeded'].join(', ')} RESTART IDENTITY`,
     );
     for (const name of Object.keys(TABLES) as (keyof typeof TABLES)[])
       await (this[name] as unknown as Collection<{ id: number }>).insertWithIds(world[name]);
@@ -335,6 +335,44 @@ export class Repo {
       return 'expired';
     }
     return Number(session.user_id);
+  }
+
+  /**
+   * The answer kept for a user's submission key since `since` (older ones count as absent): the
+   * request it answered and the answer, as it was kept.
+   */
+  async keptAnswer(
+    userId: number,
+    key: string,
+    since: number,
+  ): Promise<{ request: string; answer: unknown } | undefined> {
+    const { rows } = await this.tx.query<{ request: string; answer: unknown }>(
+      'SELECT request, answer FROM submission_keys WHERE user_id = $1 AND key = $2 AND kept_at > $3',
+      [userId, key, since],
+    );
+    const row = rows[0];
+    if (!row) return undefined;
+    return { request: row.request, answer: typeof row.answer === 'string' ? JSON.parse(row.answer) : row.answer };
+  }
+
+  /**
+   * Keeps the answer to a user's submission key, kept `at`; false when one is kept already
+   * (another request with the key was recorded first). Answers kept at `since` or before go
+   * first, so they never pile up (the time column is indexed).
+   */
+  async keepAnswer(
+    userId: number,
+    key: string,
+    kept: { request: string; answer: unknown; at: number },
+    since: number,
+  ): Promise<boolean> {
+    await this.tx.query('DELETE FROM submission_keys WHERE kept_at <= $1', [since]);
+    const { rows } = await this.tx.query(
+      `INSERT INTO submission_keys (user_id, key, request, answer, kept_at) VALUES ($1, $2, $3, $4, $5)
+       ON CONFLICT (user_id, key) DO NOTHING RETURNING user_id`,
+      [userId, key, kept.request, JSON.stringify(kept.answer), kept.at],
+    );
+    return rows.length > 0;
   }
 
   /**

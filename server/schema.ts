@@ -107,6 +107,12 @@ const MIGRATIONS: ReadonlyArray<readonly string[]> = [
     // When the seed was last written; an empty table means a database still to be seeded.
     'CREATE TABLE seeded (at bigint NOT NULL)',
   ],
+  [
+    // The first recorded answer to a user's keyed create request (see idempotency.ts): what the
+    // request was, the answer as it was sent and when it was kept. Older than a day is absent.
+    'CREATE TABLE submission_keys (user_id integer NOT NULL, key text NOT NULL, request text NOT NULL, answer json NOT NULL, kept_at bigint NOT NULL, PRIMARY KEY (user_id, key))',
+    'CREATE INDEX submission_keys_kept_at ON submission_keys (kept_at)',
+  ],
 ];
 
 export async function migrate(tx: Tx): Promise<void> {
