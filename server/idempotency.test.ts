@@ -201,6 +201,25 @@ describe('a submission key kept before a restart', () => {
   });
 });
 
+describe('two services on one database', () => {
+  it('sent one key at once, record it once and answer both with the first answer', async () => {
+    await start();
+    const { token } = await signIn();
+    // Each service waits only for its own running requests; the database keeps them apart.
+    const [a, b] = [new SubmissionKeys(demo.store, () => clock), new SubmissionKeys(demo.store, () => clock)];
+    const create = (repo: Repo) =>
+      repo.familyMembers
+        .create({ parent: 15, name: 'Mira Rao', dob: '2015-3-7' })
+        .then((m) => ({ status: 201, body: m }));
+    const answers = await Promise.all(
+      [a, b, a, b].map((keys) => keys.answer(15, 'k-13', 'the request', create)),
+    );
+    const sent = answers.map((x) => JSON.stringify(x));
+    expect(new Set(sent).size).toBe(1);
+    expect(await membersNamed(token, 'Mira Rao')).toHaveLength(1);
+  });
+});
+
 describe('a keyed request whose transaction does not commit', () => {
   it('keeps neither its records nor its answer: the retry records once', async () => {
     await start();

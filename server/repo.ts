@@ -352,7 +352,10 @@ export class Repo {
     );
     const row = rows[0];
     if (!row) return undefined;
-    return { request: row.request, answer: typeof row.answer === 'string' ? JSON.parse(row.answer) : row.answer };
+    return {
+      request: row.request,
+      answer: typeof row.answer === 'string' ? JSON.parse(row.answer) : row.answer,
+    };
   }
 
   /**
