@@ -5,7 +5,7 @@
 // A screen under another one is hidden (display: none): its rows then keep their drawn state and
 // heights, so the browser can put the scroll box back at the same place when the screen returns.
 
-import { observeElementRect, type Rect, useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, observeElementRect, type Rect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, type Ref, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import styles from './WindowedList.module.css';
 
@@ -84,6 +84,9 @@ export function WindowedList<T>({
   // The same function while the list stays the same: a new one makes the virtualizer lay out every
   // row's position again on each render, and it renders on every scrolled row.
   const keyOf = useCallback((index: number) => itemKey(items[index] as T, index), [items, itemKey]);
+  // Whether the scroller has been laid out at a size, and what tells the virtualizer where it is
+  // once it is shown again (see below).
+  const shown = useRef({ once: false, again: () => {} });
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
@@ -95,9 +98,28 @@ export function WindowedList<T>({
     // for its return; one never laid out is taken to be as tall as the window.
     observeElementRect: (instance, report) => {
       let last: Rect = { width: 0, height: window.innerHeight };
+      let hidden = false;
       return observeElementRect(instance, (rect) => {
         if (rect.height > 0) last = rect;
         report(last);
+        if (hidden && rect.height > 0) shown.current.again();
+        if (rect.height > 0) shown.current.once = true;
+        hidden = shown.current.once && rect.height === 0;
+      });
+    },
+    // A hidden scroller reads a scroll offset of 0, and the virtualizer reads it again a moment
+    // after the last scroll: a screen covered within that moment (a card tapped as a fling ends)
+    // would draw the list's top rows for its return, at the place the browser puts it back, which
+    // is far below them. So offsets read while hidden are left out, and the place is read again
+    // once the scroller is shown.
+    observeElementOffset: (instance, report) => {
+      const element = instance.scrollElement;
+      shown.current.again = () => {
+        if (element) report(element.scrollTop, false);
+      };
+      return observeElementOffset(instance, (offset, isScrolling) => {
+        if (shown.current.once && element && element.clientHeight === 0) return;
+        report(offset, isScrolling);
       });
     },
     // Heights unrounded, or rows of 98.6 px drift a pixel apart each; a hidden row measures 0
