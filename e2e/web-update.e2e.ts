@@ -213,9 +213,11 @@ test.describe('with the service worker', () => {
   });
 });
 
-test('without a service worker, a screen whose file does not come reloads the page once; the next time it shows the error', async ({
-  page,
-}) => {
+/**
+ * Opens the login screen while the terms screen's file is gone (as after a new build was
+ * deployed), and marks the page, so that a reload shows as the mark gone.
+ */
+async function loginWithTermsFileGone(page: Page): Promise<void> {
   await page.route('**/assets/TermsAndConditions-*.js', (route) =>
     route.fulfill({ status: 404, body: 'gone' }),
   );
@@ -224,11 +226,18 @@ test('without a service worker, a screen whose file does not come reloads the pa
   await page.evaluate(() => {
     (window as { beforeReload?: boolean }).beforeReload = true;
   });
+}
+
+const notReloaded = (page: Page) =>
+  page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload ?? false);
+
+test('without a service worker, a screen whose file does not come reloads the page once; the next time it shows the error', async ({
+  page,
+}) => {
+  await loginWithTermsFileGone(page);
   await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
   await expect(letsGetStarted(page)).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload ?? false))
-    .toBe(false);
+  await expect.poll(() => notReloaded(page)).toBe(false);
 
   await letsGetStarted(page).click();
   await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
@@ -238,11 +247,7 @@ test('without a service worker, a screen whose file does not come reloads the pa
 test('without a service worker, a screen whose file does not come on a network that does not answer shows its error instead of reloading into nothing', async ({
   page,
 }) => {
-  await page.route('**/assets/TermsAndConditions-*.js', (route) =>
-    route.fulfill({ status: 404, body: 'gone' }),
-  );
-  await page.goto('/');
-  await letsGetStarted(page).click();
+  await loginWithTermsFileGone(page);
   // "Connected" without internet: the browser still reads online, but the page's address (what a
   // reload would ask for) no longer answers.
   const pageAsked: string[] = [];
@@ -253,11 +258,8 @@ test('without a service worker, a screen whose file does not come on a network t
       return route.abort('internetdisconnected');
     },
   );
-  await page.evaluate(() => {
-    (window as { beforeReload?: boolean }).beforeReload = true;
-  });
   await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
   await expect(page.getByRole('alert').filter({ hasText: "This screen can't be shown" })).toBeVisible();
-  expect(await page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload)).toBe(true);
+  expect(await notReloaded(page)).toBe(true);
   expect(pageAsked).toEqual(['fetch']);
 });

@@ -72,15 +72,10 @@ async function walk(browser, base, dir) {
     await codeField.fill(code);
     await shown(page, '[data-testid="centre-card"]').waitFor({ timeout: 20_000 });
     await shot(page, 'dashboard');
-    await page
-      .locator('section[data-route]:not([hidden]) [data-testid="centre-card"]')
-      .nth(2)
-      .evaluate((card) => card.scrollIntoView({ block: 'end' }));
+    const centreCards = page.locator('section[data-route]:not([hidden]) [data-testid="centre-card"]');
+    await centreCards.nth(2).evaluate((card) => card.scrollIntoView({ block: 'end' }));
     await shot(page, 'centre-cards');
-    await page
-      .locator('section[data-route]:not([hidden]) [data-testid="centre-card"]')
-      .first()
-      .evaluate((card) => card.scrollIntoView({ block: 'center' }));
+    await centreCards.first().evaluate((card) => card.scrollIntoView({ block: 'center' }));
 
     await shown(page, '[data-testid="centre-card"]').click();
     await shown(page, '[data-testid="course-card"]').waitFor();
