@@ -306,15 +306,16 @@ describe("a user's own records", () => {
       ],
       ['paid_student', '/v1/student/booking/', booking([['paid_student', String(record)]])],
       ['studentplan', '/v1/student/booking/', booking([['studentplan', String(plan)]])],
-      [
+      // An institute's roles, for a user who owns no institute.
+      ...['Institute', 'Trainer', 'Sales'].map((role): [string, string, Part[]] => [
         'role',
         '/v1/user/userrole/',
         [
           ['user', '15'],
-          ['role', 'Institute'],
+          ['role', role],
           ['status', 'True'],
         ],
-      ],
+      ]),
     ];
     for (const [field, url, parts] of cases) {
       const r = await postForm(url, parts, owner.token);
@@ -724,6 +725,11 @@ describe('range checks', () => {
     ['course', '-1'],
     ['courseplan', '1.5'],
     ['studentplan', digits],
+    // Past the ids' column: looked up, they would fail in the database.
+    ['course', '3000000000'],
+    ['courseplan', '3000000000'],
+    ['studentplan', '3000000000'],
+    ['paid_student', '2147483648'],
   ])('a booking with "%s" = %s answers 400 naming it', async (field, value) => {
     const { token } = await signIn(STUDENT);
     const r = await postForm('/v1/student/booking/', bookingWith(field, value), token);
@@ -735,6 +741,15 @@ describe('range checks', () => {
     ['/v1/institute/courseplans/?course=0', 'course'],
     [`/v1/auth/user/${digits}`, 'id'],
     ['/v1/auth/user/-15', 'id'],
+    ['/v1/auth/user/2147483648', 'id'],
+    ['/v1/student/familymember/?course=3000000000', 'course'],
+    ['/v1/institute/coursemember/?course=3000000000', 'course'],
+    ['/v1/institute/lesson/?course=3000000000', 'course'],
+    ['/v1/institute/courseplans/?course=3000000000', 'course'],
+    ['/v1/institute/batchtiming/?course=3000000000', 'course'],
+    ['/v1/student/institute/?category=3000000000', 'category'],
+    ['/v1/student/course/?id=3000000000', 'id'],
+    ['/v1/student/booking/?paid_by=2147483648', 'paid_by'],
   ])('GET %s answers 400 naming "%s"', async (url, field) => {
     const { token } = await signIn(STUDENT);
     const r = await get(url, token);
@@ -917,6 +932,9 @@ describe('uploaded pictures', () => {
     ['a JPEG named as a PNG', JPEG, 'me.png', 'image/jpeg'],
     ['a WebP', WEBP, 'me.webp', 'image/webp'],
     ['a PNG named as a page', PNG, 'me.html', 'image/png'],
+    ['a JPEG named with a space and brackets', JPEG, 'photo (1).jpg', 'image/jpeg'],
+    ['a PNG named in another script, with a path', PNG, '../../पेड़ #2.png', 'image/png'],
+    ['a WebP without a name', WEBP, '', 'image/webp'],
   ])('%s is kept and served with the type its bytes show', async (_name, bytes, filename, type) => {
     const { token } = await signIn(STUDENT);
     const r = await upload(token, bytes, filename);

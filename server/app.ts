@@ -134,7 +134,8 @@ async function readRequest(request: FastifyRequest): Promise<ReadRequest> {
               throw new BadRequest(part.fieldname, `is larger than ${FILE_MAX_MB} MB`, 413);
             throw e;
           }
-          read.files.push({ field: part.fieldname, filename: part.filename, bytes });
+          // A part sent without a name (filename="") comes without one.
+          read.files.push({ field: part.fieldname, filename: part.filename ?? '', bytes });
         } else {
           read.fields.push([part.fieldname, lineEnds(String(part.value))]);
         }

@@ -6,6 +6,7 @@
 import type * as v from 'valibot';
 import { Refusal, read } from '../src/api/bodies/fields';
 import { checkBody, type FormPairs, formBody } from '../src/api/bodies/reading';
+import { MAX_ID } from './schema';
 
 export type Pairs = FormPairs;
 
@@ -56,9 +57,9 @@ export class FormReader {
     return values[0]!;
   }
 
-  /** A record id: a positive whole number that a double holds exactly. */
+  /** A record id: a positive whole number within the ids' column. */
   id(key: string): number {
-    return value(key, read.id(this.required(key)));
+    return idInRange(key, value(key, read.id(this.required(key))));
   }
 
   optId(key: string): number | undefined {
@@ -82,9 +83,15 @@ export class FormReader {
   }
 }
 
+/** Ids past the column's range name nothing; refused before they reach the database. */
+function idInRange(key: string, id: number): number {
+  if (id > MAX_ID) throw new BadRequest(key, `must be at most ${MAX_ID}`);
+  return id;
+}
+
 /** An id written in the address. */
 export function recordId(key: string, text: string): number {
-  return value(key, read.id(text));
+  return idInRange(key, value(key, read.id(text)));
 }
 
 /** A mobile number written in the address. */

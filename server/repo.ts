@@ -5,7 +5,7 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import type { Tx } from './database';
-import { TABLES, type TableDef } from './schema';
+import { MAX_ID, TABLES, type TableDef } from './schema';
 import type {
   BatchDays,
   BatchTiming,
@@ -45,6 +45,11 @@ export const CODE_LOCK_MS = 60_000;
 
 type Row = { id: number; doc: unknown };
 
+/** A value an `integer` column can hold; any other names no record, and never reaches a query. */
+const fitsInteger = (n: number) => Number.isInteger(n) && n >= -MAX_ID - 1 && n <= MAX_ID;
+/** An id the tables can hold. */
+const isId = (id: number) => Number.isSafeInteger(id) && id >= 1 && id <= MAX_ID;
+
 /** A write refused by a unique index (both engines report PostgreSQL's code). */
 export function isUniqueViolation(e: unknown): boolean {
   return (e as { code?: unknown } | null)?.code === '23505';
@@ -83,8 +88,7 @@ export class Collection<T extends { id: number }, K extends string = string> {
   async get(id: number): Promise<T | undefined> {
     const known = this.cache.get(id);
     if (known || this.complete) return known;
-    // Ids beyond the column's range name nothing.
-    if (!Number.isSafeInteger(id) || id < 1 || id > 2147483647) return undefined;
+    if (!isId(id)) return undefined;
     // Records built side by side ask for one id at once: one statement answers them all.
     let reading = this.reading.get(id);
     if (!reading) {
@@ -120,6 +124,7 @@ export class Collection<T extends { id: number }, K extends string = string> {
           const v = (column.of as (r: unknown) => unknown)(r);
           return Array.isArray(v) ? v.includes(value) : v === value;
         });
+    if (column.type !== 'text' && (typeof value !== 'number' || !fitsInteger(value))) return [];
     const test = column.type === 'int[]' ? `"${key}" @> ARRAY[$1::integer]` : `"${key}" = $1`;
     const { rows } = await this.tx.query<Row>(
       `SELECT id, doc FROM ${this.def.table} WHERE ${test} ORDER BY id`,
@@ -135,10 +140,11 @@ export class Collection<T extends { id: number }, K extends string = string> {
   async load(key: K, values: readonly number[]): Promise<void> {
     const column = this.def.keys[key];
     if (column?.type !== 'int') throw new Error(`${this.def.table} is not looked up by ${key}`);
-    if (this.complete || values.length === 0) return;
+    const asked = [...new Set(values)].filter(fitsInteger);
+    if (this.complete || asked.length === 0) return;
     const { rows } = await this.tx.query<Row>(
       `SELECT id, doc FROM ${this.def.table} WHERE "${key}" = ANY($1::integer[]) ORDER BY id`,
-      [[...new Set(values)]],
+      [asked],
     );
     const groups = this.groups.get(key) ?? new Map<number | string, T[]>();
     for (const v of values) if (!groups.has(v)) groups.set(v, []);
@@ -151,7 +157,7 @@ export class Collection<T extends { id: number }, K extends string = string> {
 
   /** Reads records by id in one statement, for lookups that follow. */
   async loadIds(ids: readonly number[]): Promise<void> {
-    const wanted = [...new Set(ids)].filter((id) => !this.cache.has(id) && id >= 1 && id <= 2147483647);
+    const wanted = [...new Set(ids)].filter((id) => !this.cache.has(id) && isId(id));
     if (this.complete || wanted.length === 0) return;
     const { rows } = await this.tx.query<Row>(
       `SELECT id, doc FROM ${this.def.table} WHERE id = ANY($1::integer[])`,

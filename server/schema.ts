@@ -7,6 +7,9 @@ import type { Tx } from './database';
 
 export type KeyType = 'int' | 'text' | 'int[]';
 
+/** The largest id (and integer column value) the tables hold: PostgreSQL's `integer`. */
+export const MAX_ID = 2147483647;
+
 export interface TableDef {
   table: string;
   /** Looked-up columns: type and how a record gives its value. */

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
+import type { Repo } from './repo';
 import { type Part, serviceClient } from './test/service_client';
 
 let demo: Demo;
@@ -213,5 +214,48 @@ describe('services without a data folder', () => {
     await b.app.close();
     opened.splice(0);
     for (const folder of folders) expect(existsSync(folder)).toBe(false);
+  });
+});
+
+describe('ids past the integer column', () => {
+  // The readers of a request refuse such ids first; the collections name nothing for them either,
+  // so an id from anywhere else never fails in the database.
+  it.each<[string, (repo: Repo) => Promise<unknown>, unknown]>([
+    ['get', (repo) => repo.courses.get(3_000_000_000), undefined],
+    ['where on a number column', (repo) => repo.lessons.where('course', 3_000_000_000), []],
+    ['where on a list column', (repo) => repo.centres.where('categories', -3_000_000_000), []],
+    ['where with a fraction', (repo) => repo.plans.where('course', 1.5), []],
+    ['first', (repo) => repo.users.first('profile_id', 2_147_483_648), undefined],
+    [
+      'load, then where',
+      async (repo) => {
+        await repo.batchDays.load('plan_details', [401, 3_000_000_000]);
+        return (await repo.batchDays.where('plan_details', 3_000_000_000)).length;
+      },
+      0,
+    ],
+    [
+      'loadIds, then get',
+      async (repo) => {
+        await repo.courses.loadIds([1, 3_000_000_000]);
+        return (await repo.courses.get(1))?.id;
+      },
+      1,
+    ],
+  ])('%s names nothing', async (_name, lookup, expected) => {
+    await start(null);
+    expect(await demo.store.transaction(lookup)).toEqual(expected);
+  });
+});
+
+describe('a seed of more records than one statement writes', () => {
+  it('writes every batch once: generated centres past the first batch are all listed', async () => {
+    demo = await buildDemoServer({ otp: '4321', extraCentres: 1100 });
+    opened.push(demo);
+    const { token } = await signIn();
+    const centres = (await get('/v1/student/institute/', token)).json() as { id: number }[];
+    const ids = centres.map((c) => c.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBeGreaterThan(1100);
   });
 });

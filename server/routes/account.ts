@@ -143,7 +143,7 @@ export const accountRoutes: Route[] = [
     auth: true,
     handle: async (ctx) => {
       const id = recordId('id', ctx.params.id!);
-      const user = id > 2147483647 ? undefined : await ctx.repo.users.first('profile_id', id);
+      const user = await ctx.repo.users.first('profile_id', id);
       if (!user) throw new NotFound();
       if (user.id !== ctx.userId) return { status: 403, body: { detail: 'This is not your profile.' } };
       // Only what is sent is written: a value left out stays as it was.
