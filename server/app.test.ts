@@ -220,6 +220,28 @@ describe('request forms', () => {
     expect(r.json().field).toBe(field);
   });
 
+  const lists = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  it.each([
+    ['a list in lists 100,000 deep', lists(100_000)],
+    ['an object in objects 100,000 deep', `${'{"name":'.repeat(100_000)}1${'}'.repeat(100_000)}`],
+    ['lists 33 deep', lists(33)],
+    ['no JSON', '{"name": '],
+  ])('a JSON body of %s is refused with 400 naming the body', async (_name, payload) => {
+    const { token } = await signIn();
+    for (const [url, headers] of [
+      ['/v1/auth/user/', {}],
+      ['/v1/user/profile/115/', auth(token)],
+    ] as const) {
+      const r = await demo.app.inject({
+        method: 'POST',
+        url,
+        headers: { ...headers, 'content-type': 'application/json' },
+        payload,
+      });
+      expect([r.statusCode, r.json().field], `${url}: ${r.body}`).toEqual([400, 'body']);
+    }
+  });
+
   it('the profile update takes JSON, or multipart with an "image" file part', async () => {
     const { token } = await signIn();
     const json = await demo.app.inject({

@@ -14,7 +14,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { cacheControlFor } from './caching';
 import { invoicePdf, schedulePdf } from './documents';
-import { BadRequest, FormReader } from './forms';
+import { BadRequest, FormReader, parseJsonBody } from './forms';
 import { reversePlacemarks } from './geo';
 import { SubmissionKeys, submissionKeyOf } from './idempotency';
 import { Faults, Journal, type JournalEntry, parseFault } from './journal';
@@ -149,11 +149,7 @@ async function readRequest(request: FastifyRequest): Promise<ReadRequest> {
   const type = String(request.headers['content-type'] ?? '').toLowerCase();
   const raw = typeof request.body === 'string' ? request.body : '';
   if (type.startsWith('application/json')) {
-    try {
-      read.json = JSON.parse(raw);
-    } catch {
-      throw new BadRequest('body', 'is not valid JSON');
-    }
+    read.json = parseJsonBody(raw);
   } else if (type.startsWith('application/x-www-form-urlencoded')) {
     read.fields = [...new URLSearchParams(raw).entries()].map(([k, v]) => [k, lineEnds(v)]);
   }

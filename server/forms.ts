@@ -83,6 +83,29 @@ export class FormReader {
   }
 }
 
+/** JSON bodies nest no deeper than this: the app's are flat, and a deeper one is refused before
+ * anything walks it recursively (a copy, an encoding) and runs out of stack. */
+export const JSON_DEPTH = 32;
+
+/** A JSON body decoded, or a 400 for one that is not JSON or nests deeper than JSON_DEPTH. */
+export function parseJsonBody(text: string): unknown {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BadRequest('body', 'is not valid JSON');
+  }
+  // Walked with a list, not by recursion, for the same reason.
+  const open: [unknown, number][] = [[value, 1]];
+  for (let next = open.pop(); next; next = open.pop()) {
+    const [item, depth] = next;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > JSON_DEPTH) throw new BadRequest('body', `nests deeper than ${JSON_DEPTH} levels`);
+    for (const inner of Object.values(item)) open.push([inner, depth + 1]);
+  }
+  return value;
+}
+
 /** Ids past the column's range name nothing; refused before they reach the database. */
 function idInRange(key: string, id: number): number {
   if (id > MAX_ID) throw new BadRequest(key, `must be at most ${MAX_ID}`);
