@@ -6,9 +6,11 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { buildDemoServer } from '../server/app';
-import type { Fault, JournalEntry } from '../server/journal';
+import { type Fault, type JournalEntry, MASK } from '../server/test_hooks';
 
 export type { JournalEntry };
+/** What the journal shows in place of a code or a token. */
+export { MASK };
 
 /** The one-time code every worker's service accepts. */
 export const DEMO_CODE = process.env.DEMO_OTP || '1234';

@@ -17,12 +17,11 @@ import { invoicePdf, schedulePdf } from './documents';
 import { BadRequest, FormReader, parseJsonBody } from './forms';
 import { reversePlacemarks } from './geo';
 import { SubmissionKeys, submissionKeyOf } from './idempotency';
-import { Faults, Journal, type JournalEntry, parseFault } from './journal';
 import { type Answer, Forbidden, NotFound, routes, type UploadedFile } from './routes';
-import { type Ctx, UPLOAD_TYPES } from './routes/kit';
+import { type Ctx, FILE_MAX_BYTES, FORM_BYTES, PICTURE_FORM_BYTES, UPLOAD_TYPES } from './routes/kit';
 import { contentSecurityPolicy, inlineScriptHashes, securityHeaders } from './security_headers';
-import { STUDENT_MOBILE } from './seed';
 import { Store } from './store';
+import type { Faults, Journal, JournalSlot, TestHooks } from './test_hooks';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -32,8 +31,6 @@ declare module 'fastify' {
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
-/** The largest file part taken: a phone camera's full-size photo fits. */
-const FILE_MAX_MB = 15;
 const ASSETS_DIR = join(here, 'assets');
 
 export interface DemoOptions {
@@ -77,8 +74,9 @@ export interface DemoOptions {
 export interface Demo {
   app: FastifyInstance;
   store: Store;
-  journal: Journal;
-  faults: Faults;
+  /** With the test hooks only. */
+  journal: Journal | undefined;
+  faults: Faults | undefined;
 }
 
 interface ReadRequest {
@@ -120,25 +118,41 @@ function lineEnds(value: string): string {
   return value.replace(/\r\n?/g, '\n');
 }
 
-async function readRequest(request: FastifyRequest): Promise<ReadRequest> {
+/** A size in the words of a refusal: "64 KB", "15 MB". */
+const sizeText = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${Math.round(bytes / 1024 / 1024)} MB` : `${Math.round(bytes / 1024)} KB`;
+
+const tooLarge = (field: string, limit: number) =>
+  new BadRequest(field, `is larger than ${sizeText(limit)}`, 413);
+
+/** The body read, within the route's limit (`limit` bytes in all, a file part at most FILE_MAX_BYTES). */
+async function readRequest(request: FastifyRequest, limit: number): Promise<ReadRequest> {
   const read: ReadRequest = { query: queryPairs(request), fields: [], files: [], json: undefined };
   if (request.isMultipart()) {
+    const fileLimit = Math.min(FILE_MAX_BYTES, limit);
+    let taken = 0;
     try {
-      for await (const part of request.parts()) {
+      for await (const part of request.parts({ limits: { fileSize: fileLimit, fieldSize: limit } })) {
         if (part.type === 'file') {
           let bytes: Buffer;
           try {
             bytes = await part.toBuffer();
           } catch (e) {
             if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-              throw new BadRequest(part.fieldname, `is larger than ${FILE_MAX_MB} MB`, 413);
+              throw tooLarge(part.fieldname, fileLimit);
             throw e;
           }
+          taken += bytes.length;
           // A part sent without a name (filename="") comes without one.
           read.files.push({ field: part.fieldname, filename: part.filename ?? '', bytes });
         } else {
-          read.fields.push([part.fieldname, lineEnds(String(part.value))]);
+          // A field past the limit comes cut short: refused, never taken as sent.
+          if (part.valueTruncated) throw tooLarge('body', limit);
+          const value = String(part.value);
+          taken += value.length;
+          read.fields.push([part.fieldname, lineEnds(value)]);
         }
+        if (taken > limit) throw tooLarge('body', limit);
       }
     } catch (e) {
       if (e instanceof BadRequest) throw e;
@@ -155,6 +169,10 @@ async function readRequest(request: FastifyRequest): Promise<ReadRequest> {
   }
   return read;
 }
+
+/** What the journal and the repeated-request check know of the files: never their bytes. */
+const filesOf = (read: ReadRequest) =>
+  read.files.map((f) => ({ field: f.field, filename: f.filename, size: f.bytes.length }));
 
 function send(reply: FastifyReply, answer: Answer): FastifyReply {
   reply.code(answer.status);
@@ -173,22 +191,21 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     ...(options.databaseUrl ? { databaseUrl: options.databaseUrl } : {}),
     throwaway: options.throwawaySchema ?? false,
   });
-  const journal = new Journal();
-  const faults = new Faults();
   const submissionKeys = new SubmissionKeys(store, options.now ?? Date.now);
   // Long path parts reach the handlers, which refuse an overlong id by name.
+  // Each route takes a body of its own size (see kit.ts); none takes more than a picture's form.
   const app = Fastify({
     logger: false,
-    bodyLimit: 20 * 1024 * 1024,
+    bodyLimit: PICTURE_FORM_BYTES,
     routerOptions: { maxParamLength: 2048 },
   });
   app.addHook('onClose', () => store.close());
 
   // Bodies are kept as text and decoded by the handler, so a malformed body is journaled and
-  // answered with a 400 that says so.
+  // answered with a 400 that says so. Each route's parsers are its own: one may take its body raw.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
-  await app.register(multipart, { limits: { fileSize: FILE_MAX_MB * 1024 * 1024, files: 10, fields: 500 } });
+  await app.register(multipart, { limits: { fileSize: FILE_MAX_BYTES, files: 10, fields: 500 } });
   const corsOrigins = new Set(options.corsOrigins ?? []);
   await app.register(cors, {
     delegator: (request, done) => {
@@ -231,11 +248,16 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     return payload;
   });
 
-  app.setErrorHandler((error, _request, reply) => {
+  app.setErrorHandler((error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     const message = error instanceof Error ? error.message : String(error);
     if (status >= 500) options.log?.(`service error: ${message}`);
-    reply.code(status).send({ detail: status >= 500 ? 'Internal service error.' : message });
+    // A body past the route's limit that gave no length ahead is stopped as it arrives.
+    if ((error as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const refusal = tooLarge('body', request.routeOptions.bodyLimit ?? FORM_BYTES);
+      return send(reply, { status: 413, body: { detail: refusal.message, field: 'body' } });
+    }
+    return reply.code(status).send({ detail: status >= 500 ? 'Internal service error.' : message });
   });
 
   if (options.log) {
@@ -247,50 +269,75 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     });
   }
 
-  /** What the hooks read from a service request, for the handler. */
+  let resets = 0;
+  // The test hooks, loaded only when asked for: the app never calls them.
+  const hooks: TestHooks | undefined = options.testHooks
+    ? await (await import('./test_hooks')).registerTestHooks(app, store, () => {
+        resets += 1;
+      })
+    : undefined;
+
+  /** What the hooks learned of a service request, for the handler. */
   const received = new WeakMap<
     FastifyRequest,
-    { entry: JournalEntry; read?: ReadRequest; userId: number; dropAfterWrite?: boolean }
+    { slot?: JournalSlot; read?: ReadRequest; userId: number; dropAfterWrite?: boolean }
   >();
 
+  /** The user a protected request's token signs in, or the 401 that refuses it. */
+  async function signedIn(request: FastifyRequest): Promise<number | Answer> {
+    const m = /^Token (\S+)$/.exec(String(request.headers.authorization ?? ''));
+    if (!m) return { status: 401, body: { detail: 'Authentication credentials were not provided.' } };
+    const session = await store.transaction((repo) => repo.session(m[1]!));
+    if (session === undefined) return { status: 401, body: { detail: 'Invalid token.' } };
+    if (session === 'expired') return { status: 401, body: { detail: 'Token has expired.' } };
+    return session;
+  }
+
   /**
-   * The service's own order for every request under /v1 and /geo: journaled, its body read,
-   * then an armed fault, then the token check, then the handler. A faulted, malformed or
+   * The service's own order for every request under /v1 and /geo: journaled (with the hooks),
+   * the token checked and the body's announced length held to the route's limit before a byte
+   * of it is read; then the body read, an armed fault, the handler. A faulted, malformed or
    * refused request is still journaled.
    */
   function serviceHooks(api: FastifyInstance): void {
-    api.addHook('onRequest', async (request) => {
-      const entry: JournalEntry = {
-        method: request.method,
-        path: pathOf(request),
-        query: queryPairs(request),
-        fields: [],
-        files: [],
-        json: null,
-      };
-      journal.add(entry);
-      received.set(request, { entry, userId: 0 });
+    api.addHook('onRequest', async (request, reply) => {
+      const state: { slot?: JournalSlot; userId: number } = { userId: 0 };
+      received.set(request, state);
+      if (hooks) state.slot = hooks.journal.add(request.method, pathOf(request), queryPairs(request));
+      if (request.routeOptions.config.auth) {
+        const user = await signedIn(request);
+        if (typeof user !== 'number') return send(reply, user);
+        state.userId = user;
+      }
+      const limit = request.routeOptions.bodyLimit ?? FORM_BYTES;
+      if (Number(request.headers['content-length'] ?? 0) > limit)
+        return send(reply, { status: 413, body: { detail: tooLarge('body', limit).message, field: 'body' } });
+      return undefined;
     });
+    if (hooks)
+      api.addHook('onResponse', async (request, reply) => {
+        const slot = received.get(request)?.slot;
+        if (slot) slot.entry.status = reply.statusCode;
+      });
     api.addHook('preHandler', async (request, reply) => {
       const state = received.get(request)!;
       let read: ReadRequest;
       try {
-        read = await readRequest(request);
+        read = await readRequest(request, request.routeOptions.bodyLimit ?? FORM_BYTES);
       } catch (e) {
         if (e instanceof BadRequest)
           return send(reply, { status: e.status, body: { detail: e.message, field: e.field } });
         throw e;
       }
       state.read = read;
-      state.entry.fields = read.fields;
-      state.entry.files = read.files.map((f) => ({
-        field: f.field,
-        filename: f.filename,
-        size: f.bytes.length,
-      }));
-      state.entry.json = read.json ?? null;
-
-      const fault = faults.take(request.method, state.entry.path);
+      if (!hooks) return undefined;
+      if (state.slot)
+        hooks.journal.addBody(
+          state.slot,
+          { fields: read.fields, files: filesOf(read), json: read.json },
+          read.json === undefined ? 0 : String(request.body ?? '').length,
+        );
+      const fault = hooks.faults.take(request.method, pathOf(request));
       if (fault?.drop && fault.afterWrite) state.dropAfterWrite = true;
       else if (fault?.drop) {
         // Closed without a status line. A bare close would not do: a browser silently repeats a
@@ -301,20 +348,6 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
       } else if (fault) {
         const status = fault.status ?? 500;
         return send(reply, { status, body: fault.body ?? { detail: `Injected failure (${status}).` } });
-      }
-
-      if (request.routeOptions.config.auth) {
-        const m = /^Token (\S+)$/.exec(String(request.headers.authorization ?? ''));
-        if (!m)
-          return send(reply, {
-            status: 401,
-            body: { detail: 'Authentication credentials were not provided.' },
-          });
-        const session = await store.transaction((repo) => repo.session(m[1]!));
-        if (session === undefined) return send(reply, { status: 401, body: { detail: 'Invalid token.' } });
-        if (session === 'expired')
-          return send(reply, { status: 401, body: { detail: 'Token has expired.' } });
-        state.userId = session;
       }
       return undefined;
     });
@@ -327,15 +360,14 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   ) {
     const state = received.get(request)!;
     const read = state.read!;
-    const { entry } = state;
     // A repeated create request is answered as the first one was (see idempotency).
     const sameRequest = JSON.stringify([
-      entry.method,
-      entry.path,
-      entry.query,
-      entry.fields,
-      entry.files,
-      entry.json,
+      request.method,
+      pathOf(request),
+      read.query,
+      read.fields,
+      filesOf(read),
+      read.json ?? null,
     ]);
     try {
       const answered = await submissionKeys.answer(
@@ -376,7 +408,6 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
 
   // Request caps per route, counted after the journal, faults and token check; a reset of the
   // demo starts every count again.
-  let resets = 0;
   await app.register(rateLimit, { global: false });
 
   await app.register(
@@ -387,6 +418,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
         api.route({
           method: route.method,
           url: route.url,
+          bodyLimit: route.bodyLimit ?? FORM_BYTES,
           config: {
             auth: route.auth,
             ...(limit && {
@@ -427,65 +459,6 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
         body: reversePlacemarks(ctx.query.decimal('lat'), ctx.query.decimal('lon')),
       })),
     );
-  });
-
-  // Test hooks, only when asked for: the app never calls these.
-  const hooksOn = options.testHooks ?? false;
-  await app.register(async (hooks) => {
-    hooks.addHook('onRequest', async (_request, reply) => {
-      if (!hooksOn) return reply.code(404).send({ detail: 'Not found.' });
-      return undefined;
-    });
-    hooks.post('/__demo/reset', async () => {
-      resets += 1;
-      // The kept answers go with the records.
-      await store.reset();
-      journal.clear();
-      faults.clear();
-      return { status: 'reset' };
-    });
-    hooks.get('/__demo/journal', async () => journal.list());
-    hooks.delete('/__demo/journal', async () => {
-      journal.clear();
-      return { status: 'cleared' };
-    });
-    hooks.post('/__demo/fault', async (request, reply) => {
-      let body: unknown;
-      try {
-        body = JSON.parse(String(request.body ?? ''));
-      } catch {
-        body = undefined;
-      }
-      const fault = parseFault(body);
-      if (typeof fault === 'string') return reply.code(400).send({ detail: fault });
-      faults.add(fault);
-      return { status: 'armed' };
-    });
-    hooks.delete('/__demo/fault', async () => {
-      faults.clear();
-      return { status: 'cleared' };
-    });
-    // A session without the sign-in screens, for tests that start further down the road.
-    hooks.post('/__demo/session', async (request, reply) => {
-      let mobile = STUDENT_MOBILE;
-      try {
-        const body = JSON.parse(String(request.body || '{}')) as { mobile?: unknown };
-        if (typeof body.mobile === 'string') mobile = body.mobile;
-      } catch {
-        return reply.code(400).send({ detail: 'a JSON object is required' });
-      }
-      const session = await store.transaction(async (repo) => {
-        const user = await repo.userByMobile(mobile);
-        return user && { token: await repo.issueToken(user.id), user };
-      });
-      if (!session) return reply.code(404).send({ detail: 'no user with that number' });
-      return {
-        token: session.token,
-        user_id: session.user.id,
-        name: session.user.profile.name,
-        mobile_no: mobile,
-      };
-    });
   });
 
   // Files the service hosts itself.
@@ -551,5 +524,5 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
   }
 
-  return { app, store, journal, faults };
+  return { app, store, journal: hooks?.journal, faults: hooks?.faults };
 }

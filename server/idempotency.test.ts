@@ -16,7 +16,12 @@ let dataDir: string | undefined;
 /** A service; with a data folder (made by the first start of a case) when `kept`. */
 async function start(kept = false) {
   if (kept) dataDir ??= mkdtempSync(join(tmpdir(), 'brellan-keys-'));
-  demo = await buildDemoServer({ otp: '4321', now: () => clock, ...(kept ? { dataDir } : {}) });
+  demo = await buildDemoServer({
+    otp: '4321',
+    now: () => clock,
+    testHooks: true,
+    ...(kept ? { dataDir } : {}),
+  });
 }
 
 /** The service stopped and started again on its data folder. */
@@ -68,8 +73,8 @@ describe('a create request sent again with its submission key', () => {
     expect(again.json()).toEqual(first.json());
     expect(await membersNamed(token, 'Mira Rao')).toHaveLength(1);
     // Both were received: the journal shows what the app sent.
-    const posts = demo.journal
-      .list()
+    const posts = demo
+      .journal!.list()
       .filter((e) => e.method === 'POST' && e.path === '/v1/student/familymember/');
     expect(posts).toHaveLength(2);
   });
@@ -117,7 +122,7 @@ describe('a create request sent again with its submission key', () => {
   it('after a refusal is carried out again: a refused request recorded nothing', async () => {
     await start();
     const { token } = await signIn();
-    demo.faults.add({ method: 'POST', path: '/v1/student/familymember/', status: 500, times: 1 });
+    demo.faults!.add({ method: 'POST', path: '/v1/student/familymember/', status: 500, times: 1 });
     expect((await addMember(token, 'k-7')).statusCode).toBe(500);
     expect((await addMember(token, 'k-7')).statusCode).toBe(201);
     expect((await addMember(token, 'k-7')).statusCode).toBe(201);

@@ -21,6 +21,7 @@ import {
   mustBeMe,
   NotFound,
   ok,
+  PICTURE_FORM_BYTES,
   type Route,
 } from './kit';
 import { abs, courseRecord, roleJson, userJson } from './records';
@@ -140,6 +141,7 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     url: '/user/profile/:id/',
+    bodyLimit: PICTURE_FORM_BYTES,
     auth: true,
     handle: async (ctx) => {
       const id = recordId('id', ctx.params.id!);

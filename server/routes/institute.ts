@@ -4,13 +4,23 @@
 import { instituteFields, salesExecutiveBody, trainerBody } from '../../src/api/bodies/institute';
 import { BadRequest } from '../forms';
 import type { Centre } from '../seed';
-import { created, fieldsOf, keepUpload, mustBeMe, mustGet, ownInstitute, type Route } from './kit';
+import {
+  created,
+  fieldsOf,
+  keepUpload,
+  mustBeMe,
+  mustGet,
+  ownInstitute,
+  PICTURE_FORM_BYTES,
+  type Route,
+} from './kit';
 import { centreJson } from './records';
 
 export const instituteRoutes: Route[] = [
   {
     method: 'POST',
     url: '/studentinstitute/institute/',
+    bodyLimit: PICTURE_FORM_BYTES,
     auth: true,
     handle: async (ctx) => {
       const {

@@ -38,6 +38,13 @@ export interface Answer {
   body: unknown;
 }
 
+/** The largest file part taken: a phone camera's full-size photo fits. */
+export const FILE_MAX_BYTES = 15 * 1024 * 1024;
+/** A form of a few fields, as the app sends them (texts of a few hundred characters at most). */
+export const FORM_BYTES = 64 * 1024;
+/** A form with one picture. */
+export const PICTURE_FORM_BYTES = FILE_MAX_BYTES + FORM_BYTES;
+
 export interface Route {
   method: 'GET' | 'POST';
   /** Path below /v1, in the router's form ("/auth/user/:id"). */
@@ -45,6 +52,8 @@ export interface Route {
   auth: boolean;
   /** At most this many requests to one address (path and its values) in the window. */
   limit?: { max: number; windowMs: number; message: string };
+  /** The largest body taken, in bytes (default FORM_BYTES); a larger one is refused with 413. */
+  bodyLimit?: number;
   handle: (ctx: Ctx) => Answer | Promise<Answer>;
 }
 
