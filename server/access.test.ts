@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo, type DemoOptions } from './app';
 import { auth, type Part, serviceClient } from './test/service_client';
+import { servicesSharingOneSchema, TEST_SERVER } from './test/shared_server';
 
 const STUDENT = '9876543210'; // user 15, profile 115, student record 301, student plan 401
 const OTHER = '9123456780'; // user 16
@@ -556,6 +557,15 @@ describe('the code-guess lock', () => {
     expect(await check('4321')).toBe(429);
   });
 
+  it('forty wrong codes at once: five are judged, the others refused as locked, and the lock holds', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, () => check('0000')));
+    expect(answers.filter((status) => status === 400)).toHaveLength(5);
+    expect(answers.filter((status) => status === 429)).toHaveLength(35);
+    expect(await check('4321')).toBe(429);
+    clock += 60_000;
+    expect(await check('4321')).toBe(200);
+  });
+
   it('wrong codes count per number however its address is spelled', async () => {
     for (const spelling of ['%39876543210', '98765%343210', '9876543210', '%39%38%37%36%35%34%33%32%31%30'])
       expect(await check('0000', spelling)).toBe(400);
@@ -597,6 +607,69 @@ describe('code sends', () => {
     for (const spelling of [...spellings, '%39876543210']) answers.push(await sendCode(spelling));
     expect(answers).toEqual([200, 200, 200, 200, 200, 429]);
     expect(await sendCode(OTHER)).toBe(200);
+  });
+});
+
+describe.runIf(TEST_SERVER)('two services on one PostgreSQL server', () => {
+  let shared: Awaited<ReturnType<typeof servicesSharingOneSchema>> | undefined;
+  afterEach(async () => {
+    await shared?.close();
+    shared = undefined;
+  });
+  const open = async () => {
+    shared = await servicesSharingOneSchema(2, { otp: '4321', now: () => clock });
+    return shared.demos;
+  };
+  const check = (service: Demo, code: string, mobile = STUDENT) =>
+    service.app
+      .inject({
+        method: 'POST',
+        url: `/v1/user/phonemodel/${mobile}/`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `otp=${code}`,
+      })
+      .then((r) => r.statusCode);
+  const sendCode = (service: Demo, spelling = STUDENT) =>
+    service.app.inject({ method: 'GET', url: `/v1/user/phonemodel/${spelling}/` }).then((r) => r.statusCode);
+
+  it('judge five wrong codes for a number however many both are sent at once, and both keep the lock', async () => {
+    const [a, b] = await open();
+    // Fresh numbers, with no wrong code counted yet: nothing to lock before the first is counted.
+    const numbers = ['9000000101', '9000000102', '9000000103', STUDENT];
+    for (const mobile of numbers.slice(0, 3)) {
+      const body = {
+        name: 'New Person',
+        mobile_no: mobile,
+        email: '',
+        role: 'Student',
+        status: true,
+        gender: 'Other',
+      };
+      expect((await a!.app.inject({ method: 'POST', url: '/v1/auth/user/', payload: body })).statusCode).toBe(
+        201,
+      );
+    }
+    for (const mobile of numbers) {
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, (_, i) => check(i % 2 ? a! : b!, '0000', mobile)),
+      );
+      expect(
+        answers.filter((status) => status === 400),
+        mobile,
+      ).toHaveLength(5);
+      expect([await check(a!, '4321', mobile), await check(b!, '4321', mobile)]).toEqual([429, 429]);
+    }
+  });
+
+  it('hand out five codes to one number in ten minutes between them, however it is spelled', async () => {
+    const [a, b] = await open();
+    const spellings = ['9876543210', '%39876543210', '98765%343210', '987654321%30'];
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => sendCode(i % 2 ? a! : b!, spellings[i % spellings.length])),
+    );
+    expect(answers.filter((status) => status === 200)).toHaveLength(5);
+    clock += 10 * 60_000;
+    expect([await sendCode(a!), await sendCode(b!)]).toEqual([200, 200]);
   });
 });
 

@@ -9,7 +9,6 @@ import { constants as zlib } from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { cacheControlFor } from './caching';
@@ -17,8 +16,9 @@ import { invoicePdf, schedulePdf } from './documents';
 import { BadRequest, FormReader, parseJsonBody } from './forms';
 import { reversePlacemarks } from './geo';
 import { SubmissionKeys, submissionKeyOf } from './idempotency';
-import { type Answer, Forbidden, NotFound, routes, type UploadedFile } from './routes';
-import { type Ctx, FILE_MAX_BYTES, FORM_BYTES, PICTURE_FORM_BYTES, UPLOAD_TYPES } from './routes/kit';
+import type { Repo } from './repo';
+import { type Answer, Forbidden, NotFound, type Route, routes, type UploadedFile } from './routes';
+import { FILE_MAX_BYTES, FORM_BYTES, PICTURE_FORM_BYTES, UPLOAD_TYPES } from './routes/kit';
 import { contentSecurityPolicy, inlineScriptHashes, securityHeaders } from './security_headers';
 import { Store } from './store';
 import type { Faults, Journal, JournalSlot, TestHooks } from './test_hooks';
@@ -69,6 +69,8 @@ export interface DemoOptions {
   databaseUrl?: string;
   /** With `databaseUrl`: records in a schema of their own, dropped on close (tests). */
   throwawaySchema?: boolean;
+  /** With `databaseUrl`: the schema of the records (default "brellan"); several services may share one. */
+  schema?: string;
 }
 
 export interface Demo {
@@ -190,8 +192,10 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     ...(options.dataDir === undefined ? {} : { dataDir: options.dataDir }),
     ...(options.databaseUrl ? { databaseUrl: options.databaseUrl } : {}),
     throwaway: options.throwawaySchema ?? false,
+    ...(options.schema ? { schema: options.schema } : {}),
   });
-  const submissionKeys = new SubmissionKeys(store, options.now ?? Date.now);
+  const now = options.now ?? Date.now;
+  const submissionKeys = new SubmissionKeys(store, now);
   // Long path parts reach the handlers, which refuse an overlong id by name.
   // Each route takes a body of its own size (see kit.ts); none takes more than a picture's form.
   const app = Fastify({
@@ -269,12 +273,9 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     });
   }
 
-  let resets = 0;
   // The test hooks, loaded only when asked for: the app never calls them.
   const hooks: TestHooks | undefined = options.testHooks
-    ? await (await import('./test_hooks')).registerTestHooks(app, store, () => {
-        resets += 1;
-      })
+    ? await (await import('./test_hooks')).registerTestHooks(app, store)
     : undefined;
 
   /** What the hooks learned of a service request, for the handler. */
@@ -353,10 +354,26 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     });
   }
 
+  /** The 429 for a request past its route's cap, counted in the request's transaction. */
+  async function overCap(repo: Repo, request: FastifyRequest, route: Pick<Route, 'url' | 'limit'>) {
+    const limit = route.limit;
+    if (!limit) return undefined;
+    // The route and its decoded values, so "%39" and "9" count as one number.
+    const key = `${request.method} ${route.url} ${JSON.stringify(request.params)}`;
+    const { count, since } = await repo.countRequest(key, limit.windowMs);
+    if (count <= limit.max) return undefined;
+    const wait = Math.max(1, Math.ceil((since + limit.windowMs - now()) / 1000));
+    const after =
+      wait < 60
+        ? `${wait} second${wait === 1 ? '' : 's'}`
+        : `${Math.ceil(wait / 60)} minute${wait <= 60 ? '' : 's'}`;
+    return { status: 429, body: { detail: `${limit.message} Try again in ${after}.` } };
+  }
+
   async function answer(
     request: FastifyRequest,
     reply: FastifyReply,
-    handle: (ctx: Ctx) => Answer | Promise<Answer>,
+    route: Pick<Route, 'url' | 'limit' | 'handle'>,
   ) {
     const state = received.get(request)!;
     const read = state.read!;
@@ -376,8 +393,9 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
         sameRequest,
         // One transaction per request, its kept answer included: a refusal thrown part way
         // writes nothing.
-        (repo) =>
-          handle({
+        async (repo) =>
+          (await overCap(repo, request, route)) ??
+          route.handle({
             repo,
             disk: store.files,
             params: request.params as Record<string, string>,
@@ -406,37 +424,16 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     }
   }
 
-  // Request caps per route, counted after the journal, faults and token check; a reset of the
-  // demo starts every count again.
-  await app.register(rateLimit, { global: false });
-
   await app.register(
     async (api) => {
       serviceHooks(api);
       for (const route of routes) {
-        const limit = route.limit;
         api.route({
           method: route.method,
           url: route.url,
           bodyLimit: route.bodyLimit ?? FORM_BYTES,
-          config: {
-            auth: route.auth,
-            ...(limit && {
-              rateLimit: {
-                max: limit.max,
-                timeWindow: limit.windowMs,
-                hook: 'preHandler',
-                // The route and its decoded values, so "%39" and "9" count as one number.
-                keyGenerator: (request: FastifyRequest) =>
-                  `${resets}:${request.method} ${route.url} ${JSON.stringify(request.params)}`,
-                errorResponseBuilder: (_request: FastifyRequest, context: { after: string }) =>
-                  Object.assign(new Error(`${limit.message} Try again in ${context.after}.`), {
-                    statusCode: 429,
-                  }),
-              },
-            }),
-          },
-          handler: (request, reply) => answer(request, reply, route.handle),
+          config: { auth: route.auth },
+          handler: (request, reply) => answer(request, reply, route),
         });
       }
       // A known address asked with another method is told so, as the service always answered.
@@ -454,10 +451,13 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   await app.register(async (api) => {
     serviceHooks(api);
     api.get('/geo/reverse', (request, reply) =>
-      answer(request, reply, (ctx) => ({
-        status: 200,
-        body: reversePlacemarks(ctx.query.decimal('lat'), ctx.query.decimal('lon')),
-      })),
+      answer(request, reply, {
+        url: '/geo/reverse',
+        handle: (ctx) => ({
+          status: 200,
+          body: reversePlacemarks(ctx.query.decimal('lat'), ctx.query.decimal('lon')),
+        }),
+      }),
     );
   });
 

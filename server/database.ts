@@ -85,6 +85,8 @@ const sharedServers = new Map<string, Promise<Engine>>();
 export interface DatabaseOptions {
   /** A PostgreSQL server's address; when set, the folder is not used for records. */
   url?: string;
+  /** With `url`: the schema the records live in (default "brellan"). */
+  schema?: string;
   /** The embedded engine's folder; absent: in memory, gone with the process. */
   dir?: string;
   /**
@@ -134,7 +136,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
     }
     const pool = new pg.Pool({ connectionString: url, max: 10 });
     const engine = postgresEngine(pool);
-    const db = await open(engine, 'brellan', 'PostgreSQL', 'keep');
+    const db = await open(engine, options.schema ?? 'brellan', 'PostgreSQL', 'keep');
     return { ...db, close: () => engine.end() };
   }
   if (options.dir && !options.throwaway) {

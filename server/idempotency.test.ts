@@ -7,6 +7,7 @@ import { buildDemoServer, type Demo } from './app';
 import { SubmissionKeys } from './idempotency';
 import type { Repo } from './repo';
 import { auth, serviceClient } from './test/service_client';
+import { servicesSharingOneSchema, TEST_SERVER } from './test/shared_server';
 
 let demo: Demo;
 let clock = Date.UTC(2026, 11, 26, 9, 0);
@@ -39,8 +40,8 @@ afterEach(async () => {
 const { signIn } = serviceClient(() => demo, '4321');
 
 /** A new family member for user 15, as a form, with the submission key when given. */
-function addMember(token: string, key: string | undefined, name = 'Mira Rao', parent = 15) {
-  return demo.app.inject({
+function addMember(token: string, key: string | undefined, name = 'Mira Rao', parent = 15, service = demo) {
+  return service.app.inject({
     method: 'POST',
     url: '/v1/student/familymember/',
     headers: {
@@ -222,6 +223,29 @@ describe('two services on one database', () => {
     const sent = answers.map((x) => JSON.stringify(x));
     expect(new Set(sent).size).toBe(1);
     expect(await membersNamed(token, 'Mira Rao')).toHaveLength(1);
+  });
+});
+
+describe.runIf(TEST_SERVER)('two services on one PostgreSQL server', () => {
+  it('sent one key at the same moment, record it once and answer both alike', async () => {
+    const shared = await servicesSharingOneSchema(2, { otp: '4321', now: () => clock });
+    try {
+      const [a, b] = shared.demos as [Demo, Demo];
+      demo = a;
+      const { token } = await signIn();
+      for (let i = 0; i < 8; i++) {
+        const [first, second] = await Promise.all([
+          addMember(token, `k-${i}`, `Mira ${i}`, 15, a),
+          addMember(token, `k-${i}`, `Mira ${i}`, 15, b),
+        ]);
+        expect([first.statusCode, second.statusCode]).toEqual([201, 201]);
+        expect(second.json()).toEqual(first.json());
+        expect(await membersNamed(token, `Mira ${i}`)).toHaveLength(1);
+      }
+    } finally {
+      // `demo` is closed again after the case, which changes nothing.
+      await shared.close();
+    }
   });
 });
 

@@ -296,7 +296,7 @@ export class Repo {
   async reseed(world: World): Promise<void> {
     const tables = Object.values(TABLES).map((d) => d.table);
     await this.tx.query(
-      `TRUNCATE ${[...tables, 'tokens', 'code_failures', 'submission_keys', 'seeded'].join(', ')} RESTART IDENTITY`,
+      `TRUNCATE ${[...tables, 'tokens', 'code_failures', 'submission_keys', 'request_counts', 'seeded'].join(', ')} RESTART IDENTITY`,
     );
     for (const name of Object.keys(TABLES) as (keyof typeof TABLES)[])
       await (this[name] as unknown as Collection<{ id: number }>).insertWithIds(world[name]);
@@ -385,32 +385,56 @@ export class Repo {
   }
 
   /**
+   * Counts a request against a cap of requests per window: the count in the current window (this
+   * one included) and when that window began. A window begins with the first request after the
+   * last one ended. One statement counts and reads, so requests at the same moment, in any
+   * process, each get a count of their own.
+   */
+  async countRequest(key: string, windowMs: number): Promise<{ count: number; since: number }> {
+    const now = this.options.now();
+    const { rows } = await this.tx.query<{ count: number; since: number | string }>(
+      `INSERT INTO request_counts AS c (key, since, count) VALUES ($1, $2, 1)
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN c.since <= $3 THEN 1 ELSE c.count + 1 END,
+         since = CASE WHEN c.since <= $3 THEN $2 ELSE c.since END
+       RETURNING count, since`,
+      [key, now, now - windowMs],
+    );
+    return { count: Number(rows[0]!.count), since: Number(rows[0]!.since) };
+  }
+
+  /**
    * Checks a code for a number; after CODE_TRIES wrong ones, every check is refused for
    * CODE_LOCK_MS. Sending a new code changes neither: the demo's code is always the same one.
    */
   async checkCode(mobile: string, code: string): Promise<'ok' | 'wrong' | 'locked'> {
     const now = this.options.now();
-    // Row-locked, so concurrent guesses for one number are counted one after another.
-    const { rows } = await this.tx.query<{ count: number; locked_until: number | string | null }>(
-      'SELECT count, locked_until FROM code_failures WHERE mobile = $1 FOR UPDATE',
+    const { rows } = await this.tx.query<{ locked_until: number | string | null }>(
+      'SELECT locked_until FROM code_failures WHERE mobile = $1',
       [mobile],
     );
-    let count = rows[0] ? Number(rows[0].count) : 0;
     const lockedUntil = rows[0]?.locked_until == null ? undefined : Number(rows[0].locked_until);
-    if (lockedUntil !== undefined) {
-      if (now < lockedUntil) return 'locked';
-      count = 0;
-    }
+    if (lockedUntil !== undefined && now < lockedUntil) return 'locked';
     if (code === this.options.otp) {
       await this.tx.query('DELETE FROM code_failures WHERE mobile = $1', [mobile]);
       return 'ok';
     }
-    count += 1;
-    await this.tx.query(
-      `INSERT INTO code_failures (mobile, count, locked_until) VALUES ($1, $2, $3)
-       ON CONFLICT (mobile) DO UPDATE SET count = EXCLUDED.count, locked_until = EXCLUDED.locked_until`,
-      [mobile, count, count >= CODE_TRIES ? now + CODE_LOCK_MS : null],
+    // One statement counts the wrong code and reads the count: wrong codes sent at the same
+    // moment, in any process, are counted one after another, and those past the lock's count
+    // (sent while it was being set) are refused as locked rather than judged. A lock that has
+    // ended starts the count again.
+    const { rows: counted } = await this.tx.query<{ count: number }>(
+      `INSERT INTO code_failures AS f (mobile, count, locked_until) VALUES ($1, 1, NULL)
+       ON CONFLICT (mobile) DO UPDATE SET
+         count = CASE WHEN f.locked_until <= $2 THEN 1 ELSE f.count + 1 END,
+         locked_until = CASE
+           WHEN f.locked_until <= $2 THEN NULL
+           WHEN f.locked_until IS NOT NULL THEN f.locked_until
+           WHEN f.count + 1 >= $3 THEN $4
+         END
+       RETURNING count`,
+      [mobile, now, CODE_TRIES, now + CODE_LOCK_MS],
     );
-    return 'wrong';
+    return Number(counted[0]!.count) > CODE_TRIES ? 'locked' : 'wrong';
   }
 }

@@ -116,6 +116,11 @@ const MIGRATIONS: ReadonlyArray<readonly string[]> = [
     'CREATE TABLE submission_keys (user_id integer NOT NULL, key text NOT NULL, request text NOT NULL, answer json NOT NULL, kept_at bigint NOT NULL, PRIMARY KEY (user_id, key))',
     'CREATE INDEX submission_keys_kept_at ON submission_keys (kept_at)',
   ],
+  [
+    // Requests counted against a route's cap (the code sends of a number): the count in the
+    // window that began `since`. Kept in the records, so every process counts the same.
+    'CREATE TABLE request_counts (key text PRIMARY KEY, since bigint NOT NULL, count integer NOT NULL)',
+  ],
 ];
 
 export async function migrate(tx: Tx): Promise<void> {

@@ -21,6 +21,8 @@ export interface StoreOptions extends RepoOptions {
   databaseUrl?: string;
   /** Records in a schema of their own, dropped on close (tests against a shared server). */
   throwaway?: boolean;
+  /** With `databaseUrl`: the schema of the records (default "brellan"). */
+  schema?: string;
 }
 
 export class Store {
@@ -42,7 +44,11 @@ export class Store {
     const tempDir = options.dataDir ? undefined : mkdtempSync(join(tmpdir(), 'brellan-demo-'));
     const dataDir = options.dataDir ?? tempDir!;
     const dbOptions: DatabaseOptions = options.databaseUrl
-      ? { url: options.databaseUrl, throwaway: options.throwaway ?? false }
+      ? {
+          url: options.databaseUrl,
+          throwaway: options.throwaway ?? false,
+          ...(options.schema ? { schema: options.schema } : {}),
+        }
       : options.dataDir && !options.throwaway
         ? { dir: join(dataDir, 'db') }
         : { throwaway: true };

@@ -204,17 +204,12 @@ export interface TestHooks {
 }
 
 /** The hooks' state and their endpoints under /__demo/, on `app`. */
-export async function registerTestHooks(
-  app: FastifyInstance,
-  store: Store,
-  onReset: () => void,
-): Promise<TestHooks> {
+export async function registerTestHooks(app: FastifyInstance, store: Store): Promise<TestHooks> {
   const journal = new Journal();
   const faults = new Faults();
   await app.register(async (hooks) => {
     hooks.post('/__demo/reset', async () => {
-      onReset();
-      // The kept answers go with the records.
+      // The kept answers and the request counts go with the records.
       await store.reset();
       journal.clear();
       faults.clear();
