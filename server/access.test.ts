@@ -1063,7 +1063,7 @@ describe('uploaded pictures', () => {
     big.set(PNG);
     const r = await upload(token, big, 'huge.png');
     expect([r.statusCode, r.json().field]).toEqual([413, 'image']);
-    expect(demo.store.files.count('uploads')).toBe(0);
+    expect(await demo.store.files.count('uploads')).toBe(0);
   });
 
   it('a profile keeps one picture: a new one replaces the one before', async () => {
@@ -1073,7 +1073,7 @@ describe('uploaded pictures', () => {
     expect(second).not.toBe(first);
     expect((await demo.app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
     expect((await demo.app.inject({ method: 'GET', url: second })).statusCode).toBe(200);
-    expect(demo.store.files.count('uploads')).toBe(1);
+    expect(await demo.store.files.count('uploads')).toBe(1);
   });
 });
 

@@ -397,7 +397,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
           (await overCap(repo, request, route)) ??
           route.handle({
             repo,
-            disk: store.files,
+            disk: store.filesIn(repo),
             params: request.params as Record<string, string>,
             query: new FormReader(read.query),
             fields: read.fields,
@@ -483,10 +483,11 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
       if (!booking?.invoicePages || name !== `invoice_${booking.id}.pdf`) return undefined;
       // Made on the first download, then kept: every later download is the same file.
       const file = `invoice_${booking.id}-${key}.pdf`;
-      const kept = store.files.read('invoices', file);
+      const files = store.filesIn(repo);
+      const kept = await files.read('invoices', file);
       if (kept) return kept;
       const made = await invoicePdf(repo, booking.id);
-      if (made) store.files.write('invoices', file, made);
+      if (made) await files.write('invoices', file, made);
       return made;
     });
     if (!pdf) return reply.code(404).send({ detail: 'Not found.' });
@@ -495,7 +496,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   app.get<{ Params: { name: string } }>('/media/uploads/:name', async (request, reply) => {
     const name = request.params.name;
     const type = UPLOAD_TYPES[name.slice(name.lastIndexOf('.') + 1)];
-    const bytes = type ? store.files.read('uploads', name) : undefined;
+    const bytes = type ? await store.files.read('uploads', name) : undefined;
     if (!type || !bytes) return reply.code(404).send({ detail: 'Not found.' });
     return reply.type(type).send(bytes);
   });

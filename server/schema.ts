@@ -121,6 +121,10 @@ const MIGRATIONS: ReadonlyArray<readonly string[]> = [
     // window that began `since`. Kept in the records, so every process counts the same.
     'CREATE TABLE request_counts (key text PRIMARY KEY, since bigint NOT NULL, count integer NOT NULL)',
   ],
+  [
+    // Pictures and invoices, on a PostgreSQL server (see files.ts): every process serves them.
+    'CREATE TABLE files (folder text NOT NULL, name text NOT NULL, bytes bytea NOT NULL, PRIMARY KEY (folder, name))',
+  ],
 ];
 
 export async function migrate(tx: Tx): Promise<void> {

@@ -175,8 +175,8 @@ async function main(): Promise<void> {
     }
   }
 
-  // The records: in DATABASE_URL's PostgreSQL when set, else in the embedded engine's folder;
-  // pictures and invoices in the data folder either way.
+  // The records, pictures and invoices: in DATABASE_URL's PostgreSQL when set, else in the data
+  // folder (the embedded engine's database and the files beside it).
   const dataDir = resolve(root, process.env.DEMO_DATA_DIR || '.data');
   const databaseUrl = process.env.DATABASE_URL || undefined;
   const { app } = await buildDemoServer({
@@ -221,7 +221,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(
     databaseUrl
-      ? `Records in PostgreSQL (DATABASE_URL); pictures and invoices in ${dataDir}.`
+      ? 'Records, pictures and invoices in PostgreSQL (DATABASE_URL).'
       : `Records, pictures and invoices in ${dataDir} (DEMO_DATA_DIR moves it; delete it to start again from the seed).`,
   );
   if (extraCentres > 0)

@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
 import type { Repo } from './repo';
 import { type Part, serviceClient } from './test/service_client';
+import { servicesSharingOneSchema, TEST_SERVER } from './test/shared_server';
 
 let demo: Demo;
 let dir: string;
@@ -209,7 +210,7 @@ describe('services without a data folder', () => {
     expect((await members(tokenB)).map(([, name]) => name)).not.toContain('Only In A');
     demo = a;
     expect((await members(tokenA)).map(([, name]) => name)).toContain('Only In A');
-    const folders = [a, b].map((d) => d.store.files.dir);
+    const folders = [a, b].flatMap((d) => (d.store.folder ? [d.store.folder.dir] : []));
     await a.app.close();
     await b.app.close();
     opened.splice(0);
@@ -257,5 +258,39 @@ describe('a seed of more records than one statement writes', () => {
     const ids = centres.map((c) => c.id);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids.length).toBeGreaterThan(1100);
+  });
+});
+
+describe.runIf(TEST_SERVER)('two services on one PostgreSQL server', () => {
+  it('serve the pictures and invoices either one stored, and a replaced picture is gone from both', async () => {
+    const shared = await servicesSharingOneSchema(2, { otp: '4321' });
+    try {
+      const [a, b] = shared.demos as [Demo, Demo];
+      demo = a;
+      const { token } = await signIn();
+      const upload = async () => {
+        const r = await postForm('/v1/user/profile/115/', [['image', new Blob([PNG]), 'me.png']], token);
+        expect(r.statusCode, r.body).toBe(200);
+        return new URL(r.json().image).pathname;
+      };
+      const first = await upload();
+      const served = await b.app.inject({ method: 'GET', url: first });
+      expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png']);
+      expect(served.rawPayload.equals(PNG)).toBe(true);
+
+      demo = b;
+      const second = await upload();
+      expect((await a.app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
+      expect((await a.app.inject({ method: 'GET', url: second })).statusCode).toBe(200);
+
+      const invoice = new URL((await book(token)).invoice_path).pathname;
+      const made = await b.app.inject({ method: 'GET', url: invoice });
+      const again = await a.app.inject({ method: 'GET', url: invoice });
+      expect(made.statusCode).toBe(200);
+      expect(again.rawPayload.equals(made.rawPayload)).toBe(true);
+      expect(await a.store.files.count('invoices')).toBe(1);
+    } finally {
+      await shared.close();
+    }
   });
 });

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type DatabaseOptions, type Db, openDatabase } from './database';
-import { FileStore } from './files';
+import { DatabaseFiles, FileStore, type Files } from './files';
 import { Repo, type RepoOptions } from './repo';
 import { seedWorld } from './seed';
 
@@ -26,12 +26,23 @@ export interface StoreOptions extends RepoOptions {
 }
 
 export class Store {
+  /** The files, each call in a transaction of its own where they are in the database. */
+  readonly files: Files;
+
   private constructor(
     readonly options: StoreOptions,
     readonly db: Db,
-    readonly files: FileStore,
+    /** Where the files are, when they are on disk. */
+    readonly folder: FileStore | undefined,
     private readonly tempDir: string | undefined,
-  ) {}
+  ) {
+    this.files = folder ?? new DatabaseFiles((work) => db.transaction(work));
+  }
+
+  /** The files as one request's transaction sees them. */
+  filesIn(repo: Repo): Files {
+    return this.folder ?? new DatabaseFiles((work) => work(repo.tx));
+  }
 
   static async open(given: StoreOptions): Promise<Store> {
     // Tests without a folder of their own run against TEST_DATABASE_URL's server when it is set
@@ -41,8 +52,9 @@ export class Store {
       !given.dataDir && !given.databaseUrl && testServer
         ? { ...given, databaseUrl: testServer, throwaway: true }
         : given;
-    const tempDir = options.dataDir ? undefined : mkdtempSync(join(tmpdir(), 'brellan-demo-'));
-    const dataDir = options.dataDir ?? tempDir!;
+    const tempDir =
+      options.dataDir || options.databaseUrl ? undefined : mkdtempSync(join(tmpdir(), 'brellan-demo-'));
+    const dataDir = options.dataDir ?? tempDir;
     const dbOptions: DatabaseOptions = options.databaseUrl
       ? {
           url: options.databaseUrl,
@@ -50,10 +62,12 @@ export class Store {
           ...(options.schema ? { schema: options.schema } : {}),
         }
       : options.dataDir && !options.throwaway
-        ? { dir: join(dataDir, 'db') }
+        ? { dir: join(options.dataDir, 'db') }
         : { throwaway: true };
     const db = await openDatabase(dbOptions);
-    const store = new Store(options, db, new FileStore(join(dataDir, 'files')), tempDir);
+    // On a server, the files are kept beside the records, where every process reads them.
+    const folder = dataDir && !options.databaseUrl ? new FileStore(join(dataDir, 'files')) : undefined;
+    const store = new Store(options, db, folder, tempDir);
     await store.transaction(async (repo) => {
       if (db.throwaway || !(await repo.isSeeded())) await repo.reseed(seedWorld(options.extraCentres));
     });
@@ -68,7 +82,7 @@ export class Store {
   /** Back to the seed: every record, token, count and file of before is gone. */
   async reset(): Promise<void> {
     await this.transaction((repo) => repo.reseed(seedWorld(this.options.extraCentres)));
-    this.files.clear();
+    await this.files.clear();
   }
 
   async close(): Promise<void> {

@@ -158,7 +158,7 @@ export const accountRoutes: Route[] = [
       if (ctx.json === undefined) {
         const images = ctx.files.filter((f) => f.field === 'image');
         if (images.length !== 1) throw new BadRequest('image', 'must be one file part');
-        user.profile.image = keepUpload(ctx, 'image', images[0]!, user.profile.image);
+        user.profile.image = await keepUpload(ctx, 'image', images[0]!, user.profile.image);
       }
       if (values.name !== undefined) user.profile.name = values.name;
       if (values.address !== undefined) user.profile.address = values.address;

@@ -51,7 +51,7 @@ export const instituteRoutes: Route[] = [
         owner,
       };
       const logo = logos[0];
-      if (logo) values.logo = keepUpload(ctx, 'logo', logo);
+      if (logo) values.logo = await keepUpload(ctx, 'logo', logo);
       const centre = await ctx.repo.centres.create(values);
       return created({ ...(await centreJson(ctx, centre)), cin, ...(pan ? { pan } : {}), institute: owner });
     },
