@@ -2,7 +2,8 @@
 // What the service keeps: records, sign-ins, pictures and invoices in its data folder survive a
 // restart; a reset brings back the seed; a refused request writes nothing; services without a
 // folder of their own never see each other's records.
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -150,6 +151,34 @@ describe('a data folder', () => {
     // Seeded once: a restart after the reset finds the seed, not an empty database.
     await restart();
     expect(await members((await signIn()).token)).toEqual(seeded);
+  });
+
+  it("is one process's alone: a second start on it stops at once, naming the folder and the first", async () => {
+    await start();
+    const inUse = `The data folder ${dir} is in use by the service process ${process.pid}.`;
+    await expect(buildDemoServer({ otp: '4321', dataDir: dir })).rejects.toThrow(inUse);
+    // As `npm start` in another process meets it.
+    const second = spawnSync(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+      env: { ...process.env, DEMO_DATA_DIR: dir, SERVE_APP: 'off', PORT: '0', DEMO_QUIET: '1' },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect(second.status).toBe(1);
+    expect(second.stderr).toContain(inUse);
+    // The first goes on; once it stops, the folder is free.
+    const { token } = await signIn();
+    await addMember(token, 'Kept By The First');
+    await restart();
+    expect((await members((await signIn()).token)).map(([, name]) => name)).toContain('Kept By The First');
+  });
+
+  it('a lock left by a process that no longer runs is taken over', async () => {
+    const gone = spawnSync(process.execPath, ['-e', 'console.log(process.pid)'], { encoding: 'utf8' });
+    writeFileSync(join(dir, 'service.pid'), gone.stdout);
+    await start();
+    expect(readFileSync(join(dir, 'service.pid'), 'utf8').trim()).toBe(String(process.pid));
+    await demo.app.close();
+    expect(existsSync(join(dir, 'service.pid'))).toBe(false);
   });
 
   it('work that fails part way writes nothing: a request is one transaction', async () => {

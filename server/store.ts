@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type DatabaseOptions, type Db, openDatabase } from './database';
 import { DatabaseFiles, FileStore, type Files } from './files';
+import { lockFolder } from './folder_lock';
 import { Repo, type RepoOptions } from './repo';
 import { seedWorld } from './seed';
 
@@ -35,6 +36,7 @@ export class Store {
     /** Where the files are, when they are on disk. */
     readonly folder: FileStore | undefined,
     private readonly tempDir: string | undefined,
+    private readonly unlock: () => void,
   ) {
     this.files = folder ?? new DatabaseFiles((work) => db.transaction(work));
   }
@@ -64,10 +66,18 @@ export class Store {
       : options.dataDir && !options.throwaway
         ? { dir: join(options.dataDir, 'db') }
         : { throwaway: true };
-    const db = await openDatabase(dbOptions);
+    // The embedded engine's folder is one process's alone.
+    const unlock = 'dir' in dbOptions && options.dataDir ? lockFolder(options.dataDir) : () => {};
+    let db: Db;
+    try {
+      db = await openDatabase(dbOptions);
+    } catch (e) {
+      unlock();
+      throw e;
+    }
     // On a server, the files are kept beside the records, where every process reads them.
     const folder = dataDir && !options.databaseUrl ? new FileStore(join(dataDir, 'files')) : undefined;
-    const store = new Store(options, db, folder, tempDir);
+    const store = new Store(options, db, folder, tempDir, unlock);
     await store.transaction(async (repo) => {
       if (db.throwaway || !(await repo.isSeeded())) await repo.reseed(seedWorld(options.extraCentres));
     });
@@ -87,6 +97,7 @@ export class Store {
 
   async close(): Promise<void> {
     await this.db.close();
+    this.unlock();
     if (this.tempDir) rmSync(this.tempDir, { recursive: true, force: true });
   }
 }
