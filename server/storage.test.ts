@@ -2,8 +2,9 @@
 // What the service keeps: records, sign-ins, pictures and invoices in its data folder survive a
 // restart; a reset brings back the seed; a refused request writes nothing; services without a
 // folder of their own never see each other's records.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -170,6 +171,51 @@ describe('a data folder', () => {
     await addMember(token, 'Kept By The First');
     await restart();
     expect((await members((await signIn()).token)).map(([, name]) => name)).toContain('Kept By The First');
+  });
+
+  it('keeps every answered write of a process that is killed (kill -9), and takes over its lock', async () => {
+    const port = await new Promise<number>((done) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => done(port));
+      });
+    });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+      env: { ...process.env, DEMO_DATA_DIR: dir, SERVE_APP: 'off', PORT: String(port), DEMO_OTP: '4321' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      await new Promise<void>((ready, failed) => {
+        let said = '';
+        child.stdout!.on('data', (chunk) => {
+          said += chunk;
+          if (said.includes('Brellan demo running at')) ready();
+        });
+        child.once('exit', (code) => failed(new Error(`the service stopped (${code}): ${said}`)));
+      });
+      const base = `http://127.0.0.1:${port}/v1`;
+      const signedIn = await fetch(`${base}/user/phonemodel/9876543210/`, {
+        method: 'POST',
+        body: new URLSearchParams({ otp: '4321' }),
+      });
+      const { token } = (await signedIn.json()) as { token: string };
+      const names = Array.from({ length: 20 }, (_, i) => `Kept ${i}`);
+      for (const name of names) {
+        const r = await fetch(`${base}/student/familymember/`, {
+          method: 'POST',
+          headers: { authorization: `Token ${token}` },
+          body: new URLSearchParams({ parent: '15', name, dob: '2015-04-02' }),
+        });
+        expect(r.status).toBe(201);
+      }
+      child.kill('SIGKILL');
+      await new Promise((gone) => child.once('exit', gone));
+      await start();
+      const kept = (await members((await signIn()).token)).map(([, name]) => name);
+      expect(kept).toEqual(expect.arrayContaining(names));
+    } finally {
+      child.kill('SIGKILL');
+    }
   });
 
   it('a lock left by a process that no longer runs is taken over', async () => {
