@@ -288,7 +288,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   async function signedIn(request: FastifyRequest): Promise<number | Answer> {
     const m = /^Token (\S+)$/.exec(String(request.headers.authorization ?? ''));
     if (!m) return { status: 401, body: { detail: 'Authentication credentials were not provided.' } };
-    const session = await store.transaction((repo) => repo.session(m[1]!));
+    const session = await store.session(m[1]!);
     if (session === undefined) return { status: 401, body: { detail: 'Invalid token.' } };
     if (session === 'expired') return { status: 401, body: { detail: 'Token has expired.' } };
     return session;

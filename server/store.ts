@@ -89,6 +89,15 @@ export class Store {
     return this.db.transaction((tx) => work(new Repo(tx, this.options)));
   }
 
+  /**
+   * The user a sign-in token names, "expired" for one past its time (then dropped), undefined for
+   * an unknown one: statements of their own, before the request's transaction, as the token is
+   * checked before the request's body is read.
+   */
+  session(token: string): Promise<number | 'expired' | undefined> {
+    return new Repo({ query: (sql, params) => this.db.query(sql, params) }, this.options).session(token);
+  }
+
   /** Back to the seed: every record, token, count and file of before is gone. */
   async reset(): Promise<void> {
     await this.transaction((repo) => repo.reseed(seedWorld(this.options.extraCentres)));
