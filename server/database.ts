@@ -4,7 +4,8 @@
 // so several services (one per test) can share one engine or one server without meeting.
 
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import { migrate } from './schema';
@@ -188,7 +189,12 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
   }
   if (options.dir && !options.throwaway) {
     mkdirSync(options.dir, { recursive: true });
-    const pglite = await PGlite.create({ dataDir: options.dir });
+    // Making a new database folder (initdb) grows the engine's memory by some 400 MB, which a
+    // WebAssembly memory never gives back: a new folder is made, closed and opened afresh.
+    if (!existsSync(join(options.dir, 'PG_VERSION')))
+      await (await PGlite.create({ dataDir: options.dir })).close();
+    // The demo's records are a few MB: 32 MB of buffers (the engine's default is 128) hold them.
+    const pglite = await PGlite.create({ dataDir: options.dir, postgresqlconf: ['shared_buffers = 32MB'] });
     await pglite.exec(`SET search_path TO ${quoteIdent('brellan')}`);
     const engine = pgliteEngine(pglite, { fixed: 'brellan' });
     const db = await open(engine, 'brellan', `embedded (${options.dir})`, 'keep');
