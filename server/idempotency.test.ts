@@ -142,6 +142,20 @@ describe('a create request sent again with its submission key', () => {
     expect(await membersNamed(token, 'Mira Rao')).toHaveLength(2);
   });
 
+  it('sent again just past its day records again, however lately old answers were swept', async () => {
+    await start();
+    const { token } = await signIn();
+    await addMember(token, 'k-14');
+    // Another keyed write sweeps out old answers: this key's is not a day old yet.
+    clock += 24 * 60 * 60 * 1000 - 10_000;
+    await addMember(token, 'k-15', 'Tara Rao');
+    clock += 20_000;
+    const again = await addMember(token, 'k-14');
+    expect(again.statusCode, again.body).toBe(201);
+    expect(await membersNamed(token, 'Mira Rao')).toHaveLength(2);
+    expect((await addMember(token, 'k-14')).json()).toEqual(again.json());
+  });
+
   it.each([
     ['empty', ''],
     ['overlong', 'k'.repeat(201)],
@@ -184,6 +198,7 @@ describe('a submission key kept before a restart', () => {
     await start(true);
     const { token } = await signIn();
     const first = await addMember(token, 'k-10');
+    await addMember(token, 'k-10b', 'Tara Rao');
     clock += 24 * 60 * 60 * 1000 + 1;
     await restart();
     const again = await addMember(token, 'k-10');

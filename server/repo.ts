@@ -39,6 +39,16 @@ export interface RepoOptions {
   now: () => number;
 }
 
+/**
+ * When a service last swept out expired tokens and kept answers: at most once a minute, by the
+ * request that comes then, rather than by every sign-in and keyed write.
+ */
+export interface Sweeps {
+  tokens: number;
+  keys: number;
+}
+const SWEEP_MS = 60_000;
+
 /** Wrong codes for one number before its checks are refused for a while. */
 export const CODE_TRIES = 5;
 export const CODE_LOCK_MS = 60_000;
@@ -261,6 +271,7 @@ export class Repo {
   constructor(
     readonly tx: Tx,
     private readonly options: RepoOptions,
+    private readonly sweeps: Sweeps = { tokens: 0, keys: 0 },
   ) {
     // biome-ignore lint/suspicious/noExplicitAny: each field's declared type says which records it holds
     const c = (d: TableDef) => new Collection<any, any>(tx, d);
@@ -310,8 +321,12 @@ export class Repo {
 
   async issueToken(userId: number): Promise<string> {
     const now = this.options.now();
-    // Expired tokens go with every sign-in, so they never pile up (the expiry column is indexed).
-    await this.tx.query('DELETE FROM tokens WHERE expires <= $1', [now]);
+    // Expired tokens go with a sign-in once a minute, so they never pile up (the expiry column is
+    // indexed).
+    if (now - this.sweeps.tokens >= SWEEP_MS) {
+      this.sweeps.tokens = now;
+      await this.tx.query('DELETE FROM tokens WHERE expires <= $1', [now]);
+    }
     if (this.options.singleSession) await this.tx.query('DELETE FROM tokens WHERE user_id = $1', [userId]);
     const token = randomBytes(20).toString('hex');
     await this.tx.query('INSERT INTO tokens (token_hash, user_id, expires) VALUES ($1, $2, $3)', [
@@ -366,8 +381,9 @@ export class Repo {
 
   /**
    * Keeps the answer to a user's submission key, kept `at`; false when one is kept already
-   * (another request with the key was recorded first). Answers kept at `since` or before go
-   * first, so they never pile up (the time column is indexed).
+   * (another request with the key was recorded first). An answer of the same key kept at `since`
+   * or before is replaced; all such go once a minute, so they never pile up (the time column is
+   * indexed).
    */
   async keepAnswer(
     userId: number,
@@ -375,11 +391,17 @@ export class Repo {
     kept: { request: string; answer: unknown; at: number },
     since: number,
   ): Promise<boolean> {
-    await this.tx.query('DELETE FROM submission_keys WHERE kept_at <= $1', [since]);
+    if (kept.at - this.sweeps.keys >= SWEEP_MS) {
+      this.sweeps.keys = kept.at;
+      await this.tx.query('DELETE FROM submission_keys WHERE kept_at <= $1', [since]);
+    }
     const { rows } = await this.tx.query(
       `INSERT INTO submission_keys (user_id, key, request, answer, kept_at) VALUES ($1, $2, $3, $4, $5)
-       ON CONFLICT (user_id, key) DO NOTHING RETURNING user_id`,
-      [userId, key, kept.request, JSON.stringify(kept.answer), kept.at],
+       ON CONFLICT (user_id, key) DO UPDATE
+         SET request = EXCLUDED.request, answer = EXCLUDED.answer, kept_at = EXCLUDED.kept_at
+         WHERE submission_keys.kept_at <= $6
+       RETURNING user_id`,
+      [userId, key, kept.request, JSON.stringify(kept.answer), kept.at, since],
     );
     return rows.length > 0;
   }

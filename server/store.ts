@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { type DatabaseOptions, type Db, openDatabase } from './database';
 import { DatabaseFiles, FileStore, type Files } from './files';
 import { lockFolder } from './folder_lock';
-import { Repo, type RepoOptions } from './repo';
+import { Repo, type RepoOptions, type Sweeps } from './repo';
 import { seedWorld } from './seed';
 
 export { CODE_LOCK_MS, CODE_TRIES } from './repo';
@@ -29,6 +29,7 @@ export interface StoreOptions extends RepoOptions {
 export class Store {
   /** The files, each call in a transaction of its own where they are in the database. */
   readonly files: Files;
+  private readonly sweeps: Sweeps = { tokens: 0, keys: 0 };
 
   private constructor(
     readonly options: StoreOptions,
@@ -86,7 +87,7 @@ export class Store {
 
   /** Runs `work` on one transaction's repository. */
   transaction<T>(work: (repo: Repo) => Promise<T>): Promise<T> {
-    return this.db.transaction((tx) => work(new Repo(tx, this.options)));
+    return this.db.transaction((tx) => work(new Repo(tx, this.options, this.sweeps)));
   }
 
   /**
@@ -95,7 +96,11 @@ export class Store {
    * checked before the request's body is read.
    */
   session(token: string): Promise<number | 'expired' | undefined> {
-    return new Repo({ query: (sql, params) => this.db.query(sql, params) }, this.options).session(token);
+    return new Repo(
+      { query: (sql, params) => this.db.query(sql, params) },
+      this.options,
+      this.sweeps,
+    ).session(token);
   }
 
   /** Back to the seed: every record, token, count and file of before is gone. */
