@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { envFileWith, serviceAddress } from './scripts/native-settings';
+import { envFileWith, serviceAddress } from './scripts/native/native-settings';
 import { palette } from './src/utils/palette';
 import { firstPaint } from './vite.first-paint';
 import { designTokens } from './vite.tokens';

@@ -5,7 +5,7 @@
 //   BRELLAN_LINK_HOST   the https host of the app's links (<link address>/#/<route name>);
 //                       default: BRELLAN_HOST's host when that is https (a test build on an
 //                       http address keeps the shells' link host as it is)
-// Used by vite.config.ts (a web build with BRELLAN_HOST) and scripts/native-sync.ts.
+// Used by vite.config.ts (a web build with BRELLAN_HOST) and scripts/native/native-sync.ts.
 
 export class SettingError extends Error {
   override name = 'SettingError';
@@ -88,7 +88,7 @@ const escapeXml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const written =
-  'Written by npm run native:sync (scripts/native-settings.ts); edit the settings, not this file.';
+  'Written by npm run native:sync (scripts/native/native-settings.ts); edit the settings, not this file.';
 
 /** Android: https only, but for the one test host when allowed. */
 export function networkSecurityConfig(clearHost?: string): string {
