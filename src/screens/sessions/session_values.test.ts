@@ -140,19 +140,13 @@ describe('the sessions of the next two weeks', () => {
 });
 
 describe('a daylight-saving change on the device', () => {
-  const wall = (year: number, month: number, day: number, hour: number, minute: number) => ({
-    year,
-    month,
-    day,
-    hour,
-    minute,
-    second: 0,
-  });
-
   it('the clock going back an hour neither loses nor doubles a day, and times stay as booked', () => {
     const newYork = zoneClock('America/New_York');
     // Saturday 31 October, late evening; the clocks go back at 2:00 on Sunday 1 November.
-    const today = localDayNumber(newYork.instantOf(wall(2026, 10, 31, 23, 30)), newYork);
+    const today = localDayNumber(
+      newYork.instantOf({ year: 2026, month: 10, day: 31, hour: 23, minute: 30, second: 0 }),
+      newYork,
+    );
     expect(today).toBe(day('2026-10-31'));
     const daily: Slot = { days: [1, 2, 3, 4, 5, 6, 7], start: '06:00:00', end: '07:00:00' };
     const days = upcomingSessions([booking('Kabir', '2026-10-31', '2026-11-03', [daily])], today);
@@ -166,7 +160,10 @@ describe('a daylight-saving change on the device', () => {
 
   it('spring forward in the southern hemisphere keeps every day too', () => {
     const sydney = zoneClock('Australia/Sydney');
-    const today = localDayNumber(sydney.instantOf(wall(2026, 10, 3, 0, 10)), sydney);
+    const today = localDayNumber(
+      sydney.instantOf({ year: 2026, month: 10, day: 3, hour: 0, minute: 10, second: 0 }),
+      sydney,
+    );
     const weekend: Slot = { days: [6, 7], start: '02:30', end: '03:30' };
     expect(lines([booking('Ira', '2026-10-01', '2026-10-11', [weekend])], '2026-10-03')).toEqual([
       'Today 2:30AM - 3:30AM Ira',
