@@ -5,10 +5,10 @@
 // with its submission key, one after another. Then the same clients sign in, back to back.
 // Prints roads and sign-ins per second, the road's median and p99, and the process's memory:
 // idle after its first start (seeding), then after every ROUND requests, and at the end.
-//   npx tsx scripts/bench-service.ts          (CLIENTS=50 SECONDS=10 ROUNDS=5)
-//   PG_URL=postgres://user@host:port/postgres npx tsx scripts/bench-service.ts
-//   PROFILE=/tmp/prof npx tsx scripts/bench-service.ts   (the service's CPU profile, in that folder)
-//   SERVICE_DIR=/tmp/other-tree npx tsx scripts/bench-service.ts   (that tree's service)
+//   npx tsx scripts/bench/bench-service.ts          (CLIENTS=50 SECONDS=10 ROUNDS=5)
+//   PG_URL=postgres://user@host:port/postgres npx tsx scripts/bench/bench-service.ts
+//   PROFILE=/tmp/prof npx tsx scripts/bench/bench-service.ts   (the service's CPU profile, in that folder)
+//   SERVICE_DIR=/tmp/other-tree npx tsx scripts/bench/bench-service.ts   (that tree's service)
 // With PG_URL a database of its own is made on that server for the run and dropped after it.
 
 import { spawn } from 'node:child_process';
@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 
 // SERVICE_DIR: another checkout's service to start (to compare two trees); default this one.
-const root = resolve(process.env.SERVICE_DIR ?? resolve(dirname(fileURLToPath(import.meta.url)), '..'));
+const root = resolve(process.env.SERVICE_DIR ?? resolve(dirname(fileURLToPath(import.meta.url)), '../..'));
 const clients = Number(process.env.CLIENTS ?? 50);
 const seconds = Number(process.env.SECONDS ?? 10);
 const rounds = Number(process.env.ROUNDS ?? 5);
