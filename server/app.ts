@@ -450,7 +450,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
 
   await app.register(async (api) => {
     serviceHooks(api);
-    api.get('/geo/reverse', (request, reply) =>
+    api.get('/geo/reverse', { bodyLimit: FORM_BYTES }, (request, reply) =>
       answer(request, reply, {
         url: '/geo/reverse',
         handle: (ctx) => ({
