@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
 import { routes } from './routes';
 import { auth, type Part, serviceClient } from './test/service_client';
-import { JOURNAL_CHARS, JOURNAL_ENTRIES, MASK } from './test_hooks';
+import { JOURNAL_CHARS, JOURNAL_ENTRIES, Journal, MASK } from './test_hooks';
 
 let demo: Demo;
 
@@ -485,7 +485,7 @@ describe('journal', () => {
     await demo.app.inject({
       method: 'POST',
       url: '/v1/auth/user/',
-      payload: { name: 'x', token, profile: { OTP: '4321', note: 'kept' }, list: [{ token }] },
+      payload: { name: 'x', token, profile: { OTP: '4321', note: 'kept', photo: null }, list: [{ token }] },
     });
     const entries = await journal();
     expect(
@@ -500,7 +500,16 @@ describe('journal', () => {
         ],
         null,
       ],
-      [[], [], { name: 'x', token: MASK, profile: { OTP: MASK, note: 'kept' }, list: [{ token: MASK }] }],
+      [
+        [],
+        [],
+        {
+          name: 'x',
+          token: MASK,
+          profile: { OTP: MASK, note: 'kept', photo: null },
+          list: [{ token: MASK }],
+        },
+      ],
     ]);
     expect(JSON.stringify(entries)).not.toContain(token);
   });
@@ -516,28 +525,69 @@ describe('journal', () => {
     ]);
   });
 
-  it('keeps the latest bodies within its size, however large the bodies it was sent', async () => {
-    const { token } = await signIn();
-    const body = new URLSearchParams({
-      parent: '15',
-      name: 'n'.repeat(60_000),
-      dob: '2015-03-07',
-    }).toString();
-    const count = Math.ceil(JOURNAL_CHARS / 60_000) + 20;
-    for (let i = 0; i < count; i++) {
-      const r = await demo.app.inject({
-        method: 'POST',
-        url: `/v1/student/familymember/?n=${i}`,
-        headers: { ...auth(token), 'content-type': 'application/x-www-form-urlencoded' },
-        payload: body,
-      });
-      expect(r.statusCode).toBe(400);
-    }
-    const entries = demo.journal!.list();
-    const chars = entries.flatMap((e) => e.fields).reduce((n, [k, v]) => n + k.length + v.length, 0);
-    expect(chars).toBeLessThanOrEqual(JOURNAL_CHARS);
-    expect(entries.length).toBeLessThan(count);
-    expect(entries.at(-1)!.query).toEqual([['n', String(count - 1)]]);
+  // Requests of about 30,000 characters each, in their query, form or JSON.
+  const half = 15_000;
+  const heavy: [string, (token: string, i: number) => Promise<unknown>][] = [
+    [
+      'queries',
+      (token, i) =>
+        demo.app.inject({
+          method: 'GET',
+          url: `/v1/institute/lesson/?n=${i}&${'q'.repeat(half)}=${'v'.repeat(half)}`,
+          headers: auth(token),
+        }),
+    ],
+    [
+      'form fields',
+      (token, i) =>
+        demo.app.inject({
+          method: 'POST',
+          url: `/v1/student/familymember/?n=${i}`,
+          headers: { ...auth(token), 'content-type': 'application/x-www-form-urlencoded' },
+          payload: `${'k'.repeat(half)}=${'v'.repeat(half)}`,
+        }),
+    ],
+    [
+      'JSON',
+      (_token, i) =>
+        demo.app.inject({
+          method: 'POST',
+          url: `/v1/auth/user/?n=${i}`,
+          payload: { name: 'n'.repeat(2 * half) },
+        }),
+    ],
+  ];
+  it.each(heavy)(
+    'keeps as many of the latest requests as its size holds, with large %s',
+    async (_kind, send) => {
+      const { token } = await signIn();
+      const count = Math.ceil(JOURNAL_CHARS / (2 * half)) + 20;
+      for (let i = 0; i < count; i++) await send(token, i);
+      const entries = demo.journal!.list();
+      // What the entries hold, counted as the journal counts it.
+      const text = (pairs: [string, string][]) => pairs.reduce((n, [k, v]) => n + k.length + v.length, 0);
+      const chars = entries.reduce(
+        (n, e) =>
+          n + e.path.length + text(e.query) + text(e.fields) + (e.json ? JSON.stringify(e.json).length : 0),
+        0,
+      );
+      expect(chars).toBeLessThanOrEqual(JOURNAL_CHARS);
+      // Only as many dropped as the bound needs: one more would not have fitted.
+      expect(chars).toBeGreaterThan(JOURNAL_CHARS - 2 * half - 200);
+      expect(entries.at(-1)!.query[0]).toEqual(['n', String(count - 1)]);
+    },
+  );
+
+  it('a request dropped before its body was read leaves the newer ones their room', () => {
+    const journal = new Journal(2, 100);
+    const [first] = [
+      journal.add('POST', '/a', []),
+      journal.add('POST', '/b', []),
+      journal.add('POST', '/c', []),
+    ];
+    // The first request's body arrives after two newer requests pushed it out.
+    journal.addBody(first!, { fields: [['name', 'x'.repeat(96)]], files: [], json: undefined }, 0);
+    expect(journal.list().map((e) => e.path)).toEqual(['/b', '/c']);
   });
 
   it('exists only with the test hooks', async () => {

@@ -118,9 +118,9 @@ export class Journal {
     this.chars = 0;
   }
 
-  /** Drops the oldest entries beyond the bounds; the latest one is always kept. */
+  /** Drops the oldest entries beyond the bounds (a request's own text is far below them). */
   private trim(): void {
-    while (this.size > 1 && (this.size > this.maxEntries || this.chars > this.maxChars)) {
+    while (this.size > this.maxEntries || this.chars > this.maxChars) {
       const oldest = this.slots[this.first]!;
       oldest.kept = false;
       this.chars -= oldest.chars;
