@@ -68,8 +68,6 @@ export interface JournalSlot {
 /** The requests received, oldest first: the latest JOURNAL_ENTRIES, within JOURNAL_CHARS. */
 export class Journal {
   private slots: JournalSlot[] = [];
-  /** Slots before this one were dropped (they go from the list in batches). */
-  private first = 0;
   private chars = 0;
 
   constructor(
@@ -104,31 +102,25 @@ export class Journal {
   }
 
   list(): JournalEntry[] {
-    return this.slots.slice(this.first).map((s) => s.entry);
+    return this.slots.map((s) => s.entry);
   }
 
   get size(): number {
-    return this.slots.length - this.first;
+    return this.slots.length;
   }
 
   clear(): void {
     for (const slot of this.slots) slot.kept = false;
     this.slots = [];
-    this.first = 0;
     this.chars = 0;
   }
 
   /** Drops the oldest entries beyond the bounds (a request's own text is far below them). */
   private trim(): void {
     while (this.size > this.maxEntries || this.chars > this.maxChars) {
-      const oldest = this.slots[this.first]!;
+      const oldest = this.slots.shift()!;
       oldest.kept = false;
       this.chars -= oldest.chars;
-      this.first += 1;
-    }
-    if (this.first > 1024 && this.first * 2 > this.slots.length) {
-      this.slots = this.slots.slice(this.first);
-      this.first = 0;
     }
   }
 }
