@@ -5,6 +5,7 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { navigator } from '../../stores/navigator';
 import { useFocusReturn } from '../overlays/focus_return';
+import { useModalLayer } from '../overlays/top_layer';
 import styles from './BottomSheet.module.css';
 
 export interface BottomSheetProps {
@@ -27,16 +28,10 @@ export function BottomSheet({ label, onDismiss, header, children }: BottomSheetP
   const drag = useRef<{ pointer: number; startY: number } | undefined>(undefined);
   const [offset, setOffset] = useState(0);
   useFocusReturn();
+  useModalLayer(ref);
 
-  useEffect(() => {
-    const el = ref.current;
-    if (el && !el.open) {
-      if (typeof el.showModal === 'function') el.showModal();
-      else el.setAttribute('open', '');
-    }
-    // The back action closes the sheet before it closes a screen.
-    return navigator.pushOverlay({ dismiss: () => dismiss.current() });
-  }, []);
+  // The back action closes the sheet before it closes a screen.
+  useEffect(() => navigator.pushOverlay({ dismiss: () => dismiss.current() }), []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     // Buttons in the bar (the close icon) keep their own tap.

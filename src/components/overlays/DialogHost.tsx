@@ -1,20 +1,14 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { dialogs, type OpenDialog } from '../../stores/dialog_store';
 import styles from './DialogHost.module.css';
 import { useFocusReturn } from './focus_return';
 import { ToastHost } from './MessageHosts';
+import { useModalLayer } from './top_layer';
 
-function CupertinoDialog({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
+function CupertinoDialog({ dialog }: { dialog: OpenDialog }) {
   const ref = useRef<HTMLDialogElement>(null);
   useFocusReturn();
-  useEffect(() => {
-    const el = ref.current;
-    if (el && !el.open) {
-      // showModal is missing from some test DOMs; `open` is enough there.
-      if (typeof el.showModal === 'function') el.showModal();
-      else el.setAttribute('open', '');
-    }
-  }, []);
+  const top = useModalLayer(ref);
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;
   return (
@@ -66,8 +60,8 @@ export function DialogHost() {
   );
   return (
     <>
-      {open.map((d, index) => (
-        <CupertinoDialog key={d.id} dialog={d} top={index === open.length - 1} />
+      {open.map((d) => (
+        <CupertinoDialog key={d.id} dialog={d} />
       ))}
     </>
   );

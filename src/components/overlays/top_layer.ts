@@ -1,0 +1,64 @@
+// The modal layers shown (dialogs and bottom sheets, each a <dialog> opened with showModal), in
+// the order they were opened: the browser draws the last one above everything, and makes the
+// rest of the page inert (unseen under its backdrop, unheard by screen readers). So whatever must
+// be seen above a modal layer (a toast, the snack bar, the tap guard's shield) is drawn inside
+// the top one.
+
+import { useEffect, useSyncExternalStore } from 'react';
+import { type Listener, Listeners } from '../../stores/listeners';
+
+class TopLayer {
+  private shown: HTMLElement[] = [];
+  private readonly listeners = new Listeners();
+
+  /** The modal layer drawn above all others, if any is up. */
+  get top(): HTMLElement | undefined {
+    return this.shown.at(-1);
+  }
+
+  /** Notes a layer just shown modally; returns the call that notes it gone. */
+  add(layer: HTMLElement): () => void {
+    this.shown = [...this.shown.filter((l) => l !== layer), layer];
+    this.listeners.notify();
+    return () => {
+      if (!this.shown.includes(layer)) return;
+      this.shown = this.shown.filter((l) => l !== layer);
+      this.listeners.notify();
+    };
+  }
+
+  subscribe(listener: Listener): () => void {
+    return this.listeners.subscribe(listener);
+  }
+}
+
+export const topLayer = new TopLayer();
+
+/**
+ * Shows the <dialog> modally once it is drawn and notes it among the modal layers while it stays;
+ * true while it is the top one.
+ */
+export function useModalLayer(ref: { readonly current: HTMLDialogElement | null }): boolean {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (!el.open) {
+      // showModal is missing from some test DOMs; `open` is enough there.
+      if (typeof el.showModal === 'function') el.showModal();
+      else el.setAttribute('open', '');
+    }
+    return topLayer.add(el);
+  }, [ref]);
+  return useSyncExternalStore(
+    (l) => topLayer.subscribe(l),
+    () => ref.current !== null && topLayer.top === ref.current,
+  );
+}
+
+/** True while any modal layer is up. */
+export function useModalLayerUp(): boolean {
+  return useSyncExternalStore(
+    (l) => topLayer.subscribe(l),
+    () => topLayer.top !== undefined,
+  );
+}
