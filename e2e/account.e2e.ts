@@ -412,6 +412,29 @@ test.describe('profile', () => {
       .toEqual([1080, 720]);
   });
 
+  test('a picture that cannot be read says so above the photo sheet, where it is seen and heard', async ({
+    page,
+    demo,
+  }) => {
+    await openProfile(page, demo);
+    await page.getByRole('button', { name: 'View' }).click();
+    await page.getByRole('button', { name: 'Change profile photo' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Choose Profile photo' });
+    await expect(sheet).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({
+      name: 'broken.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('not a picture'),
+    });
+    // Drawn inside the sheet (the top layer), whose backdrop makes everything else unseen and inert.
+    await expect(sheet.getByRole('alert')).toHaveText('The photo could not be read.');
+    await expect(sheet).toBeVisible();
+    await page.screenshot({ path: 'test-results/account/photo-unreadable.png' });
+    await expectAccessible(page, 'the photo sheet with its message');
+  });
+
   test('an update answered 201 counts as a failure and the editor stays', async ({ page, demo }) => {
     await openProfile(page, demo);
     await page.getByRole('button', { name: 'View' }).click();

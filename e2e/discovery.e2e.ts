@@ -524,11 +524,12 @@ test.describe('banner carousel', () => {
     }) => {
       await page.clock.install();
       await openHome(page, demo);
+      await expect(banners(page)).toHaveAttribute('data-page', '0');
       // A press near the last one in the dashboard's first moment is taken as a double tap's
       // second and dropped; a swipe begun so moves nothing.
       await settled(page);
       // From here on the clock stands still, so only the swipe can change the page.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
       const box = (await banners(page).boundingBox())!;
       const y = box.y + box.height / 2;
       const xs = Array.from({ length: 11 }, (_, i) => box.x + box.width * (from + ((to - from) * i) / 10));

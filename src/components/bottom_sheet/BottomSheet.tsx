@@ -5,6 +5,7 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { navigator } from '../../stores/navigator';
 import { useFocusReturn } from '../overlays/focus_return';
+import { SnackBarHost, ToastHost } from '../overlays/MessageHosts';
 import { useModalLayer } from '../overlays/top_layer';
 import styles from './BottomSheet.module.css';
 
@@ -28,7 +29,7 @@ export function BottomSheet({ label, onDismiss, header, children }: BottomSheetP
   const drag = useRef<{ pointer: number; startY: number } | undefined>(undefined);
   const [offset, setOffset] = useState(0);
   useFocusReturn();
-  useModalLayer(ref);
+  const top = useModalLayer(ref);
 
   // The back action closes the sheet before it closes a screen.
   useEffect(() => navigator.pushOverlay({ dismiss: () => dismiss.current() }), []);
@@ -81,6 +82,8 @@ export function BottomSheet({ label, onDismiss, header, children }: BottomSheetP
         </div>
         {children}
       </div>
+      {top && <SnackBarHost overDialog />}
+      {top && <ToastHost overDialog />}
     </dialog>
   );
 }

@@ -2,7 +2,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { dialogs, type OpenDialog } from '../../stores/dialog_store';
 import styles from './DialogHost.module.css';
 import { useFocusReturn } from './focus_return';
-import { ToastHost } from './MessageHosts';
+import { SnackBarHost, ToastHost } from './MessageHosts';
 import { useModalLayer } from './top_layer';
 
 function CupertinoDialog({ dialog }: { dialog: OpenDialog }) {
@@ -48,6 +48,7 @@ function CupertinoDialog({ dialog }: { dialog: OpenDialog }) {
           </button>
         ))}
       </div>
+      {top && <SnackBarHost overDialog />}
       {top && <ToastHost overDialog />}
     </dialog>
   );

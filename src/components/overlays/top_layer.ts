@@ -5,6 +5,7 @@
 // the top one.
 
 import { useEffect, useSyncExternalStore } from 'react';
+import { dialogs } from '../../stores/dialog_store';
 import { type Listener, Listeners } from '../../stores/listeners';
 
 class TopLayer {
@@ -39,6 +40,7 @@ export const topLayer = new TopLayer();
  * true while it is the top one.
  */
 export function useModalLayer(ref: { readonly current: HTMLDialogElement | null }): boolean {
+  // An effect like the focus return's, which is called first and so notes the opener first.
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -55,10 +57,18 @@ export function useModalLayer(ref: { readonly current: HTMLDialogElement | null 
   );
 }
 
-/** True while any modal layer is up. */
+/**
+ * True while any modal layer is up, or a dialog is about to be drawn (the dialog store knows it
+ * before its element is shown: a toast raised with it is announced from the dialog, not here).
+ */
 export function useModalLayerUp(): boolean {
-  return useSyncExternalStore(
+  const layer = useSyncExternalStore(
     (l) => topLayer.subscribe(l),
     () => topLayer.top !== undefined,
   );
+  const dialog = useSyncExternalStore(
+    (l) => dialogs.subscribe(l),
+    () => dialogs.dialogs.length > 0,
+  );
+  return layer || dialog;
 }
