@@ -133,6 +133,11 @@ describe('a click', () => {
     expect(tap(10, 10)).toBe(true);
   });
 
+  it('is dropped when no press was seen behind it', () => {
+    release(10, 10);
+    expect(taken).toBe(0);
+  });
+
   it('is dropped when its press began under another top', () => {
     press(100, 500);
     changes.sheet();
@@ -191,12 +196,19 @@ describe('the settling mark and the shield', () => {
     expect(shield()).toBeNull();
   });
 
-  it('are not put up by a change of top long after the last press', () => {
+  it('are not put up by a change of top long after the last press, nor by a sheet shown then', () => {
     tap(100, 500);
     wait(doubleTapMs);
     changes.screen();
     expect(marked()).toBe(false);
     expect(shield()).toBeNull();
+    // A dead spot on the sheet would take the next tap there.
+    const sheet = document.createElement('dialog');
+    document.body.append(sheet);
+    const gone = topLayer.add(sheet);
+    expect(shield()).toBeNull();
+    gone();
+    sheet.remove();
   });
 
   it('stand in the top dialog or sheet while one is up, and back on the page once it is gone', () => {
