@@ -257,6 +257,52 @@ test.describe('a double tap on a button that closes a screen acts once', () => {
   }
 });
 
+test.describe('a double tap on what opens a sheet or a dialog acts once', () => {
+  /**
+   * Counts the clicks the page took inside a sheet or dialog (the tap guard stops a dropped one
+   * before it reaches the document). A second tap that came before the sheet did is not counted:
+   * it met "Change plan" again, which opens nothing more.
+   */
+  const countTaken = (page: Page) =>
+    page.addInitScript(() => {
+      const w = window as unknown as { taken: number };
+      w.taken = 0;
+      document.addEventListener('click', (e) => (e.target as Element).closest?.('dialog') && w.taken++, true);
+    });
+  const taken = (page: Page) => page.evaluate(() => (window as unknown as { taken: number }).taken);
+
+  for (const [input, gap] of [doubleTaps[0]!, doubleTaps[3]!]) {
+    test(`"Change plan" opens the plan sheet, and its second tap lands on nothing (${input}, ${gap} ms)`, async ({
+      page,
+      demo,
+    }) => {
+      await countTaken(page);
+      await readyCheckout(page, demo);
+      const sheet = page.getByRole('dialog', { name: 'Select Plan' });
+      await doubleTap(page, checkout(page).getByRole('button', { name: 'Change plan' }), input, gap);
+      await expect(sheet).toBeVisible();
+      await expect(sheet.getByTestId('plan-row').first()).toBeVisible();
+      expect(await taken(page)).toBe(0);
+      await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(0);
+    });
+
+    test(`"Logout" opens one dialog, and its second tap lands on nothing (${input}, ${gap} ms)`, async ({
+      page,
+      demo,
+    }) => {
+      await countTaken(page);
+      await storeSession(page, await demo.session());
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await doubleTap(page, page.getByRole('button', { name: 'Logout' }), input, gap);
+      const dialog = page.getByRole('dialog', { name: 'Logout' });
+      await expect(dialog).toBeVisible();
+      expect(await taken(page)).toBe(0);
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+    });
+  }
+});
+
 test.describe('clicks before a redraw send one request', () => {
   test('"Proceed to Pay" clicked three times in one moment records one booking', async ({ page, demo }) => {
     await readyCheckout(page, demo);
