@@ -1,14 +1,11 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { dialogs, type OpenDialog } from '../../stores/dialog_store';
 import styles from './DialogHost.module.css';
-import { useFocusReturn } from './focus_return';
 import { SnackBarHost, ToastHost } from './MessageHosts';
-import { useModalLayer } from './top_layer';
+import { useModal } from './modal';
 
 function CupertinoDialog({ dialog }: { dialog: OpenDialog }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useFocusReturn();
-  const top = useModalLayer(ref);
+  const { ref, onCancel, top } = useModal(() => dialogs.back(dialog.id));
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;
   return (
@@ -20,10 +17,7 @@ function CupertinoDialog({ dialog }: { dialog: OpenDialog }) {
       // Escape is the keyboard's back action. The browser may also close a modal dialog by
       // itself (a repeated Escape is not always cancelable): that too counts as back, so the
       // store never keeps a dialog that is no longer on screen.
-      onCancel={(e) => {
-        e.preventDefault();
-        dialogs.back(dialog.id);
-      }}
+      onCancel={onCancel}
       onClose={() => dialogs.back(dialog.id)}
     >
       <div className={styles.body}>

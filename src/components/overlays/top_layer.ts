@@ -4,7 +4,7 @@
 // be seen above a modal layer (a toast, the snack bar, the tap guard's shield) is drawn inside
 // the top one.
 
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { dialogs } from '../../stores/dialog_store';
 import { type Listener, Listeners } from '../../stores/listeners';
 
@@ -34,28 +34,6 @@ class TopLayer {
 }
 
 export const topLayer = new TopLayer();
-
-/**
- * Shows the <dialog> modally once it is drawn and notes it among the modal layers while it stays;
- * true while it is the top one.
- */
-export function useModalLayer(ref: { readonly current: HTMLDialogElement | null }): boolean {
-  // An effect like the focus return's, which is called first and so notes the opener first.
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    if (!el.open) {
-      // showModal is missing from some test DOMs; `open` is enough there.
-      if (typeof el.showModal === 'function') el.showModal();
-      else el.setAttribute('open', '');
-    }
-    return topLayer.add(el);
-  }, [ref]);
-  return useSyncExternalStore(
-    (l) => topLayer.subscribe(l),
-    () => ref.current !== null && topLayer.top === ref.current,
-  );
-}
 
 /**
  * True while any modal layer is up, or a dialog is about to be drawn (the dialog store knows it

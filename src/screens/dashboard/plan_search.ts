@@ -1,8 +1,9 @@
 // The plan change sheet's search: a plan matches when what its row shows (its title, its days and
 // sessions, its price) contains the search text, both lower-cased.
 
+import { priceText } from '../../../contract/price';
 import type { Plan } from '../../api/records/discovery';
-import { planText, priceText } from './discovery_values';
+import { planText } from './discovery_values';
 
 function matchText(plan: Plan): string {
   return [plan.plan_title, planText(plan), plan.cost === undefined ? '' : priceText(plan.cost)].join(' ');
