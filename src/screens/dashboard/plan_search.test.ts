@@ -26,6 +26,9 @@ describe('plan search on what a row shows: title, days and sessions, shortest-de
     ['/ 3 session', [4]],
     ['36 session', [2]],
     ['--', [6]],
+    // What a row does not show is not found: the texts stand apart, a plan without a cost has none.
+    ['y30', []],
+    ['undefined', []],
     ['3999.5', [2]],
     ['.0', [1, 3, 4]],
     ['free', [5]],
