@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildTarget } from './scripts/engine-floor';
 import { envFileWith, serviceAddress } from './scripts/native-settings';
 import { palette } from './src/utils/palette';
 import { firstPaint } from './vite.first-paint';
@@ -113,9 +114,13 @@ export default defineConfig({
   base: './',
   build: {
     outDir: 'dist',
+    // The oldest engines the shells accept: syntax newer than theirs is lowered.
+    target: buildTarget,
     sourcemap: false,
     chunkSizeWarningLimit: 600,
   },
+  // The PDF engine's worker is built as the app is (its syntax lowered to the target), as a module.
+  worker: { format: 'es' },
   server: {
     port: 5173,
     strictPort: false,
