@@ -81,6 +81,8 @@ export default defineConfig({
           // The app's texts are Latin; the font's other subsets load only if a text needs them.
           'assets/poppins-devanagari-*',
           'assets/poppins-latin-ext-*',
+          // The Android shell's page for a WebView older than the app's floor.
+          'webview-update.html',
         ],
         // A new build's worker installs beside the old one and waits: the open app keeps getting
         // its own build's files from the old one until it asks the new one to take over.
