@@ -104,10 +104,9 @@ async function serviceBookings(demo: Demo): Promise<Record<string, unknown>[]> {
 }
 
 test.describe('from a plan to the success screen', () => {
-  test('records the student, the plan, one timing per slot in the order chosen and the paid booking, then goes home', async ({
-    page,
-    demo,
-  }) => {
+  test('records the student, the plan, one timing per slot in the order chosen and the paid booking, then goes home', {
+    tag: '@oldest-engines',
+  }, async ({ page, demo }) => {
     await openCheckout(page, demo);
     await expectAccessible(page, 'checkout');
     await expect(checkout(page).getByRole('region', { name: 'Student Name' })).toContainText('Kabir Rao');
@@ -218,10 +217,9 @@ test.describe('from a plan to the success screen', () => {
 });
 
 test.describe('checkout', () => {
-  test('a new start date moves the end date; a plan change moves it again, changes the bill and the plan sent', async ({
-    page,
-    demo,
-  }) => {
+  test('a new start date moves the end date; a plan change moves it again, changes the bill and the plan sent', {
+    tag: '@oldest-engines',
+  }, async ({ page, demo }) => {
     await openCheckout(page, demo);
     await checkout(page).getByLabel('Edit start date').fill('2024-06-10');
     await expect(checkout(page).getByTestId('start-date')).toHaveText('10 Jun 2024');

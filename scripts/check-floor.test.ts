@@ -31,7 +31,9 @@ function check(dist: string): { status: number | null; output: string } {
 }
 
 const fine = 'export const last = [1, 2].at(-1); export const own = Object.hasOwn({}, "a");\n';
-const pdf = 'export const p = new Promise(function (r) { r(1); });\n';
+// The PDF engine's legacy build: its polyfills' shared store, and a call of what they supply.
+const pdf =
+  'var store = globalThis["__core-js_shared__"] || {};\nexport const d = Promise.withResolvers();\n';
 
 describe('the floor check of the built files', () => {
   it('passes what the oldest engines run (at() and Object.hasOwn are theirs)', () => {
@@ -60,6 +62,16 @@ describe('the floor check of the built files', () => {
     },
     30_000,
   );
+
+  it("fails on the PDF engine's default build, which calls them without polyfills", () => {
+    const engine = 'export const d = Promise.withResolvers(); new Map().getOrInsertComputed(1, () => 2);\n';
+    const { status, output } = check(
+      builtApp({ 'index-a1.js': fine, 'pdf-d4.js': engine, 'pdf-b2.js': pdf }),
+    );
+    expect(status).toBe(1);
+    expect(output).toMatch(/erroring file: .*pdf-d4\.js/);
+    expect(output).not.toMatch(/erroring file: .*pdf-b2\.js/);
+  }, 30_000);
 
   it('fails on a build without the files it checks', () => {
     expect(check(builtApp({ 'index-a1.js': fine })).status).toBe(1);

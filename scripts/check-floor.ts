@@ -1,12 +1,14 @@
 // npm run check:floor: the built app (dist/, or APP_DIR) against the oldest engines it supports
 // (scripts/engine-floor.ts), with es-check: no syntax and no built-in newer than theirs. The PDF
-// engine's files are its legacy build, which carries its own polyfills (core-js) for the
-// built-ins it calls, and tests for Float16Array before it uses it; every other file is held to
-// the floor as it is. A phone's engine runs the service worker's files too.
+// engine's files are its legacy build, which carries its own polyfills (core-js, whose shared
+// store it names) for the built-ins it calls, and tests for Float16Array before it uses it: a
+// file of the engine that carries them may call what they supply. Every other file, and an
+// engine file without them (the engine's default build), is held to the floor as it is. A
+// phone's engine runs the service worker's files too.
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
 import { browserslistQuery } from './engine-floor';
 
 const dist = resolve(process.env.APP_DIR ?? 'dist');
@@ -16,16 +18,24 @@ if (!existsSync(assets)) {
   process.exit(2);
 }
 
-const scripts = readdirSync(assets).filter((name) => /\.m?js$/.test(name));
-const pdfEngine = scripts.filter((name) => /^pdf[.-]/.test(name)).map((name) => join(assets, name));
-const app = scripts.filter((name) => !/^pdf[.-]/.test(name)).map((name) => join(assets, name));
+const scripts = readdirSync(assets)
+  .filter((name) => /\.m?js$/.test(name))
+  .map((name) => join(assets, name));
+const polyfilled = (file: string) =>
+  /^pdf[.-]/.test(basename(file)) && readFileSync(file, 'utf8').includes('__core-js_shared__');
+const app = scripts.filter((file) => !polyfilled(file));
+const pdfEngine = scripts.filter(polyfilled);
 const serviceWorker = readdirSync(dist)
   .filter((name) => /^(sw|workbox-[\w-]+)\.js$/.test(name))
   .map((name) => join(dist, name));
 
 const checks: [label: string, files: string[], options: string[]][] = [
   ['the app', app, ['--module']],
-  ['the PDF engine', pdfEngine, ['--module', '--ignorePolyfillable=core-js', '--ignore=Float16Array']],
+  [
+    'the PDF engine, with its polyfills',
+    pdfEngine,
+    ['--module', '--ignorePolyfillable=core-js', '--ignore=Float16Array'],
+  ],
   ['the service worker', serviceWorker, []],
 ];
 
