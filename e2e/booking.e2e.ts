@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { type Demo, expect, type JournalEntry, test } from './fixtures';
-import { screen, storeSession } from './helpers';
+import { openCheckout, screen, storeSession } from './helpers';
 
 const field = (entry: JournalEntry | undefined, name: string) => entry?.fields.find(([n]) => n === name)?.[1];
 const fieldList = (entry: JournalEntry | undefined, name: string) =>
@@ -61,15 +61,6 @@ async function fillNewMember(page: Page, demo: Demo) {
 }
 
 const continueButton = (page: Page) => page.getByRole('button', { name: 'Add Member to continue' });
-
-async function openCheckout(page: Page, demo: Demo, member = 'Kabir Rao'): Promise<void> {
-  await openMembers(page, demo);
-  await memberCard(page, member).click();
-  await continueButton(page).click();
-  await expect(
-    screen(page, '/usercheckoutscreen').getByRole('region', { name: 'Bill Details' }),
-  ).toBeVisible();
-}
 
 const day = (page: Page, name: string, slot: string) =>
   screen(page, '/courseplantimings').getByRole('button', { name: `${name} ${slot}` });
