@@ -270,7 +270,28 @@ describe('the oldest engines the app runs on', () => {
   });
 });
 
-it('copies the built app into the iOS shell as a folder reference, hidden files (the env file) included', () => {
+describe('how the shells draw the page', () => {
+  const config = JSON.parse(read('capacitor.config.json'));
+
+  it('edge to edge under the status bar and the home indicator, the page padding itself (viewport-fit=cover)', () => {
+    expect(read('index.html')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
+    // iOS: the web view reaches under the bars, with no inset of its own.
+    expect(config.ios.contentInset).toBe('never');
+    // Android: Capacitor hands the insets to the page (env() and --safe-area-inset-*), or pads
+    // the WebView itself where the WebView is too old to report them.
+    expect(config.plugins.SystemBars).toMatchObject({
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    });
+  });
+
+  it("with dark status-bar icons over the white app bars, in the phone's dark mode too", () => {
+    expect(config.plugins.SystemBars.style).toBe('LIGHT');
+    expect(plistValue(infoPlist, 'UIUserInterfaceStyle')).toBe('Light');
+  });
+});
+
+it('keeps the built app a folder reference in the iOS shell: copied whole, its hidden env file with it', () => {
   const project = read('ios/App/App.xcodeproj/project.pbxproj');
   expect(project).toMatch(
     /\/\* public \*\/ = \{isa = PBXFileReference; lastKnownFileType = folder; path = public;/,
