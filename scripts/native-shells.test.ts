@@ -287,6 +287,11 @@ describe('how the shells draw the page', () => {
 
   it("with dark status-bar icons over the white app bars, in the phone's dark mode too", () => {
     expect(config.plugins.SystemBars.style).toBe('LIGHT');
+    // Behind the bars where Capacitor pads an older WebView: the light theme's window background.
+    const theme = [...xml(`${res}/values/styles.xml`).getElementsByTagName('style')].find(
+      (t) => t.getAttribute('name') === 'AppTheme.NoActionBar',
+    );
+    expect(theme?.getAttribute('parent')).toBe('Theme.AppCompat.Light.NoActionBar');
     expect(plistValue(infoPlist, 'UIUserInterfaceStyle')).toBe('Light');
   });
 });
