@@ -82,7 +82,7 @@ export default defineConfig({
           'assets/poppins-devanagari-*',
           'assets/poppins-latin-ext-*',
           // The Android shell's page for a WebView older than the app's floor.
-          'webview-update.html',
+          'webview-update.*',
         ],
         // A new build's worker installs beside the old one and waits: the open app keeps getting
         // its own build's files from the old one until it asks the new one to take over.

@@ -2,6 +2,7 @@
 // pages without the built-ins newer than the app's floor; these check that the page and the PDF
 // engine's worker really lack them, and that an invoice is still drawn.
 
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { openInvoiceFromHome, storeSession } from './helpers';
 
@@ -64,5 +65,20 @@ test(
       expect.arrayContaining(['Promise.withResolvers', 'Map.prototype.getOrInsertComputed']),
     );
     expect(errors).toEqual([]);
+  },
+);
+
+test(
+  'an Android WebView below the floor gets a page that says what to update',
+  floorOnly,
+  async ({ page }) => {
+    await page.goto('/webview-update.html');
+    await expect(
+      page.getByRole('heading', { name: 'Brellan needs a newer Android System WebView' }),
+    ).toBeVisible();
+    await expect(page.getByText('needs its version 100 or newer')).toBeVisible();
+    await expect(page.getByText('Update "Android System WebView"')).toBeVisible();
+    await page.screenshot({ path: 'test-results/oldest-engines/webview-update.png' });
+    await expectAccessible(page, 'the WebView update page');
   },
 );
