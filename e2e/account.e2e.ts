@@ -360,10 +360,9 @@ test.describe('an answer of the wrong shape reads as a failed fetch, never as a 
 });
 
 test.describe('profile', () => {
-  test('"Update" without a new photo sends JSON, then with a photo sends multipart with "image"', async ({
-    page,
-    demo,
-  }) => {
+  test('"Update" without a new photo sends JSON, then with a photo sends multipart with "image"', {
+    tag: '@oldest-engines',
+  }, async ({ page, demo }) => {
     await openProfile(page, demo);
     await page.getByRole('button', { name: 'View' }).click();
     await expect(page.getByLabel('Full Name')).toHaveValue('Anaya Rao');

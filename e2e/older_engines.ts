@@ -125,5 +125,22 @@ export function deleteNewerBuiltIns(): void {
   remove(proto('Navigator'), ['userActivation'], 'Navigator.prototype');
   remove(proto('ResizeObserverEntry'), ['devicePixelContentBoxSize'], 'ResizeObserverEntry.prototype');
 
+  // Before the value was renamed (2022), createImageBitmap's imageOrientation took "none" (the
+  // picture's own orientation) and "flipY"; "from-image" is refused as an unknown value.
+  const bitmap = g.createImageBitmap as ((...args: unknown[]) => Promise<unknown>) | undefined;
+  if (bitmap)
+    g.createImageBitmap = function createImageBitmap(this: unknown, ...args: unknown[]) {
+      const options = args.find((a) => typeof a === 'object' && a !== null && 'imageOrientation' in a) as
+        | { imageOrientation?: string }
+        | undefined;
+      if (options?.imageOrientation === 'from-image')
+        return Promise.reject(
+          new TypeError(
+            "The provided value 'from-image' is not a valid enum value of type ImageOrientation.",
+          ),
+        );
+      return bitmap.apply(this, args);
+    };
+
   g.__deletedBuiltIns = gone;
 }
