@@ -115,6 +115,7 @@ export function deleteNewerBuiltIns(): void {
     'HTMLElement.prototype',
   );
   remove(proto('HTMLDialogElement'), ['requestClose', 'closedBy'], 'HTMLDialogElement.prototype');
+  remove(proto('HTMLInputElement'), ['showPicker'], 'HTMLInputElement.prototype');
   remove(proto('Document'), ['startViewTransition'], 'Document.prototype');
   remove(proto('HTMLCanvasElement'), ['transferControlToOffscreen'], 'HTMLCanvasElement.prototype');
   remove(
