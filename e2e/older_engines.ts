@@ -1,4 +1,4 @@
-// What a phone at the app's floor (scripts/engine-floor.ts: Android WebView 100, iOS 15.4) lacks:
+// What a phone at the app's floor (vite.engine-floor.ts: Android WebView 100, iOS 15.4) lacks:
 // the built-ins that this machine's Chromium has and an engine of that age does not (in either
 // Chrome 100 or Safari 15.4). The "oldest engines" project deletes them before the app's first
 // script, in the page and in the PDF engine's worker, and walks the main roads so.

@@ -1,5 +1,5 @@
 // npm run check:floor: the built app (dist/, or APP_DIR) against the oldest engines it supports
-// (scripts/engine-floor.ts), with es-check: no syntax and no built-in newer than theirs. The PDF
+// (vite.engine-floor.ts), with es-check: no syntax and no built-in newer than theirs. The PDF
 // engine's files are its legacy build, which carries its own polyfills (core-js, whose shared
 // store it names) for the built-ins it calls, and tests for Float16Array before it uses it: a
 // file of the engine that carries them may call what they supply. Every other file, and an
@@ -9,7 +9,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { browserslistQuery } from './engine-floor';
+import { browserslistQuery } from '../../vite.engine-floor';
 
 const dist = resolve(process.env.APP_DIR ?? 'dist');
 const assets = join(dist, 'assets');

@@ -23,7 +23,7 @@ function builtApp(files: Record<string, string>): string {
 }
 
 function check(dist: string): { status: number | null; output: string } {
-  const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/check-floor.ts'], {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/checks/check-floor.ts'], {
     env: { ...process.env, APP_DIR: dist },
     encoding: 'utf8',
   });

@@ -2,8 +2,8 @@
 // engine of the same version; an older one gets the shell's own page, public/webview-update.html,
 // through capacitor.config.json's android.minWebViewVersion). iOS: the deployment target of the
 // Xcode project (WKWebView is the system's Safari engine). The build lowers its syntax to these,
-// and the built files are checked against them (scripts/check-floor.ts); the shells' own files
-// must say the same (scripts/native-shells.test.ts).
+// and the built files are checked against them (scripts/checks/check-floor.ts); the shells' own files
+// must say the same (scripts/native/native-shells.test.ts).
 //
 // iOS 15.4, not 15.0: the modal dialogs and sheets are <dialog> elements, which Safari has from
 // 15.4; every device that runs iOS 15 can update to 15.8.

@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildTarget, engineFloor } from './engine-floor';
+import { buildTarget, engineFloor } from '../../vite.engine-floor';
 import {
   appLinksXml,
   entitlements,
