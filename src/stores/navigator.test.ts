@@ -297,4 +297,17 @@ describe('the back action and the success screen', () => {
     navigator.replaceFrom(key, '/userhome');
     expect(routes()).toEqual(['/', '/userhome', '/kuserpaymentsuccessscreen']);
   });
+
+  it('replaceFrom dismisses an overlay that was up, so the first back on the new screen closes it', () => {
+    void navigator.open('/userhome');
+    void navigator.open('/usermybookings');
+    const dismiss = vi.fn();
+    navigator.pushOverlay({ dismiss });
+    navigator.replaceFrom(navigator.top!.key, '/kuserpaymentsuccessscreen');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(navigator.overlayCount).toBe(0);
+    expect(navigator.back()).toBe(true);
+    expect(routes()).toEqual(['/', '/userhome']);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
 });
