@@ -146,6 +146,14 @@ describe('the sessions of the next two weeks', () => {
       expected: ['Today 6:30AM - 7:15AM Ira', 'Today 5:00PM - 6:00PM Kabir'],
     },
     {
+      name: 'a time with a one-digit hour shows as the others do',
+      today: '2026-12-01',
+      bookings: [
+        booking('Kabir', '2026-12-01', '2026-12-01', [{ days: [2], start: '9:00', end: '9:45:00' }]),
+      ],
+      expected: ['Today 9:00AM - 9:45AM Kabir'],
+    },
+    {
       name: 'a slot that ends at the last second of the day has its session and its end',
       today: '2026-12-01',
       bookings: [
