@@ -52,7 +52,7 @@ export function policyViolations(page: Page): string[] {
 
 export const test = base.extend<
   { demo: Demo; policyChecked: undefined },
-  { demoServer: { url: string }; extraCentres: number }
+  { demoServer: { url: string }; extraCentres: number; payments: 'off' | 'test' }
 >({
   /** Every test's page runs under the service's security headers, and nothing is refused by them. */
   policyChecked: [
@@ -65,8 +65,10 @@ export const test = base.extend<
   ],
   /** Generated centres in the worker's service; a test file may ask for its own number. */
   extraCentres: [Number(process.env.DEMO_CENTRES) || 0, { scope: 'worker', option: true }],
+  /** Payments: none, as the service the app was built against (default), or the test provider's. */
+  payments: ['off', { scope: 'worker', option: true }],
   demoServer: [
-    async ({ extraCentres }, use) => {
+    async ({ extraCentres, payments }, use) => {
       const appDir = resolve(process.env.APP_DIR ?? 'dist');
       if (!existsSync(join(appDir, 'index.html')))
         throw new Error(`No built app in ${appDir}: run "npx vite build" (or set APP_DIR) first.`);
@@ -76,6 +78,7 @@ export const test = base.extend<
         extraCentres,
         // What DEMO_TEST_HOOKS=on does for `npm start`: reset, journal, faults and sessions.
         testHooks: true,
+        ...(payments === 'test' ? { payments: { provider: 'test', secret: 'e2e-test-payments' } } : {}),
       });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const address = app.server.address();

@@ -85,12 +85,14 @@ export class Payments {
     if (!made) {
       if (!sameBooking(record.booking, booking))
         throw new BadRequest('submission', 'was sent before with another booking');
-      if (record.status === 'failed') {
-        record.status = 'created';
-        record.updated_at = at;
-        await ledger.save(record);
+      // Paid meanwhile (the checkout's answer was lost): the provider says so now.
+      const known = await this.refresh(repo, record);
+      if (known.status === 'failed') {
+        known.status = 'created';
+        known.updated_at = at;
+        await ledger.save(known);
       }
-      return record;
+      return known;
     }
     let order: Awaited<ReturnType<PaymentProvider['createOrder']>>;
     try {
