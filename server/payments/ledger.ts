@@ -1,8 +1,8 @@
 // The service's payment records, in the request's transaction: one per user's submission and one
 // per provider order, each with the booking it records once the provider confirms the payment.
 
-import type { Tx } from '../database';
 import type { CheckedBooking } from '../routes/booking';
+import type { Tx } from '../transaction';
 
 /**
  * "created": the order is open (no attempt, or one cancelled); "failed": its last attempt failed;

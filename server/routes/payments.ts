@@ -4,7 +4,7 @@
 // booking "Paid", so a booking posted "Paid" by a client is refused.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { bookingBody, paymentOrderBody } from '../../src/api/bodies/booking';
+import { bookingBody, paymentOrderBody } from '../../contract/bodies/booking';
 import { BadRequest, recordId } from '../forms';
 import type { PaymentRecord } from '../payments/ledger';
 import { Ledger } from '../payments/ledger';

@@ -3,7 +3,10 @@
 // service takes payments (see payment_road).
 
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import type { PaymentOrderBody } from '../../api/bodies/booking';
+import { billFor, gstPercent } from '../../../contract/bill';
+import type { PaymentOrderBody } from '../../../contract/bodies/booking';
+import { endDateFor, sentDate } from '../../../contract/plan_dates';
+import { priceText } from '../../../contract/price';
 import { AuthToken } from '../../api/common/authtoken';
 import { isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { type CourseDetail, type Plan, readCentre } from '../../api/records/discovery';
@@ -22,17 +25,11 @@ import { useHandedFetch, useRoute, useRouteArgs } from '../../stores/route_conte
 import { settings } from '../../utils/settings';
 import { useFirstShow } from '../common/use_first_show';
 import { AddPlans } from '../dashboard/AddPlans';
-import {
-  planCounts,
-  planText as planTextOf,
-  priceText,
-  priceWithoutCost,
-} from '../dashboard/discovery_values';
+import { planCounts, planText as planTextOf, priceWithoutCost } from '../dashboard/discovery_values';
 import { getTimingText, type TimingSelection } from '../dashboard/timing_selection';
-import { billFor, gstPercent } from './bill';
 import { type MadeRecords, postPaymentActions } from './booking_submission';
 import { CheckOutWidget, CoursePlanCheckOutWidget, PlanBillDetailsCardWidget } from './checkout_cards';
-import { endDateFor, pickedDay, sentDate, shownDate, startDateRange } from './checkout_dates';
+import { pickedDay, shownDate, startDateRange } from './checkout_dates';
 import type { CheckoutEnd } from './payment_road';
 import styles from './UserCheckout.module.css';
 

@@ -6,7 +6,7 @@
 // The payment open while the checkout shows is kept on the device, so a start after the app was
 // closed or reloaded asks the service about it (`resumeOpenPayment`) instead of losing it.
 
-import type { PaymentOrderBody } from '../../api/bodies/booking';
+import type { PaymentOrderBody } from '../../../contract/bodies/booking';
 import { NO_ANSWER_MESSAGE, type ServiceResult } from '../../api/common/service_result';
 import type { Payment } from '../../api/records/payments';
 import { getPreferences, removePreference, setPreferences } from '../../platform/preferences';
