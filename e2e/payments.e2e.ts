@@ -92,12 +92,24 @@ test('pays on the provider\'s page: "Payment Successful" only after "Pay", and t
   expect(field(order, 'status')).toBeUndefined();
   const bookings = await serviceBookings(demo);
   expect(bookings).toHaveLength(before + 1);
-  expect(bookings.at(-1)).toMatchObject({
+  const booked = bookings.at(-1)!;
+  expect(booked).toMatchObject({
     status: 'Paid',
     amount: '1770.00',
     payment_id: expect.stringMatching(/^pay_/),
     payment_method: 'upi',
   });
+
+  // My Bookings and the invoice say how it was paid.
+  await success(page).getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'My Bookings' }).click();
+  const card = page.getByTestId('booking-card').filter({ hasText: String(booked.payment_id) });
+  await expect(card).toContainText(`Paid : UPI, ${booked.payment_id}`);
+  await card.getByText('Student Name : Kabir Rao').click();
+  const invoice = page.getByTestId('pdf-page').first().getByTestId('pdf-text');
+  await expect(invoice).toContainText('Payment id');
+  await expect(invoice).toContainText(String(booked.payment_id));
 });
 
 test.describe('a payment that did not go through keeps the checkout and its records', () => {

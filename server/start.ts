@@ -214,7 +214,8 @@ async function main(): Promise<void> {
     });
     app.addHook('onRequest', (request, reply, done) => {
       const path = (request.raw.url ?? '/').split('?')[0]!;
-      if (/^\/(v1|geo|__demo|media|static\/static)\//.test(path) || path === '/assets/.env') return done();
+      if (/^\/(v1|geo|__demo|media|payments|static\/static)\//.test(path) || path === '/assets/.env')
+        return done();
       reply.hijack();
       vite.middlewares(request.raw, reply.raw, () => {
         reply.raw.statusCode = 404;

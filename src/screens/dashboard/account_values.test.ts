@@ -46,6 +46,18 @@ const booking = {
 };
 
 describe('booking card values', () => {
+  it.each([
+    [{ payment_id: 'pay_1', payment_method: 'upi' }, 'UPI, pay_1'],
+    [{ payment_id: 'pay_1', payment_method: 'netbanking' }, 'Net banking, pay_1'],
+    [{ payment_id: 'pay_1', payment_method: 'paylater' }, 'paylater, pay_1'],
+    [{ payment_id: 'pay_1' }, 'pay_1'],
+    [{ payment_method: 'upi' }, undefined],
+    [{ payment_id: 42 }, undefined],
+    [{}, undefined],
+  ])('how it was paid: %j reads %s', (paid, text) => {
+    expect(card({ ...booking, ...paid }).payment).toBe(text);
+  });
+
   it('reads every line the card shows', () => {
     expect(card(booking)).toEqual({
       title: 'Badminton Basics',

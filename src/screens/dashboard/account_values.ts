@@ -29,6 +29,23 @@ export interface BookingCard {
   readonly attendance: string;
   readonly slots: readonly SlotLine[];
   readonly invoicePath: string;
+  /** "UPI, pay_29QQoUBi66xm2f" for a booking paid through a provider; undefined otherwise. */
+  readonly payment: string | undefined;
+}
+
+const methodNames: Readonly<Record<string, string>> = {
+  upi: 'UPI',
+  card: 'Card',
+  netbanking: 'Net banking',
+  wallet: 'Wallet',
+  emi: 'EMI',
+};
+
+/** How a booking was paid, as its card says it. */
+export function paymentText(id: string | undefined, method: string | undefined): string | undefined {
+  if (!id) return undefined;
+  const name = method ? (methodNames[method.toLowerCase()] ?? method) : undefined;
+  return name ? `${name}, ${id}` : id;
 }
 
 const placeholderLogo = () =>
@@ -58,6 +75,7 @@ export function bookingCard(booking: Booking): BookingCard {
     attendance: `${plan.attended_sessions} / ${plan.enrolled_sessions}`,
     slots: booking.student_batch_days.map(slotLine),
     invoicePath: booking.invoice_path,
+    payment: paymentText(booking.payment_id, booking.payment_method),
   };
 }
 
