@@ -115,6 +115,12 @@ describe('before the checkout opens', () => {
     expect(r.said).toEqual(message === undefined ? [] : [message]);
   });
 
+  it('a payment kept open that the service has settled since is forgotten with it', async () => {
+    await keepOpenPayment(7);
+    expect(await road({ ...open, status: 'paid' }, open).run()).toBe('paid');
+    expect(await openPaymentId()).toBeUndefined();
+  });
+
   it('a failed attempt reopened by the service opens the checkout again', async () => {
     const r = road({ ...open, status: 'created' }, { ...open, status: 'paid' }, 'paid');
     expect(await r.run()).toBe('paid');

@@ -62,7 +62,11 @@ export async function payForBooking(body: PaymentOrderBody, hooks: PaymentHooks)
   if (order.kind !== 'value' || order.value.id === undefined) return stayed(say, paymentNotStarted);
   const payment = order.value;
   const settled = settledOutcome(payment, 'closed');
-  if (settled) return settled.outcome === 'paid' ? 'paid' : stayed(say, settled.message);
+  if (settled) {
+    // Settled since an earlier checkout: nothing is left open to ask about at the next start.
+    await forgetOpenPayment();
+    return settled.outcome === 'paid' ? 'paid' : stayed(say, settled.message);
+  }
   if (!payment.checkout_url) return stayed(say, paymentNotStarted);
   await keepOpenPayment(payment.id!);
   const end = await hooks.openCheckout(payment.checkout_url);
