@@ -231,3 +231,50 @@ test.describe('at 200 % zoom', () => {
     await expect(notice(page)).toHaveText('Payment failed. Nothing was charged.');
   });
 });
+
+test('a payment that went through but could not be booked is refunded, and My Bookings says so', async ({
+  page,
+  demo,
+}) => {
+  await openCheckout(page, demo);
+  await demo.clearJournal();
+  await startPaying(page);
+  await providerPage(page).getByRole('button', { name: 'Pay ₹1770.00' }).click();
+  await expect(success(page).getByText('Payment Successful')).toBeVisible();
+  const before = (await serviceBookings(demo)).length;
+
+  // A second payment for the same student plan, asked for outside the app and paid: the plan is
+  // booked already, so the service refunds it.
+  const order = (await demo.journal()).find((e) => e.path === '/v1/payments/order/')!;
+  const session = await demo.session();
+  const form = new FormData();
+  for (const [name, value] of order.fields) form.append(name, name === 'submission' ? 'another' : value);
+  const second = (await (
+    await fetch(`${demo.baseURL}/v1/payments/order/`, {
+      method: 'POST',
+      headers: { Authorization: `Token ${session.token}` },
+      body: form,
+    })
+  ).json()) as { id: number; checkout_url: string };
+  await fetch(second.checkout_url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'action=pay',
+    redirect: 'follow',
+  });
+  const state = await (
+    await fetch(`${demo.baseURL}/v1/payments/${second.id}/`, {
+      headers: { Authorization: `Token ${session.token}` },
+    })
+  ).json();
+  expect(state.status).toBe('refunded');
+  expect(await serviceBookings(demo)).toHaveLength(before);
+
+  await success(page).getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'My Bookings' }).click();
+  await expect(page.getByRole('region', { name: 'Refunds' })).toHaveText(
+    'Your payment of ₹1770.00 for Beginner Badminton at Lakeside Sports Arena was refunded: the booking could not be recorded.',
+  );
+  await expectAccessible(page, 'My Bookings with a refund');
+});

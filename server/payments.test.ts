@@ -443,6 +443,17 @@ describe('refunds', () => {
     expect(await bookingsOf(token)).toHaveLength(before);
     expect((await paymentOf(token, order.id)).status).toBe('refunded');
     expect((await provider().orderPayments(order.order_id))[0]?.status).toBe('refunded');
+    // Listed for its user, to say in My Bookings; nobody else's list has it.
+    expect((await get('/v1/payments/', token)).json()).toEqual([
+      {
+        id: order.id,
+        status: 'refunded',
+        amount: '1770.00',
+        centre: 'Lakeside Sports Arena',
+        course: 'Beginner Badminton',
+      },
+    ]);
+    expect((await get('/v1/payments/', (await signIn(OTHER)).token)).json()).toEqual([]);
   });
 
   it('a refund the provider does not take is owed, and the job makes it', async () => {
@@ -463,6 +474,17 @@ describe('refunds', () => {
     await demo.payments!.settle(demo.store);
     expect((await paymentOf(token, order.id)).status).toBe('refunded');
     expect((await provider().orderPayments(order.order_id))[0]?.status).toBe('refunded');
+    // Listed for its user, to say in My Bookings; nobody else's list has it.
+    expect((await get('/v1/payments/', token)).json()).toEqual([
+      {
+        id: order.id,
+        status: 'refunded',
+        amount: '1770.00',
+        centre: 'Lakeside Sports Arena',
+        course: 'Beginner Badminton',
+      },
+    ]);
+    expect((await get('/v1/payments/', (await signIn(OTHER)).token)).json()).toEqual([]);
   });
 });
 

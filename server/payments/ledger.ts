@@ -135,6 +135,16 @@ export class Ledger {
     return rows.map((r) => Number(r.id));
   }
 
+  /** A user's payments that were refunded or are owed a refund, changed since `since`, newest first. */
+  async refundsOf(userId: number, since: number): Promise<PaymentRecord[]> {
+    const { rows } = await this.tx.query<Row>(
+      `SELECT ${COLUMNS} FROM payments WHERE user_id = $1 AND status IN ('refunded', 'refund_pending') AND updated_at > $2
+       ORDER BY id DESC LIMIT 20`,
+      [userId, since],
+    );
+    return rows.map(fromRow);
+  }
+
   /** Notes a webhook event; false when it was noted before (a replay or a retried delivery). */
   async firstEvent(eventId: string, orderId: string | undefined, at: number): Promise<boolean> {
     const { rows } = await this.tx.query(

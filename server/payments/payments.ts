@@ -125,6 +125,11 @@ export class Payments {
     return this.refresh(repo, record);
   }
 
+  /** The user's payments refunded, or owed a refund, in the last month: My Bookings says so. */
+  refunds(repo: Repo, userId: number): Promise<PaymentRecord[]> {
+    return new Ledger(repo.tx).refundsOf(userId, this.now() - 30 * DAY_MS);
+  }
+
   /** Asks the provider about an open order (and retries an owed refund). */
   async refresh(repo: Repo, record: PaymentRecord): Promise<PaymentRecord> {
     if (record.status === 'refund_pending') {

@@ -71,6 +71,21 @@ export function withPayments(routes: readonly Route[], payments: Payments): Rout
     },
     {
       method: 'GET',
+      url: '/payments/',
+      auth: true,
+      handle: async (ctx) =>
+        ok(
+          (await payments.refunds(ctx.repo, ctx.userId)).map((r) => ({
+            id: r.id,
+            status: r.status,
+            amount: r.amount,
+            centre: r.notes.centre ?? '',
+            course: r.notes.course ?? '',
+          })),
+        ),
+    },
+    {
+      method: 'GET',
       url: '/payments/:id/',
       auth: true,
       handle: async (ctx) => {

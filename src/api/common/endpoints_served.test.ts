@@ -41,7 +41,7 @@ const appCalls: Record<EndPointName, readonly (readonly [Method, string?])[]> = 
   endPointPaginatedStudent: [['POST']],
   endPointStudentBooking: [['GET'], ['POST']],
   endPointPaymentOrder: [['POST']],
-  endPointPayments: [['GET', ':id/']],
+  endPointPayments: [['GET'], ['GET', ':id/']],
   endPointInstituteStudent: [['POST']],
   endPointStudentFeedback: [['GET']],
   endPointStudentinstituteInstitute: [['POST']],

@@ -2,7 +2,7 @@
 // provider's checkout for it opens while it is open.
 
 import * as v from 'valibot';
-import { int, maybeText, text } from './fields';
+import { int, listOf, maybeText, text } from './fields';
 
 export const paymentStates = ['created', 'failed', 'paid', 'refunded', 'refund_pending'] as const;
 export type PaymentState = (typeof paymentStates)[number];
@@ -17,3 +17,13 @@ export const Payment = v.looseObject({
   method: maybeText(),
 });
 export type Payment = v.InferOutput<typeof Payment>;
+
+/** A payment that went through but could not be booked: refunded, or the refund still owed. */
+export const PaymentRefund = v.looseObject({
+  status: v.fallback(v.picklist(['refunded', 'refund_pending'] as const), 'refund_pending'),
+  amount: text(''),
+  centre: text(''),
+  course: text(''),
+});
+export type PaymentRefund = v.InferOutput<typeof PaymentRefund>;
+export const PaymentRefundList = listOf(PaymentRefund);

@@ -37,7 +37,7 @@ import {
   PlanList,
 } from '../records/discovery';
 import { type Member, MemberList } from '../records/members';
-import { Payment } from '../records/payments';
+import { Payment, type PaymentRefund, PaymentRefundList } from '../records/payments';
 import { type CourseMember, CourseMemberList, Created, Unread } from '../records/submission';
 import { AuthApiService, type Id } from './auth_services';
 import { createFileOfPdfUrl } from './invoice_file';
@@ -197,6 +197,11 @@ export const USERApiService = {
   /** The payment of a booking's submission (a service that takes payments): the same one on a retry. */
   postPaymentOrder(body: PaymentOrderBody): Promise<ServiceResult<Payment>> {
     return decoded(() => Requests.post(ApiConstants.endPointPaymentOrder, body), Payment);
+  },
+
+  /** The user's payments of the last month that could not be booked and are (being) refunded. */
+  getPaymentRefunds(): Promise<ServiceResult<PaymentRefund[]>> {
+    return decoded(() => Requests.get(ApiConstants.endPointPayments), PaymentRefundList);
   },
 
   /** A payment as the service knows it now (it asks the provider while the payment is open). */

@@ -4,6 +4,7 @@
 
 import mime from 'mime/lite';
 import type { Booking, BookingSlot, Post } from '../../api/records/bookings';
+import type { PaymentRefund } from '../../api/records/payments';
 import { settings } from '../../utils/settings';
 import { joinDaysNames, timeOfDayText } from '../../utils/utils';
 
@@ -147,4 +148,15 @@ export function mediaKind(address: string): MediaKind {
   if (type.startsWith('image/')) return 'image';
   if (type.startsWith('video/')) return 'video';
   return 'other';
+}
+
+/** What My Bookings says of a payment that went through but could not be booked. */
+export function refundLine(refund: PaymentRefund): string {
+  const what = [refund.course && `for ${refund.course}`, refund.centre && `at ${refund.centre}`]
+    .filter(Boolean)
+    .join(' ');
+  const paid = `Your payment of ₹${refund.amount}${what ? ` ${what}` : ''}`;
+  return refund.status === 'refunded'
+    ? `${paid} was refunded: the booking could not be recorded.`
+    : `${paid} is being refunded: the booking could not be recorded.`;
 }
