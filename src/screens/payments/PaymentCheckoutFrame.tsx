@@ -3,7 +3,7 @@
 // frame. The close button, Escape and the back action close it: the checkout was left.
 
 import { useEffect, useRef } from 'react';
-import { useFocusReturn } from '../../components/overlays/focus_return';
+import { useModal } from '../../components/overlays/modal';
 import { navigator } from '../../stores/navigator';
 import styles from './PaymentCheckoutFrame.module.css';
 import type { CheckoutEnd } from './payment_road';
@@ -25,7 +25,6 @@ export interface PaymentCheckoutFrameProps {
 }
 
 export function PaymentCheckoutFrame({ address, onEnd }: PaymentCheckoutFrameProps) {
-  const dialog = useRef<HTMLDialogElement>(null);
   const frame = useRef<HTMLIFrameElement>(null);
   const close = useRef<HTMLButtonElement>(null);
   const ended = useRef(false);
@@ -35,14 +34,9 @@ export function PaymentCheckoutFrame({ address, onEnd }: PaymentCheckoutFramePro
     ended.current = true;
     onEnd(how);
   };
-  useFocusReturn();
+  const { ref: dialog, onCancel } = useModal(() => end.current('closed'));
 
   useEffect(() => {
-    const el = dialog.current;
-    if (el && !el.open) {
-      if (typeof el.showModal === 'function') el.showModal();
-      else el.setAttribute('open', '');
-    }
     close.current?.focus();
     return navigator.pushOverlay({ dismiss: () => end.current('closed') });
   }, []);
@@ -64,10 +58,7 @@ export function PaymentCheckoutFrame({ address, onEnd }: PaymentCheckoutFramePro
       ref={dialog}
       className={styles.dialog}
       aria-labelledby="payment-checkout-title"
-      onCancel={(e) => {
-        e.preventDefault();
-        end.current('closed');
-      }}
+      onCancel={onCancel}
     >
       <div className={styles.bar}>
         <h2 id="payment-checkout-title" className={styles.title}>
