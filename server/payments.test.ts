@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
 import type { ProviderPayment } from './payments/provider';
 import { paymentSettings } from './payments/settings';
-import type { TestProvider } from './payments/test_provider';
+import { TestProvider } from './payments/test_provider';
 import { type Part, serviceClient } from './test/service_client';
 
 const STUDENT = '9876543210'; // user 15
@@ -533,5 +533,25 @@ describe("npm start's payment settings", () => {
     expect(secretOf({}, a)).toBe(first);
     expect(secretOf({}, folder())).not.toBe(first);
     expect(statSync(join(a, 'test-payments-secret')).mode & 0o077).toBe(0);
+  });
+});
+
+describe("the test provider's own records", () => {
+  it('an order made before a restart is still there to pay, and paid once', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'brellan-pay-')), 'orders.json');
+    const first = new TestProvider({ secret: SECRET, ordersFile: file });
+    const order = await first.createOrder({
+      amount: 177000,
+      currency: 'INR',
+      receipt: 'r',
+      notes: { centre: 'C' },
+    });
+    const again = new TestProvider({ secret: SECRET, ordersFile: file });
+    expect(again.order(order.id)?.notes).toEqual({ centre: 'C' });
+    const paid = again.pay(order.id)!;
+    expect(again.verifyCheckout(paid)).toBe(true);
+    const later = new TestProvider({ secret: SECRET, ordersFile: file });
+    expect(later.pay(order.id)).toEqual(paid);
+    expect(await later.orderPayments(order.id)).toHaveLength(1);
   });
 });

@@ -8,7 +8,14 @@ import { RazorpayProvider, type RazorpaySettings } from './razorpay';
 import { TestProvider } from './test_provider';
 
 export type PaymentSettings =
-  | { provider: 'test'; secret: string; settleEveryMs?: number; webhooks?: boolean }
+  | {
+      provider: 'test';
+      secret: string;
+      settleEveryMs?: number;
+      webhooks?: boolean;
+      /** Where the test provider keeps its orders (default: in memory). */
+      ordersFile?: string;
+    }
   | { provider: 'razorpay'; razorpay: RazorpaySettings; settleEveryMs?: number };
 
 /** The service's own webhook, at the address it listens on (the test provider calls it there). */
@@ -27,6 +34,7 @@ export function providerFor(settings: PaymentSettings, app: FastifyInstance): Pa
   if (settings.provider === 'razorpay') return new RazorpayProvider(settings.razorpay);
   return new TestProvider({
     secret: settings.secret,
+    ...(settings.ordersFile ? { ordersFile: settings.ordersFile } : {}),
     ...(settings.webhooks === false ? {} : { webhookAddress: () => ownWebhookAddress(app) }),
   });
 }

@@ -35,7 +35,11 @@ export function paymentSettings(
     };
   if (chosen === 'test')
     return {
-      settings: { provider: 'test', secret: environment.TEST_PAYMENTS_SECRET?.trim() || keptSecret(dataDir) },
+      settings: {
+        provider: 'test',
+        secret: environment.TEST_PAYMENTS_SECRET?.trim() || keptSecret(dataDir),
+        ordersFile: join(dataDir, 'test-payments-orders.json'),
+      },
       line: 'Payments: the test provider (PAYMENTS=test): its checkout page moves no money.',
     };
   if (chosen === 'razorpay') {

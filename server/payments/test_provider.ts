@@ -1,9 +1,12 @@
 // The demo's own payment provider (PAYMENTS=test): it behaves as a real one does towards the
 // service (orders, a hosted checkout page, signed checkout results, signed webhooks, refunds)
-// and never moves money. Its orders live in memory, as a provider's own records are not the
-// service's: a restart forgets them, and the service then leaves their payments unconfirmed.
+// and never moves money. Its orders are its own records, not the service's: kept in a file of
+// their own in the data folder (so an order opened before a restart can still be paid), or in
+// memory for a demo without one.
 
 import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import {
   type CheckoutResult,
@@ -26,6 +29,8 @@ export interface TestProviderOptions {
   secret: string;
   /** Where webhooks go; undefined: none are sent (a test delivers them itself). */
   webhookAddress?: () => string | undefined;
+  /** The file its orders are kept in; undefined: in memory only. */
+  ordersFile?: string;
 }
 
 const newId = (prefix: string) => `${prefix}_${randomBytes(7).toString('hex')}`;
@@ -41,7 +46,26 @@ export class TestProvider implements PaymentProvider {
   /** Webhook bodies sent, in order, with their signature (tests replay them). */
   readonly sent: { body: string; signature: string }[] = [];
 
-  constructor(private readonly options: TestProviderOptions) {}
+  constructor(private readonly options: TestProviderOptions) {
+    const file = options.ordersFile;
+    if (file && existsSync(file)) {
+      try {
+        for (const order of JSON.parse(readFileSync(file, 'utf8')) as TestOrder[])
+          this.orders.set(order.id, order);
+      } catch {
+        // An unreadable file holds no order this provider can stand by.
+      }
+    }
+  }
+
+  /** Written whole after each change, through a temporary file so a crash never leaves half of it. */
+  private keep(): void {
+    const file = this.options.ordersFile;
+    if (!file) return;
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(`${file}.tmp`, JSON.stringify([...this.orders.values()]), { mode: 0o600 });
+    renameSync(`${file}.tmp`, file);
+  }
 
   async createOrder(order: NewOrder): Promise<ProviderOrder> {
     const made: TestOrder = {
@@ -53,6 +77,7 @@ export class TestProvider implements PaymentProvider {
       refunds: [],
     };
     this.orders.set(made.id, made);
+    this.keep();
     return { id: made.id, amount: made.amount, currency: made.currency };
   }
 
@@ -80,6 +105,7 @@ export class TestProvider implements PaymentProvider {
       const refund = { id: newId('rfnd'), payment_id: paymentId, amount };
       order.refunds.push(refund);
       payment.status = 'refunded';
+      this.keep();
       this.send('refund.processed', payment);
       return { id: refund.id };
     }
@@ -105,6 +131,7 @@ export class TestProvider implements PaymentProvider {
         method: 'upi',
       };
       order.payments.push(payment);
+      this.keep();
       this.send('payment.captured', payment);
     }
     return this.signed(order.id, payment.id);
@@ -123,6 +150,7 @@ export class TestProvider implements PaymentProvider {
       method: 'upi',
     };
     order.payments.push(payment);
+    this.keep();
     this.send('payment.failed', payment);
     return payment;
   }

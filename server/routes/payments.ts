@@ -6,8 +6,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bookingBody, paymentOrderBody } from '../../contract/bodies/booking';
 import { BadRequest, recordId } from '../forms';
-import type { PaymentRecord } from '../payments/ledger';
-import { Ledger } from '../payments/ledger';
+import { Ledger, type PaymentRecord } from '../payments/ledger';
 import {
   CHECKOUT_SCRIPT,
   CHECKOUT_STYLE,
