@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { type Demo, expect, type JournalEntry, test } from './fixtures';
-import { screen, storeSession } from './helpers';
+import { screen, signIn, storeSession } from './helpers';
 
 const bookingsPath = '/v1/student/booking/';
 const shareIntro = 'Hi, You can download the invoice from the below link\n';
@@ -64,10 +64,9 @@ const profileUpdates = async (demo: Demo): Promise<JournalEntry[]> =>
   (await demo.journal()).filter((e) => e.method === 'POST' && /^\/v1\/user\/profile\/\d+\/$/.test(e.path));
 
 test.describe('my bookings', () => {
-  test('lists the paid bookings with the count in the title, slot lines and attendance', async ({
-    page,
-    demo,
-  }) => {
+  test('lists the paid bookings with the count in the title, slot lines and attendance', {
+    tag: '@oldest-engines',
+  }, async ({ page, demo }) => {
     await openBookings(page, demo);
     const count = await bookingCards(page).count();
     expect(count).toBeGreaterThanOrEqual(3);
@@ -174,7 +173,10 @@ test.describe('a booking card opens one Preview', () => {
 });
 
 test.describe('invoice preview', () => {
-  test('a five-page invoice shows "Go to 2" and moves to the third page', async ({ page, demo }) => {
+  test('a five-page invoice shows "Go to 2" and moves to the third page', { tag: '@oldest-engines' }, async ({
+    page,
+    demo,
+  }) => {
     await openInvoice(page, demo);
     await expect(page.getByTestId('pdf-page')).toHaveCount(5);
     await expectAccessible(page, 'the invoice preview');
@@ -358,10 +360,9 @@ test.describe('an answer of the wrong shape reads as a failed fetch, never as a 
 });
 
 test.describe('profile', () => {
-  test('"Update" without a new photo sends JSON, then with a photo sends multipart with "image"', async ({
-    page,
-    demo,
-  }) => {
+  test('"Update" without a new photo sends JSON, then with a photo sends multipart with "image"', {
+    tag: '@oldest-engines',
+  }, async ({ page, demo }) => {
     await openProfile(page, demo);
     await page.getByRole('button', { name: 'View' }).click();
     await expect(page.getByLabel('Full Name')).toHaveValue('Anaya Rao');
@@ -410,6 +411,29 @@ test.describe('profile', () => {
     await expect
       .poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
       .toEqual([1080, 720]);
+  });
+
+  test('a picture that cannot be read says so above the photo sheet, where it is seen and heard', async ({
+    page,
+    demo,
+  }) => {
+    await openProfile(page, demo);
+    await page.getByRole('button', { name: 'View' }).click();
+    await page.getByRole('button', { name: 'Change profile photo' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Choose Profile photo' });
+    await expect(sheet).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({
+      name: 'broken.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('not a picture'),
+    });
+    // Drawn inside the sheet (the top layer), whose backdrop makes everything else unseen and inert.
+    await expect(sheet.getByRole('alert')).toHaveText('The photo could not be read.');
+    await expect(sheet).toBeVisible();
+    await page.screenshot({ path: 'test-results/account/photo-unreadable.png' });
+    await expectAccessible(page, 'the photo sheet with its message');
   });
 
   test('an update answered 201 counts as a failure and the editor stays', async ({ page, demo }) => {
@@ -466,11 +490,31 @@ test.describe('profile', () => {
     await expect(page.getByRole('button', { name: 'View' })).toBeVisible();
   });
 
-  test('logout "Cancel" changes nothing; "Confirm" leads to login and back cannot return', async ({
+  test('logout "Cancel" changes nothing; "Confirm" leads to login, leaves no personal record, and back cannot return', async ({
     page,
-    demo,
   }) => {
-    await openProfile(page, demo, true);
+    // Signed in by the screens, which keep the person's records, and a kept copy of the bookings.
+    await signIn(page);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByRole('button', { name: 'View' })).toBeVisible();
+    await expectAccessible(page, 'the Profile tab');
+    await page.getByRole('button', { name: 'My Bookings' }).click();
+    await expect(bookingCards(page).first()).toBeVisible();
+    await page.goBack();
+    const kept = await page.evaluate(() => Object.keys(localStorage));
+    for (const key of [
+      'token',
+      'id',
+      'name',
+      'email',
+      'phoneNumber',
+      'members',
+      'userRoles',
+      'location',
+      'keptBookings.15',
+    ])
+      expect(kept).toContain(`CapacitorStorage.${key}`);
+
     await page.getByRole('button', { name: 'Logout' }).click();
     const dialog = page.getByRole('dialog', { name: 'Logout' });
     await expect(dialog).toContainText('Are you sure, do you want to logout?');
@@ -482,8 +526,10 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByPlaceholder('Enter mobile number')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.id'))).toBe('15');
+    // Only the app's own records stay: the environment file last read, nothing about the person.
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).sort()))
+      .toEqual(['brellan.lastEnvFile']);
     // Logout replaced the whole stack: the only step back leads out of the app.
     await page.goBack();
     await page.waitForURL('about:blank');

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { type Demo, expect, type JournalEntry, test } from './fixtures';
-import { screen, storeSession } from './helpers';
+import { openCheckout, screen, storeSession } from './helpers';
 
 const field = (entry: JournalEntry | undefined, name: string) => entry?.fields.find(([n]) => n === name)?.[1];
 const fieldList = (entry: JournalEntry | undefined, name: string) =>
@@ -62,15 +62,6 @@ async function fillNewMember(page: Page, demo: Demo) {
 
 const continueButton = (page: Page) => page.getByRole('button', { name: 'Add Member to continue' });
 
-async function openCheckout(page: Page, demo: Demo, member = 'Kabir Rao'): Promise<void> {
-  await openMembers(page, demo);
-  await memberCard(page, member).click();
-  await continueButton(page).click();
-  await expect(
-    screen(page, '/usercheckoutscreen').getByRole('region', { name: 'Bill Details' }),
-  ).toBeVisible();
-}
-
 const day = (page: Page, name: string, slot: string) =>
   screen(page, '/courseplantimings').getByRole('button', { name: `${name} ${slot}` });
 const early = '6:00AM - 7:00AM';
@@ -104,10 +95,9 @@ async function serviceBookings(demo: Demo): Promise<Record<string, unknown>[]> {
 }
 
 test.describe('from a plan to the success screen', () => {
-  test('records the student, the plan, one timing per slot in the order chosen and the paid booking, then goes home', async ({
-    page,
-    demo,
-  }) => {
+  test('records the student, the plan, one timing per slot in the order chosen and the paid booking, then goes home', {
+    tag: '@oldest-engines',
+  }, async ({ page, demo }) => {
     await openCheckout(page, demo);
     await expectAccessible(page, 'checkout');
     await expect(checkout(page).getByRole('region', { name: 'Student Name' })).toContainText('Kabir Rao');
@@ -218,10 +208,9 @@ test.describe('from a plan to the success screen', () => {
 });
 
 test.describe('checkout', () => {
-  test('a new start date moves the end date; a plan change moves it again, changes the bill and the plan sent', async ({
-    page,
-    demo,
-  }) => {
+  test('a new start date moves the end date; a plan change moves it again, changes the bill and the plan sent', {
+    tag: '@oldest-engines',
+  }, async ({ page, demo }) => {
     await openCheckout(page, demo);
     await checkout(page).getByLabel('Edit start date').fill('2024-06-10');
     await expect(checkout(page).getByTestId('start-date')).toHaveText('10 Jun 2024');
@@ -276,9 +265,17 @@ test.describe('checkout', () => {
     await open();
     const search = sheet.getByRole('searchbox', { name: 'Search Plans' });
     await search.fill('MONTH');
-    await expect(rows.filter({ visible: true })).toHaveText(['30 Days / 12 Session1500.0']);
+    await expect(rows.filter({ visible: true })).toHaveText(['Monthly30 Days / 12 Session1500.0']);
     await search.fill('499');
-    await expect(rows.filter({ visible: true })).toHaveText(['7 Days / 3 Session499.0']);
+    await expect(rows.filter({ visible: true })).toHaveText(['Trial week7 Days / 3 Session499.0']);
+    // What a row shows is what the search finds; a search that finds nothing says so.
+    await search.fill('7');
+    await expect(rows.filter({ visible: true })).toHaveText(['Trial week7 Days / 3 Session499.0']);
+    await search.fill('weekly');
+    await expect(rows.filter({ visible: true })).toHaveCount(0);
+    await expect(sheet.getByText('No plan matches your search.')).toBeVisible();
+    await page.screenshot({ path: 'test-results/booking/plan-search-nothing.png' });
+    await search.fill('499');
     // Choose the trial week, hide it by a search, confirm: it is returned.
     await rows.filter({ visible: true }).click();
     await search.fill('quarter');

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { buildDemoServer } from '../server/app';
 import { type Fault, type JournalEntry, MASK } from '../server/test_hooks';
+import { deleteNewerBuiltIns } from './older_engines';
 
 export type { JournalEntry };
 /** What the journal shows in place of a code or a token. */
@@ -52,10 +53,36 @@ export function policyViolations(page: Page): string[] {
   return seen;
 }
 
+export interface TestOptions {
+  /** The page and the PDF engine's worker without the built-ins newer than the app's floor. */
+  olderEngines: boolean;
+}
+
 export const test = base.extend<
-  { demo: Demo; policyChecked: undefined },
-  { demoServer: { url: string }; extraCentres: number }
+  TestOptions & { demo: Demo; policyChecked: undefined; engineAsSet: undefined },
+  { demoServer: { url: string }; extraCentres: number; payments: 'off' | 'test' }
 >({
+  olderEngines: [false, { option: true }],
+  /** With `olderEngines`, every page of the test starts without them (set before the app's first script). */
+  engineAsSet: [
+    async ({ olderEngines, context }, use) => {
+      if (olderEngines) {
+        await context.addInitScript(deleteNewerBuiltIns);
+        // A worker takes no init script: its file comes with the deletions in front.
+        await context.route(/\/assets\/pdf\.worker[^/]*\.js$/, async (route) => {
+          const response = await route.fetch();
+          const body = `(${deleteNewerBuiltIns.toString()})();\n${await response.text()}`;
+          const headers = { ...response.headers() };
+          // The text above is the decoded file, and longer.
+          delete headers['content-encoding'];
+          delete headers['content-length'];
+          await route.fulfill({ response, body, headers });
+        });
+      }
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   /** Every test's page runs under the service's security headers, and nothing is refused by them. */
   policyChecked: [
     async ({ page }, use) => {
@@ -67,8 +94,10 @@ export const test = base.extend<
   ],
   /** Generated centres in the worker's service; a test file may ask for its own number. */
   extraCentres: [Number(process.env.DEMO_CENTRES) || 0, { scope: 'worker', option: true }],
+  /** Payments: none, as the service the app was built against (default), or the test provider's. */
+  payments: ['off', { scope: 'worker', option: true }],
   demoServer: [
-    async ({ extraCentres }, use) => {
+    async ({ extraCentres, payments }, use) => {
       const appDir = resolve(process.env.APP_DIR ?? 'dist');
       if (!existsSync(join(appDir, 'index.html')))
         throw new Error(`No built app in ${appDir}: run "npx vite build" (or set APP_DIR) first.`);
@@ -78,6 +107,7 @@ export const test = base.extend<
         extraCentres,
         // What DEMO_TEST_HOOKS=on does for `npm start`: reset, journal, faults and sessions.
         testHooks: true,
+        ...(payments === 'test' ? { payments: { provider: 'test', secret: 'e2e-test-payments' } } : {}),
       });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const address = app.server.address();

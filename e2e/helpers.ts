@@ -50,9 +50,9 @@ export async function holdNext(page: Page, path: string): Promise<void> {
 }
 
 /**
- * The screen on top takes input again: one just come on top ignores every press for a moment
- * (app/tap_guard). A click waits for that by itself; a press made by hand (mouse down, a touch)
- * does not, and would land on nothing.
+ * No press would be taken as a double tap's second: just after a change of screen, a press near
+ * the last one is dropped (app/tap_guard). A click waits for that by itself (a shield covers the
+ * place); a press made by hand (mouse down, a touch) does not, and might be dropped.
  */
 export const settled = (page: Page) => expect(page.locator('body')).not.toHaveAttribute('data-settling');
 
@@ -69,6 +69,16 @@ export async function openMembers(page: Page, demo: Demo): Promise<void> {
   await page.getByTestId('plan-card').filter({ hasText: '1500.0' }).click();
   await expect(
     screen(page, '/usermembers').getByTestId('member-card').filter({ hasText: 'Kabir Rao' }),
+  ).toBeVisible();
+}
+
+/** Member choice → Kabir Rao (or `member`) → the checkout with its bill. */
+export async function openCheckout(page: Page, demo: Demo, member = 'Kabir Rao'): Promise<void> {
+  await openMembers(page, demo);
+  await screen(page, '/usermembers').getByTestId('member-card').filter({ hasText: member }).click();
+  await page.getByRole('button', { name: 'Add Member to continue' }).click();
+  await expect(
+    screen(page, '/usercheckoutscreen').getByRole('region', { name: 'Bill Details' }),
   ).toBeVisible();
 }
 

@@ -16,9 +16,12 @@ import { invoicePdf, schedulePdf } from './documents';
 import { BadRequest, FormReader, parseJsonBody } from './forms';
 import { reversePlacemarks } from './geo';
 import { SubmissionKeys, submissionKeyOf } from './idempotency';
+import { type PaymentSettings, providerFor } from './payments';
+import { Payments } from './payments/payments';
 import type { Repo } from './repo';
 import { type Answer, Forbidden, NotFound, type Route, routes, type UploadedFile } from './routes';
 import { FILE_MAX_BYTES, FORM_BYTES, PICTURE_FORM_BYTES, UPLOAD_TYPES } from './routes/kit';
+import { registerPaymentPages, withPayments } from './routes/payments';
 import { contentSecurityPolicy, inlineScriptHashes, securityHeaders } from './security_headers';
 import { Store } from './store';
 import type { Faults, Journal, JournalSlot, TestHooks } from './test_hooks';
@@ -71,6 +74,8 @@ export interface DemoOptions {
   throwawaySchema?: boolean;
   /** With `databaseUrl`: the schema of the records (default "brellan"); several services may share one. */
   schema?: string;
+  /** Take payments through a provider (default none: bookings are posted "Paid" by the app). */
+  payments?: PaymentSettings;
 }
 
 export interface Demo {
@@ -79,6 +84,8 @@ export interface Demo {
   /** With the test hooks only. */
   journal: Journal | undefined;
   faults: Faults | undefined;
+  /** With `payments`: the service's payments and their provider. */
+  payments?: Payments;
 }
 
 interface ReadRequest {
@@ -204,6 +211,8 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     routerOptions: { maxParamLength: 2048 },
   });
   app.addHook('onClose', () => store.close());
+  const payments =
+    options.payments && new Payments(providerFor(options.payments, app), { now: options.now ?? Date.now });
 
   // Bodies are kept as text and decoded by the handler, so a malformed body is journaled and
   // answered with a 400 that says so. Each route's parsers are its own: one may take its body raw.
@@ -427,7 +436,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   await app.register(
     async (api) => {
       serviceHooks(api);
-      for (const route of routes) {
+      for (const route of payments ? withPayments(routes, payments) : routes) {
         api.route({
           method: route.method,
           url: route.url,
@@ -460,6 +469,15 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
       }),
     );
   });
+
+  if (payments)
+    await registerPaymentPages(app, payments, {
+      records: store,
+      frameOrigins: options.corsOrigins ?? [],
+      ...(options.payments?.settleEveryMs === undefined
+        ? {}
+        : { settleEveryMs: options.payments.settleEveryMs }),
+    });
 
   // Files the service hosts itself.
   await app.register(fastifyStatic, {
@@ -506,7 +524,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     reply
       .type('text/plain; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(`HOST=${options.publicHost ?? originOf(request)}\n`),
+      .send(`HOST=${options.publicHost ?? originOf(request)}\n${payments ? 'PAYMENTS=on\n' : ''}`),
   );
 
   const appDir = options.appDir;
@@ -516,7 +534,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
       const path = pathOf(request);
       const isPage =
         request.method === 'GET' &&
-        !/^\/(v1|geo|__demo|media|static)\//.test(path) &&
+        !/^\/(v1|geo|__demo|media|static|payments)\//.test(path) &&
         !/\.[a-z0-9]+$/i.test(path);
       if (isPage) return reply.type('text/html').sendFile('index.html', appDir);
       return reply.code(404).send({ detail: 'Not found.' });
@@ -525,5 +543,5 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
   }
 
-  return { app, store, journal: hooks?.journal, faults: hooks?.faults };
+  return { app, store, journal: hooks?.journal, faults: hooks?.faults, ...(payments ? { payments } : {}) };
 }

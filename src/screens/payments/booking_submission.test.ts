@@ -19,6 +19,7 @@ const bookingUnconfirmed = 'The booking could not be confirmed. Please try again
 const studentRefused = 'Unable to record the student. Please try again.';
 const studentPlanRefused = 'Unable to record the student plan. Please try again.';
 const noAnswer = 'No connection. Please try again.';
+const noUserId = 'Your sign-in details are missing. Please sign in again.';
 
 const slotEntry = (days: number[]): SlotEntry => ({ start_time: '06:00:00', end_time: '07:00:00', days });
 const twoSlots: TimingSelection = new Map([
@@ -230,10 +231,11 @@ describe('a submission that stops', () => {
     },
   );
 
-  it('without a stored user id nothing is sent', async () => {
+  it('without a stored user id it asks the person to sign in again and sends nothing', async () => {
     const service = fakeService({}, { signedOut: true });
     const c = checkout(service);
     expect(await c.press(values())).toBe('stayed');
+    expect(c.said).toEqual([noUserId]);
     expect(service.calls).toEqual([]);
     expect(c.flags).toEqual([true, false]);
   });
@@ -399,5 +401,71 @@ describe('submission keys', () => {
     const third = keysOf(service);
     expect(second.some((k) => first.includes(k))).toBe(false);
     expect(third.some((k) => second.includes(k))).toBe(false);
+  });
+});
+
+describe('where the service takes payments', () => {
+  function paying(service: ReturnType<typeof fakeService>, outcomes: ('paid' | 'stayed')[]) {
+    const paid: Record<string, unknown>[] = [];
+    let made: MadeRecords | undefined;
+    const press = (v: CheckoutValues) =>
+      postPaymentActions(v, {
+        services: service.services,
+        say: () => undefined,
+        notRecorded: () => undefined,
+        setSubmitting: () => undefined,
+        made: () => made,
+        keep: (m) => {
+          made = m;
+        },
+        pay: async (body) => {
+          paid.push(body);
+          return outcomes.shift() ?? 'stayed';
+        },
+      });
+    return { press, paid };
+  }
+
+  it('pays for the booking with the records made and the bill, and never posts it "Paid"', async () => {
+    const service = fakeService();
+    const c = paying(service, ['paid']);
+    expect(await c.press(values())).toBe('booked');
+    expect(names(service.calls)).toEqual([
+      'postmemberActiveDetails',
+      'postcreateStudentPlanDetails',
+      'postStudentDays',
+      'postStudentDays',
+    ]);
+    expect(c.paid).toEqual([
+      {
+        paid_by: 15,
+        paid_student: 100,
+        course: 1,
+        courseplan: 2,
+        amount: '1770.00',
+        studentplan: 101,
+        gst_amount: '270.00',
+        invoice_status: true,
+        submission: expect.stringMatching(/-payment$/),
+      },
+    ]);
+  });
+
+  it('a payment that did not go through keeps the checkout: the next press pays the same submission with the same records', async () => {
+    const service = fakeService();
+    const c = paying(service, ['stayed', 'paid']);
+    expect(await c.press(values())).toBe('stayed');
+    expect(await c.press(values())).toBe('booked');
+    expect(names(service.calls)).toHaveLength(4);
+    expect(c.paid).toHaveLength(2);
+    expect(c.paid[1]).toEqual(c.paid[0]);
+  });
+
+  it('once booked, the next press is a new submission', async () => {
+    const service = fakeService();
+    const c = paying(service, ['paid', 'paid']);
+    await c.press(values());
+    await c.press(values());
+    expect(c.paid[1]?.submission).not.toBe(c.paid[0]?.submission);
   });
 });
