@@ -13,8 +13,9 @@ import {
 } from '../../src/api/bodies/booking';
 import { BadRequest } from '../forms';
 import { chargeFor, datePlusDays } from '../pricing';
-import { type Booking, type FamilyMember, newInvoiceKey } from '../seed';
+import { type Booking, type FamilyMember, newInvoiceKey, type StudentPlan } from '../seed';
 import {
+  type Ctx,
   created,
   Forbidden,
   fieldsOf,
@@ -32,6 +33,41 @@ function ageOn(dob: string, today = new Date()): number {
   let age = today.getFullYear() - y;
   if (today.getMonth() + 1 < m || (today.getMonth() + 1 === m && today.getDate() < d)) age -= 1;
   return age;
+}
+
+/** Days from `start` up to, not including, `end` ("yyyy-MM-dd"): a plan's end is the next one's first day. */
+const overlaps = (a: StudentPlan, b: StudentPlan) => a.start_date < b.end_date && b.start_date < a.end_date;
+
+/**
+ * One member is booked on one plan once for any day: a booking whose student plan overlaps the
+ * dates of a paid booking of the same plan for the same member (a student record of the user's
+ * with the same name at the same institute) is refused, naming "paid_student". Two bookings sent
+ * at once (two tabs) are judged one after the other: the user's row is locked first.
+ */
+async function mustNotOverlap(ctx: Ctx, planId: number, studentId: number, plan: StudentPlan): Promise<void> {
+  const repo = ctx.repo;
+  await repo.tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [ctx.userId]);
+  const member = await mustGet(repo.students, studentId, 'paid_student');
+  const bookings = (await repo.bookings.where('paid_by', ctx.userId)).filter(
+    (b) =>
+      b.status === 'Paid' &&
+      b.courseplan === planId &&
+      b.paid_student !== undefined &&
+      b.studentplan !== undefined,
+  );
+  await repo.students.loadIds(bookings.map((b) => b.paid_student!));
+  await repo.studentPlans.loadIds(bookings.map((b) => b.studentplan!));
+  for (const booking of bookings) {
+    const student = await repo.students.get(booking.paid_student!);
+    const booked = await repo.studentPlans.get(booking.studentplan!);
+    if (!student || !booked || student.name !== member.name || student.institute !== member.institute)
+      continue;
+    if (overlaps(booked, plan))
+      throw new BadRequest(
+        'paid_student',
+        `is already booked on this plan from ${booked.start_date} to ${booked.end_date}`,
+      );
+  }
 }
 
 export const bookingRoutes: Route[] = [
@@ -262,6 +298,7 @@ export const bookingRoutes: Route[] = [
       if (plan.course !== course) throw new BadRequest('courseplan', `is a plan of course ${plan.course}`);
       if (ownPlan && ownPlan.plan !== plan.id)
         throw new BadRequest('studentplan', `is a student plan for plan ${ownPlan.plan}`);
+      if (ownPlan && paid_student !== undefined) await mustNotOverlap(ctx, plan.id, paid_student, ownPlan);
       const charge = chargeFor(plan, await repo.centres.get(courseRecord.institute));
       if (amount.toFixed(2) !== charge.amount)
         throw new BadRequest('amount', `must be ${charge.amount}, the plan's cost with GST`);

@@ -18,6 +18,7 @@ import type {
 import { NO_ANSWER_MESSAGE, type ServiceResult } from '../../api/common/service_result';
 import { newSubmissionKey, type PostOptions } from '../../api/common/submission_key';
 import type { Created } from '../../api/records/submission';
+import { isMap } from '../../utils/json';
 import { getTimingText, type SlotEntry, type TimingSelection } from '../dashboard/timing_selection';
 import type { Bill } from './bill';
 import { sentDate } from './checkout_dates';
@@ -30,6 +31,13 @@ export const studentRefused = 'Unable to record the student. Please try again.';
 export const studentPlanRefused = 'Unable to record the student plan. Please try again.';
 export const noUserId = 'Your sign-in details are missing. Please sign in again.';
 export const noAnswer = NO_ANSWER_MESSAGE;
+/** The service books a member on a plan once for any day. */
+export const alreadyBooked = (member: string) => `${member} is already booked on this plan for these dates.`;
+
+/** The field a refusal names (the service's 400 says which part was wrong). */
+function refusedField(body: unknown): unknown {
+  return isMap(body) ? body.field : undefined;
+}
 
 /** What the submission reads of the checkout. */
 export interface CheckoutValues {
@@ -251,7 +259,13 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
     keyed('booking'),
   );
   if (booking.kind === 'ended') return 'stayed';
-  if (booking.kind === 'refused') return stop(say, bookingRefused);
+  if (booking.kind === 'refused')
+    return stop(
+      say,
+      booking.statusCode === 400 && refusedField(booking.body) === 'paid_student'
+        ? alreadyBooked(values.memberNames)
+        : bookingRefused,
+    );
   if (booking.kind === 'noAnswer') return stop(say, noAnswer);
   // A 2xx that holds no booking is no proof that one was recorded.
   if (booking.kind === 'unreadable' || booking.value.id === undefined) return stop(say, bookingUnconfirmed);
