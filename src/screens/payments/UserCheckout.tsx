@@ -11,6 +11,7 @@ import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWith
 import { NativeDatePicker } from '../../components/date_picker/NativeDatePicker';
 import { InternetChecker } from '../../components/internet_checker/internet_checker';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { RetryView } from '../../components/retry/RetryView';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { planTimingsArgs } from '../../routing/route_args';
 import { toast } from '../../stores/message_store';
@@ -38,6 +39,8 @@ interface CourseSummary {
   readonly level: string | undefined;
 }
 
+export const courseFailedText = 'The course details could not be loaded.';
+
 const unknownCourse: CourseSummary = { academy: '--', category: '--', title: '--', level: undefined };
 
 /** The first course record of the answer, "--" where it has nothing. */
@@ -61,6 +64,9 @@ export function UserCheckout() {
   const memberNames = selectedMembers.map((m) => m.name).join(', ');
 
   const [waiting, setWaiting] = useState(true);
+  // The course detail did not come: without it the checkout cannot say what is booked, so it
+  // says what failed and offers the fetch again instead of "Proceed to Pay".
+  const [courseFailed, setCourseFailed] = useState(false);
   const [course, setCourse] = useState<CourseSummary>(unknownCourse);
   const [submitting, setSubmitting] = useState(false);
   const [currentPlan, setCurrentPlan] = useState<Plan | undefined>(undefined);
@@ -98,11 +104,17 @@ export function UserCheckout() {
 
   const fetchCourse = useHandedFetch(() => USERApiService.getBatchData(courseId));
 
-  async function apiCall() {
-    const records = await fetchCourse();
+  /** The first fetch is the one the navigator started; a retry asks again. */
+  async function apiCall(retry = false) {
+    if (retry) {
+      setCourseFailed(false);
+      setWaiting(true);
+    }
+    const records = await (retry ? USERApiService.getBatchData(courseId) : fetchCourse());
     if (records.kind === 'ended' || !alive.current) return;
     if (isNoAnswer(records)) toast.error(NO_ANSWER_MESSAGE);
     if (records.kind === 'value') setCourse(courseSummary(records.value));
+    setCourseFailed(records.kind !== 'value');
     setWaiting(false);
   }
 
@@ -185,6 +197,10 @@ export function UserCheckout() {
           <div className={styles.centred}>
             <ProgressCircle label="Loading the checkout" />
           </div>
+        ) : courseFailed ? (
+          <div className={styles.centred}>
+            <RetryView message={courseFailedText} onRetry={() => void apiCall(true)} />
+          </div>
         ) : (
           // While every control in it is disabled the list still scrolls by keyboard.
           <div className={styles.scroll} tabIndex={locked ? 0 : undefined}>
@@ -238,13 +254,13 @@ export function UserCheckout() {
             </div>
           </div>
         )}
-        {!waiting && notRecorded && !submitting && (
+        {!waiting && !courseFailed && notRecorded && !submitting && (
           <p className={styles.notice} role="alert">
             These days were not recorded: {notRecorded.join('; ')}. Nothing has been booked yet: press
             "Proceed to Pay" to try again.
           </p>
         )}
-        {!waiting && (
+        {!waiting && !courseFailed && (
           <div className={styles.bottomBar}>
             {submitting ? (
               <ProgressCircle label="Recording the booking" />
