@@ -90,9 +90,49 @@ test.describe('with the service worker', () => {
     expect(await takesTapWhileSettling(offer)).toBe(false);
     await offer.click();
     await expect(buildMark(page)).toHaveAttribute('content', 'next');
-    await letsGetStarted(page).click();
+    // The reload keeps the road: the login screen again, not the splash.
     await expect(loginHeading(page)).toBeVisible();
     await expect(offer).toHaveCount(0);
+  });
+
+  test('on the checkout the offer sits above "Proceed to Pay", and "Reload" comes back to the checkout with its timings', async ({
+    page,
+  }) => {
+    const answer = await fetch(`${base}__demo/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    await storeSession(page, await answer.json());
+    await page.goto(base);
+    await installed(page);
+    await page.getByTestId('centre-card').filter({ hasText: 'Lakeside Sports Arena' }).click();
+    await page.getByTestId('course-card').filter({ hasText: 'Beginner Badminton' }).click();
+    await page.getByRole('button', { name: 'Book Now' }).click();
+    await page.getByTestId('plan-card').filter({ hasText: '1500.0' }).click();
+    await page.getByTestId('member-card').filter({ hasText: 'Kabir Rao' }).click();
+    await page.getByRole('button', { name: 'Add Member to continue' }).click();
+    await page.getByRole('button', { name: 'Set Timings' }).click();
+    await page.getByRole('button', { name: 'Monday 6:00AM - 7:00AM' }).click();
+    await page.getByRole('button', { name: 'Select Days to continue' }).click();
+    const pay = page.getByRole('button', { name: 'Proceed to Pay' });
+    await expect(pay).toBeVisible();
+
+    builds.deploy();
+    await findUpdate(page);
+    const offer = page.getByRole('button', { name: UPDATE_READY });
+    await expect(offer).toBeVisible();
+    // Once it has slid up, its lower edge is above the button's upper edge.
+    const gap = async () => {
+      const [offerBox, payBox] = [await offer.boundingBox(), await pay.boundingBox()];
+      return payBox!.y - (offerBox!.y + offerBox!.height);
+    };
+    await expect.poll(gap).toBeGreaterThanOrEqual(0);
+    await page.screenshot({ path: 'test-results/update-offer-checkout.png' });
+    await offer.click();
+    await expect(buildMark(page)).toHaveAttribute('content', 'next');
+    await expect(page.getByRole('button', { name: /Mon - 6:00AM-7:00AM/ })).toBeVisible();
+    await expect(pay).toBeVisible();
   });
 
   test('the next start takes the new build before anything is tapped, and it then opens offline', async ({
@@ -154,7 +194,8 @@ test.describe('with the service worker', () => {
     await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
     await expect(buildMark(page)).toHaveAttribute('content', 'next');
     await expect(page.getByRole('alert').filter({ hasText: "This screen can't be shown" })).toHaveCount(0);
-    await letsGetStarted(page).click();
+    // The reload keeps the road: back on the login screen.
+    await expect(loginHeading(page)).toBeVisible();
     await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
     await expect(termsHeading(page)).toBeVisible();
   });
@@ -208,7 +249,8 @@ test.describe('with the service worker', () => {
       (route) => route.abort('internetdisconnected'),
     );
     await page.reload();
-    await openInvoice();
+    // The reload keeps the road: the invoice's preview again, drawn by the engine from the cache.
+    await expect(page.getByTestId('pdf-page').first().getByRole('img')).toBeVisible();
     await expect(page.getByTestId('pdf-page')).toHaveCount(5);
   });
 });
@@ -236,10 +278,10 @@ test('without a service worker, a screen whose file does not come reloads the pa
 }) => {
   await loginWithTermsFileGone(page);
   await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
-  await expect(letsGetStarted(page)).toBeVisible();
   await expect.poll(() => notReloaded(page)).toBe(false);
+  // The reload keeps the road: the login screen again.
+  await expect(loginHeading(page)).toBeVisible();
 
-  await letsGetStarted(page).click();
   await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
   await expect(page.getByRole('alert').filter({ hasText: "This screen can't be shown" })).toBeVisible();
 });

@@ -11,6 +11,7 @@ import {
 import { nativeSecretStore } from '../../platform/secure_store';
 import { debugLog } from '../../utils/logger';
 import type { SignIn } from '../records/account';
+import { clearKeptRoad } from './kept_road';
 
 export const sessionKeys = {
   token: 'token',
@@ -74,6 +75,8 @@ export class AuthToken {
     await import('./kept_copies')
       .then(({ keptCopies }) => keptCopies.clear())
       .catch((e: unknown) => debugLog('Clearing kept copies failed: ', String(e)));
+    // The road kept for a reload (its screens, choices and typed forms) was this session's too.
+    await clearKeptRoad().catch((e: unknown) => debugLog('Clearing the kept road failed: ', String(e)));
   }
 
   getUserId(): Promise<number | undefined> {

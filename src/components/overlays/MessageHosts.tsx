@@ -1,6 +1,7 @@
-import { useId, useSyncExternalStore } from 'react';
+import { useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { dialogs } from '../../stores/dialog_store';
 import { type MessageQueue, snackBar, toast } from '../../stores/message_store';
+import { navigator } from '../../stores/navigator';
 import styles from './MessageHosts.module.css';
 
 function useCurrent(queue: MessageQueue) {
@@ -64,11 +65,47 @@ export function ToastHost({ overDialog = false }: { readonly overDialog?: boolea
   );
 }
 
-/** Draws the current snack bar across the bottom of the app. */
+/**
+ * How far above the app's bottom edge the shown screen's bottom bar ("Proceed to Pay", the home
+ * frame's tabs) reaches: the snack bar sits above it rather than over its buttons. A screen marks
+ * its bottom bar with `data-bottom-bar`.
+ */
+function bottomBarHeight(area: HTMLElement | null): number {
+  const frame = area?.parentElement;
+  if (!frame) return 0;
+  const bars = frame.querySelectorAll<HTMLElement>('section[data-route]:not([hidden]) [data-bottom-bar]');
+  const bottom = frame.getBoundingClientRect().bottom;
+  let height = 0;
+  for (const bar of bars) height = Math.max(height, bottom - bar.getBoundingClientRect().top);
+  return Math.max(0, Math.round(height));
+}
+
+/** Draws the current snack bar across the bottom of the app, above the screen's bottom bar. */
 export function SnackBarHost() {
   const current = useCurrent(snackBar);
+  const area = useRef<HTMLDivElement>(null);
+  const [lift, setLift] = useState(0);
+  const shown = current !== undefined;
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const measure = () => setLift(bottomBarHeight(area.current));
+    measure();
+    // Another screen may come on top while the snack bar shows, or the window change its size.
+    const stop = navigator.subscribe(() => requestAnimationFrame(measure));
+    window.addEventListener('resize', measure);
+    return () => {
+      stop();
+      window.removeEventListener('resize', measure);
+    };
+  }, [shown]);
   return (
-    <div className={styles.snackArea} role="status" aria-live="polite">
+    <div
+      ref={area}
+      className={styles.snackArea}
+      style={lift > 0 ? { bottom: `${lift}px` } : undefined}
+      role="status"
+      aria-live="polite"
+    >
       {current?.onTap ? (
         <button
           key={current.id}

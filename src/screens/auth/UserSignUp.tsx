@@ -158,7 +158,7 @@ export function UserSignUp() {
             </fieldset>
             <div className={styles.bottomSpace} />
           </main>
-          <div className={styles.bottomBar}>
+          <div className={styles.bottomBar} data-bottom-bar>
             {submitEnabled ? (
               <button type="button" className={styles.submit} onClick={() => void submit()}>
                 Agree and continue

@@ -149,7 +149,7 @@ export function UserAddMember() {
             ))}
           </select>
         </div>
-        <div className={styles.bottomBar}>
+        <div className={styles.bottomBar} data-bottom-bar>
           <button type="button" className={styles.continue} onClick={() => void submit()}>
             Add Member to continue
           </button>

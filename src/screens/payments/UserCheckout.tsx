@@ -30,6 +30,7 @@ import { billFor, gstPercent } from './bill';
 import { type MadeRecords, postPaymentActions } from './booking_submission';
 import { CheckOutWidget, CoursePlanCheckOutWidget, PlanBillDetailsCardWidget } from './checkout_cards';
 import { endDateFor, pickedDay, sentDate, shownDate, startDateRange } from './checkout_dates';
+import { keepChoices, keepMadeRecords, keptChoices, keptMadeRecords } from './checkout_draft';
 import styles from './UserCheckout.module.css';
 
 interface CourseSummary {
@@ -69,16 +70,31 @@ export function UserCheckout() {
   const [courseFailed, setCourseFailed] = useState(false);
   const [course, setCourse] = useState<CourseSummary>(unknownCourse);
   const [submitting, setSubmitting] = useState(false);
-  const [currentPlan, setCurrentPlan] = useState<Plan | undefined>(undefined);
-  const [planText, setPlanText] = useState(`${args.daysCount} Days / ${args.plansession ?? 0} Session`);
-  const [planCost, setPlanCost] = useState(args.plancost);
-  const [daysCount, setDaysCount] = useState(args.daysCount);
-  const [sessions, setSessions] = useState(args.plansession ?? 0);
-  const [startDate, setStartDate] = useState(() => new Date());
-  const [endDate, setEndDate] = useState(() => endDateFor(startDate, args.daysCount));
-  const [timings, setTimings] = useState<TimingSelection | undefined>(undefined);
+  // Back after a reload or a restart: the choices made then, and the submission under way.
+  const [kept] = useState(() => keptChoices(entry.key));
+  const keptPlan = kept?.plan;
+  const [currentPlan, setCurrentPlan] = useState<Plan | undefined>(keptPlan);
+  const [planText, setPlanText] = useState(() =>
+    keptPlan ? planTextOf(keptPlan) : `${args.daysCount} Days / ${args.plansession ?? 0} Session`,
+  );
+  const [planCost, setPlanCost] = useState(() =>
+    keptPlan ? (keptPlan.cost ?? priceWithoutCost) : args.plancost,
+  );
+  const [daysCount, setDaysCount] = useState(() => (keptPlan ? planCounts(keptPlan).days : args.daysCount));
+  const [sessions, setSessions] = useState(() =>
+    keptPlan ? planCounts(keptPlan).sessions : (args.plansession ?? 0),
+  );
+  const [startDate, setStartDate] = useState(() => kept?.startDate ?? new Date());
+  const [endDate, setEndDate] = useState(() => endDateFor(startDate, daysCount));
+  const [timings, setTimings] = useState<TimingSelection | undefined>(kept?.timings);
   const [sheetOpen, setSheetOpen] = useState(false);
   const made = useRef<MadeRecords | undefined>(undefined);
+  if (made.current === undefined) made.current = keptMadeRecords(entry.key);
+
+  // Kept with the road as they change, so a reload comes back to these choices.
+  useEffect(() => {
+    void keepChoices(entry.key, { plan: currentPlan, startDate, timings });
+  }, [entry.key, currentPlan, startDate, timings]);
   // Set on the press itself, before React draws the circle: a second click in the same moment
   // finds it set. Once booked, this checkout never submits again.
   const pressed = useRef<'idle' | 'submitting' | 'booked'>('idle');
@@ -173,8 +189,10 @@ export function UserCheckout() {
           if (alive.current) setNotRecorded(lines);
         },
         made: () => made.current,
+        // On the device before the next record is asked for: a reload part way resumes it.
         keep: (records) => {
           made.current = records;
+          return keepMadeRecords(entry.key, records);
         },
       },
     );
@@ -261,7 +279,7 @@ export function UserCheckout() {
           </p>
         )}
         {!waiting && !courseFailed && (
-          <div className={styles.bottomBar}>
+          <div className={styles.bottomBar} data-bottom-bar>
             {submitting ? (
               <ProgressCircle label="Recording the booking" />
             ) : (

@@ -90,7 +90,8 @@ export interface SubmissionHooks {
   readonly setSubmitting: (submitting: boolean) => void;
   /** The records of an earlier press, and where to keep them for the next one. */
   readonly made: () => MadeRecords | undefined;
-  readonly keep: (made: MadeRecords | undefined) => void;
+  /** May settle once they are kept on the device: the next record waits for it. */
+  readonly keep: (made: MadeRecords | undefined) => void | Promise<void>;
 }
 
 /** The result of one press: booked (go on to the success screen) or the checkout stays. */
@@ -155,11 +156,11 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
   const earlier = hooks.made();
   let made: MadeRecords = earlier?.key === key ? earlier : { key, submission: newSubmissionKey(), slots: [] };
   const keyed = (record: string): PostOptions => ({ submissionKey: `${made.submission}-${record}` });
-  const keep = (next: MadeRecords) => {
+  const keep = async (next: MadeRecords) => {
     made = next;
-    hooks.keep(next);
+    await hooks.keep(next);
   };
-  keep(made);
+  await keep(made);
 
   const userId = await services.getUserId();
   if (userId === undefined) {
@@ -185,7 +186,7 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
     );
     if ('stop' in result) return stop(say, result.stop);
     studentId = result.id;
-    keep({ ...made, studentId });
+    await keep({ ...made, studentId });
   }
 
   // The student plan, for that student record.
@@ -210,7 +211,7 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
     );
     if ('stop' in result) return stop(say, result.stop);
     studentPlanId = result.id;
-    keep({ ...made, studentPlanId });
+    await keep({ ...made, studentPlanId });
   }
 
   // One timing record per chosen slot: a slot that fails is reported and the next one still
@@ -229,7 +230,7 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
     );
     if (answer.kind === 'ended') return 'stayed';
     if (answer.kind === 'value' && answer.value.id !== undefined)
-      keep({ ...made, slots: [...made.slots, slotId] });
+      await keep({ ...made, slots: [...made.slots, slotId] });
     else {
       say(timingRefused);
       failed.set(slotId, entry);
@@ -270,7 +271,7 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
   // A 2xx that holds no booking is no proof that one was recorded.
   if (booking.kind === 'unreadable' || booking.value.id === undefined) return stop(say, bookingUnconfirmed);
   // Recorded: a later press is a new booking.
-  hooks.keep(undefined);
+  await hooks.keep(undefined);
   return 'booked';
 }
 

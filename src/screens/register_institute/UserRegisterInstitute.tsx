@@ -281,7 +281,7 @@ export function UserRegisterInstitute() {
         )}
         <div className={styles.endSpace} />
       </main>
-      <div className={styles.bottomBar}>
+      <div className={styles.bottomBar} data-bottom-bar>
         {submitting ? (
           <ProgressCircle label="Registering your institute" />
         ) : (
