@@ -137,3 +137,57 @@ test('two tabs booking one plan for one member record one booking; the second sa
   expect(outcomes).toEqual([0, 1]);
   expect(await bookingCount(demo)).toBe(before + 1);
 });
+
+test.describe('forms and the sign-in road come back as they were typed', () => {
+  test('the code screen keeps its number; the sign-up form keeps its name, e-mail and gender', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: "Let's Get Started" }).click();
+    await page.getByPlaceholder('Enter mobile number').fill('9876543210');
+    await expect(page.getByLabel('One-time code')).toBeVisible();
+    await page.reload();
+    await expect(page.getByLabel('One-time code')).toBeVisible();
+    await expect(screen(page, '/otp')).toContainText('9876543210');
+    await page.getByRole('button', { name: 'Change mobile number +919876543210' }).click();
+    await expect(page.getByPlaceholder('Enter mobile number')).toBeVisible();
+
+    // A new number leads to sign-up.
+    await page.getByPlaceholder('Enter mobile number').fill('9000000007');
+    await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
+    await page.getByLabel('Name *').fill('Meera Iyer');
+    await page.getByLabel('Email').fill('meera@example.com');
+    await page.getByRole('radio', { name: 'Female' }).check();
+    await page.reload();
+    await expect(page.getByLabel('Name *')).toHaveValue('Meera Iyer');
+    await expect(page.getByLabel('Email')).toHaveValue('meera@example.com');
+    await expect(page.getByRole('radio', { name: 'Female' })).toBeChecked();
+    await expect(page.getByLabel('Mobile Number *')).toHaveValue('9000000007');
+  });
+
+  test('the add-member form keeps its name, birth date and relation; after logout nothing is kept', async ({
+    page,
+    demo,
+  }) => {
+    await openMembers(page, demo);
+    await page.getByRole('button', { name: 'Add Members' }).click();
+    const form = screen(page, '/useraddmember');
+    await form.getByLabel('Student Name *').fill('Meera Rao');
+    await form.getByLabel('Date of birth').fill('2016-01-09');
+    await form.getByLabel('Relationship Type').selectOption('Mother');
+    await page.reload();
+    await expect(form.getByLabel('Student Name *')).toHaveValue('Meera Rao');
+    await expect(form.getByLabel('Date of birth')).toHaveValue('2016-01-09');
+    await expect(form.getByLabel('Relationship Type')).toHaveValue('Mother');
+
+    // Home, then logout: the road kept for the reload goes with the session.
+    for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.keptRoad') ?? '');
+    expect(kept).not.toContain('Meera');
+    expect(kept).not.toContain('Lakeside');
+  });
+});
