@@ -2,6 +2,7 @@
 
 import {
   getIntPreferences,
+  getListPreferences,
   getPreferences,
   removePreference,
   setIntPreferences,
@@ -45,6 +46,7 @@ export class AuthToken {
   static getLocation = () => AuthToken.shared.getLocation();
   static setLocation = (text: string | null | undefined) => AuthToken.shared.setLocation(text);
   static setUserRoles = (names: readonly string[] | null | undefined) => AuthToken.shared.setUserRoles(names);
+  static getUserRoles = () => AuthToken.shared.getUserRoles();
   static getMemberData = () => AuthToken.shared.getMemberData();
   static saveUserData = (record: SignIn) => AuthToken.shared.saveUserData(record);
   static setInitialMemberData = () => AuthToken.shared.setInitialMemberData();
@@ -113,6 +115,11 @@ export class AuthToken {
 
   setUserRoles(names: readonly string[] | null | undefined): Promise<void> {
     return setListPreferences(sessionKeys.userRoles, names);
+  }
+
+  /** The role names stored when they were last confirmed; none when never. */
+  getUserRoles(): Promise<string[] | undefined> {
+    return getListPreferences(sessionKeys.userRoles);
   }
 
   /** The stored member list; an absent (or unreadable) key reads as the empty list. */
