@@ -80,10 +80,23 @@ describe('what is kept', () => {
 
   it("role confirmation's sign-in record (with its token) is never written", async () => {
     navigator.start('/confirmrole', { token: 'secret-token', user_role: [] });
+    void navigator.open('/usersignup', { from: 'confirmrole', mobile_number: '9123456780' });
     await roadWritten();
     expect(await getPreferences('keptRoad')).not.toContain('secret-token');
-    expect((await stored()).entries).toEqual([{ route: '/confirmrole' }]);
+    expect((await stored()).entries[0]).toEqual({ route: '/confirmrole' });
   });
+
+  it.each(['/', '/login', '/confirmrole'] as const)(
+    'a road that is only where a start begins (%s) is not kept',
+    async (route) => {
+      void navigator.open('/usermybookings');
+      await roadWritten();
+      expect(await getPreferences('keptRoad')).toBeDefined();
+      navigator.start(route);
+      await roadWritten();
+      expect(await getPreferences('keptRoad')).toBeUndefined();
+    },
+  );
 });
 
 describe('what comes back', () => {

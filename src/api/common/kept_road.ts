@@ -80,10 +80,17 @@ let installed = false;
 let writing: Promise<void> = Promise.resolve();
 let queued = false;
 
+/** Where a start begins anyway: a road of that screen alone is nothing to take up again. */
+const startScreens: ReadonlySet<string> = new Set(['/', '/login', '/confirmrole']);
+
 async function write(): Promise<void> {
   queued = false;
   const entries = keepableEntries(navigator.entries);
-  if (entries.length === 0) return;
+  // After logout, say, the login screen alone: nothing of the session stays on the device.
+  if (entries.length === 0 || (entries.length === 1 && startScreens.has(entries[0]!.route))) {
+    await removePreference(roadKey);
+    return;
+  }
   const road: Kept = { user: await owner(), at: Date.now(), entries };
   await setPreferences(roadKey, JSON.stringify(road));
 }
