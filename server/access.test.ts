@@ -864,7 +864,12 @@ describe('what a booking costs', () => {
 
 describe('one member, one plan, one stretch of days', () => {
   // Booking 601: Kabir Rao (student record 301), course 1, plan 1, 2026-11-02 to 2026-12-02.
-  async function book(
+  async function book(token: string, change: Parameters<typeof prepare>[1] = {}) {
+    return (await prepare(token, change))();
+  }
+
+  /** The student record and plan made; gives the call that sends the booking. */
+  async function prepare(
     token: string,
     { name = 'Kabir Rao', plan = '1', start = '2026-11-20', institute = '1' } = {},
   ) {
@@ -895,17 +900,18 @@ describe('one member, one plan, one stretch of days', () => {
       ])
     ).json().id as number;
     const [amount, gst] = plan === '1' ? ['1770.00', '270.00'] : ['4719.41', '719.91'];
-    return post('/v1/student/booking/', [
-      ['paid_by', '15'],
-      ['paid_student', String(student)],
-      ['course', '1'],
-      ['courseplan', plan],
-      ['amount', amount],
-      ['status', 'Paid'],
-      ['studentplan', String(studentPlan)],
-      ['gst_amount', gst],
-      ['invoice_status', 'true'],
-    ]);
+    return () =>
+      post('/v1/student/booking/', [
+        ['paid_by', '15'],
+        ['paid_student', String(student)],
+        ['course', '1'],
+        ['courseplan', plan],
+        ['amount', amount],
+        ['status', 'Paid'],
+        ['studentplan', String(studentPlan)],
+        ['gst_amount', gst],
+        ['invoice_status', 'true'],
+      ]);
   }
 
   it.each<[string, Parameters<typeof book>[1], number]>([
@@ -930,10 +936,11 @@ describe('one member, one plan, one stretch of days', () => {
     const { token } = await signIn(STUDENT);
     const count = async () => (await get('/v1/student/booking/?paid_by=15', token)).json().length;
     const before = await count();
-    const answers = await Promise.all([
-      book(token, { start: '2027-03-01' }),
-      book(token, { start: '2027-03-10' }),
-    ]);
+    const sends = [
+      await prepare(token, { start: '2027-03-01' }),
+      await prepare(token, { start: '2027-03-10' }),
+    ];
+    const answers = await Promise.all(sends.map((send) => send()));
     expect(answers.map((r) => r.statusCode).sort()).toEqual([201, 400]);
     expect(await count()).toBe(before + 1);
   });
