@@ -6,9 +6,11 @@ declare module 'madge' {
     circular(): string[][];
   }
   interface MadgeConfig {
+    /** The folder the modules are named from (else the folder searched). */
+    baseDir?: string;
     fileExtensions?: string[];
     includeNpm?: boolean;
     detectiveOptions?: Record<string, Record<string, unknown>>;
   }
-  export default function madge(path: string, config?: MadgeConfig): Promise<MadgeResult>;
+  export default function madge(path: string | string[], config?: MadgeConfig): Promise<MadgeResult>;
 }

@@ -2,6 +2,7 @@
 // checkout on "Select Plan to Continue", nothing when the sheet is closed any other way.
 
 import { useId, useMemo, useRef, useState } from 'react';
+import { priceText } from '../../../contract/price';
 import type { Plan } from '../../api/records/discovery';
 import { USERApiService } from '../../api/user/services';
 import { AddPlansComponent } from '../../components/add_plans_component/AddPlansComponent';
@@ -14,7 +15,7 @@ import { ReusableWidget } from '../../components/reusable_widgets';
 import { choose, noChoice, type SingleChoice, unchoose } from '../../components/single_choice/single_choice';
 import { palette } from '../../utils/palette';
 import styles from './AddPlans.module.css';
-import { planText, priceText } from './discovery_values';
+import { planText } from './discovery_values';
 import { searchPlans } from './plan_search';
 import { useListLoad } from './use_list_load';
 

@@ -1,6 +1,7 @@
 // The plans of one course; a plan opens member choice with everything the booking needs.
 
 import { useCallback } from 'react';
+import { priceText } from '../../../contract/price';
 import type { Plan } from '../../api/records/discovery';
 import { USERApiService } from '../../api/user/services';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
@@ -12,7 +13,7 @@ import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { useHandedFetch, useRouteArgs } from '../../stores/route_context';
 import { PlanCheckOutWidget } from './discovery_cards';
 import layout from './discovery_layout.module.css';
-import { planCounts, plansTitle, planText, priceText, priceWithoutCost } from './discovery_values';
+import { planCounts, plansTitle, planText, priceWithoutCost } from './discovery_values';
 import styles from './UserBatchSelectScreen.module.css';
 import { useListLoad } from './use_list_load';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { billFor } from '../../../contract/bill';
 import { envelope } from '../../api/common/envelope';
 import { Created } from '../../api/records/submission';
 import { answered } from '../../test/service_answers';
 import { emptySelection, type SlotEntry, type TimingSelection } from '../dashboard/timing_selection';
-import { billFor } from './bill';
 import {
   type CheckoutValues,
   type MadeRecords,

@@ -5,12 +5,13 @@
 // service answers what it recorded before with its first answer: the booking is made once.
 
 import * as v from 'valibot';
+import { sentDate } from '../../../contract/plan_dates';
 import { draftOf, keepDraft } from '../../api/common/kept_road';
 import { Plan } from '../../api/records/discovery';
 import { asList, asMap, isInt, isMap } from '../../utils/json';
 import { asSelection, type TimingSelection } from '../dashboard/timing_selection';
 import type { MadeRecords } from './booking_submission';
-import { pickedDay, sentDate } from './checkout_dates';
+import { pickedDay } from './checkout_dates';
 
 export interface CheckoutChoices {
   /** The plan chosen on the plan sheet; none while the handed-over plan stands. */

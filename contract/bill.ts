@@ -1,9 +1,8 @@
-// The checkout's bill. Amounts are worked out on the decimal values the numbers stand for (the
+// A booking's bill, as the checkout shows it and the service charges it. Amounts are worked out on the decimal values the numbers stand for (the
 // shortest decimal text of each), not on their binary approximations, so 100.5 at 1 percent is a
 // tax of exactly 1.005 and rounds up to 1.01 where a float would round 1.00499... down.
 
-import type { Centre } from '../../api/records/discovery';
-import { priceText } from '../dashboard/discovery_values';
+import { priceText } from './price';
 
 export interface Bill {
   readonly plan_total: string;
@@ -64,8 +63,14 @@ function twoDecimals(d: Decimal): string {
   return `${sign}${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
 
+/** What a centre's record says of its GST: whether it charges it, and the rate in percent. */
+export interface GstTerms {
+  readonly gst: boolean;
+  readonly gst_value?: number | undefined;
+}
+
 /** The GST rate in percent: the centre's "gst_value" when its "gst" is true, else 0. */
-export function gstPercent(centre: Pick<Centre, 'gst' | 'gst_value'>): number {
+export function gstPercent(centre: GstTerms): number {
   return centre.gst ? (centre.gst_value ?? 0) : 0;
 }
 

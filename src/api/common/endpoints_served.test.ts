@@ -3,10 +3,10 @@
 // only fails here rather than in a browser.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiConstants, type EndPointName, resetApiConstantsForTests } from '../src/api/common/api_constants';
-import { setEnv } from '../src/utils/env';
-import { buildDemoServer, type Demo } from './app';
-import { routes } from './routes';
+import { buildDemoServer, type Demo } from '../../../server/app';
+import { routes } from '../../../server/routes';
+import { setEnv } from '../../utils/env';
+import { ApiConstants, type EndPointName, resetApiConstantsForTests } from './api_constants';
 
 beforeEach(() => {
   setEnv({ HOST: 'http://svc.test:8080' });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { readCentre } from '../../api/records/discovery';
 import { billFor, gstPercent } from './bill';
 
 describe('bill: plan total in shortest form, tax and grand total to two decimals, halves up', () => {
@@ -42,24 +41,17 @@ describe('bill: plan total in shortest form, tax and grand total to two decimals
   });
 });
 
-describe('GST percent of the centre record as decoded: the rate only when its "gst" is true', () => {
-  it.each([
+describe('GST percent: the rate only when "gst" is true', () => {
+  it.each<[{ gst: boolean; gst_value?: number }, number]>([
     [{ gst: true, gst_value: 18.0 }, 18],
-    [{ gst: true, gst_value: 12.5 }, 12.5],
-    [{ gst: true, gst_value: '5.00' }, 5],
     [{ gst: false, gst_value: 12.0 }, 0],
-    [{ gst: 'true', gst_value: 12.0 }, 0],
     [{ gst: true }, 0],
-    [{ gst: true, gst_value: 'n/a' }, 0],
-    [{ gst: true, gst_value: true }, 0],
-    [{}, 0],
-    [{ gst: true, gst_value: ' ' }, 0],
   ])('%j charges %s percent', (centre, percent) => {
-    expect(gstPercent(readCentre(centre))).toBe(percent);
+    expect(gstPercent(centre)).toBe(percent);
   });
 
   it('a centre without GST bills the cost alone, with two decimals', () => {
-    expect(billFor(2200, gstPercent(readCentre({ gst: false, gst_value: 12 })))).toEqual({
+    expect(billFor(2200, gstPercent({ gst: false, gst_value: 12 }))).toEqual({
       plan_total: '2200.0',
       tax_amount: '0.00',
       grand_total: '2200.00',
