@@ -135,6 +135,8 @@ describe('what comes back', () => {
   ])('%s', async (_case, over, user, routes) => {
     await keep(road(over));
     expect((await keptRoad(user, now))?.map((e) => e.route)).toEqual(routes);
+    // A road not taken up is removed; one taken up stays until the stack changes.
+    expect(await getPreferences('keptRoad')).toEqual(routes ? expect.any(String) : undefined);
   });
 
   it('unreadable text is no road', async () => {

@@ -155,6 +155,13 @@ export function keepDraft(entryKey: number, name: string, value: unknown): Promi
 export async function keptRoad(user: number | null, now = Date.now()): Promise<KeptEntry[] | undefined> {
   const text = await getPreferences(roadKey).catch(() => undefined);
   if (text === undefined) return undefined;
+  const road = readRoad(text, user, now);
+  // A road not taken up (too old, another user's) is of no more use: it does not stay.
+  if (road === undefined) await removePreference(roadKey).catch(() => undefined);
+  return road;
+}
+
+function readRoad(text: string, user: number | null, now: number): KeptEntry[] | undefined {
   try {
     const road = JSON.parse(text) as Partial<Kept> | null;
     if (!road || road.user !== user || typeof road.at !== 'number') return undefined;
