@@ -99,6 +99,11 @@ test('a reload while the booking is held, then "Proceed to Pay" again, records o
   await page.reload();
   await expect(proceed(page)).toBeVisible();
   await expect(checkout(page).getByRole('button', { name: /Mon, Wed - 6:00AM-7:00AM/ })).toBeVisible();
+  await expect(checkout(page).getByRole('status').filter({ hasText: 'was being recorded' })).toHaveText(
+    'This booking was being recorded when the app closed. Press "Proceed to Pay" to finish it: it is booked once.',
+  );
+  await expectAccessible(page, 'the checkout back with its booking under way');
+  await page.screenshot({ path: 'test-results/road-checkout-resumed.png' });
   // Nothing is sent again by itself.
   const firstRound = (await demo.journal()).filter((e) => e.method === 'POST').length;
   expect(firstRound).toBe(4);

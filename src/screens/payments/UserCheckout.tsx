@@ -87,6 +87,8 @@ export function UserCheckout() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const made = useRef<MadeRecords | undefined>(undefined);
   if (made.current === undefined) made.current = keptMadeRecords(entry.key);
+  // Back with a booking that was being recorded when the page went: say how it is finished.
+  const [resumed, setResumed] = useState(() => made.current !== undefined);
 
   // Kept with the road as they change, so a reload comes back to these choices.
   useEffect(() => {
@@ -160,6 +162,7 @@ export function UserCheckout() {
   async function proceedToPay() {
     if (pressed.current !== 'idle') return;
     pressed.current = 'submitting';
+    setResumed(false);
     // The plan id of the booking: the changed plan's, else the one handed over.
     const changedPlanId = currentPlan?.id;
     const outcome = await postPaymentActions(
@@ -268,6 +271,12 @@ export function UserCheckout() {
               <PlanBillDetailsCardWidget bill={bill} />
             </div>
           </div>
+        )}
+        {!waiting && !courseFailed && resumed && (
+          <p className={`${styles.notice} ${styles.resumed}`} role="status">
+            This booking was being recorded when the app closed. Press "Proceed to Pay" to finish it: it is
+            booked once.
+          </p>
         )}
         {!waiting && !courseFailed && notRecorded && !submitting && (
           <p className={styles.notice} role="alert">
