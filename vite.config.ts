@@ -1,37 +1,12 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { envFileWith, serviceAddress } from './scripts/native-settings';
 import { palette } from './src/utils/palette';
 import { firstPaint } from './vite.first-paint';
+import { serviceHost } from './vite.service-host';
 import { designTokens } from './vite.tokens';
 
 const blue = palette.primaryBlue;
-
-/**
- * BRELLAN_HOST set: the built env file names that service (a release, or the shells' build by
- * npm run native:sync); unset, it is public/assets/.env as it stands. A wrong address stops the
- * build before anything is built.
- */
-function serviceHost(): Plugin {
-  const raw = process.env.BRELLAN_HOST;
-  const host = raw ? serviceAddress(raw) : undefined;
-  let outDir = 'dist';
-  return {
-    name: 'brellan-service-host',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle() {
-      if (!host) return;
-      const text = readFileSync(resolve('public/assets/.env'), 'utf8');
-      writeFileSync(join(outDir, 'assets', '.env'), envFileWith(text, host));
-    },
-  };
-}
 
 export default defineConfig({
   plugins: [

@@ -38,43 +38,49 @@ export const roleBody = v.object({
 });
 export type RoleBody = Sendable<v.InferInput<typeof roleBody>>;
 
-// A profile's number and address are checked once every value has been read.
+/** A profile update's fields: each a schema of the wire's kind (JSON values or form fields). */
+interface ProfileFields {
+  readonly name: v.GenericSchema<unknown, string>;
+  readonly mobile_no: v.GenericSchema<unknown, string>;
+  readonly email: v.GenericSchema<unknown, string>;
+  readonly address: v.GenericSchema<unknown, string>;
+}
 
 /**
- * A profile update sent as JSON. Only what is sent is written; a whole number is taken as the
- * mobile number's digits.
+ * A profile update of either kind: only what is sent is written, and the number and the address
+ * are checked once every value has been read.
  */
-export const profileUpdateJson = v.pipe(
-  v.object({
-    name: v.optional(json.text({ max: NAME_MAX })),
-    mobile_no: v.optional(json.digits()),
-    email: v.optional(json.text({ allowEmpty: true })),
-    address: v.optional(json.text({ allowEmpty: true })),
-  }),
-  v.forward(
-    v.check((p) => p.mobile_no === undefined || isMobile(p.mobile_no), MOBILE_REFUSAL),
-    ['mobile_no'],
-  ),
-  v.forward(
-    v.check((p) => p.email === undefined || isEmailLike(p.email), EMAIL_REFUSAL),
-    ['email'],
-  ),
-);
+function profileUpdate<F extends ProfileFields>(fields: F) {
+  return v.pipe(
+    v.object({
+      name: v.optional(fields.name),
+      mobile_no: v.optional(fields.mobile_no),
+      email: v.optional(fields.email),
+      address: v.optional(fields.address),
+    }),
+    v.forward(
+      v.check((p) => p.mobile_no === undefined || isMobile(p.mobile_no), MOBILE_REFUSAL),
+      ['mobile_no'],
+    ),
+    v.forward(
+      v.check((p) => p.email === undefined || isEmailLike(p.email), EMAIL_REFUSAL),
+      ['email'],
+    ),
+  );
+}
+
+/** A profile update sent as JSON; a whole number is taken as the mobile number's digits. */
+export const profileUpdateJson = profileUpdate({
+  name: json.text({ max: NAME_MAX }),
+  mobile_no: json.digits(),
+  email: json.text({ allowEmpty: true }),
+  address: json.text({ allowEmpty: true }),
+});
 
 /** The same values as form fields, sent beside the new photo (a file part, "image"). */
-export const profileUpdateForm = v.pipe(
-  v.object({
-    name: v.optional(form.text({ max: NAME_MAX })),
-    mobile_no: v.optional(form.text()),
-    email: v.optional(form.text({ allowEmpty: true })),
-    address: v.optional(form.text({ allowEmpty: true })),
-  }),
-  v.forward(
-    v.check((p) => p.mobile_no === undefined || isMobile(p.mobile_no), MOBILE_REFUSAL),
-    ['mobile_no'],
-  ),
-  v.forward(
-    v.check((p) => p.email === undefined || isEmailLike(p.email), EMAIL_REFUSAL),
-    ['email'],
-  ),
-);
+export const profileUpdateForm = profileUpdate({
+  name: form.text({ max: NAME_MAX }),
+  mobile_no: form.text(),
+  email: form.text({ allowEmpty: true }),
+  address: form.text({ allowEmpty: true }),
+});

@@ -173,6 +173,10 @@ describe('JSON bodies', () => {
       ok: true,
       value: { mobile_no: '9876543210', address: '' },
     });
+    expect(checkBody(profileUpdateForm, formBody([['email', '']]))).toEqual({
+      ok: true,
+      value: { email: '' },
+    });
     expect(refusalOf(profileUpdateJson, { mobile_no: 98765432.5 })).toBe('"mobile_no" must be a text');
   });
 
@@ -189,6 +193,15 @@ describe('JSON bodies', () => {
       '"mobile_no" must be a 10-digit mobile number',
     ],
     ['form fields', profileUpdateForm, formBody([['email', 'x y']]), '"email" must be an e-mail address'],
+    ['JSON', profileUpdateJson, { mobile_no: '123' }, '"mobile_no" must be a 10-digit mobile number'],
+    ['JSON', profileUpdateJson, { name: 'Asha', email: 'x y' }, '"email" must be an e-mail address'],
+    ['JSON', profileUpdateJson, { name: '' }, '"name" must not be empty'],
+    [
+      'form fields',
+      profileUpdateForm,
+      formBody([['name', 'n'.repeat(201)]]),
+      '"name" must be at most 200 characters, got 201',
+    ],
   ])('a profile update as %s is refused at its first fault', (_name, schema, body, message) => {
     expect(refusalOf(schema, body)).toBe(message);
   });

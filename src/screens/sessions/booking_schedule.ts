@@ -5,6 +5,7 @@
 // or lose one; times are the slot's wall-clock times.
 
 import type { Booking, BookingSlot, TrainingDay } from '../../api/records/bookings';
+import { deviceClock, type ZoneClock } from '../../utils/ical';
 import { capitalizedForm, timeOfDayText } from '../../utils/utils';
 
 /** A calendar day as a count of days since 1970-01-01. */
@@ -27,9 +28,10 @@ export function dayNumber(text: unknown): DayNumber | undefined {
   return ms / DAY;
 }
 
-/** The local calendar day of an instant on the device's clock. */
-export function localDayNumber(instant: Date): DayNumber {
-  return Date.UTC(instant.getFullYear(), instant.getMonth(), instant.getDate()) / DAY;
+/** The calendar day of an instant on the device's clock (or the clock handed). */
+export function localDayNumber(instant: Date, clock: ZoneClock = deviceClock): DayNumber {
+  const ms = instant.getTime();
+  return Math.floor((ms + clock.offsetAt(ms) * 60_000) / DAY);
 }
 
 export interface CalendarDay {

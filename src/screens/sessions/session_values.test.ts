@@ -1,6 +1,7 @@
 import * as v from 'valibot';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BookingList } from '../../api/records/bookings';
+import { zoneClock } from '../../utils/ical';
 import { dayNumber, localDayNumber } from './booking_schedule';
 import { dayLabel, upcomingSessions as sessionsOf } from './session_values';
 
@@ -139,15 +140,14 @@ describe('the sessions of the next two weeks', () => {
 });
 
 describe('a daylight-saving change on the device', () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = zone;
-  });
-
   it('the clock going back an hour neither loses nor doubles a day, and times stay as booked', () => {
-    process.env.TZ = 'America/New_York';
+    const newYork = zoneClock('America/New_York');
     // Saturday 31 October, late evening; the clocks go back at 2:00 on Sunday 1 November.
-    const today = localDayNumber(new Date(2026, 9, 31, 23, 30));
+    const today = localDayNumber(
+      newYork.instantOf({ year: 2026, month: 10, day: 31, hour: 23, minute: 30, second: 0 }),
+      newYork,
+    );
+    expect(today).toBe(day('2026-10-31'));
     const daily: Slot = { days: [1, 2, 3, 4, 5, 6, 7], start: '06:00:00', end: '07:00:00' };
     const days = upcomingSessions([booking('Kabir', '2026-10-31', '2026-11-03', [daily])], today);
     expect(days.map((d) => [d.label, d.rows.map((r) => r.time)])).toEqual([
@@ -159,8 +159,11 @@ describe('a daylight-saving change on the device', () => {
   });
 
   it('spring forward in the southern hemisphere keeps every day too', () => {
-    process.env.TZ = 'Australia/Sydney';
-    const today = localDayNumber(new Date(2026, 9, 3, 0, 10));
+    const sydney = zoneClock('Australia/Sydney');
+    const today = localDayNumber(
+      sydney.instantOf({ year: 2026, month: 10, day: 3, hour: 0, minute: 10, second: 0 }),
+      sydney,
+    );
     const weekend: Slot = { days: [6, 7], start: '02:30', end: '03:30' };
     expect(lines([booking('Ira', '2026-10-01', '2026-10-11', [weekend])], '2026-10-03')).toEqual([
       'Today 2:30AM - 3:30AM Ira',

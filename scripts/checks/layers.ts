@@ -3,7 +3,7 @@
 // and only the app's platform layer talks to the device plugins. A circle of imports is always an
 // upward import somewhere, so this check finds those too, and names the import.
 //
-//   npx tsx scripts/layers.ts
+//   npx tsx scripts/checks/layers.ts
 //
 // Test code is outside the layers: a test may reach into whatever it tests. Test code is every
 // `*.test.ts(x)` file, the test set-up in src/test/, and every module that only test code imports
@@ -130,7 +130,7 @@ export function layerFaults(graph: Graph): string[] {
     const layer = layerOf(file);
     const allowed = mayImport[layer];
     if (allowed === undefined) {
-      faults.push(`${file}: "${layer}" is no layer (mayImport in scripts/layers.ts lists them)`);
+      faults.push(`${file}: "${layer}" is no layer (mayImport in scripts/checks/layers.ts lists them)`);
       continue;
     }
     for (const dep of deps) {

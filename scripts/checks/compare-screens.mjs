@@ -6,7 +6,7 @@
 // OUT_DIR/<a|b>/NN-name.png.
 //
 //   npx vite build --outDir /tmp/before && ... && npx vite build --outDir /tmp/after
-//   node scripts/compare-screens.mjs /tmp/before /tmp/after
+//   node scripts/checks/compare-screens.mjs /tmp/before /tmp/after
 //
 // Settings: OUT_DIR (/tmp/compare-screens), CHROMIUM_PATH. Exits 1 when a screen differs or a
 // walk fails; the same screen drawn the same is byte-for-byte the same PNG.
@@ -14,12 +14,12 @@
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium.mjs';
-import { startDemo } from './demo-process.mjs';
+import { chromiumPath } from '../chromium.mjs';
+import { startDemo } from '../demo-process.mjs';
 
 const [first, second] = process.argv.slice(2);
 if (!first || !second) {
-  console.error('usage: node scripts/compare-screens.mjs BUILD_A BUILD_B');
+  console.error('usage: node scripts/checks/compare-screens.mjs BUILD_A BUILD_B');
   process.exit(2);
 }
 const outDir = resolve(process.env.OUT_DIR ?? '/tmp/compare-screens');

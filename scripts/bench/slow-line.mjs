@@ -4,9 +4,9 @@
 // way. (The browser's own network emulation slows each request on its own, so a big script never
 // holds back a small picture there; here it does, as it would on the phone.)
 //
-//   node scripts/slow-line.mjs 8096 8196      # localhost:8196 is localhost:8096 on a slow line
+//   node scripts/bench/slow-line.mjs 8096 8196      # localhost:8196 is localhost:8096 on a slow line
 //
-// Settings: RATE (bits/s, 1600000), RTT (ms, 150). scripts/bench-start.mjs starts one itself.
+// Settings: RATE (bits/s, 1600000), RTT (ms, 150). scripts/bench/bench-start.mjs starts one itself.
 
 import { connect, createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -93,7 +93,7 @@ export function slowLine(target, listen = 0) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [target, listen] = process.argv.slice(2).map(Number);
   if (!target || !listen) {
-    console.error('usage: node scripts/slow-line.mjs TARGET_PORT LISTEN_PORT');
+    console.error('usage: node scripts/bench/slow-line.mjs TARGET_PORT LISTEN_PORT');
     process.exit(2);
   }
   await slowLine(target, listen);

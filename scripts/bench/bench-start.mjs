@@ -1,17 +1,17 @@
 // Measures the app's start the way a phone meets it: a served build opened in the system Chromium
 // at phone size with the CPU slowed down 4x (the DevTools protocol's CPU throttling), on this
-// machine's own line and on a slow one shared by all connections (scripts/slow-line.mjs: 150 ms
+// machine's own line and on a slow one shared by all connections (scripts/bench/slow-line.mjs: 150 ms
 // round trip, 1.6 Mbit/s). Reports, min - median - max of RUNS cold loads:
 //   - first paint and largest paint (the browser's own paint timing),
 //   - app started: the app's first screen is in the page (its frame replaced the page's splash).
 //
 //   npx vite build --outDir /tmp/dist-bench && APP_DIR=/tmp/dist-bench PORT=8096 npm start
-//   node scripts/bench-start.mjs http://localhost:8096/
+//   node scripts/bench/bench-start.mjs http://localhost:8096/
 //
 // Settings: RUNS (5 per setting), CPU_RATE (4), CHROMIUM_PATH.
 
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium.mjs';
+import { chromiumPath } from '../chromium.mjs';
 import { slowLine } from './slow-line.mjs';
 
 const url = process.argv[2] ?? 'http://localhost:8080/';

@@ -1,11 +1,11 @@
 // Draws the Android and iOS shells' icons and launch screens from the app's own art: the icons
-// from the word mark's ball (as scripts/draw-icons.mjs does for the web app), the launch screens
+// from the word mark's ball (as scripts/art/draw-icons.mjs does for the web app), the launch screens
 // from the splash picture (public/assets/icons/splash.svg) on the splash screen's blue. Drawn by
 // the system Chromium, at the sizes each platform asks for. Run after changing either picture:
-//   node scripts/native-art.mjs
+//   node scripts/art/native-art.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium.mjs';
+import { chromiumPath } from '../chromium.mjs';
 
 const blue = '#165DFF';
 const ball = `

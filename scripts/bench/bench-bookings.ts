@@ -1,9 +1,9 @@
 // One user's booking list with many bookings: how long the service takes to answer it and how
 // big the answer is. Each booking is made as the checkout makes it (student plan, timing record,
 // booking), in the service itself; the list is then asked for RUNS times and the median shown.
-//   npx tsx scripts/bench-bookings.ts   (BOOKINGS=1000 RUNS=9 OTHER_BOOKINGS=0 WITHOUT_INDEX=0)
-//   DATABASE_URL=postgres://... npx tsx scripts/bench-bookings.ts   (on a PostgreSQL server)
-import { buildDemoServer } from '../server/app';
+//   npx tsx scripts/bench/bench-bookings.ts   (BOOKINGS=1000 RUNS=9 OTHER_BOOKINGS=0 WITHOUT_INDEX=0)
+//   DATABASE_URL=postgres://... npx tsx scripts/bench/bench-bookings.ts   (on a PostgreSQL server)
+import { buildDemoServer } from '../../server/app';
 
 const count = Number(process.env.BOOKINGS ?? 1000);
 const runs = Number(process.env.RUNS ?? 9);

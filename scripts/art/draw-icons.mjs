@@ -1,10 +1,10 @@
 // Draws the installable app's icons from the word mark's ball (public/assets/icons/logo.svg):
 // square PNGs for the web app manifest (192 and 512, and a maskable 512 whose ball sits inside
 // the safe circle) and the 180 px apple-touch-icon. Run after changing the mark:
-//   node scripts/draw-icons.mjs
+//   node scripts/art/draw-icons.mjs
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium.mjs';
+import { chromiumPath } from '../chromium.mjs';
 
 const out = 'public/assets/icons/app';
 const blue = '#165DFF';

@@ -11,7 +11,7 @@
 // "Painted" is stamped by a message posted from the animation-frame callback of the frame that
 // first shows the content: it runs after that frame is on screen.
 //
-//   npx vite build --outDir /tmp/dist-hops && APP_DIR=/tmp/dist-hops node scripts/bench-hops.mjs
+//   npx vite build --outDir /tmp/dist-hops && APP_DIR=/tmp/dist-hops node scripts/bench/bench-hops.mjs
 //
 // Settings: APP_DIR (built app, default ./dist), RUNS (5), CPU_RATE (4), DEMO_CENTRES (0),
 // PAUSE_MS (0: each tap comes as soon as the screen below has its content painted; a person
@@ -19,8 +19,8 @@
 
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium.mjs';
-import { startDemo } from './demo-process.mjs';
+import { chromiumPath } from '../chromium.mjs';
+import { startDemo } from '../demo-process.mjs';
 
 const appDir = resolve(process.env.APP_DIR ?? 'dist');
 const runs = Number(process.env.RUNS ?? 5);

@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { coreModules } from '../stryker.config.mjs';
+import { coreModules } from '../../stryker.config.mjs';
 
 const files = process.argv.slice(2);
 /** The path a pattern names, without its line range. */

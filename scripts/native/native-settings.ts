@@ -5,28 +5,12 @@
 //   BRELLAN_LINK_HOST   the https host of the app's links (<link address>/#/<route name>);
 //                       default: BRELLAN_HOST's host when that is https (a test build on an
 //                       http address keeps the shells' link host as it is)
-// Used by vite.config.ts (a web build with BRELLAN_HOST) and scripts/native-sync.ts.
+// Used by scripts/native/native-sync.ts; the service address and the env file are read as a web
+// build with BRELLAN_HOST reads them (vite.service-host.ts).
 
-export class SettingError extends Error {
-  override name = 'SettingError';
-}
+import { envFileWith, SettingError, serviceAddress } from '../../vite.service-host';
 
-/** A service address as the env file's HOST takes it: scheme, host and optional port. */
-export function serviceAddress(raw: string, name = 'BRELLAN_HOST'): string {
-  let url: URL;
-  try {
-    url = new URL(raw.trim());
-  } catch {
-    throw new SettingError(`${name} must be an address such as https://booking.example.org, got "${raw}".`);
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:')
-    throw new SettingError(`${name} must start with https:// (or http://), got "${raw}".`);
-  if (url.username || url.password || url.search || url.hash || url.pathname !== '/')
-    throw new SettingError(
-      `${name} is the scheme, host and optional port alone (every request goes to ${name}/v1/...), got "${raw}".`,
-    );
-  return url.origin;
-}
+export { envFileWith, SettingError };
 
 function flag(raw: string | undefined, name: string): boolean {
   const value = (raw ?? '').trim().toLowerCase();
@@ -78,17 +62,11 @@ function linkHostFrom(raw: string | undefined): { linkHost?: string } {
   return { linkHost };
 }
 
-/** The env file with its HOST set to `host`; its other lines kept. */
-export function envFileWith(text: string, host: string): string {
-  const rest = text.split(/\r?\n/).filter((line) => line.trim() !== '' && !/^\s*HOST\s*=/.test(line));
-  return `${[`HOST=${host}`, ...rest].join('\n')}\n`;
-}
-
 const escapeXml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const written =
-  'Written by npm run native:sync (scripts/native-settings.ts); edit the settings, not this file.';
+  'Written by npm run native:sync (scripts/native/native-settings.ts); edit the settings, not this file.';
 
 /** Android: https only, but for the one test host when allowed. */
 export function networkSecurityConfig(clearHost?: string): string {

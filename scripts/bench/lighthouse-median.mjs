@@ -3,7 +3,7 @@
 // LIGHTHOUSE at its command line (12.x runs on Node 20), Chromium comes from CHROME_PATH.
 //
 //   CHROME_PATH=/usr/bin/chromium LIGHTHOUSE=/tmp/lh/node_modules/.bin/lighthouse \
-//     node scripts/lighthouse-median.mjs http://localhost:8080/
+//     node scripts/bench/lighthouse-median.mjs http://localhost:8080/
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';

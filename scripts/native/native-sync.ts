@@ -17,7 +17,7 @@ import {
   withTransportSecurity,
 } from './native-settings';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const at = (path: string) => join(root, path);
 
 export const shellFiles = {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { type Graph, importGraph, layerFaults } from './layers';
+import { type Graph, importGraph, layerFaults, layerOf } from './layers';
 
 const plugin = 'node_modules/@capacitor/core/types/index.d.ts';
 
@@ -111,6 +111,21 @@ describe('the layer order', () => {
     ['a folder outside the checked ones is no layer', { 'shared/x.ts': [] }, ['shared/x.ts']],
   ])('%s', (_case, graph, faults) => {
     expect(layerFaults(graph).map((f) => f.slice(0, f.indexOf(':')))).toEqual(faults);
+  });
+});
+
+describe('the layer of a file', () => {
+  it.each([
+    ['src/main.tsx', 'src/main'],
+    ['src/app/frame.tsx', 'src/app'],
+    ['src/screens/payments/UserCheckout.tsx', 'src/screens'],
+    ['contract/bill.ts', 'contract'],
+    ['contract/bodies/fields.ts', 'contract'],
+    ['server/app.ts', 'server'],
+    ['server/routes/booking.ts', 'server'],
+    ['e2e/helpers.ts', 'e2e'],
+  ])('%s is in %s', (file, layer) => {
+    expect(layerOf(file)).toBe(layer);
   });
 });
 

@@ -4,7 +4,7 @@
 // from circles, lines and pentagons it is under 1 KB compressed. The measures below were taken
 // from that bitmap, so the picture looks as it did. The football repeats one sector five times;
 // the racket is drawn along its own axis. Run after changing a measure:
-//   node scripts/draw-splash.mjs
+//   node scripts/art/draw-splash.mjs
 import { writeFileSync } from 'node:fs';
 
 /** Every measure of the picture, in the 480 x 420 box. */

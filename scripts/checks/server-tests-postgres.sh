@@ -3,7 +3,7 @@
 # (the server binaries of Debian's postgresql package), removed afterwards. Run as root, the
 # cluster runs as the postgres user.
 set -euo pipefail
-cd "$(dirname "$0")/.."
+cd "$(dirname "$0")/../.."
 
 bin=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -1)
 if [ -z "$bin" ] || [ ! -x "$bin/initdb" ]; then

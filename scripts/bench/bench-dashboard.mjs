@@ -10,7 +10,7 @@
 // "Painted" is stamped by a message posted from the animation-frame callback of the frame that
 // draws the cards: it runs after that frame is on screen.
 //
-//   npx vite build --outDir /tmp/dist-bench && APP_DIR=/tmp/dist-bench node scripts/bench-dashboard.mjs
+//   npx vite build --outDir /tmp/dist-bench && APP_DIR=/tmp/dist-bench node scripts/bench/bench-dashboard.mjs
 //
 // Settings: APP_DIR (built app, default ./dist), DEMO_CENTRES (500), RUNS (5 per CPU setting),
 // SCROLL_STEP (px per frame, 100), CPU_RATES (comma-separated slow-down rates, "1,4"), CHROMIUM_PATH.
@@ -25,8 +25,8 @@ import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium.mjs';
-import { startDemo } from './demo-process.mjs';
+import { chromiumPath } from '../chromium.mjs';
+import { startDemo } from '../demo-process.mjs';
 
 const appDir = resolve(process.env.APP_DIR ?? 'dist');
 const extra = Number(process.env.DEMO_CENTRES ?? 500);
