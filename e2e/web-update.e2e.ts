@@ -277,10 +277,12 @@ test('without a service worker, a screen whose file does not come reloads the pa
   page,
 }) => {
   await loginWithTermsFileGone(page);
+  const reloaded = page.waitForEvent('load');
   await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
-  await expect.poll(() => notReloaded(page)).toBe(false);
+  await reloaded;
   // The reload keeps the road: the login screen again.
   await expect(loginHeading(page)).toBeVisible();
+  expect(await notReloaded(page)).toBe(false);
 
   await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
   await expect(page.getByRole('alert').filter({ hasText: "This screen can't be shown" })).toBeVisible();
