@@ -63,11 +63,12 @@ export function keepableEntries(entries: readonly StackEntry[]): KeptEntry[] {
   for (const entry of entries) {
     // A road that reached its confirmation is done: only where it started from is kept.
     if (confirmations.has(entry.route)) return kept.slice(0, 1);
-    if (!plainData(entry.args)) break;
+    const args = unkeptArgs.has(entry.route) ? undefined : entry.args;
+    if (!plainData(args)) break;
     const own = drafts.get(entry.key);
     kept.push({
       route: entry.route,
-      args: unkeptArgs.has(entry.route) ? undefined : entry.args,
+      args,
       ...(own && Object.keys(own).length > 0 ? { drafts: own } : {}),
     });
   }
