@@ -76,7 +76,11 @@ function bottomBarHeight(area: HTMLElement | null): number {
   const bars = frame.querySelectorAll<HTMLElement>('section[data-route]:not([hidden]) [data-bottom-bar]');
   const bottom = frame.getBoundingClientRect().bottom;
   let height = 0;
-  for (const bar of bars) height = Math.max(height, bottom - bar.getBoundingClientRect().top);
+  for (const bar of bars) {
+    const box = bar.getBoundingClientRect();
+    // A bar not drawn (no box) lifts nothing.
+    if (box.height > 0) height = Math.max(height, bottom - box.top);
+  }
   return Math.max(0, Math.round(height));
 }
 
