@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/utils/palette';
+import { buildTarget } from './vite.engine-floor';
 import { firstPaint } from './vite.first-paint';
 import { serviceHost } from './vite.service-host';
 import { designTokens } from './vite.tokens';
@@ -55,6 +56,8 @@ export default defineConfig({
           // The app's texts are Latin; the font's other subsets load only if a text needs them.
           'assets/poppins-devanagari-*',
           'assets/poppins-latin-ext-*',
+          // The Android shell's page for a WebView older than the app's floor.
+          'webview-update.*',
         ],
         // A new build's worker installs beside the old one and waits: the open app keeps getting
         // its own build's files from the old one until it asks the new one to take over.
@@ -88,9 +91,13 @@ export default defineConfig({
   base: './',
   build: {
     outDir: 'dist',
+    // The oldest engines the shells accept: syntax newer than theirs is lowered.
+    target: buildTarget,
     sourcemap: false,
     chunkSizeWarningLimit: 600,
   },
+  // The PDF engine's worker is built as the app is (its syntax lowered to the target), as a module.
+  worker: { format: 'es' },
   server: {
     port: 5173,
     strictPort: false,

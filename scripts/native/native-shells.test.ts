@@ -2,8 +2,10 @@
 // Files-app keys, links), in the release form native:sync writes (no host in the clear); and the
 // settings that native:sync and a web build read.
 
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { buildTarget, engineFloor } from '../../vite.engine-floor';
 import {
   appLinksXml,
   entitlements,
@@ -51,7 +53,6 @@ describe('the Android shell', () => {
     ['android.permission.ACCESS_COARSE_LOCATION', null],
     ['android.permission.ACCESS_FINE_LOCATION', null],
     ['android.permission.CAMERA', null],
-    ['android.permission.READ_MEDIA_IMAGES', null],
     ['android.permission.READ_EXTERNAL_STORAGE', '32'],
     ['android.permission.WRITE_EXTERNAL_STORAGE', '29'],
   ])('asks for %s (up to SDK %s)', (name, maxSdk) => {
@@ -59,7 +60,12 @@ describe('the Android shell', () => {
     expect(permissions.get(name)).toBe(maxSdk);
   });
 
-  it('opens links of the https host and of the app scheme', () => {
+  it("does not ask to read the photos: the system's photo picker needs no permission", () => {
+    expect(permissions.has('android.permission.READ_MEDIA_IMAGES')).toBe(false);
+    expect(permissions.has('android.permission.READ_MEDIA_VIDEO')).toBe(false);
+  });
+
+  it('opens links of the https host (its root alone) and of the app scheme', () => {
     const filters = [...manifest.getElementsByTagName('intent-filter')].map((f) => ({
       verified: f.getAttribute('android:autoVerify'),
       actions: [...f.getElementsByTagName('action')].map((a) => a.getAttribute('android:name')),
@@ -67,14 +73,24 @@ describe('the Android shell', () => {
       data: [...f.getElementsByTagName('data')].map((d) => [
         d.getAttribute('android:scheme'),
         d.getAttribute('android:host'),
+        d.getAttribute('android:path'),
+        d.getAttribute('android:pathPrefix') ?? d.getAttribute('android:pathPattern'),
       ]),
     }));
     const link = {
       actions: ['android.intent.action.VIEW'],
       categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
     };
-    expect(filters).toContainEqual({ ...link, verified: 'true', data: [['https', '@string/link_host']] });
-    expect(filters).toContainEqual({ ...link, verified: null, data: [['@string/custom_url_scheme', null]] });
+    expect(filters).toContainEqual({
+      ...link,
+      verified: 'true',
+      data: [['https', '@string/link_host', '/', null]],
+    });
+    expect(filters).toContainEqual({
+      ...link,
+      verified: null,
+      data: [['@string/custom_url_scheme', null, null, null]],
+    });
     expect(stringResource('strings.xml', 'custom_url_scheme')).toBe(appId);
   });
 
@@ -85,6 +101,38 @@ describe('the Android shell', () => {
     expect(read(`${res}/xml/network_security_config.xml`)).toBe(networkSecurityConfig());
     const host = stringResource('app_links.xml', 'link_host')!;
     expect(read(`${res}/values/app_links.xml`)).toBe(appLinksXml(host));
+  });
+
+  it("leaves the sign-in out of backups and transfers: its key stays in the phone's keystore", () => {
+    const application = manifest.getElementsByTagName('application')[0]!;
+    // The file the secure-storage plugin keeps its sealed values in.
+    const plugin = read(
+      'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    );
+    const store = `${plugin.match(/SHARED_PREFERENCES\s*=\s*"([^"]+)"/)![1]}.xml`;
+    const excluded = (doc: Document, section: string) =>
+      [...doc.getElementsByTagName(section)].flatMap((part) =>
+        [...part.getElementsByTagName('exclude')].map((e) => [
+          e.getAttribute('domain'),
+          e.getAttribute('path'),
+        ]),
+      );
+
+    expect(application.getAttribute('android:allowBackup')).toBe('true');
+    expect(application.getAttribute('android:fullBackupContent')).toBe('@xml/backup_rules');
+    expect(application.getAttribute('android:dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    expect(excluded(xml(`${res}/xml/backup_rules.xml`), 'full-backup-content')).toEqual([
+      ['sharedpref', store],
+    ]);
+    const extraction = xml(`${res}/xml/data_extraction_rules.xml`);
+    expect(excluded(extraction, 'cloud-backup')).toEqual([['sharedpref', store]]);
+    expect(excluded(extraction, 'device-transfer')).toEqual([['sharedpref', store]]);
+  });
+
+  it("its device test expects the app's own package", () => {
+    const test = read('android/app/src/androidTest/java/app/brellan/customer/PackageTest.java');
+    expect(test).toContain(`assertEquals("${appId}", appContext.getPackageName())`);
+    expect(test).toContain('open("public/assets/.env")');
   });
 
   it('draws its launch screen from the splash picture and its icons on the app blue', () => {
@@ -123,6 +171,137 @@ describe('the iOS shell', () => {
     ).toHaveLength(2);
     expect(plistValue(infoPlist, 'NSAppTransportSecurity')).toBeUndefined();
   });
+});
+
+describe('the privacy manifest of the iOS shell', () => {
+  const manifestText = read('ios/App/App/PrivacyInfo.xcprivacy');
+  const doc = new DOMParser().parseFromString(manifestText, 'application/xml');
+  /** Each required-reason API category with its reasons. */
+  const reasons = new Map(
+    [...doc.getElementsByTagName('key')]
+      .filter((k) => k.textContent === 'NSPrivacyAccessedAPIType')
+      .map((k) => {
+        const entry = k.parentElement!;
+        return [
+          k.nextElementSibling!.textContent,
+          plistValue(new XMLSerializer().serializeToString(entry), 'NSPrivacyAccessedAPITypeReasons'),
+        ];
+      }),
+  );
+
+  it('is copied into the app', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const ref = project.match(
+      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/,
+    )?.[1];
+    expect(ref).toBeDefined();
+    expect(project).toMatch(
+      new RegExp(
+        `\\w{24} /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `,
+      ),
+    );
+    const resources = project.match(
+      /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?\};/,
+    )![0];
+    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
+  });
+
+  it.each([
+    [
+      'the preferences plugin',
+      '@capacitor/preferences/ios',
+      /UserDefaults/,
+      'NSPrivacyAccessedAPICategoryUserDefaults',
+      'CA92.1',
+    ],
+    [
+      'the file-system plugin',
+      '@capacitor/filesystem/ios',
+      /modificationDate|creationDate/,
+      'NSPrivacyAccessedAPICategoryFileTimestamp',
+      'C617.1',
+    ],
+    [
+      'the file picker',
+      '@capawesome/capacitor-file-picker/ios',
+      /modificationDate/,
+      'NSPrivacyAccessedAPICategoryFileTimestamp',
+      '3B52.1',
+    ],
+  ])('gives a reason for the API %s calls', (_label, sources, call, category, reason) => {
+    const found = spawnSync('grep', ['-rlE', call.source, `node_modules/${sources}`], { encoding: 'utf8' });
+    expect(found.stdout, `${sources} no longer calls it`).not.toBe('');
+    expect(reasons.get(category)).toContain(reason);
+  });
+
+  it('says the app tracks nobody', () => {
+    expect(plistValue(manifestText, 'NSPrivacyTracking')).toBe(false);
+    expect(plistValue(manifestText, 'NSPrivacyTrackingDomains')).toEqual([]);
+  });
+});
+
+describe('the oldest engines the app runs on', () => {
+  const config = JSON.parse(read('capacitor.config.json'));
+
+  it("are the Android shell's minimum WebView, and an older one gets a page that says what to update", () => {
+    expect(config.android.minWebViewVersion).toBe(engineFloor.chrome);
+    expect(config.server.errorPath).toBe('webview-update.html');
+    const page = read(`public/${config.server.errorPath}`);
+    expect(page).toContain(`version ${engineFloor.chrome}`);
+    expect(page).toContain('Android System WebView');
+    expect(page).not.toMatch(/<script/i);
+  });
+
+  it("are the iOS project's deployment target, in every configuration", () => {
+    const targets = read('ios/App/App.xcodeproj/project.pbxproj').match(
+      /IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g,
+    );
+    expect(targets).toHaveLength(4);
+    expect(new Set(targets)).toEqual(new Set([`IPHONEOS_DEPLOYMENT_TARGET = ${engineFloor.ios};`]));
+  });
+
+  it("are the build's target", () => {
+    expect(buildTarget).toEqual([
+      `chrome${engineFloor.chrome}`,
+      `safari${engineFloor.ios}`,
+      `ios${engineFloor.ios}`,
+    ]);
+    expect(read('vite.config.ts')).toMatch(/target: buildTarget,/);
+  });
+});
+
+describe('how the shells draw the page', () => {
+  const config = JSON.parse(read('capacitor.config.json'));
+
+  it('edge to edge under the status bar and the home indicator, the page padding itself (viewport-fit=cover)', () => {
+    expect(read('index.html')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
+    // iOS: the web view reaches under the bars, with no inset of its own.
+    expect(config.ios.contentInset).toBe('never');
+    // Android: Capacitor hands the insets to the page (env() and --safe-area-inset-*), or pads
+    // the WebView itself where the WebView is too old to report them.
+    expect(config.plugins.SystemBars).toMatchObject({
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    });
+  });
+
+  it("with dark status-bar icons over the white app bars, in the phone's dark mode too", () => {
+    expect(config.plugins.SystemBars.style).toBe('LIGHT');
+    // Behind the bars where Capacitor pads an older WebView: the light theme's window background.
+    const theme = [...xml(`${res}/values/styles.xml`).getElementsByTagName('style')].find(
+      (t) => t.getAttribute('name') === 'AppTheme.NoActionBar',
+    );
+    expect(theme?.getAttribute('parent')).toBe('Theme.AppCompat.Light.NoActionBar');
+    expect(plistValue(infoPlist, 'UIUserInterfaceStyle')).toBe('Light');
+  });
+});
+
+it('keeps the built app a folder reference in the iOS shell: copied whole, its hidden env file with it', () => {
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  expect(project).toMatch(
+    /\/\* public \*\/ = \{isa = PBXFileReference; lastKnownFileType = folder; path = public;/,
+  );
+  expect(project).toMatch(/\/\* public in Resources \*\//);
 });
 
 it("uses one minor version of Capacitor's core, command line and platforms (no warning at every sync)", () => {

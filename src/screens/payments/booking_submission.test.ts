@@ -19,6 +19,7 @@ const bookingUnconfirmed = 'The booking could not be confirmed. Please try again
 const studentRefused = 'Unable to record the student. Please try again.';
 const studentPlanRefused = 'Unable to record the student plan. Please try again.';
 const noAnswer = 'No connection. Please try again.';
+const noUserId = 'Your sign-in details are missing. Please sign in again.';
 
 const slotEntry = (days: number[]): SlotEntry => ({ start_time: '06:00:00', end_time: '07:00:00', days });
 const twoSlots: TimingSelection = new Map([
@@ -242,10 +243,11 @@ describe('a submission that stops', () => {
     },
   );
 
-  it('without a stored user id nothing is sent', async () => {
+  it('without a stored user id it asks the person to sign in again and sends nothing', async () => {
     const service = fakeService({}, { signedOut: true });
     const c = checkout(service);
     expect(await c.press(values())).toBe('stayed');
+    expect(c.said).toEqual([noUserId]);
     expect(service.calls).toEqual([]);
     expect(c.flags).toEqual([true, false]);
   });

@@ -17,7 +17,8 @@ const booking = {
     title: 'Badminton Basics',
     institute: {
       institute_name: 'Shuttle Point; Indoor',
-      institute_address: '12 Lakeview Road\nGreenfield Layout\nNear the WATER tank',
+      // Lines as people type them: spaces around, a blank line, either line break.
+      institute_address: '12 Lakeview Road \r\n  Greenfield Layout\n\nNear the WATER tank',
       profile: { lat: '12.9716', long: '77.5946' },
     },
   },

@@ -103,9 +103,18 @@ function bookedSlot(slot: BookingSlot): BookedSlot | undefined {
     .filter((d): d is number => d !== undefined)
     .sort((a, b) => a - b);
   const endSeconds = secondsOfDay(timing.end_time);
-  const start = timeOfDayText(timing.start_time);
-  const end = endSeconds === undefined ? '' : timeOfDayText(timing.end_time);
+  const start = clockText(startSeconds);
+  const end = endSeconds === undefined ? '' : clockText(endSeconds);
   return { weekdays, startSeconds, endSeconds, timeText: end === '' ? start : `${start} - ${end}` };
+}
+
+/**
+ * "6:00AM": a time of day as read, handed to the shared display rule in the service's own form
+ * ("06:00"): that rule reads two-digit hours only, and "9:00" would show as no time.
+ */
+function clockText(seconds: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return timeOfDayText(`${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}`);
 }
 
 /**
