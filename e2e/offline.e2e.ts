@@ -108,8 +108,7 @@ test.describe('offline copies a person can reach', () => {
           .filter((box) => box.className.includes('box'))
           .filter((box) => {
             const img = box.querySelector('img');
-            const drawn =
-              img !== null && img.complete && img.naturalWidth > 0 && img.style.visibility !== 'hidden';
+            const drawn = img?.complete === true && img.naturalWidth > 0 && img.style.visibility !== 'hidden';
             return !drawn && box.querySelector('[data-testid="image-placeholder"]') === null;
           })
           .map(() => card.textContent),

@@ -6,21 +6,12 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { type Demo, expect, test } from './fixtures';
-import { openMembers, screen } from './helpers';
+import { openCheckout, openMembers, screen } from './helpers';
 
 const checkout = (page: Page) => screen(page, '/usercheckoutscreen');
 const proceed = (page: Page) => checkout(page).getByRole('button', { name: 'Proceed to Pay' });
 const memberCard = (page: Page, name: string) =>
   screen(page, '/usermembers').getByTestId('member-card').filter({ hasText: name });
-
-async function openCheckout(page: Page, demo: Demo): Promise<void> {
-  await openMembers(page, demo);
-  await memberCard(page, 'Kabir Rao').click();
-  await page.getByRole('button', { name: 'Add Member to continue' }).click();
-  await expect(checkout(page).getByRole('region', { name: 'Academy' })).toContainText(
-    'Lakeside Sports Arena',
-  );
-}
 
 /** Monday and Wednesday in the early slot, chosen on the timing screen. */
 async function chooseTimings(page: Page): Promise<void> {
