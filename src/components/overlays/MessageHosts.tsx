@@ -105,7 +105,7 @@ export function SnackBarHost() {
   return (
     <div
       ref={area}
-      className={styles.snackArea}
+      className={lift > 0 ? `${styles.snackArea} ${styles.lifted}` : styles.snackArea}
       style={lift > 0 ? { bottom: `${lift}px` } : undefined}
       role="status"
       aria-live="polite"
