@@ -58,7 +58,7 @@ export interface TestOptions {
 
 export const test = base.extend<
   TestOptions & { demo: Demo; policyChecked: undefined; engineAsSet: undefined },
-  { demoServer: { url: string }; extraCentres: number }
+  { demoServer: { url: string }; extraCentres: number; payments: 'off' | 'test' }
 >({
   olderEngines: [false, { option: true }],
   /** With `olderEngines`, every page of the test starts without them (set before the app's first script). */
@@ -92,8 +92,10 @@ export const test = base.extend<
   ],
   /** Generated centres in the worker's service; a test file may ask for its own number. */
   extraCentres: [Number(process.env.DEMO_CENTRES) || 0, { scope: 'worker', option: true }],
+  /** Payments: none, as the service the app was built against (default), or the test provider's. */
+  payments: ['off', { scope: 'worker', option: true }],
   demoServer: [
-    async ({ extraCentres }, use) => {
+    async ({ extraCentres, payments }, use) => {
       const appDir = resolve(process.env.APP_DIR ?? 'dist');
       if (!existsSync(join(appDir, 'index.html')))
         throw new Error(`No built app in ${appDir}: run "npx vite build" (or set APP_DIR) first.`);
@@ -103,6 +105,7 @@ export const test = base.extend<
         extraCentres,
         // What DEMO_TEST_HOOKS=on does for `npm start`: reset, journal, faults and sessions.
         testHooks: true,
+        ...(payments === 'test' ? { payments: { provider: 'test', secret: 'e2e-test-payments' } } : {}),
       });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const address = app.server.address();

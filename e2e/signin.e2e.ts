@@ -424,7 +424,7 @@ test('the logout icon on role confirmation ends the session and opens login', as
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await expect(page.locator('section[data-route]')).toHaveCount(1);
-  expect(await stored(page, 'token')).toBeNull();
-  // Only the token goes; the other facts stay until the next sign-in.
-  expect(await stored(page, 'id')).toBe(String(session.user_id));
+  // The person's facts go with the token: the next person on the device finds nothing of them.
+  for (const key of ['token', 'id', 'name', 'phoneNumber', 'members'])
+    expect(await stored(page, key)).toBeNull();
 });

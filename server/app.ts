@@ -18,8 +18,11 @@ import { BadRequest, FormReader } from './forms';
 import { reversePlacemarks } from './geo';
 import { SubmissionKeys, submissionKeyOf } from './idempotency';
 import { Faults, Journal, type JournalEntry, parseFault } from './journal';
+import { type PaymentSettings, providerFor } from './payments';
+import { Payments } from './payments/payments';
 import { type Answer, Forbidden, NotFound, routes, type UploadedFile } from './routes';
 import { type Ctx, UPLOAD_TYPES } from './routes/kit';
+import { registerPaymentPages, withPayments } from './routes/payments';
 import { contentSecurityPolicy, inlineScriptHashes, securityHeaders } from './security_headers';
 import { STUDENT_MOBILE } from './seed';
 import { Store } from './store';
@@ -72,6 +75,8 @@ export interface DemoOptions {
   databaseUrl?: string;
   /** With `databaseUrl`: records in a schema of their own, dropped on close (tests). */
   throwawaySchema?: boolean;
+  /** Take payments through a provider (default none: bookings are posted "Paid" by the app). */
+  payments?: PaymentSettings;
 }
 
 export interface Demo {
@@ -79,6 +84,8 @@ export interface Demo {
   store: Store;
   journal: Journal;
   faults: Faults;
+  /** With `payments`: the service's payments and their provider. */
+  payments?: Payments;
 }
 
 interface ReadRequest {
@@ -186,6 +193,8 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     routerOptions: { maxParamLength: 2048 },
   });
   app.addHook('onClose', () => store.close());
+  const payments =
+    options.payments && new Payments(providerFor(options.payments, app), { now: options.now ?? Date.now });
 
   // Bodies are kept as text and decoded by the handler, so a malformed body is journaled and
   // answered with a 400 that says so.
@@ -385,7 +394,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   await app.register(
     async (api) => {
       serviceHooks(api);
-      for (const route of routes) {
+      for (const route of payments ? withPayments(routes, payments) : routes) {
         const limit = route.limit;
         api.route({
           method: route.method,
@@ -431,6 +440,15 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
       })),
     );
   });
+
+  if (payments)
+    await registerPaymentPages(app, payments, {
+      records: store,
+      frameOrigins: options.corsOrigins ?? [],
+      ...(options.payments?.settleEveryMs === undefined
+        ? {}
+        : { settleEveryMs: options.payments.settleEveryMs }),
+    });
 
   // Test hooks, only when asked for: the app never calls these.
   const hooksOn = options.testHooks ?? false;
@@ -535,7 +553,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     reply
       .type('text/plain; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(`HOST=${options.publicHost ?? originOf(request)}\n`),
+      .send(`HOST=${options.publicHost ?? originOf(request)}\n${payments ? 'PAYMENTS=on\n' : ''}`),
   );
 
   const appDir = options.appDir;
@@ -545,7 +563,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
       const path = pathOf(request);
       const isPage =
         request.method === 'GET' &&
-        !/^\/(v1|geo|__demo|media|static)\//.test(path) &&
+        !/^\/(v1|geo|__demo|media|static|payments)\//.test(path) &&
         !/\.[a-z0-9]+$/i.test(path);
       if (isPage) return reply.type('text/html').sendFile('index.html', appDir);
       return reply.code(404).send({ detail: 'Not found.' });
@@ -554,5 +572,5 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
   }
 
-  return { app, store, journal, faults };
+  return { app, store, journal, faults, ...(payments ? { payments } : {}) };
 }

@@ -13,8 +13,8 @@ export class BadRequest extends Error {
   constructor(
     readonly field: string,
     reason: string,
-    /** 400, or 413 for a part too large to take. */
-    readonly status: 400 | 413 = 400,
+    /** 400, 413 for a part too large to take, 502 when a provider the request needs did not answer. */
+    readonly status: 400 | 413 | 502 = 400,
   ) {
     super(`"${field}" ${reason}`);
   }

@@ -290,7 +290,7 @@ export class Repo {
   async reseed(world: World): Promise<void> {
     const tables = Object.values(TABLES).map((d) => d.table);
     await this.tx.query(
-      `TRUNCATE ${[...tables, 'tokens', 'code_failures', 'submission_keys', 'seeded'].join(', ')} RESTART IDENTITY`,
+      `TRUNCATE ${[...tables, 'tokens', 'code_failures', 'submission_keys', 'payments', 'payment_events', 'seeded'].join(', ')} RESTART IDENTITY`,
     );
     for (const name of Object.keys(TABLES) as (keyof typeof TABLES)[])
       await (this[name] as unknown as Collection<{ id: number }>).insertWithIds(world[name]);

@@ -1,8 +1,8 @@
-import { useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { dialogs } from '../../stores/dialog_store';
+import { type RefObject, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type MessageQueue, snackBar, toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import styles from './MessageHosts.module.css';
+import { useModalLayerUp } from './top_layer';
 
 function useCurrent(queue: MessageQueue) {
   return useSyncExternalStore(
@@ -12,34 +12,30 @@ function useCurrent(queue: MessageQueue) {
 }
 
 /**
- * The host that announced each toast. A toast that moves to another host (a dialog opened over it
- * or closed under it) is drawn there but not announced again.
+ * The host that announced each message, per queue. A message that moves to another host (a dialog
+ * or sheet opened over it or closed under it) is drawn there but not announced again.
  */
-const announcedBy = new Map<number, string>();
+const announcedBy = new Map<MessageQueue, { id: number; host: string }>();
 
-function announcesHere(id: number, host: string): boolean {
-  const owner = announcedBy.get(id);
-  if (owner !== undefined) return owner === host;
-  announcedBy.clear();
-  announcedBy.set(id, host);
+function announcesHere(queue: MessageQueue, id: number, host: string): boolean {
+  const owner = announcedBy.get(queue);
+  if (owner?.id === id) return owner.host === host;
+  announcedBy.set(queue, { id, host });
   return true;
 }
 
 /**
  * Draws the current toast; screen readers announce each new one once, an error at once (alert),
- * anything else politely. While a modal dialog is up the rest of the app is inert (hidden from
- * screen readers, under the backdrop), so the top dialog draws the toast instead (`overDialog`)
- * and this host stays empty.
+ * anything else politely. While a modal dialog or sheet is up the rest of the app is inert
+ * (hidden from screen readers, under the backdrop), so the top one draws the toast instead
+ * (`overDialog`) and this host stays empty.
  */
 export function ToastHost({ overDialog = false }: { readonly overDialog?: boolean }) {
   const host = useId();
   const current = useCurrent(toast);
-  const dialogUp = useSyncExternalStore(
-    (l) => dialogs.subscribe(l),
-    () => dialogs.dialogs.length > 0,
-  );
-  const shown = overDialog || !dialogUp ? current : undefined;
-  const announced = shown !== undefined && announcesHere(shown.id, host);
+  const layerUp = useModalLayerUp();
+  const shown = overDialog || !layerUp ? current : undefined;
+  const announced = shown !== undefined && announcesHere(toast, shown.id, host);
   const area = [styles.toastArea, overDialog && styles.overDialog, shown?.top && styles.atTop].filter(
     Boolean,
   );
@@ -84,12 +80,9 @@ function bottomBarHeight(area: HTMLElement | null): number {
   return Math.max(0, Math.round(height));
 }
 
-/** Draws the current snack bar across the bottom of the app, above the screen's bottom bar. */
-export function SnackBarHost() {
-  const current = useCurrent(snackBar);
-  const area = useRef<HTMLDivElement>(null);
+/** The lift above the shown screen's bottom bar, measured while a snack bar shows. */
+function useBottomBarLift(area: RefObject<HTMLDivElement | null>, shown: boolean): number {
   const [lift, setLift] = useState(0);
-  const shown = current !== undefined;
   useLayoutEffect(() => {
     if (!shown) return;
     const measure = () => setLift(bottomBarHeight(area.current));
@@ -101,32 +94,50 @@ export function SnackBarHost() {
       stop();
       window.removeEventListener('resize', measure);
     };
-  }, [shown]);
-  return (
-    <div
-      ref={area}
-      className={lift > 0 ? `${styles.snackArea} ${styles.lifted}` : styles.snackArea}
-      style={lift > 0 ? { bottom: `${lift}px` } : undefined}
-      role="status"
-      aria-live="polite"
+  }, [area, shown]);
+  return shown ? lift : 0;
+}
+
+/**
+ * Draws the current snack bar across the bottom of the app, above the screen's bottom bar; like
+ * the toast, from inside the top dialog or sheet while one is up (`overDialog`).
+ */
+export function SnackBarHost({ overDialog = false }: { readonly overDialog?: boolean }) {
+  const host = useId();
+  const current = useCurrent(snackBar);
+  const layerUp = useModalLayerUp();
+  const shown = overDialog || !layerUp ? current : undefined;
+  const announced = shown !== undefined && announcesHere(snackBar, shown.id, host);
+  const box = useRef<HTMLDivElement>(null);
+  // Over a dialog or sheet there is no screen's bar to keep clear of.
+  const lift = useBottomBarLift(box, shown !== undefined && !overDialog);
+  const area = [styles.snackArea, overDialog && styles.overDialog, lift > 0 && styles.lifted]
+    .filter(Boolean)
+    .join(' ');
+  const bar = shown?.onTap ? (
+    <button
+      key={shown.id}
+      type="button"
+      className={`${styles.snackBar} ${styles.snackButton}`}
+      data-testid="snackbar"
+      onClick={() => snackBar.tap(shown.id)}
     >
-      {current?.onTap ? (
-        <button
-          key={current.id}
-          type="button"
-          className={`${styles.snackBar} ${styles.snackButton}`}
-          data-testid="snackbar"
-          onClick={() => snackBar.tap(current.id)}
-        >
-          {current.text}
-        </button>
-      ) : (
-        current && (
-          <div key={current.id} className={styles.snackBar} data-testid="snackbar">
-            {current.text}
-          </div>
-        )
-      )}
+      {shown.text}
+    </button>
+  ) : (
+    shown && (
+      <div key={shown.id} className={styles.snackBar} data-testid="snackbar">
+        {shown.text}
+      </div>
+    )
+  );
+  // One moved here from another host stays out of the live region: it was announced there.
+  return (
+    <div ref={box} className={area} style={lift > 0 ? { bottom: `${lift}px` } : undefined}>
+      <div role="status" aria-live="polite">
+        {announced && bar}
+      </div>
+      {!announced && bar}
     </div>
   );
 }

@@ -142,7 +142,7 @@ export function ConfirmRole() {
   }, [isTop, leave, alive, coming]);
 
   async function logout() {
-    await AuthToken.removeAuthToken();
+    await AuthToken.logout();
     navigator.replaceAll('/login');
   }
 
