@@ -34,7 +34,7 @@ export const sessionKeys = {
  * that keeps something of its own about the person adds its key or prefix here.
  */
 export const personalRecords: { readonly keys: readonly string[]; readonly prefixes: readonly string[] } = {
-  keys: [...Object.values(sessionKeys), 'keptUsers'],
+  keys: [...Object.values(sessionKeys), 'keptUsers', 'keptRoad'],
   prefixes: ['keptBookings.', 'keptInvoices.'],
 };
 
