@@ -15,6 +15,7 @@ import {
 import { planEndDate } from '../../contract/plan_dates';
 import { BadRequest } from '../forms';
 import { chargeFor } from '../pricing';
+import type { Repo } from '../repo';
 import { type Booking, type FamilyMember, newInvoiceKey, type StudentPlan } from '../seed';
 import {
   type Ctx,
@@ -41,16 +42,22 @@ function ageOn(dob: string, today = new Date()): number {
 const overlaps = (a: StudentPlan, b: StudentPlan) => a.start_date < b.end_date && b.start_date < a.end_date;
 
 /**
- * One member is booked on one plan once for any day: a booking whose student plan overlaps the
- * dates of a paid booking of the same plan for the same member (a student record of the user's
- * with the same name at the same institute) is refused, naming "paid_student". Two bookings sent
- * at once (two tabs) are judged one after the other: the user's row is locked first.
+ * One member is booked on one plan once for any day: the paid booking of the same plan for the
+ * same member (a student record of the user's with the same name at the same institute) whose
+ * student plan overlaps `plan`, if there is one. The user's row is locked first, so two bookings
+ * judged at once (two tabs) are judged one after the other.
  */
-async function mustNotOverlap(ctx: Ctx, planId: number, studentId: number, plan: StudentPlan): Promise<void> {
-  const repo = ctx.repo;
-  await repo.tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [ctx.userId]);
-  const member = await mustGet(repo.students, studentId, 'paid_student');
-  const bookings = (await repo.bookings.where('paid_by', ctx.userId)).filter(
+export async function bookedOverlap(
+  repo: Repo,
+  userId: number,
+  planId: number,
+  studentId: number,
+  plan: StudentPlan,
+): Promise<StudentPlan | undefined> {
+  await repo.tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+  const member = await repo.students.get(studentId);
+  if (!member) return undefined;
+  const bookings = (await repo.bookings.where('paid_by', userId)).filter(
     (b) =>
       b.status === 'Paid' &&
       b.courseplan === planId &&
@@ -64,12 +71,19 @@ async function mustNotOverlap(ctx: Ctx, planId: number, studentId: number, plan:
     const booked = await repo.studentPlans.get(booking.studentplan!);
     if (!student || !booked || student.name !== member.name || student.institute !== member.institute)
       continue;
-    if (overlaps(booked, plan))
-      throw new BadRequest(
-        'paid_student',
-        `is already booked on this plan from ${booked.start_date} to ${booked.end_date}`,
-      );
+    if (overlaps(booked, plan)) return booked;
   }
+  return undefined;
+}
+
+/** A booking (or a payment for one) of a member booked on the plan already: 400 naming "paid_student". */
+async function mustNotOverlap(ctx: Ctx, planId: number, studentId: number, plan: StudentPlan): Promise<void> {
+  const booked = await bookedOverlap(ctx.repo, ctx.userId, planId, studentId, plan);
+  if (booked)
+    throw new BadRequest(
+      'paid_student',
+      `is already booked on this plan from ${booked.start_date} to ${booked.end_date}`,
+    );
 }
 
 /** What a booking body asks to record, checked: the user's own records, priced by the service. */
