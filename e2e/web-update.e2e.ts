@@ -259,12 +259,16 @@ test('without a service worker, a screen whose file does not come reloads the pa
   const reloaded = page.waitForEvent('load');
   await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
   await reloaded;
-  // The reload keeps the road: the login screen again.
-  await expect(loginHeading(page)).toBeVisible();
+  const error = page.getByRole('alert').filter({ hasText: "This screen can't be shown" });
+  // The reload keeps the road: the login screen again, or the terms screen itself when the page
+  // was slow enough to go that its screen had been put on top meanwhile (after the navigator's
+  // wait for a screen's code). Either way the file failing again now shows the error, once.
+  await expect(loginHeading(page).or(error)).toBeVisible();
   expect(await notReloaded(page)).toBe(false);
-
-  await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: "This screen can't be shown" })).toBeVisible();
+  if (await loginHeading(page).isVisible())
+    await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
+  await expect(error).toBeVisible();
+  expect(await notReloaded(page)).toBe(false);
 });
 
 test('without a service worker, a screen whose file does not come on a network that does not answer shows its error instead of reloading into nothing', async ({
