@@ -4,7 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { type Demo, expect, type JournalEntry, test } from './fixtures';
+import { type Demo, expect, type FaultRequest, type JournalEntry, test } from './fixtures';
 import { openCheckout, screen, storeSession } from './helpers';
 
 const field = (entry: JournalEntry | undefined, name: string) => entry?.fields.find(([n]) => n === name)?.[1];
@@ -621,4 +621,30 @@ test('the timings and the plan sheet offer "Try again" when their list cannot be
   await expect(sheet.getByText('The plans could not be loaded.')).toBeVisible();
   await sheet.getByRole('button', { name: 'Try again' }).click();
   await expect(sheet.getByTestId('plan-row')).toHaveCount(3);
+});
+
+test.describe('a checkout whose course detail failed offers no "Proceed to Pay"', () => {
+  const failures: [string, Omit<FaultRequest, 'method' | 'path'>][] = [
+    ['500', { status: 500 }],
+    ['no answer', { drop: true }],
+    ['a map where the list belongs', { status: 200, body: { title: 'x' } }],
+  ];
+  for (const [what, fault] of failures) {
+    test(`${what}: it says what failed, and "Try again" shows the checkout`, async ({ page, demo }) => {
+      await openMembers(page, demo);
+      await demo.fault({ method: 'GET', path: '/v1/student/course/', ...fault });
+      await memberCard(page, 'Kabir Rao').click();
+      await continueButton(page).click();
+      await expect(checkout(page).getByRole('alert')).toContainText(
+        'The course details could not be loaded.',
+      );
+      await expect(proceed(page)).toHaveCount(0);
+      await expect(checkout(page).getByText('--')).toHaveCount(0);
+      await checkout(page).getByRole('button', { name: 'Try again' }).click();
+      await expect(checkout(page).getByRole('region', { name: 'Academy' })).toContainText(
+        'Lakeside Sports Arena',
+      );
+      await expect(proceed(page)).toBeVisible();
+    });
+  }
 });

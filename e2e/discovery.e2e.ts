@@ -3,7 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { type Demo, expect, type JournalEntry, test } from './fixtures';
+import { type Demo, expect, type FaultRequest, type JournalEntry, test } from './fixtures';
 import { screen, settled, storeSession } from './helpers';
 
 const centresPath = '/v1/student/institute/';
@@ -124,11 +124,46 @@ test.describe('dashboard', () => {
     await expect(entries).toHaveCount(10);
   });
 
-  test('a failed centre fetch shows the empty-list message', async ({ page, demo }) => {
-    await demo.fault({ method: 'GET', path: centresPath, status: 500 });
-    await openHome(page, demo);
-    await expect(page.getByText('No near by sports centers found')).toBeVisible();
-    await expect(centreCards(page)).toHaveCount(0);
+  test.describe('a failed centre fetch says so and offers it again; an empty list only for an empty list', () => {
+    const failures: [string, Omit<FaultRequest, 'method' | 'path'>][] = [
+      ['500', { status: 500 }],
+      ['502', { status: 502 }],
+      ['429', { status: 429 }],
+      ['no answer (the connection dropped)', { drop: true }],
+      ['an empty body', { status: 200, body: '' }],
+      ['a map where the list belongs', { status: 200, body: { results: [] } }],
+    ];
+    for (const [what, fault] of failures) {
+      test(`${what}: "Try again" lists the centres`, async ({ page, demo }) => {
+        await demo.fault({ method: 'GET', path: centresPath, ...fault });
+        await openHome(page, demo);
+        const section = page.getByRole('region', { name: 'Near by Sport centers' });
+        await expect(section.getByRole('alert')).toContainText('The sport centers could not be loaded.');
+        await expect(section.getByText('No near by sports centers found')).toHaveCount(0);
+        await expect(section.getByText('0 sport centers')).toHaveCount(0);
+        await section.getByRole('button', { name: 'Try again' }).click();
+        await expect(centreCards(page)).toHaveCount(seedCentres.length);
+      });
+    }
+
+    test('a category whose fetch failed is asked for again, with its category', async ({ page, demo }) => {
+      await openHome(page, demo);
+      await expect(centreCards(page)).toHaveCount(seedCentres.length);
+      await demo.fault({ method: 'GET', path: centresPath, status: 500 });
+      await page.getByRole('button', { name: 'Tennis', exact: true }).click();
+      await demo.clearJournal();
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(centreCards(page).filter({ hasText: 'Blue Court Tennis Club' })).toHaveCount(1);
+      const [again] = await centreRequests(demo);
+      expect(query(again!).category).toBeDefined();
+    });
+
+    test('an answer that is an empty list shows the empty-list message', async ({ page, demo }) => {
+      await demo.fault({ method: 'GET', path: centresPath, status: 200, body: [] });
+      await openHome(page, demo);
+      await expect(page.getByText('No near by sports centers found')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    });
   });
 
   test('a failed category fetch offers a retry instead of waiting for ever', async ({ page, demo }) => {
@@ -406,7 +441,7 @@ test.describe('an answer of the wrong shape reads as a failed fetch, never as a 
       openHome,
       'The sport categories could not be loaded.',
     ],
-    ['centres', centresPath, { results: [] }, openHome, 'No near by sports centers found'],
+    ['centres', centresPath, { results: [] }, openHome, 'The sport centers could not be loaded.'],
     [
       'lessons',
       '/v1/institute/lesson/',

@@ -239,12 +239,10 @@ test('a payment that went through but could not be booked is refunded, and My Bo
   await openCheckout(page, demo);
   await demo.clearJournal();
   await startPaying(page);
-  await providerPage(page).getByRole('button', { name: 'Pay ₹1770.00' }).click();
-  await expect(success(page).getByText('Payment Successful')).toBeVisible();
-  const before = (await serviceBookings(demo)).length;
 
-  // A second payment for the same student plan, asked for outside the app and paid: the plan is
-  // booked already, so the service refunds it.
+  // A second payment for the same student plan, asked for outside the app before the first is
+  // paid (a booked member's order is refused at once), and paid after it: the plan is booked
+  // already, so the service refunds it.
   const order = (await demo.journal()).find((e) => e.path === '/v1/payments/order/')!;
   const session = await demo.session();
   const form = new FormData();
@@ -256,6 +254,9 @@ test('a payment that went through but could not be booked is refunded, and My Bo
       body: form,
     })
   ).json()) as { id: number; checkout_url: string };
+  await providerPage(page).getByRole('button', { name: 'Pay ₹1770.00' }).click();
+  await expect(success(page).getByText('Payment Successful')).toBeVisible();
+  const before = (await serviceBookings(demo)).length;
   await fetch(second.checkout_url, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -307,6 +307,41 @@ test.describe('the form', () => {
     expect(registrationCalls(await demo.journal()).at(-1)).toBe('POST /v1/user/userrole/ Institute');
   });
 
+  test('a 401 after the institute was made, then signing in again: the form finishes that institute, making no second one', async ({
+    page,
+    demo,
+  }) => {
+    await openForm(page, demo);
+    await fillRequired(page);
+    await demo.clearJournal();
+    await demo.fault({ method: 'POST', path: '/v1/student/trainer/', status: 401 });
+    await submitButton(page).click();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    const made = (await demo.journal()).filter((e) => e.path === instituteAddress);
+    expect(made).toHaveLength(1);
+
+    // Signed in again through the screens, back to the form by its link.
+    await page.getByPlaceholder('Enter mobile number').fill('9876543210');
+    await page.getByLabel('One-time code').fill(DEMO_CODE);
+    await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible({ timeout: 15_000 });
+    await page.goto(introLink);
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    const notice = page.getByRole('alert').filter({ hasText: 'Your institute is registered' });
+    await expect(notice).toContainText('the trainer record');
+    await expectAccessible(page, 'the form finishing an earlier institute');
+    await page.screenshot({ path: 'test-results/register-resumed.png' });
+    await demo.clearJournal();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(screenOf(page, '/userhome')).toBeVisible({ timeout: 15_000 });
+    const journal = await demo.journal();
+    expect(registrationCalls(journal)).toEqual(registrationRoad.slice(3));
+    expect(journal.filter((e) => e.path === instituteAddress)).toEqual([]);
+    const institutes = journal
+      .filter((e) => e.path === '/v1/student/trainer/' || e.path === '/v1/student/salesexecutive/')
+      .map((e) => e.fields.find(([k]) => k === 'institute')?.[1]);
+    expect(new Set(institutes).size).toBe(1);
+  });
+
   test('with a logo chosen the form carries it as a "logo" file part; a picker closed empty keeps it', async ({
     page,
     demo,

@@ -319,7 +319,7 @@ test('no answer to send-code: a short message, the number kept, "Get OTP" usable
   expect(calls(await demo.journal())).toEqual([`GET /v1/user/phonemodel/${student}/`]);
 });
 
-test('the service going offline on the login screen raises "No Connection" until it is back', async ({
+test('the service going offline on the login screen raises "No Connection" once per loss', async ({
   page,
   context,
 }) => {
@@ -330,7 +330,19 @@ test('the service going offline on the login screen raises "No Connection" until
   await expect(dialog).toContainText('Please check your internet connectivity');
   await expectAccessible(page, 'no-connection dialog');
   await dialog.getByRole('button', { name: 'OK' }).click();
-  // Still offline: the re-check raises it again.
+  // Still offline, but said: the person goes on.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
+  await expect(page.getByRole('heading', { name: 'Terms And Conditions' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // Back online, then gone again: a new loss, said again; back online while it is up, OK closes it.
+  await context.setOffline(false);
+  // The watch's check on "online" gets its answer (a local service: a few milliseconds).
+  await page.waitForTimeout(500);
+  await context.setOffline(true);
   await expect(dialog).toBeVisible();
   await context.setOffline(false);
   await expect(dialog).toBeVisible();

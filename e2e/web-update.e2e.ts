@@ -73,9 +73,49 @@ test.describe('with the service worker', () => {
     await expectAccessible(page, 'the update offer');
     await offer.click();
     await expect(buildMark(page)).toHaveAttribute('content', 'next');
-    await letsGetStarted(page).click();
+    // The reload keeps the road: the login screen again, not the splash.
     await expect(loginHeading(page)).toBeVisible();
     await expect(offer).toHaveCount(0);
+  });
+
+  test('on the checkout the offer sits above "Proceed to Pay", and "Reload" comes back to the checkout with its timings', async ({
+    page,
+  }) => {
+    const answer = await fetch(`${base}__demo/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    await storeSession(page, await answer.json());
+    await page.goto(base);
+    await installed(page);
+    await page.getByTestId('centre-card').filter({ hasText: 'Lakeside Sports Arena' }).click();
+    await page.getByTestId('course-card').filter({ hasText: 'Beginner Badminton' }).click();
+    await page.getByRole('button', { name: 'Book Now' }).click();
+    await page.getByTestId('plan-card').filter({ hasText: '1500.0' }).click();
+    await page.getByTestId('member-card').filter({ hasText: 'Kabir Rao' }).click();
+    await page.getByRole('button', { name: 'Add Member to continue' }).click();
+    await page.getByRole('button', { name: 'Set Timings' }).click();
+    await page.getByRole('button', { name: 'Monday 6:00AM - 7:00AM' }).click();
+    await page.getByRole('button', { name: 'Select Days to continue' }).click();
+    const pay = page.getByRole('button', { name: 'Proceed to Pay' });
+    await expect(pay).toBeVisible();
+
+    builds.deploy();
+    await findUpdate(page);
+    const offer = page.getByRole('button', { name: UPDATE_READY });
+    await expect(offer).toBeVisible();
+    // Once it has slid up, its lower edge is above the button's upper edge.
+    const gap = async () => {
+      const [offerBox, payBox] = [await offer.boundingBox(), await pay.boundingBox()];
+      return payBox!.y - (offerBox!.y + offerBox!.height);
+    };
+    await expect.poll(gap).toBeGreaterThanOrEqual(0);
+    await page.screenshot({ path: 'test-results/update-offer-checkout.png' });
+    await offer.click();
+    await expect(buildMark(page)).toHaveAttribute('content', 'next');
+    await expect(page.getByRole('button', { name: /Mon - 6:00AM-7:00AM/ })).toBeVisible();
+    await expect(pay).toBeVisible();
   });
 
   test('the next start takes the new build before anything is tapped, and it then opens offline', async ({
@@ -137,7 +177,8 @@ test.describe('with the service worker', () => {
     await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
     await expect(buildMark(page)).toHaveAttribute('content', 'next');
     await expect(page.getByRole('alert').filter({ hasText: "This screen can't be shown" })).toHaveCount(0);
-    await letsGetStarted(page).click();
+    // The reload keeps the road: back on the login screen.
+    await expect(loginHeading(page)).toBeVisible();
     await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
     await expect(termsHeading(page)).toBeVisible();
   });
@@ -187,7 +228,8 @@ test.describe('with the service worker', () => {
       (route) => route.abort('internetdisconnected'),
     );
     await page.reload();
-    await openInvoice();
+    // The reload keeps the road: the invoice's preview again, drawn by the engine from the cache.
+    await expect(page.getByTestId('pdf-page').first().getByRole('img')).toBeVisible();
     await expect(page.getByTestId('pdf-page')).toHaveCount(5);
   });
 });
@@ -214,13 +256,19 @@ test('without a service worker, a screen whose file does not come reloads the pa
   page,
 }) => {
   await loginWithTermsFileGone(page);
+  const reloaded = page.waitForEvent('load');
   await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
-  await expect(letsGetStarted(page)).toBeVisible();
-  await expect.poll(() => notReloaded(page)).toBe(false);
-
-  await letsGetStarted(page).click();
-  await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: "This screen can't be shown" })).toBeVisible();
+  await reloaded;
+  const error = page.getByRole('alert').filter({ hasText: "This screen can't be shown" });
+  // The reload keeps the road: the login screen again, or the terms screen itself when the page
+  // was slow enough to go that its screen had been put on top meanwhile (after the navigator's
+  // wait for a screen's code). Either way the file failing again now shows the error, once.
+  await expect(loginHeading(page).or(error)).toBeVisible();
+  expect(await notReloaded(page)).toBe(false);
+  if (await loginHeading(page).isVisible())
+    await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
+  await expect(error).toBeVisible();
+  expect(await notReloaded(page)).toBe(false);
 });
 
 test('without a service worker, a screen whose file does not come on a network that does not answer shows its error instead of reloading into nothing', async ({

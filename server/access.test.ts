@@ -169,7 +169,7 @@ describe("a user's own records", () => {
           ['courseplan', '1'],
           ['amount', '1770.00'],
           ['status', 'Paid'],
-          ['studentplan', '401'],
+          // Without its student plan: 401 is booked already, and a second booking of it is refused.
           ['gst_amount', '270.00'],
           ['invoice_status', 'true'],
         ],
@@ -905,10 +905,12 @@ describe('what a booking costs', () => {
 
   it('a booking naming only its student plan is priced from that plan', async () => {
     const { token } = await signIn(STUDENT);
+    // A plan of its own: student plan 401 is already booked (booking 601).
+    const plan = await postForm('/v1/student/studentplandetails/', studentPlan(), token);
     const r = await postForm(
       '/v1/student/booking/',
       booking(1, undefined, '1770.00', '270.00', [
-        ['studentplan', '401'],
+        ['studentplan', String(plan.json().id)],
         ['paid_student', '301'],
       ]),
       token,
@@ -945,6 +947,90 @@ describe('what a booking costs', () => {
     const r = await postForm('/v1/student/studentplandetails/', studentPlan(change), token);
     expect(r.statusCode, r.body).toBe(status);
     if (field) expect(r.json().field).toBe(field);
+  });
+});
+
+describe('one member, one plan, one stretch of days', () => {
+  // Booking 601: Kabir Rao (student record 301), course 1, plan 1, 2026-11-02 to 2026-12-02.
+  async function book(token: string, change: Parameters<typeof prepare>[1] = {}) {
+    return (await prepare(token, change))();
+  }
+
+  /** The student record and plan made; gives the call that sends the booking. */
+  async function prepare(
+    token: string,
+    { name = 'Kabir Rao', plan = '1', start = '2026-11-20', institute = '1' } = {},
+  ) {
+    const post = (url: string, parts: Part[]) => postForm(url, parts, token);
+    const student = (
+      await post('/v1/paginated/student/', [
+        ['student', '15'],
+        ['name', name],
+        ['active', 'true'],
+        ['dob', ''],
+        ['institute', institute],
+      ])
+    ).json().id as number;
+    const days = plan === '1' ? 30 : 90;
+    const end = new Date(Date.parse(`${start}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+    const sessions = plan === '1' ? '12' : '36';
+    const studentPlan = (
+      await post('/v1/student/studentplandetails/', [
+        ['student', String(student)],
+        ['course', '1'],
+        ['start_date', start],
+        ['end_date', end],
+        ['plan', plan],
+        ['dj_user', '15'],
+        ['active', 'True'],
+        ['session', sessions],
+        ['enrolled_sessions', sessions],
+      ])
+    ).json().id as number;
+    const [amount, gst] = plan === '1' ? ['1770.00', '270.00'] : ['4719.41', '719.91'];
+    return () =>
+      post('/v1/student/booking/', [
+        ['paid_by', '15'],
+        ['paid_student', String(student)],
+        ['course', '1'],
+        ['courseplan', plan],
+        ['amount', amount],
+        ['status', 'Paid'],
+        ['studentplan', String(studentPlan)],
+        ['gst_amount', gst],
+        ['invoice_status', 'true'],
+      ]);
+  }
+
+  it.each<[string, Parameters<typeof book>[1], number]>([
+    ['the same member and plan on days of the paid booking', { start: '2026-11-20' }, 400],
+    ['the same member and plan starting the day before it', { start: '2026-10-04' }, 400],
+    ['the same member and plan from its end date (the next one)', { start: '2026-12-02' }, 201],
+    ['the same member and plan ending on its first day', { start: '2026-10-03' }, 201],
+    ['another member', { name: 'Ira Rao' }, 201],
+    ['another plan of the course', { plan: '2' }, 201],
+  ])('%s answers %i', async (_name, change, status) => {
+    const { token } = await signIn(STUDENT);
+    const r = await book(token, change);
+    expect(r.statusCode, r.body).toBe(status);
+    if (status === 400)
+      expect(r.json()).toEqual({
+        field: 'paid_student',
+        detail: '"paid_student" is already booked on this plan from 2026-11-02 to 2026-12-02',
+      });
+  });
+
+  it('two bookings sent at once for one member and plan record one', async () => {
+    const { token } = await signIn(STUDENT);
+    const count = async () => (await get('/v1/student/booking/?paid_by=15', token)).json().length;
+    const before = await count();
+    const sends = [
+      await prepare(token, { start: '2027-03-01' }),
+      await prepare(token, { start: '2027-03-10' }),
+    ];
+    const answers = await Promise.all(sends.map((send) => send()));
+    expect(answers.map((r) => r.statusCode).sort()).toEqual([201, 400]);
+    expect(await count()).toBe(before + 1);
   });
 });
 

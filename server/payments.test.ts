@@ -456,6 +456,33 @@ describe('refunds', () => {
     expect((await get('/v1/payments/', (await signIn(OTHER)).token)).json()).toEqual([]);
   });
 
+  it('two orders for one member and plan (two tabs, each with its own records), both paid: one booking, the second refunded', async () => {
+    const first = await ordered('tab-1');
+    const second = await postForm(
+      '/v1/payments/order/',
+      orderParts(await records(first.token), 'tab-2'),
+      first.token,
+    );
+    expect(second.statusCode, second.body).toBe(201);
+    const before = (await bookingsOf(first.token)).length;
+    const pay = async (orderId: string) => {
+      provider().pay(orderId);
+      const [payment] = await provider().orderPayments(orderId);
+      const event = provider().webhook('payment.captured', payment!);
+      return (await webhook(event.body, event.signature)).json().status;
+    };
+    expect(await pay(first.order.order_id)).toBe('booked');
+    expect(await pay(second.json().order_id)).toBe('refunded');
+    expect(await bookingsOf(first.token)).toHaveLength(before + 1);
+    // Once the member is booked, a third order is refused at once: nothing to pay and refund.
+    const third = await postForm(
+      '/v1/payments/order/',
+      orderParts(await records(first.token), 'tab-3'),
+      first.token,
+    );
+    expect([third.statusCode, third.json().field]).toEqual([400, 'paid_student']);
+  });
+
   it('a refund the provider does not take is owed, and the job makes it', async () => {
     const { token, made, order } = await ordered();
     await bookedMeanwhile(made.plan);

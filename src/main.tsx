@@ -1,7 +1,9 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AuthToken } from './api/common/authtoken';
+import { keptRoad } from './api/common/kept_road';
 import { AppWidget, StartupError } from './app/AppWidget';
+import { roadOwner, startResumesRoad } from './app/road_keeping';
 import { installRouteLoading } from './app/route_loading';
 import { registerServiceWorker } from './app/service_worker';
 // The design tokens' custom properties first: every style sheet after it reads them.
@@ -24,13 +26,17 @@ async function main(): Promise<void> {
     debugLog('Session store: ', String(e));
     return false;
   });
+  // The road taken before a reload or a restart, for the same user (or again signed out).
+  const road = startResumesRoad()
+    ? await keptRoad(loggedIn ? await roadOwner() : null).catch(() => undefined)
+    : undefined;
   installRouteLoading();
   // As a transition React draws the first screen in slices, yielding to the browser between them:
   // no single long task at start-up (the page already shows its own splash meanwhile).
   startTransition(() => {
     root.render(
       <StrictMode>
-        <AppWidget loggedIn={loggedIn} />
+        <AppWidget loggedIn={loggedIn} road={road} />
       </StrictMode>,
     );
   });

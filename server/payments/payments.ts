@@ -6,7 +6,7 @@
 
 import { BadRequest } from '../forms';
 import type { Repo } from '../repo';
-import type { CheckedBooking } from '../routes/booking';
+import { bookedOverlap, type CheckedBooking } from '../routes/booking';
 import type { Booking } from '../seed';
 import { Ledger, type PaymentRecord } from './ledger';
 import {
@@ -34,11 +34,18 @@ export interface PaymentsOptions {
   unbookable?: (repo: Repo, record: PaymentRecord) => Promise<string | undefined>;
 }
 
-/** A student plan is booked once: a second confirmed payment for it is refunded. */
+/**
+ * A student plan is booked once, and a member on a plan once for any day: a confirmed payment for
+ * either booked already (two orders paid from two tabs, say) is refunded.
+ */
 async function studentPlanTaken(repo: Repo, record: PaymentRecord): Promise<string | undefined> {
-  const plan = record.booking.studentplan;
+  const { studentplan: plan, paid_student: student, courseplan } = record.booking;
   if (plan !== undefined && (await new Ledger(repo.tx).studentPlanBooked(plan)))
     return 'the student plan is booked already';
+  const own = plan === undefined ? undefined : await repo.studentPlans.get(plan);
+  if (own && student !== undefined && courseplan !== undefined)
+    if (await bookedOverlap(repo, record.user_id, courseplan, student, own))
+      return 'the member is booked on this plan for these days already';
   return undefined;
 }
 

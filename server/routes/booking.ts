@@ -15,7 +15,8 @@ import {
 import { planEndDate } from '../../contract/plan_dates';
 import { BadRequest } from '../forms';
 import { chargeFor } from '../pricing';
-import { type Booking, type FamilyMember, newInvoiceKey } from '../seed';
+import type { Repo } from '../repo';
+import { type Booking, type FamilyMember, newInvoiceKey, type StudentPlan } from '../seed';
 import {
   type Ctx,
   created,
@@ -37,13 +38,62 @@ function ageOn(dob: string, today = new Date()): number {
   return age;
 }
 
+/** Days from `start` up to, not including, `end` ("yyyy-MM-dd"): a plan's end is the next one's first day. */
+const overlaps = (a: StudentPlan, b: StudentPlan) => a.start_date < b.end_date && b.start_date < a.end_date;
+
+/**
+ * One member is booked on one plan once for any day: the paid booking of the same plan for the
+ * same member (a student record of the user's with the same name at the same institute) whose
+ * student plan overlaps `plan`, if there is one. The user's row is locked first, so two bookings
+ * judged at once (two tabs) are judged one after the other.
+ */
+export async function bookedOverlap(
+  repo: Repo,
+  userId: number,
+  planId: number,
+  studentId: number,
+  plan: StudentPlan,
+): Promise<StudentPlan | undefined> {
+  await repo.tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+  const member = await repo.students.get(studentId);
+  if (!member) return undefined;
+  const bookings = (await repo.bookings.where('paid_by', userId)).filter(
+    (b) =>
+      b.status === 'Paid' &&
+      b.courseplan === planId &&
+      b.paid_student !== undefined &&
+      b.studentplan !== undefined,
+  );
+  await repo.students.loadIds(bookings.map((b) => b.paid_student!));
+  await repo.studentPlans.loadIds(bookings.map((b) => b.studentplan!));
+  for (const booking of bookings) {
+    const student = await repo.students.get(booking.paid_student!);
+    const booked = await repo.studentPlans.get(booking.studentplan!);
+    if (!student || !booked || student.name !== member.name || student.institute !== member.institute)
+      continue;
+    if (overlaps(booked, plan)) return booked;
+  }
+  return undefined;
+}
+
+/** A booking (or a payment for one) of a member booked on the plan already: 400 naming "paid_student". */
+async function mustNotOverlap(ctx: Ctx, planId: number, studentId: number, plan: StudentPlan): Promise<void> {
+  const booked = await bookedOverlap(ctx.repo, ctx.userId, planId, studentId, plan);
+  if (booked)
+    throw new BadRequest(
+      'paid_student',
+      `is already booked on this plan from ${booked.start_date} to ${booked.end_date}`,
+    );
+}
+
 /** What a booking body asks to record, checked: the user's own records, priced by the service. */
 export type CheckedBooking = Omit<Booking, 'id' | 'status' | 'created_at'>;
 
 /**
  * Checks a booking's body as a booking or a payment for one is asked for: every id names the
- * user or a record of theirs, the student plan is for the course and plan named, and the
- * "amount" and "gst_amount" are the service's own price. The status is the caller's, checked by
+ * user or a record of theirs, the student plan is for the course and plan named, the member is not
+ * booked on the plan for any of its days already, and the "amount" and "gst_amount" are the
+ * service's own price. The status is the caller's, checked by
  * `checkStatus` once the payer and the course are known.
  */
 export async function checkedBooking(
@@ -70,6 +120,7 @@ export async function checkedBooking(
   if (plan.course !== course) throw new BadRequest('courseplan', `is a plan of course ${plan.course}`);
   if (ownPlan && ownPlan.plan !== plan.id)
     throw new BadRequest('studentplan', `is a student plan for plan ${ownPlan.plan}`);
+  if (ownPlan && paid_student !== undefined) await mustNotOverlap(ctx, plan.id, paid_student, ownPlan);
   const charge = chargeFor(plan, await repo.centres.get(courseRecord.institute));
   if (amount.toFixed(2) !== charge.amount)
     throw new BadRequest('amount', `must be ${charge.amount}, the plan's cost with GST`);

@@ -1,4 +1,5 @@
 import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { installRoadKeeping, type KeptEntry, restoreRoad } from '../api/common/kept_road';
 import { DialogHost } from '../components/overlays/DialogHost';
 import { SnackBarHost, ToastHost } from '../components/overlays/MessageHosts';
 import { lockPortrait } from '../platform/orientation';
@@ -9,6 +10,7 @@ import { RouteContext, TopRouteContext } from '../stores/route_context';
 import styles from './AppWidget.module.css';
 import { installDeepLinks, startLink } from './deep_link';
 import { installBackHandling } from './history';
+import { roadOwner } from './road_keeping';
 import { Routes } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { installScreenFocus } from './screen_focus';
@@ -58,7 +60,14 @@ const StackScreen = memo(function StackScreen({
 });
 
 /** The app frame: every screen of the stack stays mounted; only the top one is visible. */
-export function AppWidget({ loggedIn }: { readonly loggedIn: boolean }) {
+export function AppWidget({
+  loggedIn,
+  road,
+}: {
+  readonly loggedIn: boolean;
+  /** The road kept from before a reload or a restart, taken up again instead of the first screen. */
+  readonly road?: readonly KeptEntry[] | undefined;
+}) {
   const entries = useSyncExternalStore(
     (l) => navigator.subscribe(l),
     () => navigator.entries,
@@ -68,7 +77,12 @@ export function AppWidget({ loggedIn }: { readonly loggedIn: boolean }) {
   useEffect(() => {
     // Read before the back handling marks the page's history entry as the app's own.
     const link = startLink();
-    if (navigator.depth === 0) navigator.start(loggedIn ? '/confirmrole' : '/');
+    // A link followed into the app goes where it says, over the first screen, not over an old road.
+    if (navigator.depth === 0) {
+      if (road && link === undefined) restoreRoad(road);
+      else navigator.start(loggedIn ? '/confirmrole' : '/');
+    }
+    const stopRoad = installRoadKeeping(roadOwner);
     void lockPortrait();
     const stopSessionEnd = installSessionEnd();
     const stopLinks = installDeepLinks(link);
@@ -76,13 +90,14 @@ export function AppWidget({ loggedIn }: { readonly loggedIn: boolean }) {
     const stopFocus = frame.current ? installScreenFocus(frame.current) : () => {};
     const stopTapGuard = frame.current ? installTapGuard(frame.current) : () => {};
     return () => {
+      stopRoad();
       stopTapGuard();
       stopFocus();
       stopBackHandling();
       stopLinks();
       stopSessionEnd();
     };
-  }, [loggedIn]);
+  }, [loggedIn, road]);
 
   const topIndex = entries.length - 1;
   return (

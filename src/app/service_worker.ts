@@ -6,6 +6,7 @@
 // (the old worker still has them) until the person takes the new one from the snack bar, or
 // until the next start, where it is taken before anything was tapped.
 
+import { roadWritten } from '../api/common/kept_road';
 import { isNativeShell } from '../platform/native_shell';
 import { snackBar } from '../stores/message_store';
 import { debugLog } from '../utils/logger';
@@ -34,20 +35,25 @@ export function registerServiceWorker(): void {
   for (const type of ['pointerdown', 'keydown'])
     window.addEventListener(type, touch, { capture: true, once: true, passive: true });
 
+  // The road is kept on the device as it changes; a reload asked for here waits until the last
+  // change is written, so it comes back to the same screen with the same choices.
+  const reloadPage = () => {
+    void roadWritten().finally(() => window.location.reload());
+  };
   const reload = () => {
     reloadAsked = true;
-    window.location.reload();
+    reloadPage();
   };
 
   workers.addEventListener('controllerchange', () => {
     if (!startedUnderWorker) return;
     if (reloadAsked) {
-      window.location.reload();
+      reloadPage();
       return;
     }
     // Another window took the new build: this page's later screens come from it now (a screen
     // whose file is gone reloads the page by itself, lazy_screen.ts); offer the reload meanwhile.
-    offer(() => window.location.reload());
+    offer(reloadPage);
   });
 
   function offer(take: () => void): void {
@@ -64,7 +70,7 @@ export function registerServiceWorker(): void {
     }
     reloadAsked = true;
     worker.addEventListener('statechange', () => {
-      if (worker.state === 'activated') window.location.reload();
+      if (worker.state === 'activated') reloadPage();
     });
     worker.postMessage(SKIP_WAITING);
   }

@@ -72,6 +72,21 @@ class Navigator {
     this.emit();
   }
 
+  /**
+   * A stack taken up again (a road kept on the device from before a reload), shown directly as
+   * the first screen is. Nobody waits on these screens' results any more: each answers none.
+   */
+  restore(
+    routes: readonly { readonly route: RouteName | '/'; readonly args?: unknown }[],
+  ): readonly StackEntry[] {
+    this.generation++;
+    this.held = undefined;
+    this.stack = routes.map(({ route, args }) => this.entry(route, args, () => {}));
+    this.overlays = [];
+    this.emit();
+    return this.stack;
+  }
+
   /** Installs what prepares each opened screen; returns the uninstall call. */
   setPreparer(preparer: Preparer): () => void {
     this.preparer = preparer;

@@ -2,6 +2,7 @@
 
 import {
   getIntPreferences,
+  getListPreferences,
   getPreferences,
   preferenceKeys,
   removePreference,
@@ -12,6 +13,7 @@ import {
 import { nativeSecretStore } from '../../platform/secure_store';
 import { debugLog } from '../../utils/logger';
 import type { SignIn } from '../records/account';
+import { clearKeptRoad } from './kept_road';
 
 export const sessionKeys = {
   token: 'token',
@@ -32,7 +34,7 @@ export const sessionKeys = {
  * that keeps something of its own about the person adds its key or prefix here.
  */
 export const personalRecords: { readonly keys: readonly string[]; readonly prefixes: readonly string[] } = {
-  keys: [...Object.values(sessionKeys), 'keptUsers'],
+  keys: [...Object.values(sessionKeys), 'keptUsers', 'keptRoad'],
   prefixes: ['keptBookings.', 'keptInvoices.'],
 };
 
@@ -57,6 +59,7 @@ export class AuthToken {
   static getLocation = () => AuthToken.shared.getLocation();
   static setLocation = (text: string | null | undefined) => AuthToken.shared.setLocation(text);
   static setUserRoles = (names: readonly string[] | null | undefined) => AuthToken.shared.setUserRoles(names);
+  static getUserRoles = () => AuthToken.shared.getUserRoles();
   static getMemberData = () => AuthToken.shared.getMemberData();
   static saveUserData = (record: SignIn) => AuthToken.shared.saveUserData(record);
   static setInitialMemberData = () => AuthToken.shared.setInitialMemberData();
@@ -87,6 +90,8 @@ export class AuthToken {
     await import('./kept_copies')
       .then(({ keptCopies }) => keptCopies.clear())
       .catch((e: unknown) => debugLog('Clearing kept copies failed: ', String(e)));
+    // The road kept for a reload (its screens, choices and typed forms) was this session's too.
+    await clearKeptRoad().catch((e: unknown) => debugLog('Clearing the kept road failed: ', String(e)));
   }
 
   /**
@@ -134,6 +139,11 @@ export class AuthToken {
 
   setUserRoles(names: readonly string[] | null | undefined): Promise<void> {
     return setListPreferences(sessionKeys.userRoles, names);
+  }
+
+  /** The role names stored when they were last confirmed; none when never. */
+  getUserRoles(): Promise<string[] | undefined> {
+    return getListPreferences(sessionKeys.userRoles);
   }
 
   /** The stored member list; an absent (or unreadable) key reads as the empty list. */

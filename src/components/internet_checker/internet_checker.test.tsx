@@ -44,11 +44,16 @@ function fakeDevice() {
 }
 
 let device: ReturnType<typeof fakeDevice>;
-beforeEach(() => {
+beforeEach(async () => {
   // Dialogs live in an app-wide store: close what an earlier test left up.
   for (const d of [...dialogs.dialogs]) d.actions[0]?.onPress?.();
   device = fakeDevice();
   setConnectivityService(device.service);
+  // A loss said in an earlier test is over once the service has answered.
+  const { unmount } = render(<InternetChecker />);
+  await device.change(true);
+  unmount();
+  device.checks = 0;
 });
 afterEach(() => setConnectivityService(undefined));
 
@@ -97,7 +102,7 @@ describe('InternetChecker', () => {
     expect(noConnection()).toHaveLength(0);
   });
 
-  it('two watchers on one screen raise one dialog, and OK while still offline raises it again', async () => {
+  it('two watchers on one screen raise one dialog, and OK while still offline closes it', async () => {
     renderWithDialogs(
       <>
         <InternetChecker />
@@ -108,9 +113,10 @@ describe('InternetChecker', () => {
     await device.change(false);
     expect(noConnection()).toHaveLength(1);
     await pressOk();
-    expect(noConnection()).toHaveLength(1);
-    device.online = true;
-    await pressOk();
+    expect(device.checks).toBe(3);
+    expect(noConnection()).toHaveLength(0);
+    // More changes while still offline: the loss has been said.
+    await device.change(false);
     expect(noConnection()).toHaveLength(0);
   });
 
@@ -181,18 +187,31 @@ describe('InternetChecker', () => {
     expect(noConnection()).toHaveLength(1);
   });
 
-  it('OK while still offline shows the dialog again; OK once back online closes it for good', async () => {
-    renderWithDialogs(<InternetChecker />);
-    await device.change(false);
-    await pressOk();
-    expect(noConnection()).toHaveLength(1);
+  it.each<[string, (watchers: ReactNode) => void]>([
+    ['on the same screen', () => {}],
+    ['on a screen opened later', (watchers) => render(watchers)],
+  ])(
+    'one dialog per loss of connection, %s: the next loss after the service answered again is said again',
+    async (_case, openAnother) => {
+      renderWithDialogs(<InternetChecker />);
+      await device.change(false);
+      await pressOk();
+      expect(noConnection()).toHaveLength(0);
+      openAnother(<InternetChecker />);
+      await device.change(false);
+      expect(noConnection()).toHaveLength(0);
 
-    // Coming back online does not close the dialog that is up.
-    await device.change(true);
-    expect(noConnection()).toHaveLength(1);
-    await pressOk();
-    expect(noConnection()).toHaveLength(0);
-  });
+      // Back, then gone again: a new loss.
+      await device.change(true);
+      await device.change(false);
+      expect(noConnection()).toHaveLength(1);
+      // Coming back online does not close the dialog that is up; OK does.
+      await device.change(true);
+      expect(noConnection()).toHaveLength(1);
+      await pressOk();
+      expect(noConnection()).toHaveLength(0);
+    },
+  );
 
   it('a closed screen drops its subscription; its dialog stays until OK', async () => {
     const { rerender } = renderWithDialogs(<InternetChecker />);

@@ -4,6 +4,10 @@
 // subscription, but only a watcher on the top screen speaks, and only while no "No Connection"
 // dialog is up: a covered screen's watcher checks again once its screen is on top, so a person
 // never has to dismiss the same dialog twice.
+//
+// The dialog is said once per loss of connection: "OK" while still offline closes it, and the
+// person goes on with what the app kept on the device (My Bookings, My Sessions). Only once the
+// service has answered again does a later loss raise it again.
 
 import { useEffect, useRef } from 'react';
 import { connectivity } from '../../platform/connectivity';
@@ -13,6 +17,8 @@ import { palette } from '../../utils/palette';
 
 /** True while some watcher's "No Connection" dialog is up. */
 let dialogUp = false;
+/** The loss of connection has been said, and the service has not answered since. */
+let lossSaid = false;
 
 interface Watch {
   /** The screen came on top: a change heard while it was covered is checked now. */
@@ -27,13 +33,15 @@ function startWatch(isTop: () => boolean): Watch {
 
   const check = async () => {
     const reachable = await watch.isReachable();
+    if (reachable) lossSaid = false;
     if (!live || reachable) return;
     if (!isTop()) missed = true;
-    else if (!dialogUp) showDialogBox();
+    else if (!dialogUp && !lossSaid) showDialogBox();
   };
 
   const showDialogBox = () => {
     dialogUp = true;
+    lossSaid = true;
     void showCupertinoDialog({
       title: 'No Connection',
       message: 'Please check your internet connectivity',
@@ -44,7 +52,8 @@ function startWatch(isTop: () => boolean): Watch {
           label: 'OK',
           onPress: () => {
             dialogUp = false;
-            // The screen is gone: its watcher has nothing more to say.
+            // Still offline: said already. Back online: the next loss is said again. The screen
+            // is gone: its watcher has nothing more to say.
             if (live) void check();
           },
         },

@@ -1,6 +1,7 @@
 // A network image that loads when it comes near the screen and shows a progress circle while it
-// loads: the loaded fraction when the answer says its size, spinning otherwise. A failed image
-// leaves its box empty.
+// loads: the loaded fraction when the answer says its size, spinning otherwise. An image that
+// cannot be had (offline, say, on a booking kept on the device) shows a drawn picture frame in
+// its place, never an empty box.
 
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { ProgressCircle } from '../progress/ProgressCircle';
@@ -141,6 +142,28 @@ export function NetworkImage({
           onLoad={() => setLoad({ state: 'plain', loaded: true })}
           onError={() => setLoad({ state: 'failed' })}
         />
+      )}
+      {load.state === 'failed' && (
+        <span
+          className={styles.placeholder}
+          data-testid="image-placeholder"
+          {...(alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true })}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <rect
+              x="3"
+              y="4"
+              width="18"
+              height="16"
+              rx="2"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="1.5"
+            />
+            <circle cx="9" cy="9.5" r="1.8" fill="currentColor" />
+            <path d="M4 18l5-5 3.5 3.5L15 14l5 5" fill="none" stroke="currentColor" strokeWidth="1.5" />
+          </svg>
+        </span>
       )}
       {waiting && (
         <span className={styles.waiting}>

@@ -17,11 +17,9 @@ import parts from '../common/form_parts.module.css';
 import { useFirstShow } from '../common/use_first_show';
 import styles from './ConfirmRole.module.css';
 import { setLocation } from './location_text';
+import { activeRoles, confirmRolesWhenBack } from './role_recheck';
 
-/** The names of the active roles: only a "status" of the truth value true counts. */
-export function activeRoles(records: readonly UserRole[]): string[] {
-  return records.flatMap((record) => (record.status && record.role !== undefined ? [record.role] : []));
-}
+export { activeRoles };
 
 /**
  * True when some record has no text "role" (it was no map, or its role something else). Such a
@@ -76,8 +74,11 @@ export function ConfirmRole() {
     if (alive.current) await loadRoles();
   }
 
-  /** The role records, from the sign-in record or from the service; none when they can't be had. */
-  async function roleRecords(): Promise<UserRole[] | 'failed' | 'ended'> {
+  /**
+   * The role records, from the sign-in record or from the service; none when they can't be had;
+   * 'offline' when the service gave no answer to a user it confirmed as a student before.
+   */
+  async function roleRecords(): Promise<UserRole[] | 'failed' | 'ended' | 'offline'> {
     // The sign-in record's roles when they can be read; else the service is asked.
     const handedOn = args && rolesOf(args);
     if (handedOn && rolesKnown(handedOn)) return handedOn;
@@ -85,6 +86,10 @@ export function ConfirmRole() {
     if (userId === undefined) return 'failed';
     const result = await USERApiService.getUserroles(userId);
     if (result.kind === 'ended') return 'ended';
+    // No network at the start: a student goes on to the home frame and what the app kept on the
+    // device (bookings, sessions); the roles are asked for again once the service answers.
+    if (isNoAnswer(result) && (await AuthToken.getUserRoles().catch(() => undefined))?.includes('Student'))
+      return 'offline';
     if (isNoAnswer(result)) toast.error(NO_ANSWER_MESSAGE);
     if (result.kind !== 'value') return 'failed';
     await AuthToken.setPhoneNumber(firstPhoneNumber(result.value));
@@ -98,6 +103,13 @@ export function ConfirmRole() {
     if (records === 'ended' || !alive.current) return;
     if (records === 'failed') {
       setPhase('failed');
+      return;
+    }
+    if (records === 'offline') {
+      confirmRolesWhenBack();
+      setRoles(['Student']);
+      setPhase('known');
+      setLeave('home');
       return;
     }
     if (!rolesKnown(records)) {

@@ -11,6 +11,7 @@ import { navigator } from '../../stores/navigator';
 import { useRouteArgs } from '../../stores/route_context';
 import { LabelledField } from '../common/LabelledField';
 import { useFirstShow } from '../common/use_first_show';
+import { keptOneOf, keptText, useKeptState } from '../common/use_kept';
 import { accountRecord, firstFailedCheck, type Gender, studentRoleRecord } from './sign_up_checks';
 import styles from './UserSignUp.module.css';
 
@@ -30,9 +31,10 @@ export function UserSignUp() {
   const mobile = args.mobile_number ?? '';
   const [userId, setUserId] = useState<number | undefined>(undefined);
   const [pageWaiting, setPageWaiting] = useState(true);
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [gender, setGender] = useState<Gender>(0);
+  // Kept with the road: a reload or a restart comes back to the form as it was typed.
+  const [name, setName] = useKeptState('name', '', keptText);
+  const [email, setEmail] = useKeptState('email', '', keptText);
+  const [gender, setGender] = useKeptState<Gender>('gender', 0, keptOneOf(genders.map((g) => g.value)));
   const [submitEnabled, setSubmitEnabled] = useState(true);
   const ids = useId();
 
@@ -158,7 +160,7 @@ export function UserSignUp() {
             </fieldset>
             <div className={styles.bottomSpace} />
           </main>
-          <div className={styles.bottomBar}>
+          <div className={styles.bottomBar} data-bottom-bar>
             {submitEnabled ? (
               <button type="button" className={styles.submit} onClick={() => void submit()}>
                 Agree and continue

@@ -94,7 +94,7 @@ export function CoursePlanTimings() {
             }
           </LoadStates>
         </div>
-        <div className={styles.bottomBar}>
+        <div className={styles.bottomBar} data-bottom-bar>
           <button type="button" className={styles.continue} onClick={goOn}>
             Select Days to continue
           </button>

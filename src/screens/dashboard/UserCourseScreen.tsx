@@ -67,7 +67,7 @@ export function UserCourseScreen() {
                 </PullToRefresh>
               )}
             </div>
-            <div className={styles.bottomBar}>
+            <div className={styles.bottomBar} data-bottom-bar>
               <button type="button" className={styles.bookNow} onClick={redirectToNextScreen}>
                 Book Now
               </button>

@@ -36,9 +36,11 @@ const failureText: Record<LoadFailure, string> = {
   categories: 'The sport categories could not be loaded.',
 };
 
-/** A centre fetch that failed or gave no list shows as no centres. */
-function centreListOf(result: ServiceResult<Centre[]>): Centre[] {
-  return result.kind === 'value' ? result.value : [];
+export const centresFailedText = 'The sport centers could not be loaded.';
+
+/** The centres of an answer that is a list; undefined for a fetch that failed or gave none. */
+function centreListOf(result: ServiceResult<Centre[]>): Centre[] | undefined {
+  return result.kind === 'value' ? result.value : undefined;
 }
 
 /** A centre's row key: its id, or its place for a record without one. */
@@ -66,6 +68,9 @@ export function UserDashboardScreen() {
   const [expanded, setExpanded] = useState(false);
   const [chosenCategory, setChosenCategory] = useState(ALL);
   const [centres, setCentres] = useState<Centre[]>([]);
+  // The last centre fetch failed: the section says so and offers it again, rather than reading
+  // as "no centres near you". Holds the category that was asked for.
+  const [centresFailed, setCentresFailed] = useState<{ readonly categoryId?: number } | undefined>(undefined);
   const [firstLoadWait, setFirstLoadWait] = useState(true);
   const [centreWait, setCentreWait] = useState(true);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
@@ -79,45 +84,54 @@ export function UserDashboardScreen() {
   const firstLoad = useRef(handedLoad);
   firstLoad.current = handedLoad;
 
-  /** The first load, again on retry and on pull-to-refresh (then failures keep the page). */
-  const apiCall = useCallback(async (refresh: boolean) => {
-    const fail = (what: LoadFailure) => {
-      if (refresh) toast.error(`${failureText[what]} Pull down to try again.`);
-      else setFailure(what);
-    };
-    const showUser = (user: DashboardUser) => {
-      setUserName(user.name);
-      setProfilePicture(user.picture);
-    };
-    let request: number | undefined;
-    // Category taps can overtake a refresh (the page stays up); a first load shows no categories.
-    const load = refresh
-      ? await loadDashboard({
-          onUser: showUser,
-          beforeCentres: () => {
-            request = ++centreRequest.current;
-          },
-        })
-      : ((await firstLoad.current()) as DashboardLoad);
-    if (load.kind === 'ended') return;
-    if (load.user) showUser(load.user);
-    if (load.kind === 'failed') return fail(load.what);
-    coordinates.current = load.position;
-    request ??= ++centreRequest.current;
-
-    setAllCategories(load.categories);
-    // A refresh lists every centre and the first nine categories again; the highlight and the
-    // toggle follow, so they never claim a filter or an expansion that is not shown.
-    setExpanded(false);
-    // A category chosen while a refresh ran asked for its centres later: its answer wins, and
-    // the centre section keeps waiting for it.
-    if (request === centreRequest.current) {
-      setChosenCategory(ALL);
-      setCentres(centreListOf(load.centres));
-      setCentreWait(false);
-    }
-    setFirstLoadWait(false);
+  const showCentres = useCallback((result: ServiceResult<Centre[]>, categoryId: number | undefined) => {
+    const list = centreListOf(result);
+    setCentres(list ?? []);
+    setCentresFailed(list ? undefined : categoryId === undefined ? {} : { categoryId });
+    setCentreWait(false);
   }, []);
+
+  /** The first load, again on retry and on pull-to-refresh (then failures keep the page). */
+  const apiCall = useCallback(
+    async (refresh: boolean) => {
+      const fail = (what: LoadFailure) => {
+        if (refresh) toast.error(`${failureText[what]} Pull down to try again.`);
+        else setFailure(what);
+      };
+      const showUser = (user: DashboardUser) => {
+        setUserName(user.name);
+        setProfilePicture(user.picture);
+      };
+      let request: number | undefined;
+      // Category taps can overtake a refresh (the page stays up); a first load shows no categories.
+      const load = refresh
+        ? await loadDashboard({
+            onUser: showUser,
+            beforeCentres: () => {
+              request = ++centreRequest.current;
+            },
+          })
+        : ((await firstLoad.current()) as DashboardLoad);
+      if (load.kind === 'ended') return;
+      if (load.user) showUser(load.user);
+      if (load.kind === 'failed') return fail(load.what);
+      coordinates.current = load.position;
+      request ??= ++centreRequest.current;
+
+      setAllCategories(load.categories);
+      // A refresh lists every centre and the first nine categories again; the highlight and the
+      // toggle follow, so they never claim a filter or an expansion that is not shown.
+      setExpanded(false);
+      // A category chosen while a refresh ran asked for its centres later: its answer wins, and
+      // the centre section keeps waiting for it.
+      if (request === centreRequest.current) {
+        setChosenCategory(ALL);
+        showCentres(load.centres, undefined);
+      }
+      setFirstLoadWait(false);
+    },
+    [showCentres],
+  );
 
   useFirstShow(() => {
     void apiCall(false);
@@ -129,19 +143,21 @@ export function UserDashboardScreen() {
     void apiCall(false);
   };
 
-  const updateInstituteList = useCallback(async (categoryId?: number) => {
-    const request = ++centreRequest.current;
-    setCentreWait(true);
-    const position = coordinates.current;
-    const result = await USERApiService.getStudentInst(
-      position?.latitude,
-      position?.longitude,
-      categoryId === undefined ? undefined : { categoryId },
-    );
-    if (result.kind === 'ended' || request !== centreRequest.current) return;
-    setCentres(centreListOf(result));
-    setCentreWait(false);
-  }, []);
+  const updateInstituteList = useCallback(
+    async (categoryId?: number) => {
+      const request = ++centreRequest.current;
+      setCentreWait(true);
+      const position = coordinates.current;
+      const result = await USERApiService.getStudentInst(
+        position?.latitude,
+        position?.longitude,
+        categoryId === undefined ? undefined : { categoryId },
+      );
+      if (result.kind === 'ended' || request !== centreRequest.current) return;
+      showCentres(result, categoryId);
+    },
+    [showCentres],
+  );
 
   const chooseCategory = (name: string, id: number | undefined) => {
     setChosenCategory(capitalizedForm(name));
@@ -242,12 +258,17 @@ export function UserDashboardScreen() {
           </h2>
           {/* What a screen reader hears once a list arrives (a category chosen, a refresh). */}
           <p className={styles.unseen} role="status">
-            {centreWait ? '' : centreCount(centres.length)}
+            {centreWait || centresFailed ? '' : centreCount(centres.length)}
           </p>
           {centreWait ? (
             <div className={styles.centreWait}>
               <ProgressCircle label="Loading the sport centers" />
             </div>
+          ) : centresFailed ? (
+            <RetryView
+              message={centresFailedText}
+              onRetry={() => void updateInstituteList(centresFailed.categoryId)}
+            />
           ) : centres.length === 0 ? (
             <NoDataView text="No near by sports centers found" />
           ) : (

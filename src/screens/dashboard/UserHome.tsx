@@ -100,7 +100,7 @@ export function UserHome() {
           <Suspense fallback={null}>{tab === 1 ? <UserMyActivities /> : <UserMyprofile />}</Suspense>
         )}
       </main>
-      <nav className={styles.bottomBar} aria-label="Home tabs">
+      <nav className={styles.bottomBar} aria-label="Home tabs" data-bottom-bar>
         {tabs.map((t, index) => {
           const selected = index === tab;
           return (

@@ -16,6 +16,7 @@ import { useRouteArgs } from '../../stores/route_context';
 import { palette } from '../../utils/palette';
 import { LabelledField } from '../common/LabelledField';
 import { useFirstShow } from '../common/use_first_show';
+import { keptOneOf, keptText, useKeptState } from '../common/use_kept';
 import { pickedDay } from '../payments/checkout_dates';
 import { familyChanged } from './family_changed';
 import styles from './members.module.css';
@@ -28,10 +29,15 @@ const firstBirthDate = '1950-01-01';
 export function UserAddMember() {
   // The course and institute are checked but not used: the member belongs to the user.
   useRouteArgs('/useraddmember');
-  const [name, setName] = useState('');
+  // Kept with the road: a reload or a restart comes back to the form as it was typed.
+  const [name, setName] = useKeptState('name', '', keptText);
   // The picked day as the date input writes it ("2015-03-07"); the form shows and sends 2015-3-7.
-  const [picked, setPicked] = useState('');
-  const [relation, setRelation] = useState<Relation | undefined>(undefined);
+  const [picked, setPicked] = useKeptState('dob', '', keptText);
+  const [relation, setRelation] = useKeptState<Relation | undefined>(
+    'relation',
+    undefined,
+    keptOneOf(relations),
+  );
   const [busy, setBusy] = useState(false);
   // Set on the press itself: a second click before React has redrawn finds it set.
   const sending = useRef(false);
@@ -150,7 +156,7 @@ export function UserAddMember() {
             ))}
           </select>
         </div>
-        <div className={styles.bottomBar}>
+        <div className={styles.bottomBar} data-bottom-bar>
           <button type="button" className={styles.continue} onClick={() => void submit()}>
             Add Member to continue
           </button>

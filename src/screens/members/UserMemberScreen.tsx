@@ -129,7 +129,7 @@ export function UserMemberScreen() {
           </div>
         )}
         {!waiting && (
-          <div className={styles.bottomBar}>
+          <div className={styles.bottomBar} data-bottom-bar>
             <button type="button" className={styles.continue} onClick={goOn}>
               Add Member to continue
             </button>

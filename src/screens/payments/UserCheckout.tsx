@@ -16,6 +16,7 @@ import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWith
 import { NativeDatePicker } from '../../components/date_picker/NativeDatePicker';
 import { InternetChecker } from '../../components/internet_checker/internet_checker';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { RetryView } from '../../components/retry/RetryView';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { paymentBrowser } from '../../platform/payment_browser';
 import { planTimingsArgs } from '../../routing/route_args';
@@ -30,6 +31,7 @@ import { getTimingText, type TimingSelection } from '../dashboard/timing_selecti
 import { type MadeRecords, postPaymentActions } from './booking_submission';
 import { CheckOutWidget, CoursePlanCheckOutWidget, PlanBillDetailsCardWidget } from './checkout_cards';
 import { pickedDay, shownDate, startDateRange } from './checkout_dates';
+import { keepChoices, keepMadeRecords, keptChoices, keptMadeRecords } from './checkout_draft';
 import type { CheckoutEnd } from './payment_road';
 import styles from './UserCheckout.module.css';
 
@@ -50,6 +52,8 @@ interface CourseSummary {
   readonly title: string;
   readonly level: string | undefined;
 }
+
+export const courseFailedText = 'The course details could not be loaded.';
 
 const unknownCourse: CourseSummary = { academy: '--', category: '--', title: '--', level: undefined };
 
@@ -74,18 +78,38 @@ export function UserCheckout() {
   const memberNames = selectedMembers.map((m) => m.name).join(', ');
 
   const [waiting, setWaiting] = useState(true);
+  // The course detail did not come: without it the checkout cannot say what is booked, so it
+  // says what failed and offers the fetch again instead of "Proceed to Pay".
+  const [courseFailed, setCourseFailed] = useState(false);
   const [course, setCourse] = useState<CourseSummary>(unknownCourse);
   const [submitting, setSubmitting] = useState(false);
-  const [currentPlan, setCurrentPlan] = useState<Plan | undefined>(undefined);
-  const [planText, setPlanText] = useState(`${args.daysCount} Days / ${args.plansession ?? 0} Session`);
-  const [planCost, setPlanCost] = useState(args.plancost);
-  const [daysCount, setDaysCount] = useState(args.daysCount);
-  const [sessions, setSessions] = useState(args.plansession ?? 0);
-  const [startDate, setStartDate] = useState(() => new Date());
-  const [endDate, setEndDate] = useState(() => endDateFor(startDate, args.daysCount));
-  const [timings, setTimings] = useState<TimingSelection | undefined>(undefined);
+  // Back after a reload or a restart: the choices made then, and the submission under way.
+  const [kept] = useState(() => keptChoices(entry.key));
+  const keptPlan = kept?.plan;
+  const [currentPlan, setCurrentPlan] = useState<Plan | undefined>(keptPlan);
+  const [planText, setPlanText] = useState(() =>
+    keptPlan ? planTextOf(keptPlan) : `${args.daysCount} Days / ${args.plansession ?? 0} Session`,
+  );
+  const [planCost, setPlanCost] = useState(() =>
+    keptPlan ? (keptPlan.cost ?? priceWithoutCost) : args.plancost,
+  );
+  const [daysCount, setDaysCount] = useState(() => (keptPlan ? planCounts(keptPlan).days : args.daysCount));
+  const [sessions, setSessions] = useState(() =>
+    keptPlan ? planCounts(keptPlan).sessions : (args.plansession ?? 0),
+  );
+  const [startDate, setStartDate] = useState(() => kept?.startDate ?? new Date());
+  const [endDate, setEndDate] = useState(() => endDateFor(startDate, daysCount));
+  const [timings, setTimings] = useState<TimingSelection | undefined>(kept?.timings);
   const [sheetOpen, setSheetOpen] = useState(false);
   const made = useRef<MadeRecords | undefined>(undefined);
+  if (made.current === undefined) made.current = keptMadeRecords(entry.key);
+  // Back with a booking that was being recorded when the page went: say how it is finished.
+  const [resumed, setResumed] = useState(() => made.current !== undefined);
+
+  // Kept with the road as they change, so a reload comes back to these choices.
+  useEffect(() => {
+    void keepChoices(entry.key, { plan: currentPlan, startDate, timings });
+  }, [entry.key, currentPlan, startDate, timings]);
   // Set on the press itself, before React draws the circle: a second click in the same moment
   // finds it set. Once booked, this checkout never submits again.
   const pressed = useRef<'idle' | 'submitting' | 'booked'>('idle');
@@ -114,11 +138,17 @@ export function UserCheckout() {
 
   const fetchCourse = useHandedFetch(() => USERApiService.getBatchData(courseId));
 
-  async function apiCall() {
-    const records = await fetchCourse();
+  /** The first fetch is the one the navigator started; a retry asks again. */
+  async function apiCall(retry = false) {
+    if (retry) {
+      setCourseFailed(false);
+      setWaiting(true);
+    }
+    const records = await (retry ? USERApiService.getBatchData(courseId) : fetchCourse());
     if (records.kind === 'ended' || !alive.current) return;
     if (isNoAnswer(records)) toast.error(NO_ANSWER_MESSAGE);
     if (records.kind === 'value') setCourse(courseSummary(records.value));
+    setCourseFailed(records.kind !== 'value');
     setWaiting(false);
   }
 
@@ -178,6 +208,7 @@ export function UserCheckout() {
   async function proceedToPay() {
     if (pressed.current !== 'idle') return;
     pressed.current = 'submitting';
+    setResumed(false);
     setPaymentNotice(undefined);
     // The plan id of the booking: the changed plan's, else the one handed over.
     const changedPlanId = currentPlan?.id;
@@ -205,8 +236,10 @@ export function UserCheckout() {
           if (alive.current) setNotRecorded(lines);
         },
         made: () => made.current,
+        // On the device before the next record is asked for: a reload part way resumes it.
         keep: (records) => {
           made.current = records;
+          return keepMadeRecords(entry.key, records);
         },
         ...(settings.paymentsOn() ? { pay } : {}),
       },
@@ -229,6 +262,10 @@ export function UserCheckout() {
         {waiting ? (
           <div className={styles.centred}>
             <ProgressCircle label="Loading the checkout" />
+          </div>
+        ) : courseFailed ? (
+          <div className={styles.centred}>
+            <RetryView message={courseFailedText} onRetry={() => void apiCall(true)} />
           </div>
         ) : (
           // While every control in it is disabled the list still scrolls by keyboard.
@@ -283,19 +320,25 @@ export function UserCheckout() {
             </div>
           </div>
         )}
-        {!waiting && notRecorded && !submitting && (
+        {!waiting && !courseFailed && resumed && (
+          <p className={`${styles.notice} ${styles.resumed}`} role="status">
+            This booking was being recorded when the app closed. Press "Proceed to Pay" to finish it: it is
+            booked once.
+          </p>
+        )}
+        {!waiting && !courseFailed && notRecorded && !submitting && (
           <p className={styles.notice} role="alert">
             These days were not recorded: {notRecorded.join('; ')}. Nothing has been booked yet: press
             "Proceed to Pay" to try again.
           </p>
         )}
-        {!waiting && paymentNotice && !submitting && (
+        {!waiting && !courseFailed && paymentNotice && !submitting && (
           <p className={styles.notice} role="alert" data-testid="payment-notice">
             {paymentNotice}
           </p>
         )}
-        {!waiting && (
-          <div className={styles.bottomBar}>
+        {!waiting && !courseFailed && (
+          <div className={styles.bottomBar} data-bottom-bar>
             {submitting ? (
               <ProgressCircle
                 label={settings.paymentsOn() ? 'Paying for the booking' : 'Recording the booking'}

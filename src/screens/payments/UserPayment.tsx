@@ -64,7 +64,7 @@ export function UserPayment() {
             </span>
           </div>
         </div>
-        <div className={styles.bottomBar}>
+        <div className={styles.bottomBar} data-bottom-bar>
           {paying ? (
             <ProgressCircle label="Paying" />
           ) : (

@@ -22,7 +22,7 @@ export function UserPaymentSuccess() {
           <h1 className={styles.successTitle}>Payment Successful</h1>
           <p className={styles.successText}>Course registration is successful.</p>
         </div>
-        <div className={styles.bottomBar}>
+        <div className={styles.bottomBar} data-bottom-bar>
           <button type="button" className={styles.button} onClick={() => void navigator.open('/userhome')}>
             Home
           </button>

@@ -193,6 +193,18 @@ describe('a submission that stops', () => {
     ['the student plan is refused', { postcreateStudentPlanDetails: [refused] }, studentPlanRefused, 2],
     ['the student plan has no id', { postcreateStudentPlanDetails: [{}] }, studentPlanRefused, 2],
     ['the booking is refused', { postBookingData: [refused] }, bookingRefused, 5],
+    [
+      'the booking is refused as a second one for the member',
+      { postBookingData: [envelope('refused', 400, { field: 'paid_student', detail: 'is already booked' })] },
+      'Kabir Rao is already booked on this plan for these dates.',
+      5,
+    ],
+    [
+      'the booking is refused naming another field',
+      { postBookingData: [envelope('refused', 400, { field: 'amount', detail: 'must be 1770.00' })] },
+      bookingRefused,
+      5,
+    ],
     ['the booking gets no answer', { postBookingData: [unanswered] }, noAnswer, 5],
     ['the booking answers an empty body', { postBookingData: [''] }, bookingUnconfirmed, 5],
     [

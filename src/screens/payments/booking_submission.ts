@@ -23,6 +23,7 @@ import { sentDate } from '../../../contract/plan_dates';
 import { NO_ANSWER_MESSAGE, type ServiceResult } from '../../api/common/service_result';
 import { newSubmissionKey, type PostOptions } from '../../api/common/submission_key';
 import type { Created } from '../../api/records/submission';
+import { isMap } from '../../utils/json';
 import { getTimingText, type SlotEntry, type TimingSelection } from '../dashboard/timing_selection';
 
 export const timingNotSelected = 'Timing is not selected.';
@@ -33,6 +34,13 @@ export const studentRefused = 'Unable to record the student. Please try again.';
 export const studentPlanRefused = 'Unable to record the student plan. Please try again.';
 export const noUserId = 'Your sign-in details are missing. Please sign in again.';
 export const noAnswer = NO_ANSWER_MESSAGE;
+/** The service books a member on a plan once for any day. */
+export const alreadyBooked = (member: string) => `${member} is already booked on this plan for these dates.`;
+
+/** The field a refusal names (the service's 400 says which part was wrong). */
+function refusedField(body: unknown): unknown {
+  return isMap(body) ? body.field : undefined;
+}
 
 /** What the submission reads of the checkout. */
 export interface CheckoutValues {
@@ -85,7 +93,8 @@ export interface SubmissionHooks {
   readonly setSubmitting: (submitting: boolean) => void;
   /** The records of an earlier press, and where to keep them for the next one. */
   readonly made: () => MadeRecords | undefined;
-  readonly keep: (made: MadeRecords | undefined) => void;
+  /** May settle once they are kept on the device: the next record waits for it. */
+  readonly keep: (made: MadeRecords | undefined) => void | Promise<void>;
   /**
    * Where the service takes payments: pays for the booking in place of posting it "Paid" (the
    * service records it once the provider confirms). "paid" only when the service says so.
@@ -155,11 +164,11 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
   const earlier = hooks.made();
   let made: MadeRecords = earlier?.key === key ? earlier : { key, submission: newSubmissionKey(), slots: [] };
   const keyed = (record: string): PostOptions => ({ submissionKey: `${made.submission}-${record}` });
-  const keep = (next: MadeRecords) => {
+  const keep = async (next: MadeRecords) => {
     made = next;
-    hooks.keep(next);
+    await hooks.keep(next);
   };
-  keep(made);
+  await keep(made);
 
   const userId = await services.getUserId();
   if (userId === undefined) {
@@ -185,7 +194,7 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
     );
     if ('stop' in result) return stop(say, result.stop);
     studentId = result.id;
-    keep({ ...made, studentId });
+    await keep({ ...made, studentId });
   }
 
   // The student plan, for that student record.
@@ -210,7 +219,7 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
     );
     if ('stop' in result) return stop(say, result.stop);
     studentPlanId = result.id;
-    keep({ ...made, studentPlanId });
+    await keep({ ...made, studentPlanId });
   }
 
   // One timing record per chosen slot: a slot that fails is reported and the next one still
@@ -229,7 +238,7 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
     );
     if (answer.kind === 'ended') return 'stayed';
     if (answer.kind === 'value' && answer.value.id !== undefined)
-      keep({ ...made, slots: [...made.slots, slotId] });
+      await keep({ ...made, slots: [...made.slots, slotId] });
     else {
       say(timingRefused);
       failed.set(slotId, entry);
@@ -258,7 +267,7 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
       submission: `${made.submission}-payment`,
     });
     if (paid !== 'paid') return 'stayed';
-    hooks.keep(undefined);
+    await hooks.keep(undefined);
     return 'booked';
   }
 
@@ -277,12 +286,18 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
     keyed('booking'),
   );
   if (booking.kind === 'ended') return 'stayed';
-  if (booking.kind === 'refused') return stop(say, bookingRefused);
+  if (booking.kind === 'refused')
+    return stop(
+      say,
+      booking.statusCode === 400 && refusedField(booking.body) === 'paid_student'
+        ? alreadyBooked(values.memberNames)
+        : bookingRefused,
+    );
   if (booking.kind === 'noAnswer') return stop(say, noAnswer);
   // A 2xx that holds no booking is no proof that one was recorded.
   if (booking.kind === 'unreadable' || booking.value.id === undefined) return stop(say, bookingUnconfirmed);
   // Recorded: a later press is a new booking.
-  hooks.keep(undefined);
+  await hooks.keep(undefined);
   return 'booked';
 }
 

@@ -346,6 +346,83 @@ describe('a failure keeps the form', () => {
   );
 });
 
+describe('a session that ended part way, then signing in again', () => {
+  const road = [
+    'POST /v1/user/userrole/ Institute',
+    'POST /v1/user/userrole/ Trainer',
+    'POST /v1/student/trainer/',
+    'POST /v1/user/userrole/ Sales',
+    'POST /v1/student/salesexecutive/',
+  ];
+  const keyOf = (call: string) =>
+    received.find((r) => sentCalls()[received.indexOf(r)] === call)?.headers.get('Idempotency-Key');
+
+  /** The first press ends with a 401 on `call`; the user signs in again and opens the form anew. */
+  async function endedOn(call: string) {
+    answer((address, fields) => {
+      const role = fields.find(([k]) => k === 'role')?.[1];
+      return `POST ${address}${role ? ` ${role}` : ''}` === call
+        ? new HttpResponse(null, { status: 401 })
+        : created(address, fields);
+    });
+    const first = renderScreen(<UserRegisterInstitute />, '/userinstituteregister');
+    await screen.findByDisplayValue('9123456780');
+    fillRequired();
+    await submit();
+    await vi.waitFor(() => expect(replaceAll).toHaveBeenCalledWith('/login'));
+    const keys = new Map(sentCalls().map((c) => [c, keyOf(c)]));
+    first.unmount();
+    await AuthToken.setAuthToken('token-8');
+    answer(created);
+    received.length = 0;
+    return keys;
+  }
+
+  it.each(road.map((call, at) => [call, at] as const))(
+    'after a 401 on %s, the form finishes the same institute: the records left, with their keys',
+    async (call, at) => {
+      const keys = await endedOn(call);
+      renderScreen(<UserRegisterInstitute />, '/userinstituteregister');
+      const notice = await screen.findByText(/^Your institute is registered, but/);
+      expect(notice).toBeVisible();
+      // Its details were sent before and are not kept: only the way on shows.
+      expect(screen.queryByLabelText('Institute Name *')).toBeNull();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+      expect(sentCalls()).toEqual(road.slice(at));
+      expect(keyOf(call)).toBe(keys.get(call));
+      // The trainer and sales-executive records left name the institute made before.
+      const named = received.flatMap((r) => r.fields.filter(([k]) => k === 'institute').map(([, v]) => v));
+      const recordsLeft = road
+        .slice(at)
+        .filter((c) => c.endsWith('trainer/') || c.endsWith('salesexecutive/'));
+      expect(named).toEqual(recordsLeft.map(() => '41'));
+      expect(replaceAll).toHaveBeenLastCalledWith('/confirmrole');
+
+      // Finished: a later form starts afresh.
+      received.length = 0;
+      await openForm();
+      expect(screen.queryByText(/^Your institute is registered, but/)).toBeNull();
+    },
+  );
+
+  it('after a 401 on the institute record, the same form sent again goes with the same key', async () => {
+    const keys = await endedOn(`POST ${instituteAddress}`);
+    await openForm();
+    fillRequired();
+    await submit();
+    expect(sentCalls()).toEqual([`POST ${instituteAddress}`, ...road]);
+    expect(keyOf(`POST ${instituteAddress}`)).toBe(keys.get(`POST ${instituteAddress}`));
+  });
+
+  it("another user's unfinished institute is not theirs to finish", async () => {
+    await endedOn('POST /v1/user/userrole/ Trainer');
+    await setIntPreferences('id', 8);
+    await openForm();
+    expect(screen.queryByText(/^Your institute is registered, but/)).toBeNull();
+    expect(screen.getByLabelText('Institute Name *')).toBeVisible();
+  });
+});
+
 describe('the checks stop the attempt before anything is sent', () => {
   it('an empty e-mail', async () => {
     await openForm();

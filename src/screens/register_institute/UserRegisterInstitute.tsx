@@ -32,7 +32,13 @@ import {
   pinCodeText,
 } from './institute_record';
 import styles from './register_institute.module.css';
-import { addRecords, type Outcome, registerInstitute, type Step } from './registration';
+import {
+  addRecords,
+  type Outcome,
+  registerInstitute,
+  type Step,
+  unfinishedRegistration,
+} from './registration';
 
 const noFileChosen = 'No file chosen';
 
@@ -107,6 +113,9 @@ export function UserRegisterInstitute() {
   const [unfinished, setUnfinished] = useState<
     { readonly instituteId: number; readonly failed: readonly Step[] } | undefined
   >(undefined);
+  // The unfinished institute is one registered earlier: its details were sent then and are not
+  // kept on the device, so only what is left to do shows.
+  const [resumed, setResumed] = useState(false);
   // Set at once on the first press, before React has drawn the indicator in the button's place.
   const sending = useRef(false);
   const ids = useId();
@@ -123,6 +132,12 @@ export function UserRegisterInstitute() {
   async function setUp() {
     const phone = await AuthToken.getPhoneNumber().catch(() => undefined);
     setForm((f) => ({ ...f, mobile: phone ?? '' }));
+    // An institute made before the session ended (or the app closed) is finished, not made again.
+    const left = await unfinishedRegistration().catch(() => undefined);
+    if (left && !sending.current) {
+      setUnfinished(left);
+      setResumed(true);
+    }
   }
 
   const update = (key: keyof InstituteForm) => (e: ChangeEvent<HTMLInputElement>) => {
@@ -218,50 +233,55 @@ export function UserRegisterInstitute() {
           </p>
         )}
 
-        {fields.map(({ key, label, hint, input }) => (
-          <Fragment key={key}>
-            <LabelledField
-              id={`${ids}-${key}`}
-              label={label}
-              placeholder={hint}
-              className={key === 'mobile' ? styles.borderless : undefined}
-              {...input}
-              // Once the institute exists its details are sent no more: they show as sent.
-              readOnly={unfinished !== undefined || input?.readOnly}
-              value={form[key]}
-              onChange={key === 'pan' ? onPanChange : update(key)}
-            />
-            {key === 'address' && (
-              <button type="button" className={styles.locationLink} onClick={() => void getLocation()}>
-                <SvgIcon
-                  src="assets/icons/current_location.svg"
-                  width={cssW(13)}
-                  height={cssH(13)}
-                  color={palette.primaryBlue}
-                />
-                Use my current location
-              </button>
-            )}
-          </Fragment>
-        ))}
+        {!resumed &&
+          fields.map(({ key, label, hint, input }) => (
+            <Fragment key={key}>
+              <LabelledField
+                id={`${ids}-${key}`}
+                label={label}
+                placeholder={hint}
+                className={key === 'mobile' ? styles.borderless : undefined}
+                {...input}
+                // Once the institute exists its details are sent no more: they show as sent.
+                readOnly={unfinished !== undefined || input?.readOnly}
+                value={form[key]}
+                onChange={key === 'pan' ? onPanChange : update(key)}
+              />
+              {key === 'address' && (
+                <button type="button" className={styles.locationLink} onClick={() => void getLocation()}>
+                  <SvgIcon
+                    src="assets/icons/current_location.svg"
+                    width={cssW(13)}
+                    height={cssH(13)}
+                    color={palette.primaryBlue}
+                  />
+                  Use my current location
+                </button>
+              )}
+            </Fragment>
+          ))}
 
-        <span className={styles.label} id={`${ids}-logo`}>
-          Institute Logo
-        </span>
-        <div className={styles.logoBox} role="group" aria-labelledby={`${ids}-logo`}>
-          <button type="button" className={styles.chooseButton} onClick={() => void chooseLogo()}>
-            Choose
-          </button>
-          <span
-            className={`${styles.logoName} ${logoChosen ? styles.logoChosen : styles.logoNotChosen}`}
-            title={logo?.name}
-          >
-            {logo?.name ?? noFileChosen}
-          </span>
-        </div>
+        {!resumed && (
+          <>
+            <span className={styles.label} id={`${ids}-logo`}>
+              Institute Logo
+            </span>
+            <div className={styles.logoBox} role="group" aria-labelledby={`${ids}-logo`}>
+              <button type="button" className={styles.chooseButton} onClick={() => void chooseLogo()}>
+                Choose
+              </button>
+              <span
+                className={`${styles.logoName} ${logoChosen ? styles.logoChosen : styles.logoNotChosen}`}
+                title={logo?.name}
+              >
+                {logo?.name ?? noFileChosen}
+              </span>
+            </div>
+          </>
+        )}
         <div className={styles.endSpace} />
       </main>
-      <div className={styles.bottomBar}>
+      <div className={styles.bottomBar} data-bottom-bar>
         {submitting ? (
           <ProgressCircle label="Registering your institute" />
         ) : (

@@ -31,7 +31,7 @@ export function UserRegisterInstituteGetStarted() {
           </div>
         ))}
       </main>
-      <div className={styles.bottomBar}>
+      <div className={styles.bottomBar} data-bottom-bar>
         <button
           type="button"
           className={styles.blueButton}

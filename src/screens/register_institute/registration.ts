@@ -7,7 +7,9 @@ import { isNoAnswer, isSessionEnded, type ServiceResult } from '../../api/common
 import { newSubmissionKey, type PostOptions } from '../../api/common/submission_key';
 import type { Made } from '../../api/records/account';
 import { USERApiService } from '../../api/user/services';
+import { getPreferences, removePreference, setPreferences } from '../../platform/preferences';
 import { toast } from '../../stores/message_store';
+import { debugLog } from '../../utils/logger';
 import {
   type InstituteForm,
   instituteRecord,
@@ -58,15 +60,69 @@ function post(step: Step, userId: number | undefined, instituteId: number): Prom
 }
 
 /**
- * The submission key of the institute record: kept while the same form is sent again (a retry
- * after a lost answer must not make a second institute), new for other values or once made.
+ * The registration under way, kept on the device so that it outlives the page and the session:
+ * a session that the service ends part way (a 401 after the institute was made), then signing in
+ * again, finishes the same institute instead of making a second one. It holds ids and keys only:
+ * the submission key of the institute record (kept while the same form is sent again, so a retry
+ * after a lost answer is answered with the first institute), a fingerprint of what was sent, and
+ * once the institute exists its id and the records still to make. Kept for a day, as the service
+ * keeps its answers to keys; gone once every record is made.
  */
-let submission: { readonly values: string; readonly key: string } | undefined;
+interface Pending {
+  readonly user: number | undefined;
+  readonly values: string;
+  readonly key: string;
+  readonly at: number;
+  readonly instituteId?: number;
+  readonly steps?: readonly Step[];
+}
 
-function instituteKey(userId: number | undefined, form: InstituteForm, logo: Logo | undefined): PostOptions {
-  const values = JSON.stringify([userId, form, logo?.name, logo?.file.size]);
-  if (submission?.values !== values) submission = { values, key: newSubmissionKey() };
-  return { submissionKey: `${submission.key}-institute` };
+const pendingKey = 'pendingInstitute';
+const keptForMs = 24 * 60 * 60 * 1000;
+
+const isStep = (s: unknown): s is Step => allSteps.includes(s as Step);
+
+async function pending(userId: number | undefined): Promise<Pending | undefined> {
+  const text = await getPreferences(pendingKey).catch(() => undefined);
+  if (text === undefined) return undefined;
+  try {
+    const p = JSON.parse(text) as Partial<Pending> | null;
+    if (!p || p.user !== userId || typeof p.key !== 'string' || typeof p.values !== 'string')
+      return undefined;
+    if (typeof p.at !== 'number' || Date.now() - p.at > keptForMs) return undefined;
+    const instituteId = Number.isInteger(p.instituteId) ? p.instituteId : undefined;
+    const steps = Array.isArray(p.steps) ? p.steps.filter(isStep) : undefined;
+    return { user: userId, values: p.values, key: p.key, at: p.at, instituteId, steps };
+  } catch {
+    return undefined;
+  }
+}
+
+async function keep(next: Pending | undefined): Promise<void> {
+  await (next === undefined
+    ? removePreference(pendingKey)
+    : setPreferences(pendingKey, JSON.stringify(next))
+  ).catch((e: unknown) => debugLog('Keeping the registration failed: ', String(e)));
+}
+
+/** A short fingerprint (FNV-1a) of what the form sends, so the device keeps none of it. */
+function fingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return `${hash.toString(16)}-${text.length}`;
+}
+
+/** The signed-in user's institute that exists with records still to make, if there is one. */
+export async function unfinishedRegistration(): Promise<
+  { readonly instituteId: number; readonly failed: readonly Step[] } | undefined
+> {
+  const p = await pending(await AuthToken.getUserId());
+  return p?.instituteId === undefined
+    ? undefined
+    : { instituteId: p.instituteId, failed: p.steps ?? allSteps };
 }
 
 /**
@@ -78,29 +134,41 @@ export async function addRecords(
   steps: readonly Step[] = allSteps,
 ): Promise<readonly Step[] | 'ended'> {
   const userId = await AuthToken.getUserId();
+  const kept = await pending(userId);
   const failed: Step[] = [];
-  for (const step of steps) {
+  for (const [i, step] of steps.entries()) {
     const result = await post(step, userId, instituteId);
+    // What is left stays kept: signed in again, the same user finishes this institute.
     if (isSessionEnded(result)) return 'ended';
     // Only an answer that carries the record made confirms it.
     if (result.kind !== 'value' || result.value.id === undefined) {
       toast.error(notAddedText(step));
       failed.push(step);
     }
+    const left = [...failed, ...steps.slice(i + 1)];
+    if (kept) await keep(left.length === 0 ? undefined : { ...kept, instituteId, steps: left });
   }
   return failed;
 }
 
 export async function registerInstitute(form: InstituteForm, logo: Logo | undefined): Promise<Outcome> {
   const userId = await AuthToken.getUserId();
-  const key = instituteKey(userId, form, logo);
-  const created = await USERApiService.registerInstituteInstitute(instituteRecord(userId, form, logo), key);
+  const values = fingerprint(JSON.stringify([userId, form, logo?.name, logo?.file.size]));
+  const earlier = await pending(userId);
+  const submission: Pending =
+    earlier?.values === values && earlier.instituteId === undefined
+      ? earlier
+      : { user: userId, values, key: newSubmissionKey(), at: Date.now() };
+  await keep(submission);
+  const created = await USERApiService.registerInstituteInstitute(instituteRecord(userId, form, logo), {
+    submissionKey: `${submission.key}-institute`,
+  });
   if (isSessionEnded(created)) return { kind: 'ended' };
   if (isNoAnswer(created)) return { kind: 'noAnswer' };
   // Without the new institute's id its records could not name it.
   const instituteId = created.kind === 'value' ? created.value.id : undefined;
   if (instituteId === undefined) return { kind: 'refused' };
-  submission = undefined;
+  await keep({ ...submission, instituteId, steps: allSteps });
   const failed = await addRecords(instituteId);
   return failed === 'ended' ? { kind: 'ended' } : { kind: 'registered', instituteId, failed };
 }
