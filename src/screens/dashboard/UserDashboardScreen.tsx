@@ -2,7 +2,6 @@
 // the device, optionally narrowed to one category.
 
 import { useCallback, useRef, useState } from 'react';
-import type { ServiceResult } from '../../api/common/service_result';
 import type { Category, Centre } from '../../api/records/discovery';
 import { USERApiService } from '../../api/user/services';
 import { HomeCarousel } from '../../components/home_carousel';
@@ -22,6 +21,7 @@ import { useLargeText } from '../../utils/large_text';
 import { settings } from '../../utils/settings';
 import { capitalizedForm } from '../../utils/utils';
 import { useFirstShow } from '../common/use_first_show';
+import { type CentrePages, firstPage, NO_CENTRES, pageQuery, withNextPage } from './centre_pages';
 import { type DashboardLoad, type DashboardUser, type LoadFailure, loadDashboard } from './dashboard_load';
 import { SportCenterWidget } from './discovery_cards';
 import layout from './discovery_layout.module.css';
@@ -35,11 +35,6 @@ const failureText: Record<LoadFailure, string> = {
   user: 'Your details could not be loaded.',
   categories: 'The sport categories could not be loaded.',
 };
-
-/** A centre fetch that failed or gave no list shows as no centres. */
-function centreListOf(result: ServiceResult<Centre[]>): Centre[] {
-  return result.kind === 'value' ? result.value : [];
-}
 
 /** A centre's row key: its id, or its place for a record without one. */
 const centreKey = (centre: Centre, index: number) =>
@@ -57,6 +52,22 @@ function centreCard(centre: Centre) {
   );
 }
 
+/**
+ * Under a list that has more pages: a waiting circle while the next one comes, or what went
+ * wrong and a way to ask again.
+ */
+function MoreCentres({ state, onRetry }: { state: 'idle' | 'loading' | 'failed'; onRetry: () => void }) {
+  return (
+    <div className={styles.more} data-testid="centres-more" data-state={state}>
+      {state === 'failed' ? (
+        <RetryView message="More sport centers could not be loaded." onRetry={onRetry} />
+      ) : (
+        state === 'loading' && <ProgressCircle label="Loading more sport centers" />
+      )}
+    </div>
+  );
+}
+
 const centreCount = (n: number) => (n === 1 ? '1 sport center' : `${n} sport centers`);
 
 export function UserDashboardScreen() {
@@ -65,7 +76,9 @@ export function UserDashboardScreen() {
   const [allCategories, setAllCategories] = useState<readonly Category[]>([]);
   const [expanded, setExpanded] = useState(false);
   const [chosenCategory, setChosenCategory] = useState(ALL);
-  const [centres, setCentres] = useState<Centre[]>([]);
+  const [centres, setCentres] = useState<CentrePages>(NO_CENTRES);
+  /** The next page: asked for, or asked for and not had. */
+  const [nextPage, setNextPage] = useState<'idle' | 'loading' | 'failed'>('idle');
   const [firstLoadWait, setFirstLoadWait] = useState(true);
   const [centreWait, setCentreWait] = useState(true);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
@@ -113,7 +126,8 @@ export function UserDashboardScreen() {
     // the centre section keeps waiting for it.
     if (request === centreRequest.current) {
       setChosenCategory(ALL);
-      setCentres(centreListOf(load.centres));
+      setCentres(firstPage(load.centres));
+      setNextPage('idle');
       setCentreWait(false);
     }
     setFirstLoadWait(false);
@@ -136,11 +150,40 @@ export function UserDashboardScreen() {
     const result = await USERApiService.getStudentInst(
       position?.latitude,
       position?.longitude,
-      categoryId === undefined ? undefined : { categoryId },
+      pageQuery(1, categoryId),
     );
     if (result.kind === 'ended' || request !== centreRequest.current) return;
-    setCentres(centreListOf(result));
+    setCentres(firstPage(result, categoryId));
+    setNextPage('idle');
     setCentreWait(false);
+  }, []);
+
+  // The list as drawn, for the page that follows it (asked for from the list's own callback).
+  const shownCentres = useRef(centres);
+  shownCentres.current = centres;
+  const nextPageState = useRef(nextPage);
+  nextPageState.current = nextPage;
+
+  /** The next page of the list shown, once at a time; a new list (a category, a refresh) drops it. */
+  const loadNextPage = useCallback(async () => {
+    const shown = shownCentres.current;
+    if (!shown.more || nextPageState.current === 'loading') return;
+    const request = centreRequest.current;
+    nextPageState.current = 'loading';
+    setNextPage('loading');
+    const position = coordinates.current;
+    const result = await USERApiService.getStudentInst(
+      position?.latitude,
+      position?.longitude,
+      pageQuery(shown.page + 1, shown.categoryId),
+    );
+    if (result.kind === 'ended' || request !== centreRequest.current) return;
+    if (result.kind !== 'value') {
+      setNextPage('failed');
+      return;
+    }
+    setCentres((pages) => withNextPage(pages, result.value));
+    setNextPage('idle');
   }, []);
 
   const chooseCategory = (name: string, id: number | undefined) => {
@@ -242,25 +285,27 @@ export function UserDashboardScreen() {
           </h2>
           {/* What a screen reader hears once a list arrives (a category chosen, a refresh). */}
           <p className={styles.unseen} role="status">
-            {centreWait ? '' : centreCount(centres.length)}
+            {centreWait ? '' : centreCount(centres.count)}
           </p>
           {centreWait ? (
             <div className={styles.centreWait}>
               <ProgressCircle label="Loading the sport centers" />
             </div>
-          ) : centres.length === 0 ? (
+          ) : centres.centres.length === 0 ? (
             <NoDataView text="No near by sports centers found" />
           ) : (
             <div className={styles.centres}>
               <InternetChecker />
               <WindowedList
-                items={centres}
+                items={centres.centres}
                 // A centre card is 90 high with 10 below it (discovery_cards.module.css), unless
                 // zoomed text makes it grow: then each row is measured.
                 {...(largeText ? { estimatedHeight: h(100) } : { rowHeight: h(100) })}
                 itemKey={centreKey}
                 renderItem={centreCard}
+                onNearEnd={centres.more ? loadNextPage : undefined}
               />
+              {centres.more && <MoreCentres state={nextPage} onRetry={loadNextPage} />}
             </div>
           )}
         </section>
