@@ -6,6 +6,7 @@
 //   - tab shown -> the centre cards the list shows drawn and painted,
 //   - centre list answered -> those cards drawn and painted,
 //   - the longest frame gap from the tab shown until half a second after the cards were painted,
+//     and from the list's answer until then (the frames while the centres arrive),
 //   - scrolling the list to its end: the longest frame gap, the frames over 20 ms (a 60 Hz frame
 //     missed) and over 34 ms (two missed). A list that comes a page at a time is scrolled until
 //     its last page is in and drawn (the frames spent waiting at its end for the next page count).
@@ -47,13 +48,14 @@ const settleMs = 500;
  * draws only the rows near the viewport, when its rows are in the page.
  */
 function watchDashboard({ expected, settle }) {
-  const marks = { longestGap: 0 };
+  const marks = { longestGap: 0, frames: [] };
   window.__dashboardMarks = marks;
   let lastFrame;
   const frame = () => {
     const now = performance.now();
     if (lastFrame !== undefined) marks.longestGap = Math.max(marks.longestGap, now - lastFrame);
     lastFrame = now;
+    marks.frames.push(now);
     if (marks.painted === undefined || now < marks.painted + settle) requestAnimationFrame(frame);
     else marks.settled = now;
   };
@@ -169,10 +171,18 @@ async function measure(browser, base, rate) {
           JSON.stringify(events),
         );
     }
+    // The frames from the list's answer on: the gap that holds the answer counts from the answer.
+    let arriving = 0;
+    let last = marks.answered;
+    for (const at of marks.frames.filter((t) => t > marks.answered)) {
+      arriving = Math.max(arriving, at - last);
+      last = at;
+    }
     return {
       painted: marks.painted - marks.tab,
       afterAnswer: marks.painted - marks.answered,
       longestGap: marks.longestGap,
+      arriving,
       ...scroll,
     };
   } finally {
@@ -301,6 +311,7 @@ async function main() {
     ['tab shown -> cards drawn and painted (ms)', (r) => r.painted],
     ['list answered -> cards drawn and painted (ms)', (r) => r.afterAnswer],
     [`longest frame gap, tab to ${settleMs} ms after paint (ms)`, (r) => r.longestGap],
+    [`longest frame gap, list answered to ${settleMs} ms after paint (ms)`, (r) => r.arriving],
     [`longest frame gap scrolling ${scrollStep} px/frame (ms)`, (r) => r.maxGap],
     ['frames to scroll to the end', (r) => r.frames],
     ['of them longer than 20 ms', (r) => r.missed],
