@@ -5,7 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { envFileWith, serviceAddress } from './scripts/native-settings';
 import { palette } from './src/utils/palette';
-import { firstPaint } from './vite.first-paint';
+import { firstPaint, manifestAtStart } from './vite.first-paint';
 import { designTokens } from './vite.tokens';
 
 const blue = palette.primaryBlue;
@@ -108,6 +108,8 @@ export default defineConfig({
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       },
     }),
+    // After the offline plugin, which writes the manifest link this moves.
+    manifestAtStart(),
   ],
   // Relative asset URLs so the same build works under any path and inside the native shell.
   base: './',
