@@ -1,7 +1,7 @@
 // The dashboard tab: greeting, banner carousel, sport categories and the sports centres near
 // the device, optionally narrowed to one category.
 
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import type { Category, Centre } from '../../api/records/discovery';
 import { USERApiService } from '../../api/user/services';
 import { HomeCarousel } from '../../components/home_carousel';
@@ -118,19 +118,23 @@ export function UserDashboardScreen() {
     coordinates.current = load.position;
     request ??= ++centreRequest.current;
 
-    setAllCategories(load.categories);
-    // A refresh lists every centre and the first nine categories again; the highlight and the
-    // toggle follow, so they never claim a filter or an expansion that is not shown.
-    setExpanded(false);
-    // A category chosen while a refresh ran asked for its centres later: its answer wins, and
-    // the centre section keeps waiting for it.
-    if (request === centreRequest.current) {
-      setChosenCategory(ALL);
-      setCentres(firstPage(load.centres));
-      setNextPage('idle');
-      setCentreWait(false);
-    }
-    setFirstLoadWait(false);
+    // The whole page is drawn in one go, but as a transition: React draws it in slices, so the
+    // frames go on (the waiting circle turning) until it is put on the screen at once.
+    startTransition(() => {
+      setAllCategories(load.categories);
+      // A refresh lists every centre and the first nine categories again; the highlight and the
+      // toggle follow, so they never claim a filter or an expansion that is not shown.
+      setExpanded(false);
+      // A category chosen while a refresh ran asked for its centres later: its answer wins, and
+      // the centre section keeps waiting for it.
+      if (request === centreRequest.current) {
+        setChosenCategory(ALL);
+        setCentres(firstPage(load.centres));
+        setNextPage('idle');
+        setCentreWait(false);
+      }
+      setFirstLoadWait(false);
+    });
   }, []);
 
   useFirstShow(() => {
