@@ -64,9 +64,9 @@ function startApp(): void {
 const pictureWaitMs = 300;
 
 /**
- * Calls `then` once the splash's picture is on the screen: two frames after its largest-paint
- * entry, or where the browser gives none, two frames after it loaded; or once it failed, or when
- * it is not drawn within `pictureWaitMs` of the first frame. This script runs before the picture
+ * Calls `then` once the splash's picture is on the screen: when its largest-paint entry comes,
+ * or where the browser gives none, two frames after it loaded; or once it failed, or when it is
+ * not drawn within `pictureWaitMs` of the first frame. This script runs before the picture
  * is in the page, so the picture is known by its class.
  */
 function afterPicture(then: () => void): void {
@@ -92,14 +92,13 @@ function afterPicture(then: () => void): void {
     return;
   }
   const painted = new PerformanceObserver((list) => {
-    if (
-      !list
-        .getEntries()
-        .some((entry) => isPicture((entry as PerformanceEntry & { element?: Element }).element))
-    )
-      return;
+    const entry = list
+      .getEntries()
+      .find((e) => isPicture((e as PerformanceEntry & { element?: Element }).element));
+    if (!entry) return;
     painted.disconnect();
-    afterFrames();
+    // The entry's time is when the frame was shown; it comes after that, but never earlier.
+    setTimeout(once, Math.max(0, entry.startTime - performance.now()));
   });
   painted.observe({ type: 'largest-contentful-paint', buffered: true });
 }
