@@ -10,6 +10,7 @@
 
 import { cpus } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
+import type { TestOptions } from './e2e/fixtures';
 import { chromiumPath } from './scripts/chromium.mjs';
 
 function systemChromium(): string {
@@ -24,7 +25,7 @@ const outputDir =
 
 const workers = Number(process.env.PW_WORKERS) || Math.max(1, Math.min(4, Math.floor(cpus().length / 2)));
 
-export default defineConfig({
+export default defineConfig<TestOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -50,5 +51,10 @@ export default defineConfig({
     // The app's service worker would answer page loads from its copy; the offline tests turn it on.
     serviceWorkers: 'block',
   },
-  projects: [{ name: 'chromium' }],
+  projects: [
+    { name: 'chromium', grepInvert: /@oldest-engines-only/ },
+    // The main roads again, in pages (and a PDF worker) without the built-ins newer than the
+    // oldest engines the app supports (e2e/older_engines.ts): what a phone at the floor runs.
+    { name: 'oldest engines', grep: /@oldest-engines/, use: { olderEngines: true } },
+  ],
 });

@@ -1,37 +1,13 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { envFileWith, serviceAddress } from './scripts/native-settings';
 import { palette } from './src/utils/palette';
+import { buildTarget } from './vite.engine-floor';
 import { firstPaint, manifestAtStart } from './vite.first-paint';
+import { serviceHost } from './vite.service-host';
 import { designTokens } from './vite.tokens';
 
 const blue = palette.primaryBlue;
-
-/**
- * BRELLAN_HOST set: the built env file names that service (a release, or the shells' build by
- * npm run native:sync); unset, it is public/assets/.env as it stands. A wrong address stops the
- * build before anything is built.
- */
-function serviceHost(): Plugin {
-  const raw = process.env.BRELLAN_HOST;
-  const host = raw ? serviceAddress(raw) : undefined;
-  let outDir = 'dist';
-  return {
-    name: 'brellan-service-host',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle() {
-      if (!host) return;
-      const text = readFileSync(resolve('public/assets/.env'), 'utf8');
-      writeFileSync(join(outDir, 'assets', '.env'), envFileWith(text, host));
-    },
-  };
-}
 
 export default defineConfig({
   plugins: [
@@ -80,6 +56,8 @@ export default defineConfig({
           // The app's texts are Latin; the font's other subsets load only if a text needs them.
           'assets/poppins-devanagari-*',
           'assets/poppins-latin-ext-*',
+          // The Android shell's page for a WebView older than the app's floor.
+          'webview-update.*',
         ],
         // A new build's worker installs beside the old one and waits: the open app keeps getting
         // its own build's files from the old one until it asks the new one to take over.
@@ -115,9 +93,13 @@ export default defineConfig({
   base: './',
   build: {
     outDir: 'dist',
+    // The oldest engines the shells accept: syntax newer than theirs is lowered.
+    target: buildTarget,
     sourcemap: false,
     chunkSizeWarningLimit: 600,
   },
+  // The PDF engine's worker is built as the app is (its syntax lowered to the target), as a module.
+  worker: { format: 'es' },
   server: {
     port: 5173,
     strictPort: false,

@@ -64,10 +64,9 @@ const profileUpdates = async (demo: Demo): Promise<JournalEntry[]> =>
   (await demo.journal()).filter((e) => e.method === 'POST' && /^\/v1\/user\/profile\/\d+\/$/.test(e.path));
 
 test.describe('my bookings', () => {
-  test('lists the paid bookings with the count in the title, slot lines and attendance', async ({
-    page,
-    demo,
-  }) => {
+  test('lists the paid bookings with the count in the title, slot lines and attendance', {
+    tag: '@oldest-engines',
+  }, async ({ page, demo }) => {
     await openBookings(page, demo);
     const count = await bookingCards(page).count();
     expect(count).toBeGreaterThanOrEqual(3);
@@ -174,7 +173,10 @@ test.describe('a booking card opens one Preview', () => {
 });
 
 test.describe('invoice preview', () => {
-  test('a five-page invoice shows "Go to 2" and moves to the third page', async ({ page, demo }) => {
+  test('a five-page invoice shows "Go to 2" and moves to the third page', { tag: '@oldest-engines' }, async ({
+    page,
+    demo,
+  }) => {
     await openInvoice(page, demo);
     await expect(page.getByTestId('pdf-page')).toHaveCount(5);
     await expectAccessible(page, 'the invoice preview');
@@ -358,10 +360,9 @@ test.describe('an answer of the wrong shape reads as a failed fetch, never as a 
 });
 
 test.describe('profile', () => {
-  test('"Update" without a new photo sends JSON, then with a photo sends multipart with "image"', async ({
-    page,
-    demo,
-  }) => {
+  test('"Update" without a new photo sends JSON, then with a photo sends multipart with "image"', {
+    tag: '@oldest-engines',
+  }, async ({ page, demo }) => {
     await openProfile(page, demo);
     await page.getByRole('button', { name: 'View' }).click();
     await expect(page.getByLabel('Full Name')).toHaveValue('Anaya Rao');

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { type Demo, expect, type JournalEntry, test } from './fixtures';
-import { screen, storeSession } from './helpers';
+import { openCheckout, screen, storeSession } from './helpers';
 
 const field = (entry: JournalEntry | undefined, name: string) => entry?.fields.find(([n]) => n === name)?.[1];
 const fieldList = (entry: JournalEntry | undefined, name: string) =>
@@ -62,15 +62,6 @@ async function fillNewMember(page: Page, demo: Demo) {
 
 const continueButton = (page: Page) => page.getByRole('button', { name: 'Add Member to continue' });
 
-async function openCheckout(page: Page, demo: Demo, member = 'Kabir Rao'): Promise<void> {
-  await openMembers(page, demo);
-  await memberCard(page, member).click();
-  await continueButton(page).click();
-  await expect(
-    screen(page, '/usercheckoutscreen').getByRole('region', { name: 'Bill Details' }),
-  ).toBeVisible();
-}
-
 const day = (page: Page, name: string, slot: string) =>
   screen(page, '/courseplantimings').getByRole('button', { name: `${name} ${slot}` });
 const early = '6:00AM - 7:00AM';
@@ -104,10 +95,9 @@ async function serviceBookings(demo: Demo): Promise<Record<string, unknown>[]> {
 }
 
 test.describe('from a plan to the success screen', () => {
-  test('records the student, the plan, one timing per slot in the order chosen and the paid booking, then goes home', async ({
-    page,
-    demo,
-  }) => {
+  test('records the student, the plan, one timing per slot in the order chosen and the paid booking, then goes home', {
+    tag: '@oldest-engines',
+  }, async ({ page, demo }) => {
     await openCheckout(page, demo);
     await expectAccessible(page, 'checkout');
     await expect(checkout(page).getByRole('region', { name: 'Student Name' })).toContainText('Kabir Rao');
@@ -218,10 +208,9 @@ test.describe('from a plan to the success screen', () => {
 });
 
 test.describe('checkout', () => {
-  test('a new start date moves the end date; a plan change moves it again, changes the bill and the plan sent', async ({
-    page,
-    demo,
-  }) => {
+  test('a new start date moves the end date; a plan change moves it again, changes the bill and the plan sent', {
+    tag: '@oldest-engines',
+  }, async ({ page, demo }) => {
     await openCheckout(page, demo);
     await checkout(page).getByLabel('Edit start date').fill('2024-06-10');
     await expect(checkout(page).getByTestId('start-date')).toHaveText('10 Jun 2024');

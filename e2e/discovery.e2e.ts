@@ -42,10 +42,9 @@ async function openCourse(page: Page, demo: Demo, centre: string, course: string
 }
 
 test.describe('dashboard', () => {
-  test('lists the centres near the granted position, after the user detail and the categories', async ({
-    page,
-    demo,
-  }) => {
+  test('lists the centres near the granted position, after the user detail and the categories', {
+    tag: '@oldest-engines',
+  }, async ({ page, demo }) => {
     await openHome(page, demo);
     await expect(centreCards(page)).toHaveCount(seedCentres.length);
     for (const name of seedCentres) await expect(centreCards(page).filter({ hasText: name })).toHaveCount(1);
@@ -282,7 +281,9 @@ test.describe('sport centre detail', () => {
     expect((await request).url()).toBe('whatsapp://send?phone=919000000001');
   });
 
-  test('shows the courses and the facilities; a centre without courses says so', async ({ page, demo }) => {
+  test('shows the courses and the facilities; a centre without courses says so', {
+    tag: '@oldest-engines',
+  }, async ({ page, demo }) => {
     await openCentre(page, demo, 'Lakeside Sports Arena');
     await expect(page.getByTestId('course-card')).toHaveText([
       'Beginner Badminton',

@@ -5,10 +5,9 @@ import { signIn, storeSession } from './helpers';
 const STUDENT = '9876543210';
 
 test.describe('first road', () => {
-  test('splash, login, code, role confirmation, home frame, with the requests in order', async ({
-    page,
-    demo,
-  }) => {
+  test('splash, login, code, role confirmation, home frame, with the requests in order', {
+    tag: '@oldest-engines',
+  }, async ({ page, demo }) => {
     await page.goto('/');
     await expect(page.getByText('Discover your sports academy')).toBeVisible();
     await expectAccessible(page, 'splash');

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { buildDemoServer } from '../server/app';
 import type { Fault, JournalEntry } from '../server/journal';
+import { deleteNewerBuiltIns } from './older_engines';
 
 export type { JournalEntry };
 
@@ -50,10 +51,36 @@ export function policyViolations(page: Page): string[] {
   return seen;
 }
 
+export interface TestOptions {
+  /** The page and the PDF engine's worker without the built-ins newer than the app's floor. */
+  olderEngines: boolean;
+}
+
 export const test = base.extend<
-  { demo: Demo; policyChecked: undefined },
+  TestOptions & { demo: Demo; policyChecked: undefined; engineAsSet: undefined },
   { demoServer: { url: string }; extraCentres: number }
 >({
+  olderEngines: [false, { option: true }],
+  /** With `olderEngines`, every page of the test starts without them (set before the app's first script). */
+  engineAsSet: [
+    async ({ olderEngines, context }, use) => {
+      if (olderEngines) {
+        await context.addInitScript(deleteNewerBuiltIns);
+        // A worker takes no init script: its file comes with the deletions in front.
+        await context.route(/\/assets\/pdf\.worker[^/]*\.js$/, async (route) => {
+          const response = await route.fetch();
+          const body = `(${deleteNewerBuiltIns.toString()})();\n${await response.text()}`;
+          const headers = { ...response.headers() };
+          // The text above is the decoded file, and longer.
+          delete headers['content-encoding'];
+          delete headers['content-length'];
+          await route.fulfill({ response, body, headers });
+        });
+      }
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   /** Every test's page runs under the service's security headers, and nothing is refused by them. */
   policyChecked: [
     async ({ page }, use) => {

@@ -72,6 +72,16 @@ export async function openMembers(page: Page, demo: Demo): Promise<void> {
   ).toBeVisible();
 }
 
+/** Member choice → Kabir Rao (or `member`) → the checkout with its bill. */
+export async function openCheckout(page: Page, demo: Demo, member = 'Kabir Rao'): Promise<void> {
+  await openMembers(page, demo);
+  await screen(page, '/usermembers').getByTestId('member-card').filter({ hasText: member }).click();
+  await page.getByRole('button', { name: 'Add Member to continue' }).click();
+  await expect(
+    screen(page, '/usercheckoutscreen').getByRole('region', { name: 'Bill Details' }),
+  ).toBeVisible();
+}
+
 /**
  * From the home frame: Profile → My Bookings → the invoice of the booking card showing the text
  * (by default the five-page one), up to its Preview heading.

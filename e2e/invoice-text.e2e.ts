@@ -4,10 +4,9 @@
 import { expect, test } from './fixtures';
 import { openInvoiceFromHome, storeSession } from './helpers';
 
-test('each drawn invoice page carries its text, selectable, over the words it shows', async ({
-  page,
-  demo,
-}) => {
+test('each drawn invoice page carries its text, selectable, over the words it shows', {
+  tag: '@oldest-engines',
+}, async ({ page, demo }) => {
   await storeSession(page, await demo.session());
   await page.goto('/');
   await openInvoiceFromHome(page);

@@ -67,10 +67,9 @@ test.describe('my sessions', () => {
     await expect(page).toHaveURL(/#\/usersessions$/);
   });
 
-  test("lists the two weeks' sessions of the demo's bookings by day, in time order", async ({
-    page,
-    demo,
-  }) => {
+  test("lists the two weeks' sessions of the demo's bookings by day, in time order", {
+    tag: '@oldest-engines',
+  }, async ({ page, demo }) => {
     await openSessions(page, demo);
     await expect(sessionDays(page).first()).toBeVisible();
     const kabirMorning = '6:00AM - 7:00AM | beginner BADMINTON | Kabir Rao | Lakeside Sports Arena';

@@ -193,14 +193,10 @@ test.describe('with the service worker', () => {
     await openInvoice();
 
     const engine = (await precached()).filter((n) => n.startsWith('pdf'));
+    // The engine, its worker (built with the app) and the small module that names the worker.
     expect(engine).toHaveLength(3);
-    expect(engine).toEqual(
-      expect.arrayContaining([
-        expect.stringMatching(/^pdf-.*\.js$/),
-        expect.stringMatching(/^pdf\.worker\.min-.*\.js$/),
-        expect.stringMatching(/^pdf\.worker\.min-.*\.mjs$/),
-      ]),
-    );
+    expect(engine.filter((n) => /^pdf-.*\.js$/.test(n))).toHaveLength(1);
+    expect(engine.filter((n) => /^pdf\.worker\.min-.*\.js$/.test(n))).toHaveLength(2);
     // The app started afresh, with the engine's files no longer reachable: the invoice still
     // opens, its engine coming from the cache.
     await context.route(

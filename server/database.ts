@@ -8,15 +8,9 @@ import { mkdirSync } from 'node:fs';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import { migrate } from './schema';
+import type { Rows, Tx } from './transaction';
 
-export interface Rows<T> {
-  rows: T[];
-}
-
-/** One transaction: parameterised statements only (values go as $1, $2 ..., never into the text). */
-export interface Tx {
-  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<Rows<T>>;
-}
+export type { Rows, Tx };
 
 export interface Db {
   /** Runs `work` in one transaction: committed when it returns, rolled back when it throws. */

@@ -4,8 +4,8 @@
 // rules, by key. Every refusal names the field, so a 400 answer tells which part was wrong.
 
 import type * as v from 'valibot';
-import { Refusal, read } from '../src/api/bodies/fields';
-import { checkBody, type FormPairs, formBody } from '../src/api/bodies/reading';
+import { Refusal, read } from '../contract/bodies/fields';
+import { checkBody, type FormPairs, formBody } from '../contract/bodies/reading';
 
 export type Pairs = FormPairs;
 

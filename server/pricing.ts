@@ -2,7 +2,7 @@
 // under the same exact-decimal rule the app's checkout shows, so an honest app's "amount" and
 // "gst_amount" always match to the paisa and any other figure is refused.
 
-import { billFor, gstPercent } from '../src/screens/payments/bill';
+import { billFor, gstPercent } from '../contract/bill';
 import type { Centre, Plan } from './seed';
 
 export interface Charge {
@@ -19,10 +19,4 @@ export function chargeFor(plan: Plan, centre: Centre | undefined): Charge {
     centre ? gstPercent({ gst: centre.gst, gst_value: centre.gst_value }) : 0,
   );
   return { amount: bill.grand_total, gst_amount: bill.tax_amount };
-}
-
-/** The day `days` after a "yyyy-MM-dd" date, in the same form. */
-export function datePlusDays(date: string, days: number): string {
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
 }

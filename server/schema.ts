@@ -3,7 +3,7 @@
 // the fields the service looks records up by, as indexed columns. Migrations run in order, each
 // once, in the transaction that opens the database; a new one is added at the end, never edited.
 
-import type { Tx } from './database';
+import type { Tx } from './transaction';
 
 export type KeyType = 'int' | 'text' | 'int[]';
 

@@ -9,7 +9,7 @@
 // `--dev` serves the sources through Vite's dev server instead of a build.
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
@@ -165,13 +165,26 @@ async function main(): Promise<void> {
       console.error(`No built app in ${appDir} (index.html is missing).`);
       process.exit(1);
     }
-    // The service answers the env file itself; the copy on disk is for the native shells' sync,
-    // and a read-only build directory does not stop the start.
-    try {
-      mkdirSync(join(appDir, 'assets'), { recursive: true });
-      writeFileSync(join(appDir, 'assets', '.env'), `HOST=${address}\n`);
-    } catch (e) {
-      console.log(`(${appDir}/assets/.env not written: ${(e as Error).message})`);
+    // The service answers the page's env file itself, with this address. The copy on disk goes
+    // into the build npm start made (./dist, for the native shells' sync; a read-only directory
+    // does not stop the start). A folder APP_DIR names is served as it is: it may be a release,
+    // whose env file names its own service, and a preview must not point it at this machine.
+    if (process.env.APP_DIR) {
+      const envFile = join(appDir, 'assets', '.env');
+      const own = existsSync(envFile)
+        ? readFileSync(envFile, 'utf8').match(/^\s*HOST\s*=\s*(\S*)/m)?.[1]
+        : undefined;
+      if (own && own !== address)
+        console.log(
+          `Previewing ${appDir} with HOST=${address}; its own env file (HOST=${own}) is left as it is.`,
+        );
+    } else {
+      try {
+        mkdirSync(join(appDir, 'assets'), { recursive: true });
+        writeFileSync(join(appDir, 'assets', '.env'), `HOST=${address}\n`);
+      } catch (e) {
+        console.log(`(${appDir}/assets/.env not written: ${(e as Error).message})`);
+      }
     }
   }
 

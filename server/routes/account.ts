@@ -7,7 +7,7 @@ import {
   profileUpdateJson,
   roleBody,
   signUpBody,
-} from '../../src/api/bodies/account';
+} from '../../contract/bodies/account';
 import { BadRequest, recordId, requireMobile } from '../forms';
 import { isUniqueViolation } from '../repo';
 import type { User } from '../seed';

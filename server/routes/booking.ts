@@ -10,9 +10,10 @@ import {
   instituteStudentBody,
   studentPlanBody,
   studentRecordBody,
-} from '../../src/api/bodies/booking';
+} from '../../contract/bodies/booking';
+import { planEndDate } from '../../contract/plan_dates';
 import { BadRequest } from '../forms';
-import { chargeFor, datePlusDays } from '../pricing';
+import { chargeFor } from '../pricing';
 import { type Booking, type FamilyMember, newInvoiceKey } from '../seed';
 import {
   created,
@@ -184,7 +185,7 @@ export const bookingRoutes: Route[] = [
         throw new BadRequest('plan', `is a plan of course ${planRecord.course}`);
       mustBeMe(ctx, 'dj_user', dj_user);
       // The plan decides the length and the sessions; a client cannot stretch either.
-      const planEnd = datePlusDays(start_date, planRecord.duration);
+      const planEnd = planEndDate(start_date, planRecord.duration);
       if (end_date !== planEnd)
         throw new BadRequest(
           'end_date',

@@ -1,7 +1,7 @@
 // Institute registration: the institute record, owned by the user who sends it, and its
 // trainers and sales executives, which only the institute's owner may name.
 
-import { instituteFields, salesExecutiveBody, trainerBody } from '../../src/api/bodies/institute';
+import { instituteFields, salesExecutiveBody, trainerBody } from '../../contract/bodies/institute';
 import { BadRequest } from '../forms';
 import type { Centre } from '../seed';
 import { created, fieldsOf, keepUpload, mustBeMe, mustGet, ownInstitute, type Route } from './kit';

@@ -97,7 +97,8 @@ describe('opening a screen', () => {
 
 it('fetches the code of the screens one tap away from the top one when idle, no further', async () => {
   // No other test here opens member choice: nothing has asked for these yet.
-  expect(Routes.routes['/usercheckoutscreen'].screen.ready()).toBe(false);
+  const oneTapAway = ['/usercheckoutscreen', '/useraddmember'] as const;
+  for (const name of oneTapAway) expect(Routes.routes[name].screen.ready()).toBe(false);
   const args = membersArgs.build({
     courseId: 2,
     planId: 7,
@@ -108,9 +109,9 @@ it('fetches the code of the screens one tap away from the top one when idle, no 
     centre,
   });
   act(() => void navigator.open('/usermembers', args));
-  await waitFor(() => expect(Routes.routes['/usercheckoutscreen'].screen.ready()).toBe(true), {
-    timeout: 10_000,
-  });
+  // Each of them, one after another.
+  const fetched = () => oneTapAway.filter((name) => Routes.routes[name].screen.ready());
+  await waitFor(() => expect(fetched()).toEqual(oneTapAway), { timeout: 10_000 });
   // Two taps away (the checkout opens the timings): not fetched.
   expect(Routes.routes['/courseplantimings'].screen.ready()).toBe(false);
 });

@@ -67,8 +67,22 @@ const pluginPicker: PhotoPicker = {
   },
 };
 
+/**
+ * The picture upright, as its camera meant it. Engines from before the value got its name (some
+ * inside the app's floor) refuse "from-image"; their default, "none" in their terms, already
+ * turns the picture as its data says.
+ */
+async function uprightBitmap(blob: Blob): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e;
+    return createImageBitmap(blob);
+  }
+}
+
 async function shrink(blob: Blob, name: string): Promise<File> {
-  const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  const bitmap = await uprightBitmap(blob);
   try {
     const size = shrunkSize(bitmap.width, bitmap.height);
     const canvas = document.createElement('canvas');

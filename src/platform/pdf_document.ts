@@ -1,19 +1,22 @@
 // pdf.js, loaded only when a document is shown or printed: it is the heaviest piece of the app
-// and no other screen needs it.
+// and no other screen needs it. Its legacy build: the default one calls built-ins of this year's
+// engines (Map.prototype.getOrInsertComputed, Promise.withResolvers) that the oldest engines the
+// app runs on lack; this one carries them.
 
 import type { PageViewport, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 
 export type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 
-let library: Promise<typeof import('pdfjs-dist')> | undefined;
+let library: Promise<typeof import('pdfjs-dist/legacy/build/pdf.mjs')> | undefined;
 
-function pdfjs(): Promise<typeof import('pdfjs-dist')> {
-  library ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
-    ([lib, worker]) => {
-      lib.GlobalWorkerOptions.workerSrc = worker.default;
-      return lib;
-    },
-  );
+function pdfjs(): Promise<typeof import('pdfjs-dist/legacy/build/pdf.mjs')> {
+  library ??= Promise.all([
+    import('pdfjs-dist/legacy/build/pdf.mjs'),
+    import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?worker&url'),
+  ]).then(([lib, worker]) => {
+    lib.GlobalWorkerOptions.workerSrc = worker.default;
+    return lib;
+  });
   return library;
 }
 

@@ -285,7 +285,8 @@ describe('the back action and the success screen', () => {
   });
 
   it('replaceFrom puts the route in place of the entry and of every screen above it', async () => {
-    void navigator.open('/userhome');
+    const lower = vi.fn();
+    void navigator.open('/userhome').then(lower);
     const below = navigator.open('/usermybookings');
     const key = navigator.top!.key;
     const above = navigator.open('/editprofile');
@@ -293,8 +294,24 @@ describe('the back action and the success screen', () => {
     expect(routes()).toEqual(['/', '/userhome', '/kuserpaymentsuccessscreen']);
     await expect(below).resolves.toBeUndefined();
     await expect(above).resolves.toBeUndefined();
+    // The screen below it still waits for its own result.
+    expect(lower).not.toHaveBeenCalled();
     // That entry has left the stack: nothing more happens.
     navigator.replaceFrom(key, '/userhome');
     expect(routes()).toEqual(['/', '/userhome', '/kuserpaymentsuccessscreen']);
+  });
+
+  it('replaceFrom dismisses the overlays that were up, the top one first, so the first back on the new screen closes it', () => {
+    void navigator.open('/userhome');
+    void navigator.open('/usermybookings');
+    const dismissed: string[] = [];
+    navigator.pushOverlay({ dismiss: () => dismissed.push('lower') });
+    navigator.pushOverlay({ dismiss: () => dismissed.push('upper') });
+    navigator.replaceFrom(navigator.top!.key, '/kuserpaymentsuccessscreen');
+    expect(dismissed).toEqual(['upper', 'lower']);
+    expect(navigator.overlayCount).toBe(0);
+    expect(navigator.back()).toBe(true);
+    expect(routes()).toEqual(['/', '/userhome']);
+    expect(dismissed).toEqual(['upper', 'lower']);
   });
 });

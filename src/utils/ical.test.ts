@@ -1,12 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   type CalendarEvent,
+  deviceClock,
   deviceTimeZone,
+  deviceZoneId,
   escapeText,
   foldLine,
   offsetText,
   utcText,
   writeCalendar,
+  zoneClock,
 } from './ical';
 
 const utf8 = new TextEncoder();
@@ -149,13 +152,9 @@ describe('a calendar', () => {
 });
 
 describe("the device's time zone", () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = zone;
-  });
-
+  // The device's clock is the test run's (India's, set before any worker starts); other zones are
+  // named, since a worker thread does not see a change of the process's TZ.
   it('a zone without daylight saving time has one observance', () => {
-    process.env.TZ = 'Asia/Kolkata';
     const tz = deviceTimeZone(new Date(2026, 9, 1), new Date(2026, 11, 31));
     // The platform may give the zone's older alias.
     expect(tz.id).toMatch(/^Asia\/(Kolkata|Calcutta)$/);
@@ -170,8 +169,7 @@ describe("the device's time zone", () => {
   });
 
   it('a period across the end of daylight saving time has the change at its wall time', () => {
-    process.env.TZ = 'America/New_York';
-    const tz = deviceTimeZone(new Date(2026, 9, 15), new Date(2026, 10, 20));
+    const tz = deviceTimeZone(new Date(2026, 9, 15), new Date(2026, 10, 20), zoneClock('America/New_York'));
     expect(tz.id).toBe('America/New_York');
     expect(tz.observances.map((o) => [o.kind, o.offsetFrom, o.offsetTo])).toEqual([
       ['DAYLIGHT', -240, -240],
@@ -189,8 +187,7 @@ describe("the device's time zone", () => {
   });
 
   it('a southern zone across the start of its summer time', () => {
-    process.env.TZ = 'Australia/Sydney';
-    const tz = deviceTimeZone(new Date(2026, 8, 20), new Date(2026, 9, 20));
+    const tz = deviceTimeZone(new Date(2026, 8, 20), new Date(2026, 9, 20), zoneClock('Australia/Sydney'));
     expect(tz.observances.map((o) => [o.kind, o.offsetFrom, o.offsetTo])).toEqual([
       ['STANDARD', 600, 600],
       ['DAYLIGHT', 600, 660],
@@ -203,5 +200,40 @@ describe("the device's time zone", () => {
       minute: 0,
       second: 0,
     });
+  });
+});
+
+describe('the clock of a named zone', () => {
+  const wall = (year: number, month: number, day: number, hour: number, minute = 0) => ({
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second: 0,
+  });
+
+  it.each([
+    ['America/New_York', wall(2026, 7, 1, 12), -240, '2026-07-01T16:00:00.000Z'],
+    ['America/New_York', wall(2026, 12, 2, 23, 59), -300, '2026-12-03T04:59:00.000Z'],
+    // The first minutes after the change to standard time.
+    ['America/New_York', wall(2026, 11, 1, 2, 30), -300, '2026-11-01T07:30:00.000Z'],
+    ['Australia/Sydney', wall(2026, 10, 4, 3, 30), 660, '2026-10-03T16:30:00.000Z'],
+    ['Asia/Kolkata', wall(2026, 11, 2, 6), 330, '2026-11-02T00:30:00.000Z'],
+    ['Asia/Kathmandu', wall(2026, 1, 1, 0), 345, '2025-12-31T18:15:00.000Z'],
+  ])('in %s, %j is %s minutes east of UTC: %s', (zone, time, offset, instant) => {
+    const clock = zoneClock(zone);
+    const at = clock.instantOf(time);
+    expect(at.toISOString()).toBe(instant);
+    expect(clock.offsetAt(at.getTime())).toBe(offset);
+    expect(deviceZoneId(at, clock)).toBe(zone);
+  });
+
+  it("agrees with the device's clock in the device's zone", () => {
+    const named = zoneClock(deviceClock.id()!);
+    for (let ms = Date.UTC(2026, 0, 1); ms < Date.UTC(2027, 0, 1); ms += 7 * 86_400_000 + 3_600_000)
+      expect(named.offsetAt(ms)).toBe(deviceClock.offsetAt(ms));
+    const time = { year: 2026, month: 3, day: 8, hour: 2, minute: 30, second: 0 };
+    expect(named.instantOf(time)).toEqual(deviceClock.instantOf(time));
   });
 });

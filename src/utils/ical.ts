@@ -48,6 +48,7 @@ export interface Calendar {
 }
 
 const CRLF = '\r\n';
+const MINUTE = 60_000;
 const MAX_OCTETS = 75;
 const BYDAY = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'] as const;
 
@@ -172,8 +173,53 @@ export function writeCalendar(calendar: Calendar): string {
 
 // --- The device's time zone ---
 
-/** Minutes east of UTC on the device's clock at the instant. */
-const offsetAt = (ms: number) => -new Date(ms).getTimezoneOffset();
+/**
+ * A clock that tells the offset from UTC at an instant: the device's own, or a zone named (a
+ * test's zone, which holds in any test worker, where the process's TZ may not be seen).
+ */
+export interface ZoneClock {
+  /** The zone's name, or undefined where the platform gives none. */
+  readonly id: () => string | undefined;
+  /** Minutes east of UTC at the instant. */
+  readonly offsetAt: (ms: number) => number;
+  /** The instant of a wall-clock time on this clock. */
+  readonly instantOf: (t: LocalDateTime) => Date;
+}
+
+export const deviceClock: ZoneClock = {
+  id: () => Intl.DateTimeFormat().resolvedOptions().timeZone || undefined,
+  offsetAt: (ms) => -new Date(ms).getTimezoneOffset(),
+  instantOf: (t) => new Date(t.year, t.month - 1, t.day, t.hour, t.minute, t.second),
+};
+
+/** The clock of a zone by its name ("America/New_York"). */
+export function zoneClock(zone: string): ZoneClock {
+  const format = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  const offsetAt = (ms: number) => {
+    const part = Object.fromEntries(format.formatToParts(ms).map((p) => [p.type, Number(p.value)]));
+    const wall = Date.UTC(part.year!, part.month! - 1, part.day!, part.hour!, part.minute!, part.second!);
+    return Math.round((wall - Math.floor(ms / 1000) * 1000) / MINUTE);
+  };
+  return {
+    id: () => zone,
+    offsetAt,
+    instantOf: (t) => {
+      // The wall time read as UTC, moved by the offset there; once more, in case that crossed a change.
+      const wall = Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second);
+      const guess = wall - offsetAt(wall) * MINUTE;
+      return new Date(wall - offsetAt(guess) * MINUTE);
+    },
+  };
+}
 
 /** The wall-clock time of an instant seen at an offset. */
 function wallTime(ms: number, offset: number): LocalDateTime {
@@ -189,10 +235,9 @@ function wallTime(ms: number, offset: number): LocalDateTime {
 }
 
 const DAY = 86_400_000;
-const MINUTE = 60_000;
 
 /** The first minute at which the offset differs from the one at `from`, within (from, to]. */
-function changeBetween(from: number, to: number): number {
+function changeBetween(from: number, to: number, offsetAt: ZoneClock['offsetAt']): number {
   const before = offsetAt(from);
   let lo = from;
   let hi = to;
@@ -204,20 +249,20 @@ function changeBetween(from: number, to: number): number {
   return hi;
 }
 
-/** The device zone's name, or a fixed-offset name when the platform gives none. */
-export function deviceZoneId(at: Date): string {
-  const id = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  return id && id !== '' ? id : `UTC${offsetText(offsetAt(at.getTime()))}`;
+/** The zone's name, or a fixed-offset name when the platform gives none. */
+export function deviceZoneId(at: Date, clock: ZoneClock = deviceClock): string {
+  return clock.id() ?? `UTC${offsetText(clock.offsetAt(at.getTime()))}`;
 }
 
 /**
  * The device's time zone over the period (from its first day to its last), as the offsets the
  * device's clock used there: one observance from the start, and one at each change of offset.
  */
-export function deviceTimeZone(from: Date, to: Date): TimeZoneDefinition {
+export function deviceTimeZone(from: Date, to: Date, clock: ZoneClock = deviceClock): TimeZoneDefinition {
+  const { offsetAt } = clock;
   const start = from.getTime() - DAY;
   const end = to.getTime() + DAY;
-  const year = from.getFullYear();
+  const { year } = wallTime(from.getTime(), offsetAt(from.getTime()));
   // The zone's standard offset is its smaller one of the year; more is daylight saving time.
   const standard = Math.min(offsetAt(Date.UTC(year, 0, 1)), offsetAt(Date.UTC(year, 6, 1)));
   const kind = (offset: number) => (offset > standard ? 'DAYLIGHT' : 'STANDARD');
@@ -230,7 +275,7 @@ export function deviceTimeZone(from: Date, to: Date): TimeZoneDefinition {
   for (let day = start; day < end; day += DAY) {
     const next = Math.min(day + DAY, end);
     if (offsetAt(next) === previous) continue;
-    const change = changeBetween(day, next);
+    const change = changeBetween(day, next, offsetAt);
     const offset = offsetAt(change);
     observances.push({
       kind: kind(offset),
@@ -240,5 +285,5 @@ export function deviceTimeZone(from: Date, to: Date): TimeZoneDefinition {
     });
     previous = offset;
   }
-  return { id: deviceZoneId(from), observances };
+  return { id: deviceZoneId(from, clock), observances };
 }

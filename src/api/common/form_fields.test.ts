@@ -1,4 +1,15 @@
+import type * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
+import {
+  batchDaysBody,
+  bookingBody,
+  courseMemberBody,
+  familyMemberBody,
+  studentPlanBody,
+  studentRecordBody,
+} from '../../../contract/bodies/booking';
+import { instituteBody, instituteFields, trainerBody } from '../../../contract/bodies/institute';
+import { checkBody, formBody } from '../../../contract/bodies/reading';
 import { formFields, withQuery } from './form_fields';
 
 const photo = new File(['png-bytes'], 'me.png', { type: 'image/png' });
@@ -101,5 +112,122 @@ describe('withQuery', () => {
     expect(() => withQuery('http://h/x/', { image: photo })).toThrow(
       new TypeError('A file cannot be sent as the query parameter "image".'),
     );
+  });
+});
+
+/** What the service reads of a body the app handed the form encoder. */
+function throughTheWire(schema: v.GenericSchema, body: Record<string, unknown>) {
+  const pairs = formFields(body).filter((f): f is [string, string] => typeof f[1] === 'string');
+  return checkBody(schema, formBody(pairs));
+}
+
+describe('a body the app builds reads back as the values it meant', () => {
+  it.each<[string, v.GenericSchema, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a booking: numbers, texts and a truth value; none leaves a field out',
+      bookingBody,
+      {
+        paid_by: 15,
+        paid_student: null,
+        course: 7,
+        courseplan: 3,
+        amount: '1770.00',
+        status: 'Paid',
+        studentplan: undefined,
+        gst_amount: 270,
+        invoice_status: true,
+      },
+      {
+        paid_by: 15,
+        course: 7,
+        courseplan: 3,
+        amount: 1770,
+        status: 'Paid',
+        gst_amount: 270,
+        invoice_status: true,
+      },
+    ],
+    [
+      'a booking without an invoice flag is not invoiced',
+      bookingBody,
+      { paid_by: 15, course: 7, amount: 100, status: 'Paid' },
+      { paid_by: 15, course: 7, amount: 100, status: 'Paid', invoice_status: false },
+    ],
+    [
+      'a student plan whose flag is the text "True"',
+      studentPlanBody,
+      {
+        student: 301,
+        course: 7,
+        start_date: '2026-01-05',
+        end_date: '2026-02-04',
+        plan: 3,
+        dj_user: 15,
+        active: 'True',
+        session: 12,
+        enrolled_sessions: 12,
+      },
+      {
+        student: 301,
+        course: 7,
+        start_date: '2026-01-05',
+        end_date: '2026-02-04',
+        plan: 3,
+        dj_user: 15,
+        active: true,
+        session: 12,
+        enrolled_sessions: 12,
+      },
+    ],
+    [
+      'one weekday is still a list',
+      batchDaysBody,
+      { batch_timings: 4, days: [6], plan_details: 9 },
+      { batch_timings: 4, days: [6], plan_details: 9 },
+    ],
+    [
+      'lists keep their order; an empty list is no field and reads as empty',
+      courseMemberBody,
+      { course: 7, student: [16, 15], family_member: [] },
+      { course: 7, student: [16, 15], family_member: [] },
+    ],
+    [
+      'a family member with no relation, and a date without leading zeros',
+      familyMemberBody,
+      { parent: 15, name: 'Asha', dob: '2015-3-7', relation_type: null },
+      { parent: 15, name: 'Asha', dob: '2015-03-07' },
+    ],
+    [
+      'a student record with an empty date of birth',
+      studentRecordBody,
+      { student: 15, name: 'Asha', active: true, dob: '', institute: 2 },
+      { student: 15, name: 'Asha', active: true, dob: '', institute: 2 },
+    ],
+    [
+      "a trainer record's empty category list",
+      trainerBody,
+      { trainer: 15, institute: 2, category: [] },
+      { trainer: 15, institute: 2, category: [] },
+    ],
+  ])('%s', (_name, schema, sent, read) => {
+    expect(throughTheWire(schema, sent)).toEqual({ ok: true, value: read });
+  });
+
+  it("takes the institute's logo beside its fields, and reads the fields without it", () => {
+    const fields = {
+      institute: 15,
+      institute_name: 'Hill Side Sports',
+      cin: '',
+      institute_email: 'desk@hillside.test',
+      institute_address: 'Lane 4\nPune\nMH\n411001',
+      gst: true,
+      gstin: '27ABCDE1234F1Z5',
+    };
+    const logo = new File(['png'], 'logo.png', { type: 'image/png' });
+    expect(checkBody(instituteBody, { ...fields, logo }).ok).toBe(true);
+    expect(throughTheWire(instituteFields, { ...fields, logo })).toEqual({
+      ok: true,
+      value: { ...fields, gst: true },
+    });
   });
 });

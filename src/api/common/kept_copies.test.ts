@@ -42,13 +42,15 @@ describe('the kept booking list', () => {
     expect(await keptCopies.bookings(15)).toEqual({ list: [], savedAt: later });
   });
 
-  it.each([['not json'], ['{"list":{},"savedAt":"2026-11-27"}'], ['{"list":[],"savedAt":"someday"}']])(
-    'a stored value that cannot be read (%s) counts as none',
-    async (text) => {
-      localStorage.setItem('CapacitorStorage.keptBookings.15', text);
-      expect(await keptCopies.bookings(15)).toBeUndefined();
-    },
-  );
+  it.each([
+    ['not json'],
+    ['null'],
+    ['{"list":{},"savedAt":"2026-11-27"}'],
+    ['{"list":[],"savedAt":"someday"}'],
+  ])('a stored value that cannot be read (%s) counts as none', async (text) => {
+    localStorage.setItem('CapacitorStorage.keptBookings.15', text);
+    expect(await keptCopies.bookings(15)).toBeUndefined();
+  });
 });
 
 describe('kept invoices', () => {
@@ -67,16 +69,44 @@ describe('kept invoices', () => {
     expect(await keptCopies.invoice(16, address)).toBeUndefined();
     expect(await keptCopies.invoiceSavedAt(15, '/DATA/invoice_601.pdf')).toBeUndefined();
   });
+
+  it('two invoices of one user each keep their own copy, though both downloads had one path', async () => {
+    const other = 'http://h/media/invoices/k1/invoice_602.pdf';
+    files.set('/DATA/invoice.pdf', new Uint8Array([1]));
+    await keptCopies.saveInvoice(15, address, '/DATA/invoice.pdf', at);
+    files.set('/DATA/invoice.pdf', new Uint8Array([2]));
+    await keptCopies.saveInvoice(15, other, '/DATA/invoice.pdf', at);
+    const first = await keptCopies.invoice(15, address);
+    const second = await keptCopies.invoice(15, other);
+    expect(files.get(first?.path ?? '')).toEqual(new Uint8Array([1]));
+    expect(files.get(second?.path ?? '')).toEqual(new Uint8Array([2]));
+  });
+
+  const entry = { copy: '/DATA/kept.pdf', fetched: '/DATA/invoice_601.pdf', savedAt: at.toISOString() };
+  it.each<[string, unknown]>([
+    ['none at all', null],
+    ['no entry', { [address]: null }],
+    ['an entry without its copy', { [address]: { ...entry, copy: undefined } }],
+    ['an entry without its download', { [address]: { ...entry, fetched: 7 } }],
+    ['an entry without its date', { [address]: { ...entry, savedAt: undefined } }],
+    ['an entry whose date is no date', { [address]: { ...entry, savedAt: 'someday' } }],
+  ])('a stored record that cannot be read (%s) counts as no copy', async (_case, stored) => {
+    localStorage.setItem('CapacitorStorage.keptInvoices.15', JSON.stringify(stored));
+    expect(await keptCopies.invoice(15, address)).toBeUndefined();
+  });
 });
 
 describe('at logout', () => {
   it('removing the token removes every kept list and invoice file, and nothing else', async () => {
     files.set('/DATA/invoice_601.pdf', new Uint8Array([1]));
     files.set('/DATA/other.pdf', new Uint8Array([2]));
+    files.set('/DATA/invoice_900.pdf', new Uint8Array([3]));
     await AuthToken.setAuthToken('tok');
     await keptCopies.saveBookings(15, [{ id: 601 }], at);
     await keptCopies.saveBookings(16, [{ id: 700 }], at);
     await keptCopies.saveInvoice(15, 'http://h/invoice_601.pdf', '/DATA/invoice_601.pdf', at);
+    // A user who kept an invoice and no list.
+    await keptCopies.saveInvoice(17, 'http://h/invoice_900.pdf', '/DATA/invoice_900.pdf', at);
     expect(keptKeys().length).toBeGreaterThan(0);
 
     await AuthToken.removeAuthToken();

@@ -1,5 +1,6 @@
 import { safeParse } from 'valibot';
 import { describe, expect, it } from 'vitest';
+import { gstPercent } from '../../../contract/bill';
 import {
   BatchSlotList,
   CategoryList,
@@ -246,5 +247,22 @@ describe('plans, slots and the checkout course', () => {
     ],
   ])('%s', (_, answer, expected) => {
     expect(decode(CourseDetailList, answer)).toEqual(expected);
+  });
+});
+
+describe('GST percent of the centre record as decoded: the rate only when its "gst" is true', () => {
+  it.each([
+    [{ gst: true, gst_value: 18.0 }, 18],
+    [{ gst: true, gst_value: 12.5 }, 12.5],
+    [{ gst: true, gst_value: '5.00' }, 5],
+    [{ gst: false, gst_value: 12.0 }, 0],
+    [{ gst: 'true', gst_value: 12.0 }, 0],
+    [{ gst: true }, 0],
+    [{ gst: true, gst_value: 'n/a' }, 0],
+    [{ gst: true, gst_value: true }, 0],
+    [{}, 0],
+    [{ gst: true, gst_value: ' ' }, 0],
+  ])('%j charges %s percent', (centre, percent) => {
+    expect(gstPercent(readCentre(centre))).toBe(percent);
   });
 });

@@ -1,8 +1,8 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { CourseMemberBody } from '../../../contract/bodies/booking';
 import { answerWith, installFakeService, logLines, received, type Sent, sent } from '../../test/fake_service';
 import { MASK } from '../../utils/logger';
-import type { CourseMemberBody } from '../bodies/booking';
 import { AuthToken } from '../common/authtoken';
 import { AuthApiService } from './auth_services';
 import { USERApiService } from './services';

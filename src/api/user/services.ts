@@ -2,8 +2,7 @@
 // and returns a `ServiceResult` of its records (see service_result): the envelope and the ended
 // session stay in this layer. `addCourseMember` posts only after its own fetch gave a list.
 
-import { asList } from '../../utils/json';
-import type { RoleBody, SignUpBody } from '../bodies/account';
+import type { RoleBody, SignUpBody } from '../../../contract/bodies/account';
 import type {
   BatchDaysBody,
   BookingBody,
@@ -12,8 +11,9 @@ import type {
   InstituteStudentBody,
   StudentPlanBody,
   StudentRecordBody,
-} from '../bodies/booking';
-import type { InstituteBody, SalesExecutiveBody, TrainerBody } from '../bodies/institute';
+} from '../../../contract/bodies/booking';
+import type { InstituteBody, SalesExecutiveBody, TrainerBody } from '../../../contract/bodies/institute';
+import { asList } from '../../utils/json';
 import { ApiConstants } from '../common/api_constants';
 import { HttpRequests } from '../common/http_requests';
 import { Requests } from '../common/requests';

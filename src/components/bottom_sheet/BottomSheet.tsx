@@ -4,7 +4,7 @@
 
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { navigator } from '../../stores/navigator';
-import { useFocusReturn } from '../overlays/focus_return';
+import { useModal } from '../overlays/modal';
 import styles from './BottomSheet.module.css';
 
 export interface BottomSheetProps {
@@ -21,22 +21,14 @@ export interface BottomSheetProps {
 const swipeDistance = 60;
 
 export function BottomSheet({ label, onDismiss, header, children }: BottomSheetProps) {
-  const ref = useRef<HTMLDialogElement>(null);
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
+  const { ref, onCancel } = useModal(() => dismiss.current());
   const drag = useRef<{ pointer: number; startY: number } | undefined>(undefined);
   const [offset, setOffset] = useState(0);
-  useFocusReturn();
 
-  useEffect(() => {
-    const el = ref.current;
-    if (el && !el.open) {
-      if (typeof el.showModal === 'function') el.showModal();
-      else el.setAttribute('open', '');
-    }
-    // The back action closes the sheet before it closes a screen.
-    return navigator.pushOverlay({ dismiss: () => dismiss.current() });
-  }, []);
+  // The back action closes the sheet before it closes a screen.
+  useEffect(() => navigator.pushOverlay({ dismiss: () => dismiss.current() }), []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     // Buttons in the bar (the close icon) keep their own tap.
@@ -63,10 +55,7 @@ export function BottomSheet({ label, onDismiss, header, children }: BottomSheetP
       className={styles.sheet}
       aria-label={label}
       style={offset > 0 ? { transform: `translateY(${offset}px)`, transition: 'none' } : undefined}
-      onCancel={(e) => {
-        e.preventDefault();
-        dismiss.current();
-      }}
+      onCancel={onCancel}
       onClick={(e) => {
         // A click on the dialog itself, not its content, is a tap on the dimmed page.
         if (e.target === e.currentTarget) dismiss.current();

@@ -1,20 +1,11 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { dialogs, type OpenDialog } from '../../stores/dialog_store';
 import styles from './DialogHost.module.css';
-import { useFocusReturn } from './focus_return';
 import { ToastHost } from './MessageHosts';
+import { useModal } from './modal';
 
 function CupertinoDialog({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useFocusReturn();
-  useEffect(() => {
-    const el = ref.current;
-    if (el && !el.open) {
-      // showModal is missing from some test DOMs; `open` is enough there.
-      if (typeof el.showModal === 'function') el.showModal();
-      else el.setAttribute('open', '');
-    }
-  }, []);
+  const { ref, onCancel } = useModal(() => dialogs.back(dialog.id));
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;
   return (
@@ -26,10 +17,7 @@ function CupertinoDialog({ dialog, top }: { dialog: OpenDialog; top: boolean }) 
       // Escape is the keyboard's back action. The browser may also close a modal dialog by
       // itself (a repeated Escape is not always cancelable): that too counts as back, so the
       // store never keeps a dialog that is no longer on screen.
-      onCancel={(e) => {
-        e.preventDefault();
-        dialogs.back(dialog.id);
-      }}
+      onCancel={onCancel}
       onClose={() => dialogs.back(dialog.id)}
     >
       <div className={styles.body}>

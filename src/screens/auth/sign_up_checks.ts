@@ -1,6 +1,6 @@
 // The checks of "Agree and continue", in order; the first that fails names its toast.
 
-import type { RoleBody, SignUpBody } from '../../api/bodies/account';
+import type { RoleBody, SignUpBody } from '../../../contract/bodies/account';
 import { isValidEmail } from '../../utils/email_check';
 
 export type Gender = 0 | 1 | 2 | 3;

@@ -2,19 +2,19 @@
 // checkout on "Select Plan to Continue", nothing when the sheet is closed any other way.
 
 import { useId, useMemo, useRef, useState } from 'react';
+import { priceText } from '../../../contract/price';
 import type { Plan } from '../../api/records/discovery';
 import { USERApiService } from '../../api/user/services';
 import { AddPlansComponent } from '../../components/add_plans_component/AddPlansComponent';
 import { BottomSheet } from '../../components/bottom_sheet/BottomSheet';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { InternetChecker } from '../../components/internet_checker/internet_checker';
-import { ProgressCircle } from '../../components/progress/ProgressCircle';
-import { RetryView } from '../../components/retry/RetryView';
+import { LoadStates } from '../../components/load_states/LoadStates';
 import { ReusableWidget } from '../../components/reusable_widgets';
 import { choose, noChoice, type SingleChoice, unchoose } from '../../components/single_choice/single_choice';
 import { palette } from '../../utils/palette';
 import styles from './AddPlans.module.css';
-import { planText, priceText } from './discovery_values';
+import { planText } from './discovery_values';
 import { searchPlans } from './plan_search';
 import { useListLoad } from './use_list_load';
 
@@ -90,28 +90,29 @@ export function AddPlans({ courseId, onClose }: AddPlansProps) {
         />
       </div>
       <div className={styles.list}>
-        {load.state === 'waiting' && (
-          <div className={styles.centred}>
-            <ProgressCircle label="Loading the plans" />
-          </div>
-        )}
-        {load.state === 'failed' && (
-          <RetryView message="The plans could not be loaded." onRetry={() => void apiCall()} />
-        )}
-        {load.state === 'loaded' &&
-          plans.map((plan, index) => (
-            <AddPlansComponent
-              key={plan.id ?? `at-${index}`}
-              plan={plan}
-              text={planText(plan)}
-              cost={plan.cost === undefined ? undefined : priceText(plan.cost)}
-              // Hidden rather than left out: a row keeps its mark while a search hides it.
-              hidden={!shown.has(plan)}
-              selectStudent={(p) => setChoice(choose(p, p.id))}
-              removeStudent={(p) => setChoice((c) => unchoose(c, p))}
-              getSelectedStudentId={() => chosenId.current}
-            />
-          ))}
+        <LoadStates
+          load={load}
+          waiting="Loading the plans"
+          failed="The plans could not be loaded."
+          onRetry={() => void apiCall()}
+          waitingFrame={styles.centred}
+        >
+          {() =>
+            plans.map((plan, index) => (
+              <AddPlansComponent
+                key={plan.id ?? `at-${index}`}
+                plan={plan}
+                text={planText(plan)}
+                cost={plan.cost === undefined ? undefined : priceText(plan.cost)}
+                // Hidden rather than left out: a row keeps its mark while a search hides it.
+                hidden={!shown.has(plan)}
+                selectStudent={(p) => setChoice(choose(p, p.id))}
+                removeStudent={(p) => setChoice((c) => unchoose(c, p))}
+                getSelectedStudentId={() => chosenId.current}
+              />
+            ))
+          }
+        </LoadStates>
       </div>
       <div className={styles.bottom}>
         <button type="button" className={styles.continue} onClick={confirm}>

@@ -4,7 +4,7 @@
 import { useMemo, useRef } from 'react';
 import { USERApiService } from '../../api/user/services';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
-import { RetryView } from '../../components/retry/RetryView';
+import { LoadStates } from '../../components/load_states/LoadStates';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { useHandedFetch, useRouteArgs } from '../../stores/route_context';
@@ -62,37 +62,37 @@ export function CoursePlanTimings() {
       <CustomAppBarWithIcons title="Select Days" />
       <main className={styles.content}>
         <div className={styles.scroll}>
-          {load.state === 'failed' && (
-            <RetryView message="The timings could not be loaded." onRetry={() => void apiCall()} />
-          )}
-          {load.state === 'loaded' &&
-            slots.map((slot) => {
-              const heading = slotHeading(slot);
-              return (
-                <section key={slot.id} className={styles.slot} aria-label={heading}>
-                  <h2 className={styles.slotHeading}>{heading}</h2>
-                  <div className={styles.days}>
-                    {slot.day.map((day) => (
-                      <DayItem
-                        key={day.id}
-                        weekday={day.id}
-                        slotId={slot.id}
-                        slot={slot}
-                        name={day.name}
-                        slotText={heading}
-                        initialSelected={checkIsAlreadySelected(previous, slot.id, day.id)}
-                        addDay={(weekday, slotId, s) => {
-                          selection.current = addDay(selection.current, weekday, slotId, s);
-                        }}
-                        removeDay={(weekday, slotId) => {
-                          selection.current = removeDay(selection.current, weekday, slotId);
-                        }}
-                      />
-                    ))}
-                  </div>
-                </section>
-              );
-            })}
+          <LoadStates load={load} failed="The timings could not be loaded." onRetry={() => void apiCall()}>
+            {() =>
+              slots.map((slot) => {
+                const heading = slotHeading(slot);
+                return (
+                  <section key={slot.id} className={styles.slot} aria-label={heading}>
+                    <h2 className={styles.slotHeading}>{heading}</h2>
+                    <div className={styles.days}>
+                      {slot.day.map((day) => (
+                        <DayItem
+                          key={day.id}
+                          weekday={day.id}
+                          slotId={slot.id}
+                          slot={slot}
+                          name={day.name}
+                          slotText={heading}
+                          initialSelected={checkIsAlreadySelected(previous, slot.id, day.id)}
+                          addDay={(weekday, slotId, s) => {
+                            selection.current = addDay(selection.current, weekday, slotId, s);
+                          }}
+                          removeDay={(weekday, slotId) => {
+                            selection.current = removeDay(selection.current, weekday, slotId);
+                          }}
+                        />
+                      ))}
+                    </div>
+                  </section>
+                );
+              })
+            }
+          </LoadStates>
         </div>
         <div className={styles.bottomBar}>
           <button type="button" className={styles.continue} onClick={goOn}>

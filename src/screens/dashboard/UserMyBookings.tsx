@@ -8,9 +8,8 @@ import type { Booking } from '../../api/records/bookings';
 import { INVOICE_TOAST, InvoiceFileError } from '../../api/user/invoice_file';
 import { USERApiService } from '../../api/user/services';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
-import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { LoadStates } from '../../components/load_states/LoadStates';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
-import { RetryView } from '../../components/retry/RetryView';
 import { WindowedList } from '../../components/windowed_list/WindowedList';
 import { pdfArgs } from '../../routing/route_args';
 import { toast } from '../../stores/message_store';
@@ -104,29 +103,30 @@ export function UserMyBookings() {
   return (
     <div className={layout.screen}>
       <CustomAppBarWithIcons title={bookingsTitle(count)} />
-      {load.state === 'waiting' ? (
-        <div className={layout.centred}>
-          <ProgressCircle label="Loading the bookings" />
-        </div>
-      ) : load.state === 'failed' ? (
-        <div className={layout.centred}>
-          <RetryView message="The bookings could not be loaded." onRetry={() => void apiCall()} />
-        </div>
-      ) : (
-        <PullToRefresh className={styles.list} onRefresh={apiCall} anywhere>
-          {load.keptAt && <LastUpdated at={load.keptAt} onRetry={() => void apiCall()} />}
-          {cards.length === 0 ? (
-            <p className={styles.empty}>No booking data found</p>
-          ) : (
-            <WindowedList
-              items={cards}
-              estimatedHeight={220}
-              itemKey={(_card, index) => index}
-              renderItem={bookingRow}
-            />
-          )}
-        </PullToRefresh>
-      )}
+      <LoadStates
+        load={load}
+        waiting="Loading the bookings"
+        failed="The bookings could not be loaded."
+        onRetry={() => void apiCall()}
+        waitingFrame={layout.centred}
+        failedFrame={layout.centred}
+      >
+        {({ keptAt }) => (
+          <PullToRefresh className={styles.list} onRefresh={apiCall} anywhere>
+            {keptAt && <LastUpdated at={keptAt} onRetry={() => void apiCall()} />}
+            {cards.length === 0 ? (
+              <p className={styles.empty}>No booking data found</p>
+            ) : (
+              <WindowedList
+                items={cards}
+                estimatedHeight={220}
+                itemKey={(_card, index) => index}
+                renderItem={bookingRow}
+              />
+            )}
+          </PullToRefresh>
+        )}
+      </LoadStates>
     </div>
   );
 }

@@ -13,7 +13,6 @@ import {
   planCounts,
   plansTitle,
   planText,
-  priceText,
   shownCategories,
 } from './discovery_values';
 
@@ -22,19 +21,7 @@ import {
 const plan = (raw: unknown) => parse(PlanList, [raw])[0]!;
 const centre = (raw: Record<string, unknown>) => readCentre(raw);
 
-describe('price text: shortest decimal form, at least one decimal', () => {
-  it.each([
-    [1500, '1500.0'],
-    [1499.5, '1499.5'],
-    [500, '500.0'],
-    [99.5, '99.5'],
-    [0, '0.0'],
-    [0.25, '0.25'],
-    [1234.56, '1234.56'],
-  ])('%s shows as %s', (cost, text) => {
-    expect(priceText(cost)).toBe(text);
-  });
-
+describe('plan cost as decoded: a number, also when sent as text', () => {
   it.each([
     [{ cost: 1500 }, 1500],
     [{ cost: '1500.00' }, 1500],

@@ -77,15 +77,6 @@ export function plansTitle(count: number): string {
   return count === 0 ? 'Course plans' : `Course plans (${count})`;
 }
 
-/**
- * A price in its shortest decimal form with at least one digit after the point:
- * 1500 → "1500.0", 1499.5 → "1499.5".
- */
-export function priceText(cost: number): string {
-  const text = String(cost);
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}
-
 /** What a plan without a cost hands on as its price: member choice needs a number. */
 export const priceWithoutCost = 0;
 

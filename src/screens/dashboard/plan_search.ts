@@ -1,8 +1,8 @@
 // The plan change sheet's search: a plan matches when its title followed directly by its cost in
 // the shortest decimal form (Monthly1500.0) contains the search text, both lower-cased.
 
+import { priceText } from '../../../contract/price';
 import type { Plan } from '../../api/records/discovery';
-import { priceText } from './discovery_values';
 
 function matchText(plan: Plan): string {
   return `${plan.plan_title}${plan.cost === undefined ? '' : priceText(plan.cost)}`;

@@ -1,6 +1,7 @@
 // Records a new family member with the service and goes back to member choice, which reloads.
 
 import { useId, useRef, useState } from 'react';
+import { dobText, sentDate } from '../../../contract/plan_dates';
 import { AuthToken } from '../../api/common/authtoken';
 import { isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { newSubmissionKey } from '../../api/common/submission_key';
@@ -15,7 +16,7 @@ import { useRouteArgs } from '../../stores/route_context';
 import { palette } from '../../utils/palette';
 import { LabelledField } from '../common/LabelledField';
 import { useFirstShow } from '../common/use_first_show';
-import { dobText, pickedDay, sentDate } from '../payments/checkout_dates';
+import { pickedDay } from '../payments/checkout_dates';
 import { familyChanged } from './family_changed';
 import styles from './members.module.css';
 

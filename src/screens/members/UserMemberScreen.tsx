@@ -34,7 +34,8 @@ export function UserMemberScreen() {
   chosenId.current = choice.id;
 
   // True when the family fetch gave no list: said so, with "Try again", so no one takes the
-  // user's card alone for a family of none and adds the children a second time.
+  // user's card alone for a family of none and adds the children a second time. So this list has
+  // no "failed" state that takes its place (as LoadStates draws one): the stored members stay.
   const [familyFailed, setFamilyFailed] = useState(false);
   // Only the latest load draws: a reload after an add may cross a "Try again".
   const loads = useRef(0);

@@ -2,6 +2,9 @@
 // "Proceed to Pay" records the booking (see booking_submission).
 
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { billFor, gstPercent } from '../../../contract/bill';
+import { endDateFor, sentDate } from '../../../contract/plan_dates';
+import { priceText } from '../../../contract/price';
 import { AuthToken } from '../../api/common/authtoken';
 import { isNoAnswer, NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import { type CourseDetail, type Plan, readCentre } from '../../api/records/discovery';
@@ -18,17 +21,11 @@ import { navigator } from '../../stores/navigator';
 import { useHandedFetch, useRoute, useRouteArgs } from '../../stores/route_context';
 import { useFirstShow } from '../common/use_first_show';
 import { AddPlans } from '../dashboard/AddPlans';
-import {
-  planCounts,
-  planText as planTextOf,
-  priceText,
-  priceWithoutCost,
-} from '../dashboard/discovery_values';
+import { planCounts, planText as planTextOf, priceWithoutCost } from '../dashboard/discovery_values';
 import { getTimingText, type TimingSelection } from '../dashboard/timing_selection';
-import { billFor, gstPercent } from './bill';
 import { type MadeRecords, postPaymentActions } from './booking_submission';
 import { CheckOutWidget, CoursePlanCheckOutWidget, PlanBillDetailsCardWidget } from './checkout_cards';
-import { endDateFor, pickedDay, sentDate, shownDate, startDateRange } from './checkout_dates';
+import { pickedDay, shownDate, startDateRange } from './checkout_dates';
 import styles from './UserCheckout.module.css';
 
 interface CourseSummary {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { billFor } from '../../../contract/bill';
 import { envelope } from '../../api/common/envelope';
 import { Created } from '../../api/records/submission';
 import { answered } from '../../test/service_answers';
 import { emptySelection, type SlotEntry, type TimingSelection } from '../dashboard/timing_selection';
-import { billFor } from './bill';
 import {
   type CheckoutValues,
   type MadeRecords,
@@ -19,6 +19,7 @@ const bookingUnconfirmed = 'The booking could not be confirmed. Please try again
 const studentRefused = 'Unable to record the student. Please try again.';
 const studentPlanRefused = 'Unable to record the student plan. Please try again.';
 const noAnswer = 'No connection. Please try again.';
+const noUserId = 'Your sign-in details are missing. Please sign in again.';
 
 const slotEntry = (days: number[]): SlotEntry => ({ start_time: '06:00:00', end_time: '07:00:00', days });
 const twoSlots: TimingSelection = new Map([
@@ -230,10 +231,11 @@ describe('a submission that stops', () => {
     },
   );
 
-  it('without a stored user id nothing is sent', async () => {
+  it('without a stored user id it asks the person to sign in again and sends nothing', async () => {
     const service = fakeService({}, { signedOut: true });
     const c = checkout(service);
     expect(await c.press(values())).toBe('stayed');
+    expect(c.said).toEqual([noUserId]);
     expect(service.calls).toEqual([]);
     expect(c.flags).toEqual([true, false]);
   });

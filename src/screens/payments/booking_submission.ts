@@ -9,18 +9,18 @@
 // recorded a request whose answer was lost answers the retry with that record instead of making
 // a second one. Only an answer that is a record with an id counts as made.
 
+import type { Bill } from '../../../contract/bill';
 import type {
   BatchDaysBody,
   BookingBody,
   StudentPlanBody,
   StudentRecordBody,
-} from '../../api/bodies/booking';
+} from '../../../contract/bodies/booking';
+import { sentDate } from '../../../contract/plan_dates';
 import { NO_ANSWER_MESSAGE, type ServiceResult } from '../../api/common/service_result';
 import { newSubmissionKey, type PostOptions } from '../../api/common/submission_key';
 import type { Created } from '../../api/records/submission';
 import { getTimingText, type SlotEntry, type TimingSelection } from '../dashboard/timing_selection';
-import type { Bill } from './bill';
-import { sentDate } from './checkout_dates';
 
 export const timingNotSelected = 'Timing is not selected.';
 export const timingRefused = 'unable to set timings!';

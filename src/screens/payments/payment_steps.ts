@@ -2,8 +2,8 @@
 // selected member and the institute's student record. When adding the members fails nothing is
 // recorded as paid: a booking for a course the members are not in would be a payment for nothing.
 
-import type { BookingBody, CourseMemberBody, InstituteStudentBody } from '../../api/bodies/booking';
-import { asFieldValue } from '../../api/bodies/fields';
+import type { BookingBody, CourseMemberBody, InstituteStudentBody } from '../../../contract/bodies/booking';
+import { asFieldValue } from '../../../contract/bodies/fields';
 import { isSessionEnded, type ServiceResult } from '../../api/common/service_result';
 import { asMap } from '../../utils/json';
 

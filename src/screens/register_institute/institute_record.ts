@@ -2,8 +2,8 @@
 // the institute record, and the records that make the user the institute's owner, trainer and
 // sales executive.
 
-import type { RoleBody } from '../../api/bodies/account';
-import type { SalesExecutiveBody, TrainerBody } from '../../api/bodies/institute';
+import type { RoleBody } from '../../../contract/bodies/account';
+import type { SalesExecutiveBody, TrainerBody } from '../../../contract/bodies/institute';
 import type { Placemark } from '../../platform/location';
 import { isValidEmail } from '../../utils/email_check';
 

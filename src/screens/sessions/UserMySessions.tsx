@@ -4,9 +4,8 @@
 import { memo, useId, useMemo } from 'react';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
 import { SvgIcon } from '../../components/icon/SvgIcon';
-import { ProgressCircle } from '../../components/progress/ProgressCircle';
+import { LoadStates } from '../../components/load_states/LoadStates';
 import { PullToRefresh } from '../../components/pull_to_refresh/PullToRefresh';
-import { RetryView } from '../../components/retry/RetryView';
 import { cssR } from '../../utils/constants';
 import { palette } from '../../utils/palette';
 import { redirectToMaps } from '../common/launches';
@@ -55,42 +54,43 @@ export function UserMySessions() {
   return (
     <div className={layout.screen}>
       <CustomAppBarWithIcons title="My Sessions" />
-      {load.state === 'waiting' ? (
-        <div className={layout.centred}>
-          <ProgressCircle label="Loading the sessions" />
-        </div>
-      ) : load.state === 'failed' ? (
-        <div className={layout.centred}>
-          <RetryView message="The sessions could not be loaded." onRetry={() => void apiCall()} />
-        </div>
-      ) : (
-        <PullToRefresh className={styles.list} onRefresh={apiCall} anywhere>
-          {load.keptAt && <LastUpdated at={load.keptAt} onRetry={() => void apiCall()} />}
-          {days.length === 0 ? (
-            <p className={styles.empty}>No sessions in the next two weeks</p>
-          ) : (
-            days.map((day) => (
-              <section
-                key={day.day}
-                className={styles.day}
-                aria-labelledby={`${ids}-${day.day}`}
-                data-testid="session-day"
-              >
-                <h2 id={`${ids}-${day.day}`} className={styles.dayLabel}>
-                  {day.label}
-                </h2>
-                <ul className={styles.rows}>
-                  {day.rows.map((row) => (
-                    <li key={row.key}>
-                      <SessionRowView row={row} />
-                    </li>
-                  ))}
-                </ul>
-              </section>
-            ))
-          )}
-        </PullToRefresh>
-      )}
+      <LoadStates
+        load={load}
+        waiting="Loading the sessions"
+        failed="The sessions could not be loaded."
+        onRetry={() => void apiCall()}
+        waitingFrame={layout.centred}
+        failedFrame={layout.centred}
+      >
+        {({ keptAt }) => (
+          <PullToRefresh className={styles.list} onRefresh={apiCall} anywhere>
+            {keptAt && <LastUpdated at={keptAt} onRetry={() => void apiCall()} />}
+            {days.length === 0 ? (
+              <p className={styles.empty}>No sessions in the next two weeks</p>
+            ) : (
+              days.map((day) => (
+                <section
+                  key={day.day}
+                  className={styles.day}
+                  aria-labelledby={`${ids}-${day.day}`}
+                  data-testid="session-day"
+                >
+                  <h2 id={`${ids}-${day.day}`} className={styles.dayLabel}>
+                    {day.label}
+                  </h2>
+                  <ul className={styles.rows}>
+                    {day.rows.map((row) => (
+                      <li key={row.key}>
+                        <SessionRowView row={row} />
+                      </li>
+                    ))}
+                  </ul>
+                </section>
+              ))
+            )}
+          </PullToRefresh>
+        )}
+      </LoadStates>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Booking } from '../../api/records/bookings';
+import { zoneClock } from '../../utils/ical';
 import { bookingCalendarFile as fileOf } from './booking_calendar';
 
 /** The file of a booking as the service sent it (decoded as it enters). */
@@ -16,7 +17,8 @@ const booking = {
     title: 'Badminton Basics',
     institute: {
       institute_name: 'Shuttle Point; Indoor',
-      institute_address: '12 Lakeview Road\nGreenfield Layout\nNear the WATER tank',
+      // Lines as people type them: spaces around, a blank line, either line break.
+      institute_address: '12 Lakeview Road \r\n  Greenfield Layout\n\nNear the WATER tank',
       profile: { lat: '12.9716', long: '77.5946' },
     },
   },
@@ -94,14 +96,9 @@ describe('a booking as a calendar file', () => {
   });
 
   describe('on a device in a zone with daylight saving time', () => {
-    const zone = process.env.TZ;
-    afterEach(() => {
-      process.env.TZ = zone;
-    });
-
     it('the times stay wall-clock times and the zone holds the change', () => {
-      process.env.TZ = 'America/New_York';
-      const text = unfold(bookingCalendarFile(booking, now)?.text ?? '');
+      const newYork = zoneClock('America/New_York');
+      const text = unfold(fileOf(v.parse(Booking, booking), now, newYork)?.text ?? '');
       expect(text).toContain('DTSTART;TZID=America/New_York:20261102T060000');
       // The end of 2 December in New York (UTC-5).
       expect(text).toContain('UNTIL=20261203T045959Z');

@@ -2,7 +2,14 @@
 // weekly on the booked weekdays to the plan's last day, at the slot's times on the device's clock.
 
 import type { Booking } from '../../api/records/bookings';
-import { type CalendarEvent, deviceTimeZone, type LocalDateTime, writeCalendar } from '../../utils/ical';
+import {
+  type CalendarEvent,
+  deviceClock,
+  deviceTimeZone,
+  type LocalDateTime,
+  writeCalendar,
+  type ZoneClock,
+} from '../../utils/ical';
 import {
   type BookedSlot,
   type BookingSchedule,
@@ -27,11 +34,6 @@ function at(day: DayNumber, seconds: number): LocalDateTime {
     minute: Math.floor(seconds / 60) % 60,
     second: seconds % 60,
   };
-}
-
-/** The instant of a wall-clock time on the device's clock. */
-function instant(t: LocalDateTime): Date {
-  return new Date(t.year, t.month - 1, t.day, t.hour, t.minute, t.second);
 }
 
 function firstBookedDay(schedule: BookingSchedule, slot: BookedSlot): DayNumber | undefined {
@@ -69,8 +71,16 @@ function fileName(schedule: BookingSchedule): string {
   return `${words === '' ? `booking-${schedule.id}` : words}.ics`;
 }
 
-/** The booking's calendar file, or undefined when it has no slot that falls in its plan period. */
-export function bookingCalendarFile(booking: Booking, now: Date): CalendarFile | undefined {
+/**
+ * The booking's calendar file, or undefined when it has no slot that falls in its plan period.
+ * Its times are on the device's clock unless another is handed.
+ */
+export function bookingCalendarFile(
+  booking: Booking,
+  now: Date,
+  clock: ZoneClock = deviceClock,
+): CalendarFile | undefined {
+  const instant = clock.instantOf;
   const schedule = bookingSchedule(booking);
   if (!schedule) return undefined;
   const location = locationOf(schedule);
@@ -100,7 +110,7 @@ export function bookingCalendarFile(booking: Booking, now: Date): CalendarFile |
   const text = writeCalendar({
     productId: PRODUCT_ID,
     stamp: now,
-    timeZone: deviceTimeZone(instant(at(schedule.firstDay, 0)), instant(at(schedule.lastDay, 86_399))),
+    timeZone: deviceTimeZone(instant(at(schedule.firstDay, 0)), instant(at(schedule.lastDay, 86_399)), clock),
     events,
   });
   return { name: fileName(schedule), text };

@@ -5,6 +5,7 @@
 // or lose one; times are the slot's wall-clock times.
 
 import type { Booking, BookingSlot, TrainingDay } from '../../api/records/bookings';
+import { deviceClock, type ZoneClock } from '../../utils/ical';
 import { capitalizedForm, timeOfDayText } from '../../utils/utils';
 
 /** A calendar day as a count of days since 1970-01-01. */
@@ -27,9 +28,10 @@ export function dayNumber(text: unknown): DayNumber | undefined {
   return ms / DAY;
 }
 
-/** The local calendar day of an instant on the device's clock. */
-export function localDayNumber(instant: Date): DayNumber {
-  return Date.UTC(instant.getFullYear(), instant.getMonth(), instant.getDate()) / DAY;
+/** The calendar day of an instant on the device's clock (or the clock handed). */
+export function localDayNumber(instant: Date, clock: ZoneClock = deviceClock): DayNumber {
+  const ms = instant.getTime();
+  return Math.floor((ms + clock.offsetAt(ms) * 60_000) / DAY);
 }
 
 export interface CalendarDay {
@@ -101,9 +103,18 @@ function bookedSlot(slot: BookingSlot): BookedSlot | undefined {
     .filter((d): d is number => d !== undefined)
     .sort((a, b) => a - b);
   const endSeconds = secondsOfDay(timing.end_time);
-  const start = timeOfDayText(timing.start_time);
-  const end = endSeconds === undefined ? '' : timeOfDayText(timing.end_time);
+  const start = clockText(startSeconds);
+  const end = endSeconds === undefined ? '' : clockText(endSeconds);
   return { weekdays, startSeconds, endSeconds, timeText: end === '' ? start : `${start} - ${end}` };
+}
+
+/**
+ * "6:00AM": a time of day as read, handed to the shared display rule in the service's own form
+ * ("06:00"): that rule reads two-digit hours only, and "9:00" would show as no time.
+ */
+function clockText(seconds: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return timeOfDayText(`${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}`);
 }
 
 /**

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BookingList } from '../../api/records/bookings';
+import { zoneClock } from '../../utils/ical';
 import { dayNumber, localDayNumber } from './booking_schedule';
 import { dayLabel, upcomingSessions as sessionsOf } from './session_values';
 
@@ -11,7 +12,8 @@ const upcomingSessions = (raw: unknown[], today: number, days?: number) =>
 const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 interface Slot {
-  days: number[];
+  /** Weekday numbers (sent with their English names), or day records as the service sent them. */
+  days: (number | { id?: number; name?: string })[];
   start: string;
   end: string;
 }
@@ -26,7 +28,7 @@ function booking(student: string, start: string, end: string, slots: Slot[], tit
     },
     studentplan: { start_date: start, end_date: end },
     student_batch_days: slots.map((s) => ({
-      days_details: s.days.map((d) => ({ id: d, name: DAY_NAMES[d - 1] })),
+      days_details: s.days.map((d) => (typeof d === 'number' ? { id: d, name: DAY_NAMES[d - 1] } : d)),
       batch_timings: { start_time: s.start, end_time: s.end },
     })),
   };
@@ -65,6 +67,45 @@ describe('the sessions of the next two weeks', () => {
       expected: ['Tomorrow 5:30PM - 6:30PM Kabir'],
     },
     {
+      name: 'a day record is read by its name, in any case and with spaces around, before its number',
+      // Monday 30 November; the service numbers its day records its own way.
+      today: '2026-11-30',
+      bookings: [
+        booking('Kabir', '2026-11-30', '2026-12-06', [
+          {
+            days: ['Monday', ' tuesday ', 'WEDNESDAY', 'Thu', 'friday', 'Saturday', 'Sunday'].map(
+              (name, i) => ({ id: 11 + i, name }),
+            ),
+            start: '06:00',
+            end: '07:00',
+          },
+        ]),
+      ],
+      expected: [
+        'Today 6:00AM - 7:00AM Kabir',
+        'Tomorrow 6:00AM - 7:00AM Kabir',
+        '02 Dec 2026 6:00AM - 7:00AM Kabir',
+        '03 Dec 2026 6:00AM - 7:00AM Kabir',
+        '04 Dec 2026 6:00AM - 7:00AM Kabir',
+        '05 Dec 2026 6:00AM - 7:00AM Kabir',
+        '06 Dec 2026 6:00AM - 7:00AM Kabir',
+      ],
+    },
+    {
+      name: 'a day record without a weekday name is read by its number, 1 Monday to 7 Sunday',
+      today: '2026-11-30',
+      bookings: [
+        booking('Kabir', '2026-11-30', '2026-12-06', [
+          { days: [{ id: 1 }, { id: 7 }, { id: 3, name: 'Holiday' }], start: '06:00', end: '07:00' },
+        ]),
+      ],
+      expected: [
+        'Today 6:00AM - 7:00AM Kabir',
+        '02 Dec 2026 6:00AM - 7:00AM Kabir',
+        '06 Dec 2026 6:00AM - 7:00AM Kabir',
+      ],
+    },
+    {
       name: 'a plan that starts and ends on booked days has sessions on both',
       today: '2026-11-29',
       bookings: [booking('Ira', '2026-11-30', '2026-12-04', [mwf])],
@@ -95,6 +136,31 @@ describe('the sessions of the next two weeks', () => {
         booking('Anaya', '2026-12-01', '2026-12-01', [{ days: [2], start: '17:00:00', end: '18:00:00' }]),
       ],
       expected: ['Today 6:30AM - 7:15AM Ira', 'Today 5:00PM - 6:00PM Kabir', 'Today 5:00PM - 6:00PM Anaya'],
+    },
+    {
+      name: 'times without seconds come in time order too',
+      today: '2026-12-01',
+      bookings: [
+        booking('Kabir', '2026-12-01', '2026-12-01', [{ days: [2], start: '17:00', end: '18:00' }]),
+        booking('Ira', '2026-12-01', '2026-12-01', [{ days: [2], start: '06:30', end: '07:15' }]),
+      ],
+      expected: ['Today 6:30AM - 7:15AM Ira', 'Today 5:00PM - 6:00PM Kabir'],
+    },
+    {
+      name: 'a time with a one-digit hour shows as the others do',
+      today: '2026-12-01',
+      bookings: [
+        booking('Kabir', '2026-12-01', '2026-12-01', [{ days: [2], start: '9:00', end: '9:45:00' }]),
+      ],
+      expected: ['Today 9:00AM - 9:45AM Kabir'],
+    },
+    {
+      name: 'a slot that ends at the last second of the day has its session and its end',
+      today: '2026-12-01',
+      bookings: [
+        booking('Kabir', '2026-12-01', '2026-12-01', [{ days: [2], start: '23:00', end: '23:59:59' }]),
+      ],
+      expected: ['Today 11:00PM - 11:59PM Kabir'],
     },
     {
       name: 'the fourteenth day is the last one shown',
@@ -139,15 +205,14 @@ describe('the sessions of the next two weeks', () => {
 });
 
 describe('a daylight-saving change on the device', () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = zone;
-  });
-
   it('the clock going back an hour neither loses nor doubles a day, and times stay as booked', () => {
-    process.env.TZ = 'America/New_York';
+    const newYork = zoneClock('America/New_York');
     // Saturday 31 October, late evening; the clocks go back at 2:00 on Sunday 1 November.
-    const today = localDayNumber(new Date(2026, 9, 31, 23, 30));
+    const today = localDayNumber(
+      newYork.instantOf({ year: 2026, month: 10, day: 31, hour: 23, minute: 30, second: 0 }),
+      newYork,
+    );
+    expect(today).toBe(day('2026-10-31'));
     const daily: Slot = { days: [1, 2, 3, 4, 5, 6, 7], start: '06:00:00', end: '07:00:00' };
     const days = upcomingSessions([booking('Kabir', '2026-10-31', '2026-11-03', [daily])], today);
     expect(days.map((d) => [d.label, d.rows.map((r) => r.time)])).toEqual([
@@ -159,8 +224,11 @@ describe('a daylight-saving change on the device', () => {
   });
 
   it('spring forward in the southern hemisphere keeps every day too', () => {
-    process.env.TZ = 'Australia/Sydney';
-    const today = localDayNumber(new Date(2026, 9, 3, 0, 10));
+    const sydney = zoneClock('Australia/Sydney');
+    const today = localDayNumber(
+      sydney.instantOf({ year: 2026, month: 10, day: 3, hour: 0, minute: 10, second: 0 }),
+      sydney,
+    );
     const weekend: Slot = { days: [6, 7], start: '02:30', end: '03:30' };
     expect(lines([booking('Ira', '2026-10-01', '2026-10-11', [weekend])], '2026-10-03')).toEqual([
       'Today 2:30AM - 3:30AM Ira',

@@ -1,0 +1,173 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { type Graph, importGraph, layerFaults, layerOf } from './layers';
+
+const plugin = 'node_modules/@capacitor/core/types/index.d.ts';
+
+describe('the layer order', () => {
+  it.each<[string, Graph, string[]]>([
+    [
+      'imports that point down pass',
+      {
+        'src/app/a.ts': ['src/screens/s.tsx', 'src/utils/u.ts'],
+        'src/screens/s.tsx': ['src/routing/r.ts'],
+        'src/routing/r.ts': [],
+        'src/utils/u.ts': [],
+      },
+      [],
+    ],
+    [
+      'an import within a layer passes',
+      { 'src/stores/a.ts': ['src/stores/b.ts'], 'src/stores/b.ts': [] },
+      [],
+    ],
+    [
+      'a store importing the route table fails',
+      { 'src/stores/nav.ts': ['src/app/routes.ts'], 'src/app/routes.ts': [] },
+      ['src/stores/nav.ts -> src/app/routes.ts'],
+    ],
+    [
+      'a component importing a screen rule fails',
+      { 'src/components/c.tsx': ['src/screens/rule.ts'], 'src/screens/rule.ts': [] },
+      ['src/components/c.tsx -> src/screens/rule.ts'],
+    ],
+    [
+      'the bottom importing a store fails',
+      { 'src/utils/u.ts': ['src/stores/s.ts'], 'src/stores/s.ts': [] },
+      ['src/utils/u.ts -> src/stores/s.ts'],
+    ],
+    [
+      'peers do not import each other',
+      { 'src/platform/p.ts': ['src/stores/s.ts'], 'src/stores/s.ts': [] },
+      ['src/platform/p.ts -> src/stores/s.ts'],
+    ],
+    ['a test may import anything', { 'src/utils/u.test.ts': ['src/app/a.ts'], 'src/app/a.ts': [] }, []],
+    [
+      'a helper only tests import is test code; one the app imports is not',
+      {
+        'src/api/a.test.ts': ['src/api/test_support.ts'],
+        'src/api/test_support.ts': ['src/app/a.ts'],
+        'src/api/used.ts': ['src/app/a.ts'],
+        'src/screens/s.tsx': ['src/api/used.ts'],
+        'src/app/a.ts': [],
+      },
+      ['src/api/used.ts -> src/app/a.ts'],
+    ],
+    [
+      'a device plugin outside platform/ fails',
+      { 'src/app/sw.ts': [plugin], 'src/platform/p.ts': [plugin] },
+      ['src/app/sw.ts -> @capacitor/core'],
+    ],
+    ['other packages pass', { 'src/utils/u.ts': ['node_modules/date-fns/index.d.ts'] }, []],
+    ['a folder that is no layer fails', { 'src/widgets/w.tsx': [] }, ['src/widgets/w.tsx']],
+    [
+      'app and service both import the contract',
+      {
+        'src/api/services.ts': ['contract/bodies/booking.ts'],
+        'src/screens/checkout.tsx': ['contract/bill.ts'],
+        'server/routes/booking.ts': ['contract/bodies/booking.ts', 'contract/bill.ts'],
+        'contract/bill.ts': ['contract/price.ts', 'node_modules/date-fns/index.d.ts'],
+      },
+      [],
+    ],
+    [
+      'the service importing the app fails, type-only or not',
+      {
+        'server/pricing.ts': ['src/screens/payments/bill.ts'],
+        'server/forms.ts': ['src/api/records/fields.ts'],
+      },
+      ['server/pricing.ts -> src/screens/payments/bill.ts', 'server/forms.ts -> src/api/records/fields.ts'],
+    ],
+    [
+      'the contract importing the app or the service fails',
+      { 'contract/bill.ts': ['src/api/records/discovery.ts', 'server/seed.ts'] },
+      ['contract/bill.ts -> src/api/records/discovery.ts', 'contract/bill.ts -> server/seed.ts'],
+    ],
+    [
+      'the app importing the service fails',
+      { 'src/api/services.ts': ['server/routes/index.ts'] },
+      ['src/api/services.ts -> server/routes/index.ts'],
+    ],
+    [
+      'the app layers under the requests do not reach the contract',
+      { 'src/utils/money.ts': ['contract/price.ts'] },
+      ['src/utils/money.ts -> contract/price.ts'],
+    ],
+    [
+      'a service test may reach into the app; its helpers are test code too',
+      {
+        'server/endpoints.test.ts': ['src/api/common/api_constants.ts', 'server/test/client.ts'],
+        'server/test/client.ts': ['src/api/common/form_fields.ts'],
+      },
+      [],
+    ],
+    [
+      'a device plugin in the service or the contract fails',
+      { 'server/start.ts': [plugin], 'contract/plan_dates.ts': [plugin] },
+      ['server/start.ts -> @capacitor/core', 'contract/plan_dates.ts -> @capacitor/core'],
+    ],
+    ['a folder outside the checked ones is no layer', { 'shared/x.ts': [] }, ['shared/x.ts']],
+  ])('%s', (_case, graph, faults) => {
+    expect(layerFaults(graph).map((f) => f.slice(0, f.indexOf(':')))).toEqual(faults);
+  });
+});
+
+describe('the layer of a file', () => {
+  it.each([
+    ['src/main.tsx', 'src/main'],
+    ['src/app/frame.tsx', 'src/app'],
+    ['src/screens/payments/UserCheckout.tsx', 'src/screens'],
+    ['contract/bill.ts', 'contract'],
+    ['contract/bodies/fields.ts', 'contract'],
+    ['server/app.ts', 'server'],
+    ['server/routes/booking.ts', 'server'],
+    ['e2e/helpers.ts', 'e2e'],
+  ])('%s is in %s', (file, layer) => {
+    expect(layerOf(file)).toBe(layer);
+  });
+});
+
+describe('the import graph the check reads', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'layers-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const write = (file: string, text: string) => {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), text);
+  };
+
+  it('counts a type-only import: an upward one fails', async () => {
+    write('src/app/routes.ts', 'export type RouteName = "/login";\n');
+    write(
+      'src/stores/navigator.ts',
+      'import type { RouteName } from "../app/routes";\nexport const start = (r: RouteName) => r;\n',
+    );
+    write('src/utils/text.ts', 'export const text = "";\n');
+    write(
+      'src/app/frame.ts',
+      'import { start } from "../stores/navigator";\nexport const go = () => start("/login");\n',
+    );
+
+    expect(layerFaults(await importGraph(dir))).toEqual([
+      'src/stores/navigator.ts -> src/app/routes.ts: src/stores may import src/routing, src/utils',
+    ]);
+  });
+
+  it('reads the service and the contract beside the app: a service file importing the app fails', async () => {
+    write('contract/price.ts', 'export const priceText = (n: number) => String(n);\n');
+    write(
+      'server/pricing.ts',
+      'import { priceText } from "../contract/price";\nexport const p = priceText;\n',
+    );
+    write(
+      'server/routes/plans.ts',
+      'import type { RouteName } from "../../src/app/routes";\nexport const r = (n: RouteName) => n;\n',
+    );
+
+    expect(layerFaults(await importGraph(dir))).toEqual([
+      'server/routes/plans.ts -> src/app/routes.ts: server may import contract',
+      'src/stores/navigator.ts -> src/app/routes.ts: src/stores may import src/routing, src/utils',
+    ]);
+  });
+});

@@ -1,0 +1,185 @@
+// The layer check of `npm run lint`: every import of the app (src/), the service (server/) and
+// the contract between them (contract/) points down the layers below, type-only imports included,
+// and only the app's platform layer talks to the device plugins. A circle of imports is always an
+// upward import somewhere, so this check finds those too, and names the import.
+//
+//   npx tsx scripts/checks/layers.ts
+//
+// Test code is outside the layers: a test may reach into whatever it tests. Test code is every
+// `*.test.ts(x)` file, the test set-up in src/test/, and every module that only test code imports
+// (the test helpers).
+
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import madge from 'madge';
+
+/**
+ * The checked folders and how each is cut into layers: `folders`, a layer per first folder (a
+ * file at the top is a layer of its own, named without its extension); `whole`, one layer.
+ */
+export const parts: Readonly<Record<string, 'folders' | 'whole'>> = {
+  src: 'folders',
+  contract: 'whole',
+  server: 'whole',
+};
+
+/**
+ * What each layer may import besides itself, from the top down. The contract stands below the
+ * service and beside the app's layers from the requests (api) up: both import it, it imports
+ * neither.
+ */
+export const mayImport: Readonly<Record<string, readonly string[]>> = {
+  // Start-up: the env file, the session store, the app frame.
+  'src/main': [
+    'src/app',
+    'src/screens',
+    'src/components',
+    'src/api',
+    'src/stores',
+    'src/platform',
+    'src/routing',
+    'src/utils',
+    'contract',
+  ],
+  // The frame, the route table that registers the screens, deep links, history.
+  'src/app': [
+    'src/screens',
+    'src/components',
+    'src/api',
+    'src/stores',
+    'src/platform',
+    'src/routing',
+    'src/utils',
+    'contract',
+  ],
+  // One screen per file with its pure rules beside it.
+  'src/screens': [
+    'src/components',
+    'src/api',
+    'src/stores',
+    'src/platform',
+    'src/routing',
+    'src/utils',
+    'contract',
+  ],
+  // Shared screen pieces; they may show service records, never a screen's rules.
+  'src/components': ['src/api', 'src/stores', 'src/platform', 'src/routing', 'src/utils', 'contract'],
+  // Service operations, the request layer, the session store, the service's records.
+  'src/api': ['src/stores', 'src/platform', 'src/routing', 'src/utils', 'contract'],
+  // Navigator, messages, dialogs, and the context through which a screen reads its route.
+  'src/stores': ['src/routing', 'src/utils'],
+  // One module per device capability.
+  'src/platform': ['src/utils'],
+  // Route names and the shapes of their arguments.
+  'src/routing': ['src/utils'],
+  // Formatting, sizes, palette, settings, env, the logger, JSON readers, the time limit.
+  'src/utils': [],
+  // The demo booking service: it reads requests and prices bookings by the contract.
+  server: ['contract'],
+  // What app and service agree on: request bodies, the bill, the plan's dates, the price text.
+  contract: [],
+};
+
+/** The packages that reach the device; only the platform layer imports them. */
+const devicePlugin = /^(@capacitor|@capacitor-community|@capawesome|@capgo|@aparajita)\//;
+
+/** Modules and what each imports, as madge gives them (paths relative to the project's root). */
+export type Graph = Readonly<Record<string, readonly string[]>>;
+
+/** A file's layer: "src/screens" for src/screens/x.tsx, "contract" for contract/bill.ts. */
+export function layerOf(file: string): string {
+  const [part = '', first = '', ...rest] = file.split('/');
+  if (parts[part] !== 'folders' || first === '') return part;
+  return `${part}/${rest.length > 0 ? first : first.replace(/\.tsx?$/, '')}`;
+}
+
+const isTestFile = (file: string) => /\.test\.tsx?$/.test(file) || file.startsWith('src/test/');
+
+/** The package an import of node_modules names ("@scope/name" or "name"), else undefined. */
+export function packageOf(dependency: string): string | undefined {
+  const at = dependency.lastIndexOf('node_modules/');
+  if (at < 0) return undefined;
+  const [first, second] = dependency.slice(at + 'node_modules/'.length).split('/');
+  return first?.startsWith('@') ? `${first}/${second}` : first;
+}
+
+/** Test files, and the modules that only test code imports. */
+export function testCode(graph: Graph): Set<string> {
+  const importers = new Map<string, string[]>();
+  for (const [file, deps] of Object.entries(graph))
+    for (const dep of deps) importers.set(dep, [...(importers.get(dep) ?? []), file]);
+  const tests = new Set(Object.keys(graph).filter(isTestFile));
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const [file, by] of importers) {
+      if (tests.has(file) || !(file in graph) || !by.every((f) => tests.has(f))) continue;
+      tests.add(file);
+      grown = true;
+    }
+  }
+  return tests;
+}
+
+/** Every import that breaks the layer order, as "from -> to: why" lines. */
+export function layerFaults(graph: Graph): string[] {
+  const tests = testCode(graph);
+  const faults: string[] = [];
+  for (const [file, deps] of Object.entries(graph)) {
+    if (tests.has(file)) continue;
+    const layer = layerOf(file);
+    const allowed = mayImport[layer];
+    if (allowed === undefined) {
+      faults.push(`${file}: "${layer}" is no layer (mayImport in scripts/checks/layers.ts lists them)`);
+      continue;
+    }
+    for (const dep of deps) {
+      const pkg = packageOf(dep);
+      if (pkg !== undefined) {
+        if (devicePlugin.test(pkg) && layer !== 'src/platform')
+          faults.push(`${file} -> ${pkg}: device plugins are reached through src/platform/`);
+        continue;
+      }
+      const to = layerOf(dep);
+      if (to !== layer && !allowed.includes(to))
+        faults.push(`${file} -> ${dep}: ${layer} may import ${allowed.join(', ') || 'only itself'}`);
+    }
+  }
+  return faults;
+}
+
+/**
+ * The import graph of the checked folders under `root`, type-only imports and imported packages
+ * included; a folder that is not there is left out.
+ */
+export async function importGraph(
+  root: string,
+  folders: readonly string[] = Object.keys(parts),
+): Promise<Graph> {
+  const present = folders.filter((folder) => existsSync(join(root, folder)));
+  const result = await madge(
+    present.map((folder) => join(root, folder)),
+    {
+      // The files are named from the root: "src/app/frame.ts", "server/app.ts".
+      baseDir: root,
+      fileExtensions: ['ts', 'tsx'],
+      includeNpm: true,
+      detectiveOptions: { ts: { skipTypeImports: false }, tsx: { skipTypeImports: false } },
+    },
+  );
+  return result.obj();
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const faults = layerFaults(await importGraph(process.cwd()));
+  const checked = Object.keys(parts)
+    .map((part) => `${part}/`)
+    .join(', ');
+  if (faults.length > 0) {
+    console.error(
+      `Imports against the layer order in ${checked}:\n${faults.map((f) => `  ${f}`).join('\n')}`,
+    );
+    process.exit(1);
+  }
+  console.log(`Layers of ${checked}: every import points down.`);
+}
