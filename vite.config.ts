@@ -66,7 +66,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         // Page addresses the app draws itself get the page; never the service's own addresses.
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/(v1|geo|__demo|media|static)\//, /\/assets\/\.env$/],
+        navigateFallbackDenylist: [/^\/(v1|geo|__demo|media|static|payments)\//, /\/assets\/\.env$/],
         runtimeCaching: [
           {
             // Named after their content, so a kept copy is always right, whichever headers the

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { type Demo, expect, type JournalEntry, test } from './fixtures';
-import { screen, storeSession } from './helpers';
+import { screen, signIn, storeSession } from './helpers';
 
 const bookingsPath = '/v1/student/booking/';
 const shareIntro = 'Hi, You can download the invoice from the below link\n';
@@ -413,6 +413,29 @@ test.describe('profile', () => {
       .toEqual([1080, 720]);
   });
 
+  test('a picture that cannot be read says so above the photo sheet, where it is seen and heard', async ({
+    page,
+    demo,
+  }) => {
+    await openProfile(page, demo);
+    await page.getByRole('button', { name: 'View' }).click();
+    await page.getByRole('button', { name: 'Change profile photo' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Choose Profile photo' });
+    await expect(sheet).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({
+      name: 'broken.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('not a picture'),
+    });
+    // Drawn inside the sheet (the top layer), whose backdrop makes everything else unseen and inert.
+    await expect(sheet.getByRole('alert')).toHaveText('The photo could not be read.');
+    await expect(sheet).toBeVisible();
+    await page.screenshot({ path: 'test-results/account/photo-unreadable.png' });
+    await expectAccessible(page, 'the photo sheet with its message');
+  });
+
   test('an update answered 201 counts as a failure and the editor stays', async ({ page, demo }) => {
     await openProfile(page, demo);
     await page.getByRole('button', { name: 'View' }).click();
@@ -467,11 +490,31 @@ test.describe('profile', () => {
     await expect(page.getByRole('button', { name: 'View' })).toBeVisible();
   });
 
-  test('logout "Cancel" changes nothing; "Confirm" leads to login and back cannot return', async ({
+  test('logout "Cancel" changes nothing; "Confirm" leads to login, leaves no personal record, and back cannot return', async ({
     page,
-    demo,
   }) => {
-    await openProfile(page, demo, true);
+    // Signed in by the screens, which keep the person's records, and a kept copy of the bookings.
+    await signIn(page);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByRole('button', { name: 'View' })).toBeVisible();
+    await expectAccessible(page, 'the Profile tab');
+    await page.getByRole('button', { name: 'My Bookings' }).click();
+    await expect(bookingCards(page).first()).toBeVisible();
+    await page.goBack();
+    const kept = await page.evaluate(() => Object.keys(localStorage));
+    for (const key of [
+      'token',
+      'id',
+      'name',
+      'email',
+      'phoneNumber',
+      'members',
+      'userRoles',
+      'location',
+      'keptBookings.15',
+    ])
+      expect(kept).toContain(`CapacitorStorage.${key}`);
+
     await page.getByRole('button', { name: 'Logout' }).click();
     const dialog = page.getByRole('dialog', { name: 'Logout' });
     await expect(dialog).toContainText('Are you sure, do you want to logout?');
@@ -483,8 +526,10 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByPlaceholder('Enter mobile number')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.id'))).toBe('15');
+    // Only the app's own records stay: the environment file last read, nothing about the person.
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).sort()))
+      .toEqual(['brellan.lastEnvFile']);
     // Logout replaced the whole stack: the only step back leads out of the app.
     await page.goBack();
     await page.waitForURL('about:blank');

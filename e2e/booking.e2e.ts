@@ -265,9 +265,17 @@ test.describe('checkout', () => {
     await open();
     const search = sheet.getByRole('searchbox', { name: 'Search Plans' });
     await search.fill('MONTH');
-    await expect(rows.filter({ visible: true })).toHaveText(['30 Days / 12 Session1500.0']);
+    await expect(rows.filter({ visible: true })).toHaveText(['Monthly30 Days / 12 Session1500.0']);
     await search.fill('499');
-    await expect(rows.filter({ visible: true })).toHaveText(['7 Days / 3 Session499.0']);
+    await expect(rows.filter({ visible: true })).toHaveText(['Trial week7 Days / 3 Session499.0']);
+    // What a row shows is what the search finds; a search that finds nothing says so.
+    await search.fill('7');
+    await expect(rows.filter({ visible: true })).toHaveText(['Trial week7 Days / 3 Session499.0']);
+    await search.fill('weekly');
+    await expect(rows.filter({ visible: true })).toHaveCount(0);
+    await expect(sheet.getByText('No plan matches your search.')).toBeVisible();
+    await page.screenshot({ path: 'test-results/booking/plan-search-nothing.png' });
+    await search.fill('499');
     // Choose the trial week, hide it by a search, confirm: it is returned.
     await rows.filter({ visible: true }).click();
     await search.fill('quarter');

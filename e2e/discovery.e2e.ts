@@ -445,8 +445,9 @@ test.describe('back returns to the place on the screen below', () => {
   }) => {
     await openCentre(page, demo, 'Lakeside Sports Arena');
     await page.getByTestId('course-card').last().scrollIntoViewIfNeeded();
-    // A click while the page still settles is retried by the test runner with other scroll
-    // alignments, which would move the place measured here; a person's tap does not scroll.
+    // A click on the place of the last press just after a change of screen is retried by the test
+    // runner with other scroll alignments, which would move the place measured here; a person's
+    // tap does not scroll.
     await settled(page);
     const centreScroll = await scrollOf(page, '/usersportdetailed');
     expect(centreScroll).toBeGreaterThan(0);
@@ -505,7 +506,7 @@ test.describe('banner carousel', () => {
     await page.clock.install();
     await openHome(page, demo);
     await expect(banners(page)).toHaveAttribute('data-page', '0');
-    // A press while the dashboard still settles lands on nothing, and proves nothing.
+    // A press near the last one just after the dashboard came lands on nothing, and proves nothing.
     await settled(page);
     const box = (await banners(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -531,11 +532,12 @@ test.describe('banner carousel', () => {
     }) => {
       await page.clock.install();
       await openHome(page, demo);
-      // The dashboard takes no press in its first moment (a double tap's second tap would land on
-      // it); a swipe begun then moves nothing.
+      await expect(banners(page)).toHaveAttribute('data-page', '0');
+      // A press near the last one in the dashboard's first moment is taken as a double tap's
+      // second and dropped; a swipe begun so moves nothing.
       await settled(page);
       // From here on the clock stands still, so only the swipe can change the page.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
       const box = (await banners(page).boundingBox())!;
       const y = box.y + box.height / 2;
       const xs = Array.from({ length: 11 }, (_, i) => box.x + box.width * (from + ((to - from) * i) / 10));

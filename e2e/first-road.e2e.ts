@@ -1,5 +1,5 @@
 import { expectAccessible } from './accessibility';
-import { DEMO_CODE, expect, test } from './fixtures';
+import { DEMO_CODE, expect, MASK, test } from './fixtures';
 import { signIn, storeSession } from './helpers';
 
 const STUDENT = '9876543210';
@@ -33,7 +33,8 @@ test.describe('first road', () => {
       `POST /v1/user/phonemodel/${STUDENT}/`,
       'GET /geo/reverse',
     ]);
-    expect(journal[1]!.fields).toEqual([['otp', DEMO_CODE]]);
+    // The code is judged, never kept: the journal masks it.
+    expect([journal[1]!.fields, journal[1]!.status]).toEqual([[['otp', MASK]], 200]);
     expect(journal[2]!.query).toEqual([
       ['lat', '12.9716'],
       ['lon', '77.5946'],
@@ -53,7 +54,7 @@ test.describe('first road', () => {
     await expect(page.getByText('Verification', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
     const posts = (await demo.journal()).filter((e) => e.method === 'POST');
-    expect(posts.map((e) => e.fields)).toEqual([[['otp', '9999']]]);
+    expect(posts.map((e) => [e.fields, e.status])).toEqual([[[['otp', MASK]], 400]]);
   });
 });
 

@@ -6,10 +6,12 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { buildDemoServer } from '../server/app';
-import type { Fault, JournalEntry } from '../server/journal';
+import { type Fault, type JournalEntry, MASK } from '../server/test_hooks';
 import { deleteNewerBuiltIns } from './older_engines';
 
 export type { JournalEntry };
+/** What the journal shows in place of a code or a token. */
+export { MASK };
 
 /** The one-time code every worker's service accepts. */
 export const DEMO_CODE = process.env.DEMO_OTP || '1234';
@@ -58,7 +60,7 @@ export interface TestOptions {
 
 export const test = base.extend<
   TestOptions & { demo: Demo; policyChecked: undefined; engineAsSet: undefined },
-  { demoServer: { url: string }; extraCentres: number }
+  { demoServer: { url: string }; extraCentres: number; payments: 'off' | 'test' }
 >({
   olderEngines: [false, { option: true }],
   /** With `olderEngines`, every page of the test starts without them (set before the app's first script). */
@@ -92,8 +94,10 @@ export const test = base.extend<
   ],
   /** Generated centres in the worker's service; a test file may ask for its own number. */
   extraCentres: [Number(process.env.DEMO_CENTRES) || 0, { scope: 'worker', option: true }],
+  /** Payments: none, as the service the app was built against (default), or the test provider's. */
+  payments: ['off', { scope: 'worker', option: true }],
   demoServer: [
-    async ({ extraCentres }, use) => {
+    async ({ extraCentres, payments }, use) => {
       const appDir = resolve(process.env.APP_DIR ?? 'dist');
       if (!existsSync(join(appDir, 'index.html')))
         throw new Error(`No built app in ${appDir}: run "npx vite build" (or set APP_DIR) first.`);
@@ -103,6 +107,7 @@ export const test = base.extend<
         extraCentres,
         // What DEMO_TEST_HOOKS=on does for `npm start`: reset, journal, faults and sessions.
         testHooks: true,
+        ...(payments === 'test' ? { payments: { provider: 'test', secret: 'e2e-test-payments' } } : {}),
       });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const address = app.server.address();

@@ -50,9 +50,9 @@ export async function holdNext(page: Page, path: string): Promise<void> {
 }
 
 /**
- * The screen on top takes input again: one just come on top ignores every press for a moment
- * (app/tap_guard). A click waits for that by itself; a press made by hand (mouse down, a touch)
- * does not, and would land on nothing.
+ * No press would be taken as a double tap's second: just after a change of screen, a press near
+ * the last one is dropped (app/tap_guard). A click waits for that by itself (a shield covers the
+ * place); a press made by hand (mouse down, a touch) does not, and might be dropped.
  */
 export const settled = (page: Page) => expect(page.locator('body')).not.toHaveAttribute('data-settling');
 

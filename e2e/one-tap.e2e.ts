@@ -92,6 +92,76 @@ const doubleTaps: [Input, number][] = [
   ['mouse', 400],
 ];
 
+/** One real tap (or click) on a point, stamped with the given time (seconds since the epoch). */
+async function tapAt(page: Page, point: { x: number; y: number }, input: Input, at: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  if (input === 'touch') {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point], timestamp: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.03 });
+  } else {
+    const mouse = { ...point, button: 'left', clickCount: 1 } as const;
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse, timestamp: at });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse, timestamp: at + 0.03 });
+  }
+  await cdp.detach();
+}
+
+/** The middle of the element, brought into view first when something else would take a tap there. */
+const middle = (target: Locator) =>
+  target.evaluate((element) => {
+    const at = () => {
+      const box = element.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const hit = (p: { x: number; y: number }) => element.contains(document.elementFromPoint(p.x, p.y));
+    if (!hit(at())) element.scrollIntoView({ block: 'center' });
+    if (!hit(at())) throw new Error('something else takes a tap on the element');
+    return at();
+  });
+
+/**
+ * A tap on `opener`, then, `gapMs` after it by the taps' own time stamps, a tap on `next` (which
+ * the first tap brought up). The second tap is sent once `next` is drawn and its time has come.
+ */
+async function fastTaps(page: Page, opener: Locator, next: Locator, input: Input, gapMs: number) {
+  await settled(page);
+  const from = await middle(opener);
+  const start = Date.now() / 1000;
+  await tapAt(page, from, input, start);
+  await expect(next).toBeVisible();
+  const to = await middle(next);
+  // Another place: farther than a double tap's second tap lands from its first.
+  expect(Math.hypot(to.x - from.x, to.y - from.y)).toBeGreaterThan(60);
+  await page.waitForTimeout(Math.max(0, start * 1000 + gapMs - Date.now()));
+  await tapAt(page, to, input, start + gapMs / 1000);
+}
+
+/**
+ * Taps each control in turn, each `gapMs` after the one before by the time stamps, sent once it is
+ * drawn (each brought up by the tap before, or already there).
+ */
+async function fastChain(page: Page, targets: Locator[], input: Input, gapMs: number) {
+  await settled(page);
+  let at = Date.now() / 1000;
+  let last: { x: number; y: number } | undefined;
+  for (const target of targets) {
+    await expect(target).toBeVisible();
+    const point = await middle(target);
+    if (last) expect(Math.hypot(point.x - last.x, point.y - last.y)).toBeGreaterThan(60);
+    await page.waitForTimeout(Math.max(0, at * 1000 - Date.now()));
+    await tapAt(page, point, input, at);
+    last = point;
+    at += gapMs / 1000;
+  }
+}
+
+/** Fast deliberate taps: the next control, at another place, 200 to 400 ms after the one before. */
+const fastGaps: [Input, number][] = [
+  ['touch', 200],
+  ['mouse', 300],
+  ['touch', 400],
+];
+
 /** Held answers for one address: each request waits until released. */
 async function holdAnswers(page: Page, path: string) {
   let release: () => void = () => {};
@@ -183,6 +253,52 @@ test.describe('a double tap on a button that closes a screen acts once', () => {
       await expect(memberCard(page, 'Meera Rao').getByRole('checkbox')).toBeChecked();
       await expect(checkout(page)).toHaveCount(0);
       expect(await posted(demo, '/v1/student/familymember/')).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('a double tap on what opens a sheet or a dialog acts once', () => {
+  /**
+   * Counts the clicks the page took inside a sheet or dialog (the tap guard stops a dropped one
+   * before it reaches the document). A second tap that came before the sheet did is not counted:
+   * it met "Change plan" again, which opens nothing more.
+   */
+  const countTaken = (page: Page) =>
+    page.addInitScript(() => {
+      const w = window as unknown as { taken: number };
+      w.taken = 0;
+      document.addEventListener('click', (e) => (e.target as Element).closest?.('dialog') && w.taken++, true);
+    });
+  const taken = (page: Page) => page.evaluate(() => (window as unknown as { taken: number }).taken);
+
+  for (const [input, gap] of [doubleTaps[0]!, doubleTaps[3]!]) {
+    test(`"Change plan" opens the plan sheet, and its second tap lands on nothing (${input}, ${gap} ms)`, async ({
+      page,
+      demo,
+    }) => {
+      await countTaken(page);
+      await readyCheckout(page, demo);
+      const sheet = page.getByRole('dialog', { name: 'Select Plan' });
+      await doubleTap(page, checkout(page).getByRole('button', { name: 'Change plan' }), input, gap);
+      await expect(sheet).toBeVisible();
+      await expect(sheet.getByTestId('plan-row').first()).toBeVisible();
+      expect(await taken(page)).toBe(0);
+      await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(0);
+    });
+
+    test(`"Logout" opens one dialog, and its second tap lands on nothing (${input}, ${gap} ms)`, async ({
+      page,
+      demo,
+    }) => {
+      await countTaken(page);
+      await storeSession(page, await demo.session());
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await doubleTap(page, page.getByRole('button', { name: 'Logout' }), input, gap);
+      const dialog = page.getByRole('dialog', { name: 'Logout' });
+      await expect(dialog).toBeVisible();
+      expect(await taken(page)).toBe(0);
+      await expect(page.getByRole('dialog')).toHaveCount(1);
     });
   }
 });
@@ -410,4 +526,81 @@ test.describe('first loads show only the waiting circle', () => {
     await held.shift()?.fallback();
     await expect(proceed(page)).toBeVisible();
   });
+});
+
+test.describe('a fast tap on the next control is taken at once', () => {
+  test('a course card just after its centre opened', async ({ page, demo }) => {
+    await storeSession(page, await demo.session());
+    await page.goto('/');
+    const centreCard = page.getByTestId('centre-card').filter({ hasText: 'Lakeside Sports Arena' });
+    const courseCard = screen(page, '/usersportdetailed').getByTestId('course-card').first();
+    for (const [input, gap] of fastGaps) {
+      await fastTaps(page, centreCard, courseCard, input, gap);
+      await expect(screen(page, '/usercourse')).toBeVisible();
+      await page.goBack();
+      await page.goBack();
+      await expect(centreCard).toBeVisible();
+    }
+  });
+
+  test('a plan in the plan sheet just after it opened', async ({ page, demo }) => {
+    await readyCheckout(page, demo);
+    const sheet = page.getByRole('dialog', { name: 'Select Plan' });
+    for (const [input, gap] of fastGaps) {
+      const monthly = sheet.getByRole('button', { name: /^Monthly/ });
+      await fastTaps(page, checkout(page).getByRole('button', { name: 'Change plan' }), monthly, input, gap);
+      await expect(monthly).toHaveAttribute('aria-pressed', 'true');
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+  });
+
+  test('"Cancel" in the logout dialog just after it opened', async ({ page, demo }) => {
+    await storeSession(page, await demo.session());
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Profile' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Logout' });
+    for (const [input, gap] of fastGaps) {
+      await fastTaps(
+        page,
+        page.getByRole('button', { name: 'Logout' }),
+        dialog.getByRole('button', { name: 'Cancel' }),
+        input,
+        gap,
+      );
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'My Bookings' })).toBeVisible();
+    }
+  });
+
+  for (const [input, gap] of fastGaps) {
+    test(`each next control of the booking road, ${gap} ms after the one before (${input})`, async ({
+      page,
+      demo,
+    }) => {
+      await storeSession(page, await demo.session());
+      await page.goto('/');
+      await fastChain(
+        page,
+        [
+          page.getByTestId('centre-card').filter({ hasText: 'Lakeside Sports Arena' }),
+          screen(page, '/usersportdetailed')
+            .getByTestId('course-card')
+            .filter({ hasText: 'Beginner Badminton' }),
+          screen(page, '/usercourse').getByRole('button', { name: 'Book Now' }),
+          page.getByTestId('plan-card').filter({ hasText: '1500.0' }),
+          memberCard(page, 'Kabir Rao'),
+          screen(page, '/usermembers').getByRole('button', { name: 'Add Member to continue' }),
+          checkout(page).getByRole('button', { name: 'Set Timings' }),
+          page.getByRole('button', { name: 'Monday 6:00AM - 7:00AM' }),
+        ],
+        input,
+        gap,
+      );
+      await expect(page.getByRole('button', { name: 'Monday 6:00AM - 7:00AM' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+    });
+  }
 });

@@ -2,7 +2,7 @@
 
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { DEMO_CODE, expect, type JournalEntry, test } from './fixtures';
+import { DEMO_CODE, expect, type JournalEntry, MASK, test } from './fixtures';
 import { storeSession } from './helpers';
 
 const code = DEMO_CODE;
@@ -107,7 +107,7 @@ test('a registered student reaches home; the session store is filled in order', 
 
   const journal = await demo.journal();
   const verify = journal.find((e) => e.method === 'POST' && e.path === `/v1/user/phonemodel/${student}/`);
-  expect(verify?.fields).toEqual([['otp', code]]);
+  expect([verify?.fields, verify?.status]).toEqual([[['otp', MASK]], 200]);
   // The roles came with the sign-in record: role confirmation asked for none.
   expect(calls(journal)).not.toContain('GET /v1/user/userrole/');
   expect(await stored(page, 'token')).toBeTruthy();
@@ -208,7 +208,10 @@ test('a wrong code is refused and the code stays; the right one then signs in', 
   const verifies = (await demo.journal()).filter(
     (e) => e.method === 'POST' && e.path.includes('/phonemodel/'),
   );
-  expect(verifies.map((e) => e.fields)).toEqual([[['otp', wrong]], [['otp', code]]]);
+  expect(verifies.map((e) => [e.fields, e.status])).toEqual([
+    [[['otp', MASK]], 400],
+    [[['otp', MASK]], 200],
+  ]);
 });
 
 test('a sign-in answer of the wrong shape signs nobody in and says so; the code then signs in', async ({
@@ -412,7 +415,7 @@ test('the logout icon on role confirmation ends the session and opens login', as
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await expect(page.locator('section[data-route]')).toHaveCount(1);
-  expect(await stored(page, 'token')).toBeNull();
-  // Only the token goes; the other facts stay until the next sign-in.
-  expect(await stored(page, 'id')).toBe(String(session.user_id));
+  // The person's facts go with the token: the next person on the device finds nothing of them.
+  for (const key of ['token', 'id', 'name', 'phoneNumber', 'members'])
+    expect(await stored(page, key)).toBeNull();
 });

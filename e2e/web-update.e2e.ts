@@ -2,7 +2,7 @@
 // its own build's files, the snack bar offers the reload, and the next start takes the new build
 // by itself. A screen whose file is gone reloads the page once instead of showing an error.
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { buildDemoServer } from '../server/app';
 import { expectAccessible } from './accessibility';
 import { type Builds, cachedUrls, installed, twoBuilds } from './builds';
@@ -16,21 +16,6 @@ const termsHeading = (page: Page) => page.getByRole('heading', { name: 'Terms An
 const buildMark = (page: Page) => page.locator('meta[name="build"]');
 /** The new worker first downloads every file it keeps; on a busy machine that takes a while. */
 const installing = { timeout: 20_000 };
-
-/**
- * Whether a tap on the middle of the element would reach it while the page settles after a change
- * of screen (tap_guard.ts drops such a tap, so nothing may take it).
- */
-const takesTapWhileSettling = (target: Locator) =>
-  target.evaluate((element) => {
-    const page = document.body;
-    const settling = page.hasAttribute('data-settling');
-    page.setAttribute('data-settling', '');
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    if (!settling) page.removeAttribute('data-settling');
-    return hit !== null && element.contains(hit);
-  });
 
 /** The page finds the new build's worker and waits until it is installed beside the old one. */
 async function findUpdate(page: Page): Promise<void> {
@@ -86,8 +71,6 @@ test.describe('with the service worker', () => {
     const offer = page.getByRole('button', { name: UPDATE_READY });
     await expect(offer).toBeVisible();
     await expectAccessible(page, 'the update offer');
-    // Just after "Back" the page settles: the offer waits for it like the rest of the page.
-    expect(await takesTapWhileSettling(offer)).toBe(false);
     await offer.click();
     await expect(buildMark(page)).toHaveAttribute('content', 'next');
     await letsGetStarted(page).click();

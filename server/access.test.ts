@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo, type DemoOptions } from './app';
 import { auth, type Part, serviceClient } from './test/service_client';
+import { servicesSharingOneSchema, TEST_SERVER } from './test/shared_server';
 
 const STUDENT = '9876543210'; // user 15, profile 115, student record 301, student plan 401
 const OTHER = '9123456780'; // user 16
@@ -306,15 +307,16 @@ describe("a user's own records", () => {
       ],
       ['paid_student', '/v1/student/booking/', booking([['paid_student', String(record)]])],
       ['studentplan', '/v1/student/booking/', booking([['studentplan', String(plan)]])],
-      [
+      // An institute's roles, for a user who owns no institute.
+      ...['Institute', 'Trainer', 'Sales'].map((role): [string, string, Part[]] => [
         'role',
         '/v1/user/userrole/',
         [
           ['user', '15'],
-          ['role', 'Institute'],
+          ['role', role],
           ['status', 'True'],
         ],
-      ],
+      ]),
     ];
     for (const [field, url, parts] of cases) {
       const r = await postForm(url, parts, owner.token);
@@ -555,6 +557,15 @@ describe('the code-guess lock', () => {
     expect(await check('4321')).toBe(429);
   });
 
+  it('forty wrong codes at once: five are judged, the others refused as locked, and the lock holds', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, () => check('0000')));
+    expect(answers.filter((status) => status === 400)).toHaveLength(5);
+    expect(answers.filter((status) => status === 429)).toHaveLength(35);
+    expect(await check('4321')).toBe(429);
+    clock += 60_000;
+    expect(await check('4321')).toBe(200);
+  });
+
   it('wrong codes count per number however its address is spelled', async () => {
     for (const spelling of ['%39876543210', '98765%343210', '9876543210', '%39%38%37%36%35%34%33%32%31%30'])
       expect(await check('0000', spelling)).toBe(400);
@@ -596,6 +607,69 @@ describe('code sends', () => {
     for (const spelling of [...spellings, '%39876543210']) answers.push(await sendCode(spelling));
     expect(answers).toEqual([200, 200, 200, 200, 200, 429]);
     expect(await sendCode(OTHER)).toBe(200);
+  });
+});
+
+describe.runIf(TEST_SERVER)('two services on one PostgreSQL server', () => {
+  let shared: Awaited<ReturnType<typeof servicesSharingOneSchema>> | undefined;
+  afterEach(async () => {
+    await shared?.close();
+    shared = undefined;
+  });
+  const open = async () => {
+    shared = await servicesSharingOneSchema(2, { otp: '4321', now: () => clock });
+    return shared.demos;
+  };
+  const check = (service: Demo, code: string, mobile = STUDENT) =>
+    service.app
+      .inject({
+        method: 'POST',
+        url: `/v1/user/phonemodel/${mobile}/`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `otp=${code}`,
+      })
+      .then((r) => r.statusCode);
+  const sendCode = (service: Demo, spelling = STUDENT) =>
+    service.app.inject({ method: 'GET', url: `/v1/user/phonemodel/${spelling}/` }).then((r) => r.statusCode);
+
+  it('judge five wrong codes for a number however many both are sent at once, and both keep the lock', async () => {
+    const [a, b] = await open();
+    // Fresh numbers, with no wrong code counted yet: nothing to lock before the first is counted.
+    const numbers = ['9000000101', '9000000102', '9000000103', STUDENT];
+    for (const mobile of numbers.slice(0, 3)) {
+      const body = {
+        name: 'New Person',
+        mobile_no: mobile,
+        email: '',
+        role: 'Student',
+        status: true,
+        gender: 'Other',
+      };
+      expect((await a!.app.inject({ method: 'POST', url: '/v1/auth/user/', payload: body })).statusCode).toBe(
+        201,
+      );
+    }
+    for (const mobile of numbers) {
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, (_, i) => check(i % 2 ? a! : b!, '0000', mobile)),
+      );
+      expect(
+        answers.filter((status) => status === 400),
+        mobile,
+      ).toHaveLength(5);
+      expect([await check(a!, '4321', mobile), await check(b!, '4321', mobile)]).toEqual([429, 429]);
+    }
+  });
+
+  it('hand out five codes to one number in ten minutes between them, however it is spelled', async () => {
+    const [a, b] = await open();
+    const spellings = ['9876543210', '%39876543210', '98765%343210', '987654321%30'];
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => sendCode(i % 2 ? a! : b!, spellings[i % spellings.length])),
+    );
+    expect(answers.filter((status) => status === 200)).toHaveLength(5);
+    clock += 10 * 60_000;
+    expect([await sendCode(a!), await sendCode(b!)]).toEqual([200, 200]);
   });
 });
 
@@ -724,6 +798,11 @@ describe('range checks', () => {
     ['course', '-1'],
     ['courseplan', '1.5'],
     ['studentplan', digits],
+    // Past the ids' column: looked up, they would fail in the database.
+    ['course', '3000000000'],
+    ['courseplan', '3000000000'],
+    ['studentplan', '3000000000'],
+    ['paid_student', '2147483648'],
   ])('a booking with "%s" = %s answers 400 naming it', async (field, value) => {
     const { token } = await signIn(STUDENT);
     const r = await postForm('/v1/student/booking/', bookingWith(field, value), token);
@@ -735,6 +814,15 @@ describe('range checks', () => {
     ['/v1/institute/courseplans/?course=0', 'course'],
     [`/v1/auth/user/${digits}`, 'id'],
     ['/v1/auth/user/-15', 'id'],
+    ['/v1/auth/user/2147483648', 'id'],
+    ['/v1/student/familymember/?course=3000000000', 'course'],
+    ['/v1/institute/coursemember/?course=3000000000', 'course'],
+    ['/v1/institute/lesson/?course=3000000000', 'course'],
+    ['/v1/institute/courseplans/?course=3000000000', 'course'],
+    ['/v1/institute/batchtiming/?course=3000000000', 'course'],
+    ['/v1/student/institute/?category=3000000000', 'category'],
+    ['/v1/student/course/?id=3000000000', 'id'],
+    ['/v1/student/booking/?paid_by=2147483648', 'paid_by'],
   ])('GET %s answers 400 naming "%s"', async (url, field) => {
     const { token } = await signIn(STUDENT);
     const r = await get(url, token);
@@ -917,6 +1005,9 @@ describe('uploaded pictures', () => {
     ['a JPEG named as a PNG', JPEG, 'me.png', 'image/jpeg'],
     ['a WebP', WEBP, 'me.webp', 'image/webp'],
     ['a PNG named as a page', PNG, 'me.html', 'image/png'],
+    ['a JPEG named with a space and brackets', JPEG, 'photo (1).jpg', 'image/jpeg'],
+    ['a PNG named in another script, with a path', PNG, '../../पेड़ #2.png', 'image/png'],
+    ['a WebP without a name', WEBP, '', 'image/webp'],
   ])('%s is kept and served with the type its bytes show', async (_name, bytes, filename, type) => {
     const { token } = await signIn(STUDENT);
     const r = await upload(token, bytes, filename);
@@ -972,7 +1063,7 @@ describe('uploaded pictures', () => {
     big.set(PNG);
     const r = await upload(token, big, 'huge.png');
     expect([r.statusCode, r.json().field]).toEqual([413, 'image']);
-    expect(demo.store.files.count('uploads')).toBe(0);
+    expect(await demo.store.files.count('uploads')).toBe(0);
   });
 
   it('a profile keeps one picture: a new one replaces the one before', async () => {
@@ -982,7 +1073,7 @@ describe('uploaded pictures', () => {
     expect(second).not.toBe(first);
     expect((await demo.app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
     expect((await demo.app.inject({ method: 'GET', url: second })).statusCode).toBe(200);
-    expect(demo.store.files.count('uploads')).toBe(1);
+    expect(await demo.store.files.count('uploads')).toBe(1);
   });
 });
 

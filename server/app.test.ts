@@ -1,9 +1,11 @@
 // @vitest-environment node
+import { Readable } from 'node:stream';
 import { PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
 import { routes } from './routes';
 import { auth, type Part, serviceClient } from './test/service_client';
+import { JOURNAL_CHARS, JOURNAL_ENTRIES, Journal, MASK } from './test_hooks';
 
 let demo: Demo;
 
@@ -218,6 +220,29 @@ describe('request forms', () => {
     const r = await demo.app.inject({ method: 'GET', url, headers: auth(token) });
     expect(r.statusCode).toBe(400);
     expect(r.json().field).toBe(field);
+  });
+
+  const lists = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  it.each([
+    // As deep as a body within the form limit (64 KB) can nest: enough to overflow a copy.
+    ['a list in lists 30,000 deep', lists(30_000)],
+    ['an object in objects 7,000 deep', `${'{"name":'.repeat(7_000)}1${'}'.repeat(7_000)}`],
+    ['lists 33 deep', lists(33)],
+    ['no JSON', '{"name": '],
+  ])('a JSON body of %s is refused with 400 naming the body', async (_name, payload) => {
+    const { token } = await signIn();
+    for (const [url, headers] of [
+      ['/v1/auth/user/', {}],
+      ['/v1/user/profile/115/', auth(token)],
+    ] as const) {
+      const r = await demo.app.inject({
+        method: 'POST',
+        url,
+        headers: { ...headers, 'content-type': 'application/json' },
+        payload,
+      });
+      expect([r.statusCode, r.json().field], `${url}: ${r.body}`).toEqual([400, 'body']);
+    }
   });
 
   it('the profile update takes JSON, or multipart with an "image" file part', async () => {
@@ -448,9 +473,240 @@ describe('journal', () => {
       ['lon', '77.59'],
     ]);
     expect(entries[4].json).toEqual({ name: 'x' });
+    expect(entries.map((e: { status: number }) => e.status)).toEqual([200, 200, 403, 200, 400]);
 
     await demo.app.inject({ method: 'DELETE', url: '/__demo/journal' });
     expect(await journal()).toEqual([]);
+  });
+
+  it('never holds a code or a token: their values are masked in fields, query and JSON', async () => {
+    const { token } = await signIn();
+    await demo.app.inject({ method: 'GET', url: `/v1/institute/categories/?token=${token}&otp=4321` });
+    await demo.app.inject({
+      method: 'POST',
+      url: '/v1/auth/user/',
+      payload: { name: 'x', token, profile: { OTP: '4321', note: 'kept', photo: null }, list: [{ token }] },
+    });
+    const entries = await journal();
+    expect(
+      entries.map((e: { fields: unknown; query: unknown; json: unknown }) => [e.fields, e.query, e.json]),
+    ).toEqual([
+      [[['otp', MASK]], [], null],
+      [
+        [],
+        [
+          ['token', MASK],
+          ['otp', MASK],
+        ],
+        null,
+      ],
+      [
+        [],
+        [],
+        {
+          name: 'x',
+          token: MASK,
+          profile: { OTP: MASK, note: 'kept', photo: null },
+          list: [{ token: MASK }],
+        },
+      ],
+    ]);
+    expect(JSON.stringify(entries)).not.toContain(token);
+  });
+
+  it('keeps the latest entries only, however many requests come', async () => {
+    for (let i = 0; i < JOURNAL_ENTRIES + 3; i++)
+      await demo.app.inject({ method: 'GET', url: `/v1/institute/categories/?n=${i}` });
+    const entries = demo.journal!.list();
+    expect(entries).toHaveLength(JOURNAL_ENTRIES);
+    expect([entries[0]!.query, entries.at(-1)!.query]).toEqual([
+      [['n', '3']],
+      [['n', String(JOURNAL_ENTRIES + 2)]],
+    ]);
+  });
+
+  // Requests of about 30,000 characters each, in their query, form or JSON.
+  const half = 15_000;
+  const heavy: [string, (token: string, i: number) => Promise<unknown>][] = [
+    [
+      'queries',
+      (token, i) =>
+        demo.app.inject({
+          method: 'GET',
+          url: `/v1/institute/lesson/?n=${i}&${'q'.repeat(half)}=${'v'.repeat(half)}`,
+          headers: auth(token),
+        }),
+    ],
+    [
+      'form fields',
+      (token, i) =>
+        demo.app.inject({
+          method: 'POST',
+          url: `/v1/student/familymember/?n=${i}`,
+          headers: { ...auth(token), 'content-type': 'application/x-www-form-urlencoded' },
+          payload: `${'k'.repeat(half)}=${'v'.repeat(half)}`,
+        }),
+    ],
+    [
+      'JSON',
+      (_token, i) =>
+        demo.app.inject({
+          method: 'POST',
+          url: `/v1/auth/user/?n=${i}`,
+          payload: { name: 'n'.repeat(2 * half) },
+        }),
+    ],
+  ];
+  it.each(heavy)(
+    'keeps as many of the latest requests as its size holds, with large %s',
+    async (_kind, send) => {
+      const { token } = await signIn();
+      const count = Math.ceil(JOURNAL_CHARS / (2 * half)) + 20;
+      for (let i = 0; i < count; i++) await send(token, i);
+      const entries = demo.journal!.list();
+      // What the entries hold, counted as the journal counts it.
+      const text = (pairs: [string, string][]) => pairs.reduce((n, [k, v]) => n + k.length + v.length, 0);
+      const chars = entries.reduce(
+        (n, e) =>
+          n + e.path.length + text(e.query) + text(e.fields) + (e.json ? JSON.stringify(e.json).length : 0),
+        0,
+      );
+      expect(chars).toBeLessThanOrEqual(JOURNAL_CHARS);
+      // Only as many dropped as the bound needs: one more would not have fitted.
+      expect(chars).toBeGreaterThan(JOURNAL_CHARS - 2 * half - 200);
+      expect(entries.at(-1)!.query[0]).toEqual(['n', String(count - 1)]);
+    },
+  );
+
+  it('a request dropped before its body was read leaves the newer ones their room', () => {
+    const journal = new Journal(2, 100);
+    const [first] = [
+      journal.add('POST', '/a', []),
+      journal.add('POST', '/b', []),
+      journal.add('POST', '/c', []),
+    ];
+    // The first request's body arrives after two newer requests pushed it out.
+    journal.addBody(first!, { fields: [['name', 'x'.repeat(96)]], files: [], json: undefined }, 0);
+    expect(journal.list().map((e) => e.path)).toEqual(['/b', '/c']);
+  });
+
+  it('exists only with the test hooks', async () => {
+    const plain = await buildDemoServer({ otp: '4321' });
+    try {
+      await plain.app.inject({ method: 'GET', url: '/v1/institute/categories/' });
+      expect([plain.journal, plain.faults]).toEqual([undefined, undefined]);
+      expect((await plain.app.inject({ method: 'GET', url: '/__demo/journal' })).statusCode).toBe(404);
+    } finally {
+      await plain.app.close();
+    }
+  });
+});
+
+describe('bodies', () => {
+  const form = (fields: number) => Array.from({ length: fields }, (_, i) => `f${i}=${i}`).join('&');
+  const postBody = (url: string, payload: string | Buffer | Readable, headers: Record<string, string>) =>
+    demo.app.inject({ method: 'POST', url, headers, payload });
+
+  it.each([
+    ['a form of 2.5 million fields', 'application/x-www-form-urlencoded', form(2_500_000)],
+    ['5 MB of JSON', 'application/json', JSON.stringify({ name: 'x'.repeat(5 * 1024 * 1024) })],
+    [
+      'a 5 MB picture form',
+      'multipart/form-data; boundary=b',
+      `--b\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n${'x'.repeat(5 * 1024 * 1024)}\r\n--b--\r\n`,
+    ],
+  ])('%s without a token is refused before a byte of it is read', async (_name, type, payload) => {
+    for (const url of ['/v1/student/familymember/', '/v1/user/profile/115/']) {
+      const r = await postBody(url, payload, { 'content-type': type });
+      expect([r.statusCode, r.json().detail]).toEqual([401, 'Authentication credentials were not provided.']);
+      const wrong = await postBody(url, payload, { 'content-type': type, ...auth('0'.repeat(40)) });
+      expect([wrong.statusCode, wrong.json().detail]).toEqual([401, 'Invalid token.']);
+    }
+    // Journaled by address alone: the body was never taken in.
+    const entries = demo.journal!.list();
+    expect(entries.map((e) => [e.status, e.fields, e.json, e.files])).toEqual(
+      Array.from({ length: 4 }, () => [401, [], null, []]),
+    );
+  });
+
+  const multipart = (name: string, size: number, filename?: string) =>
+    Buffer.from(
+      `--b\r\nContent-Disposition: form-data; name="${name}"${filename ? `; filename="${filename}"` : ''}\r\n\r\n${'a'.repeat(size)}\r\n--b--\r\n`,
+    );
+  const FORM = 64 * 1024;
+  const PICTURE = 15 * 1024 * 1024;
+  it.each<[string, string, string, Buffer, string]>([
+    [
+      'a form',
+      '/v1/student/familymember/',
+      'application/x-www-form-urlencoded',
+      Buffer.alloc(FORM + 1, 'a'),
+      'body',
+    ],
+    ['JSON', '/v1/auth/user/', 'application/json', Buffer.alloc(FORM + 1, 'a'), 'body'],
+    [
+      'a multipart form',
+      '/v1/student/booking/',
+      'multipart/form-data; boundary=b',
+      multipart('amount', FORM + 1),
+      'body',
+    ],
+    [
+      'a file in a form without pictures',
+      '/v1/student/booking/',
+      'multipart/form-data; boundary=b',
+      multipart('x', FORM + 1, 'x.png'),
+      'x',
+    ],
+    [
+      'a picture form',
+      '/v1/user/profile/115/',
+      'multipart/form-data; boundary=b',
+      multipart('image', PICTURE + FORM + 1, 'a.png'),
+      'image',
+    ],
+  ])(
+    '%s past its route limit is refused with 413, announced or not',
+    async (_name, url, type, payload, field) => {
+      const { token } = await signIn();
+      const headers = { ...auth(token), 'content-type': type };
+      // Announced: refused on its length alone. Streamed without one: stopped where it passes.
+      const announced = await postBody(url, payload, headers);
+      expect([announced.statusCode, announced.json().field], announced.body).toEqual([413, 'body']);
+      const half = payload.length >> 1;
+      const streamed = await postBody(
+        url,
+        Readable.from([payload.subarray(0, half), payload.subarray(half)]),
+        headers,
+      );
+      expect([streamed.statusCode, streamed.json().field], streamed.body).toEqual([413, field]);
+    },
+  );
+
+  it('a form within its limit is read, a picture up to 15 MB too', async () => {
+    const { token } = await signIn();
+    const near = new URLSearchParams({
+      parent: '15',
+      name: 'Mira Rao',
+      dob: '2015-03-07',
+      pad: 'p'.repeat(60_000),
+    });
+    const member = await postBody('/v1/student/familymember/', near.toString(), {
+      ...auth(token),
+      'content-type': 'application/x-www-form-urlencoded',
+    });
+    expect(member.statusCode, member.body).toBe(201);
+    const picture = new Uint8Array(15 * 1024 * 1024);
+    picture.set([0xff, 0xd8, 0xff]);
+    const r = await postForm(
+      '/v1/user/profile/115/',
+      [
+        ['image', new Blob([picture]), 'big.jpg'],
+        ['name', 'Anaya Rao'],
+      ],
+      token,
+    );
+    expect(r.statusCode, r.body).toBe(200);
   });
 });
 

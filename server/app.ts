@@ -9,20 +9,22 @@ import { constants as zlib } from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { cacheControlFor } from './caching';
 import { invoicePdf, schedulePdf } from './documents';
-import { BadRequest, FormReader } from './forms';
+import { BadRequest, FormReader, parseJsonBody } from './forms';
 import { reversePlacemarks } from './geo';
 import { SubmissionKeys, submissionKeyOf } from './idempotency';
-import { Faults, Journal, type JournalEntry, parseFault } from './journal';
-import { type Answer, Forbidden, NotFound, routes, type UploadedFile } from './routes';
-import { type Ctx, UPLOAD_TYPES } from './routes/kit';
+import { type PaymentSettings, providerFor } from './payments';
+import { Payments } from './payments/payments';
+import type { Repo } from './repo';
+import { type Answer, Forbidden, NotFound, type Route, routes, type UploadedFile } from './routes';
+import { FILE_MAX_BYTES, FORM_BYTES, PICTURE_FORM_BYTES, UPLOAD_TYPES } from './routes/kit';
+import { registerPaymentPages, withPayments } from './routes/payments';
 import { contentSecurityPolicy, inlineScriptHashes, securityHeaders } from './security_headers';
-import { STUDENT_MOBILE } from './seed';
 import { Store } from './store';
+import type { Faults, Journal, JournalSlot, TestHooks } from './test_hooks';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -32,8 +34,6 @@ declare module 'fastify' {
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
-/** The largest file part taken: a phone camera's full-size photo fits. */
-const FILE_MAX_MB = 15;
 const ASSETS_DIR = join(here, 'assets');
 
 export interface DemoOptions {
@@ -72,13 +72,20 @@ export interface DemoOptions {
   databaseUrl?: string;
   /** With `databaseUrl`: records in a schema of their own, dropped on close (tests). */
   throwawaySchema?: boolean;
+  /** With `databaseUrl`: the schema of the records (default "brellan"); several services may share one. */
+  schema?: string;
+  /** Take payments through a provider (default none: bookings are posted "Paid" by the app). */
+  payments?: PaymentSettings;
 }
 
 export interface Demo {
   app: FastifyInstance;
   store: Store;
-  journal: Journal;
-  faults: Faults;
+  /** With the test hooks only. */
+  journal: Journal | undefined;
+  faults: Faults | undefined;
+  /** With `payments`: the service's payments and their provider. */
+  payments?: Payments;
 }
 
 interface ReadRequest {
@@ -120,24 +127,41 @@ function lineEnds(value: string): string {
   return value.replace(/\r\n?/g, '\n');
 }
 
-async function readRequest(request: FastifyRequest): Promise<ReadRequest> {
+/** A size in the words of a refusal: "64 KB", "15 MB". */
+const sizeText = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${Math.round(bytes / 1024 / 1024)} MB` : `${Math.round(bytes / 1024)} KB`;
+
+const tooLarge = (field: string, limit: number) =>
+  new BadRequest(field, `is larger than ${sizeText(limit)}`, 413);
+
+/** The body read, within the route's limit (`limit` bytes in all, a file part at most FILE_MAX_BYTES). */
+async function readRequest(request: FastifyRequest, limit: number): Promise<ReadRequest> {
   const read: ReadRequest = { query: queryPairs(request), fields: [], files: [], json: undefined };
   if (request.isMultipart()) {
+    const fileLimit = Math.min(FILE_MAX_BYTES, limit);
+    let taken = 0;
     try {
-      for await (const part of request.parts()) {
+      for await (const part of request.parts({ limits: { fileSize: fileLimit, fieldSize: limit } })) {
         if (part.type === 'file') {
           let bytes: Buffer;
           try {
             bytes = await part.toBuffer();
           } catch (e) {
             if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-              throw new BadRequest(part.fieldname, `is larger than ${FILE_MAX_MB} MB`, 413);
+              throw tooLarge(part.fieldname, fileLimit);
             throw e;
           }
-          read.files.push({ field: part.fieldname, filename: part.filename, bytes });
+          taken += bytes.length;
+          // A part sent without a name (filename="") comes without one.
+          read.files.push({ field: part.fieldname, filename: part.filename ?? '', bytes });
         } else {
-          read.fields.push([part.fieldname, lineEnds(String(part.value))]);
+          // A field past the limit comes cut short: refused, never taken as sent.
+          if (part.valueTruncated) throw tooLarge('body', limit);
+          const value = String(part.value);
+          taken += value.length;
+          read.fields.push([part.fieldname, lineEnds(value)]);
         }
+        if (taken > limit) throw tooLarge('body', limit);
       }
     } catch (e) {
       if (e instanceof BadRequest) throw e;
@@ -148,16 +172,16 @@ async function readRequest(request: FastifyRequest): Promise<ReadRequest> {
   const type = String(request.headers['content-type'] ?? '').toLowerCase();
   const raw = typeof request.body === 'string' ? request.body : '';
   if (type.startsWith('application/json')) {
-    try {
-      read.json = JSON.parse(raw);
-    } catch {
-      throw new BadRequest('body', 'is not valid JSON');
-    }
+    read.json = parseJsonBody(raw);
   } else if (type.startsWith('application/x-www-form-urlencoded')) {
     read.fields = [...new URLSearchParams(raw).entries()].map(([k, v]) => [k, lineEnds(v)]);
   }
   return read;
 }
+
+/** What the journal and the repeated-request check know of the files: never their bytes. */
+const filesOf = (read: ReadRequest) =>
+  read.files.map((f) => ({ field: f.field, filename: f.filename, size: f.bytes.length }));
 
 function send(reply: FastifyReply, answer: Answer): FastifyReply {
   reply.code(answer.status);
@@ -175,23 +199,26 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     ...(options.dataDir === undefined ? {} : { dataDir: options.dataDir }),
     ...(options.databaseUrl ? { databaseUrl: options.databaseUrl } : {}),
     throwaway: options.throwawaySchema ?? false,
+    ...(options.schema ? { schema: options.schema } : {}),
   });
-  const journal = new Journal();
-  const faults = new Faults();
-  const submissionKeys = new SubmissionKeys(store, options.now ?? Date.now);
+  const now = options.now ?? Date.now;
+  const submissionKeys = new SubmissionKeys(store, now);
   // Long path parts reach the handlers, which refuse an overlong id by name.
+  // Each route takes a body of its own size (see kit.ts); none takes more than a picture's form.
   const app = Fastify({
     logger: false,
-    bodyLimit: 20 * 1024 * 1024,
+    bodyLimit: PICTURE_FORM_BYTES,
     routerOptions: { maxParamLength: 2048 },
   });
   app.addHook('onClose', () => store.close());
+  const payments =
+    options.payments && new Payments(providerFor(options.payments, app), { now: options.now ?? Date.now });
 
   // Bodies are kept as text and decoded by the handler, so a malformed body is journaled and
-  // answered with a 400 that says so.
+  // answered with a 400 that says so. Each route's parsers are its own: one may take its body raw.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
-  await app.register(multipart, { limits: { fileSize: FILE_MAX_MB * 1024 * 1024, files: 10, fields: 500 } });
+  await app.register(multipart, { limits: { fileSize: FILE_MAX_BYTES, files: 10, fields: 500 } });
   const corsOrigins = new Set(options.corsOrigins ?? []);
   await app.register(cors, {
     delegator: (request, done) => {
@@ -234,11 +261,16 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     return payload;
   });
 
-  app.setErrorHandler((error, _request, reply) => {
+  app.setErrorHandler((error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     const message = error instanceof Error ? error.message : String(error);
     if (status >= 500) options.log?.(`service error: ${message}`);
-    reply.code(status).send({ detail: status >= 500 ? 'Internal service error.' : message });
+    // A body past the route's limit that gave no length ahead is stopped as it arrives.
+    if ((error as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const refusal = tooLarge('body', request.routeOptions.bodyLimit ?? FORM_BYTES);
+      return send(reply, { status: 413, body: { detail: refusal.message, field: 'body' } });
+    }
+    return reply.code(status).send({ detail: status >= 500 ? 'Internal service error.' : message });
   });
 
   if (options.log) {
@@ -250,50 +282,72 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     });
   }
 
-  /** What the hooks read from a service request, for the handler. */
+  // The test hooks, loaded only when asked for: the app never calls them.
+  const hooks: TestHooks | undefined = options.testHooks
+    ? await (await import('./test_hooks')).registerTestHooks(app, store)
+    : undefined;
+
+  /** What the hooks learned of a service request, for the handler. */
   const received = new WeakMap<
     FastifyRequest,
-    { entry: JournalEntry; read?: ReadRequest; userId: number; dropAfterWrite?: boolean }
+    { slot?: JournalSlot; read?: ReadRequest; userId: number; dropAfterWrite?: boolean }
   >();
 
+  /** The user a protected request's token signs in, or the 401 that refuses it. */
+  async function signedIn(request: FastifyRequest): Promise<number | Answer> {
+    const m = /^Token (\S+)$/.exec(String(request.headers.authorization ?? ''));
+    if (!m) return { status: 401, body: { detail: 'Authentication credentials were not provided.' } };
+    const session = await store.session(m[1]!);
+    if (session === undefined) return { status: 401, body: { detail: 'Invalid token.' } };
+    if (session === 'expired') return { status: 401, body: { detail: 'Token has expired.' } };
+    return session;
+  }
+
   /**
-   * The service's own order for every request under /v1 and /geo: journaled, its body read,
-   * then an armed fault, then the token check, then the handler. A faulted, malformed or
+   * The service's own order for every request under /v1 and /geo: journaled (with the hooks),
+   * the token checked and the body's announced length held to the route's limit before a byte
+   * of it is read; then the body read, an armed fault, the handler. A faulted, malformed or
    * refused request is still journaled.
    */
   function serviceHooks(api: FastifyInstance): void {
-    api.addHook('onRequest', async (request) => {
-      const entry: JournalEntry = {
-        method: request.method,
-        path: pathOf(request),
-        query: queryPairs(request),
-        fields: [],
-        files: [],
-        json: null,
-      };
-      journal.add(entry);
-      received.set(request, { entry, userId: 0 });
+    api.addHook('onRequest', async (request, reply) => {
+      const state: { slot?: JournalSlot; userId: number } = { userId: 0 };
+      received.set(request, state);
+      if (hooks) state.slot = hooks.journal.add(request.method, pathOf(request), queryPairs(request));
+      if (request.routeOptions.config.auth) {
+        const user = await signedIn(request);
+        if (typeof user !== 'number') return send(reply, user);
+        state.userId = user;
+      }
+      const limit = request.routeOptions.bodyLimit ?? FORM_BYTES;
+      if (Number(request.headers['content-length'] ?? 0) > limit)
+        return send(reply, { status: 413, body: { detail: tooLarge('body', limit).message, field: 'body' } });
+      return undefined;
     });
+    if (hooks)
+      api.addHook('onResponse', async (request, reply) => {
+        const slot = received.get(request)?.slot;
+        if (slot) slot.entry.status = reply.statusCode;
+      });
     api.addHook('preHandler', async (request, reply) => {
       const state = received.get(request)!;
       let read: ReadRequest;
       try {
-        read = await readRequest(request);
+        read = await readRequest(request, request.routeOptions.bodyLimit ?? FORM_BYTES);
       } catch (e) {
         if (e instanceof BadRequest)
           return send(reply, { status: e.status, body: { detail: e.message, field: e.field } });
         throw e;
       }
       state.read = read;
-      state.entry.fields = read.fields;
-      state.entry.files = read.files.map((f) => ({
-        field: f.field,
-        filename: f.filename,
-        size: f.bytes.length,
-      }));
-      state.entry.json = read.json ?? null;
-
-      const fault = faults.take(request.method, state.entry.path);
+      if (!hooks) return undefined;
+      if (state.slot)
+        hooks.journal.addBody(
+          state.slot,
+          { fields: read.fields, files: filesOf(read), json: read.json },
+          read.json === undefined ? 0 : String(request.body ?? '').length,
+        );
+      const fault = hooks.faults.take(request.method, pathOf(request));
       if (fault?.drop && fault.afterWrite) state.dropAfterWrite = true;
       else if (fault?.drop) {
         // Closed without a status line. A bare close would not do: a browser silently repeats a
@@ -305,40 +359,41 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
         const status = fault.status ?? 500;
         return send(reply, { status, body: fault.body ?? { detail: `Injected failure (${status}).` } });
       }
-
-      if (request.routeOptions.config.auth) {
-        const m = /^Token (\S+)$/.exec(String(request.headers.authorization ?? ''));
-        if (!m)
-          return send(reply, {
-            status: 401,
-            body: { detail: 'Authentication credentials were not provided.' },
-          });
-        const session = await store.transaction((repo) => repo.session(m[1]!));
-        if (session === undefined) return send(reply, { status: 401, body: { detail: 'Invalid token.' } });
-        if (session === 'expired')
-          return send(reply, { status: 401, body: { detail: 'Token has expired.' } });
-        state.userId = session;
-      }
       return undefined;
     });
+  }
+
+  /** The 429 for a request past its route's cap, counted in the request's transaction. */
+  async function overCap(repo: Repo, request: FastifyRequest, route: Pick<Route, 'url' | 'limit'>) {
+    const limit = route.limit;
+    if (!limit) return undefined;
+    // The route and its decoded values, so "%39" and "9" count as one number.
+    const key = `${request.method} ${route.url} ${JSON.stringify(request.params)}`;
+    const { count, since } = await repo.countRequest(key, limit.windowMs);
+    if (count <= limit.max) return undefined;
+    const wait = Math.max(1, Math.ceil((since + limit.windowMs - now()) / 1000));
+    const after =
+      wait < 60
+        ? `${wait} second${wait === 1 ? '' : 's'}`
+        : `${Math.ceil(wait / 60)} minute${wait <= 60 ? '' : 's'}`;
+    return { status: 429, body: { detail: `${limit.message} Try again in ${after}.` } };
   }
 
   async function answer(
     request: FastifyRequest,
     reply: FastifyReply,
-    handle: (ctx: Ctx) => Answer | Promise<Answer>,
+    route: Pick<Route, 'url' | 'limit' | 'handle'>,
   ) {
     const state = received.get(request)!;
     const read = state.read!;
-    const { entry } = state;
     // A repeated create request is answered as the first one was (see idempotency).
     const sameRequest = JSON.stringify([
-      entry.method,
-      entry.path,
-      entry.query,
-      entry.fields,
-      entry.files,
-      entry.json,
+      request.method,
+      pathOf(request),
+      read.query,
+      read.fields,
+      filesOf(read),
+      read.json ?? null,
     ]);
     try {
       const answered = await submissionKeys.answer(
@@ -347,10 +402,11 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
         sameRequest,
         // One transaction per request, its kept answer included: a refusal thrown part way
         // writes nothing.
-        (repo) =>
-          handle({
+        async (repo) =>
+          (await overCap(repo, request, route)) ??
+          route.handle({
             repo,
-            disk: store.files,
+            disk: store.filesIn(repo),
             params: request.params as Record<string, string>,
             query: new FormReader(read.query),
             fields: read.fields,
@@ -377,37 +433,16 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     }
   }
 
-  // Request caps per route, counted after the journal, faults and token check; a reset of the
-  // demo starts every count again.
-  let resets = 0;
-  await app.register(rateLimit, { global: false });
-
   await app.register(
     async (api) => {
       serviceHooks(api);
-      for (const route of routes) {
-        const limit = route.limit;
+      for (const route of payments ? withPayments(routes, payments) : routes) {
         api.route({
           method: route.method,
           url: route.url,
-          config: {
-            auth: route.auth,
-            ...(limit && {
-              rateLimit: {
-                max: limit.max,
-                timeWindow: limit.windowMs,
-                hook: 'preHandler',
-                // The route and its decoded values, so "%39" and "9" count as one number.
-                keyGenerator: (request: FastifyRequest) =>
-                  `${resets}:${request.method} ${route.url} ${JSON.stringify(request.params)}`,
-                errorResponseBuilder: (_request: FastifyRequest, context: { after: string }) =>
-                  Object.assign(new Error(`${limit.message} Try again in ${context.after}.`), {
-                    statusCode: 429,
-                  }),
-              },
-            }),
-          },
-          handler: (request, reply) => answer(request, reply, route.handle),
+          bodyLimit: route.bodyLimit ?? FORM_BYTES,
+          config: { auth: route.auth },
+          handler: (request, reply) => answer(request, reply, route),
         });
       }
       // A known address asked with another method is told so, as the service always answered.
@@ -424,72 +459,25 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
 
   await app.register(async (api) => {
     serviceHooks(api);
-    api.get('/geo/reverse', (request, reply) =>
-      answer(request, reply, (ctx) => ({
-        status: 200,
-        body: reversePlacemarks(ctx.query.decimal('lat'), ctx.query.decimal('lon')),
-      })),
+    api.get('/geo/reverse', { bodyLimit: FORM_BYTES }, (request, reply) =>
+      answer(request, reply, {
+        url: '/geo/reverse',
+        handle: (ctx) => ({
+          status: 200,
+          body: reversePlacemarks(ctx.query.decimal('lat'), ctx.query.decimal('lon')),
+        }),
+      }),
     );
   });
 
-  // Test hooks, only when asked for: the app never calls these.
-  const hooksOn = options.testHooks ?? false;
-  await app.register(async (hooks) => {
-    hooks.addHook('onRequest', async (_request, reply) => {
-      if (!hooksOn) return reply.code(404).send({ detail: 'Not found.' });
-      return undefined;
+  if (payments)
+    await registerPaymentPages(app, payments, {
+      records: store,
+      frameOrigins: options.corsOrigins ?? [],
+      ...(options.payments?.settleEveryMs === undefined
+        ? {}
+        : { settleEveryMs: options.payments.settleEveryMs }),
     });
-    hooks.post('/__demo/reset', async () => {
-      resets += 1;
-      // The kept answers go with the records.
-      await store.reset();
-      journal.clear();
-      faults.clear();
-      return { status: 'reset' };
-    });
-    hooks.get('/__demo/journal', async () => journal.list());
-    hooks.delete('/__demo/journal', async () => {
-      journal.clear();
-      return { status: 'cleared' };
-    });
-    hooks.post('/__demo/fault', async (request, reply) => {
-      let body: unknown;
-      try {
-        body = JSON.parse(String(request.body ?? ''));
-      } catch {
-        body = undefined;
-      }
-      const fault = parseFault(body);
-      if (typeof fault === 'string') return reply.code(400).send({ detail: fault });
-      faults.add(fault);
-      return { status: 'armed' };
-    });
-    hooks.delete('/__demo/fault', async () => {
-      faults.clear();
-      return { status: 'cleared' };
-    });
-    // A session without the sign-in screens, for tests that start further down the road.
-    hooks.post('/__demo/session', async (request, reply) => {
-      let mobile = STUDENT_MOBILE;
-      try {
-        const body = JSON.parse(String(request.body || '{}')) as { mobile?: unknown };
-        if (typeof body.mobile === 'string') mobile = body.mobile;
-      } catch {
-        return reply.code(400).send({ detail: 'a JSON object is required' });
-      }
-      const session = await store.transaction(async (repo) => {
-        const user = await repo.userByMobile(mobile);
-        return user && { token: await repo.issueToken(user.id), user };
-      });
-      if (!session) return reply.code(404).send({ detail: 'no user with that number' });
-      return {
-        token: session.token,
-        user_id: session.user.id,
-        name: session.user.profile.name,
-        mobile_no: mobile,
-      };
-    });
-  });
 
   // Files the service hosts itself.
   await app.register(fastifyStatic, {
@@ -513,10 +501,11 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
       if (!booking?.invoicePages || name !== `invoice_${booking.id}.pdf`) return undefined;
       // Made on the first download, then kept: every later download is the same file.
       const file = `invoice_${booking.id}-${key}.pdf`;
-      const kept = store.files.read('invoices', file);
+      const files = store.filesIn(repo);
+      const kept = await files.read('invoices', file);
       if (kept) return kept;
       const made = await invoicePdf(repo, booking.id);
-      if (made) store.files.write('invoices', file, made);
+      if (made) await files.write('invoices', file, made);
       return made;
     });
     if (!pdf) return reply.code(404).send({ detail: 'Not found.' });
@@ -525,7 +514,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   app.get<{ Params: { name: string } }>('/media/uploads/:name', async (request, reply) => {
     const name = request.params.name;
     const type = UPLOAD_TYPES[name.slice(name.lastIndexOf('.') + 1)];
-    const bytes = type ? store.files.read('uploads', name) : undefined;
+    const bytes = type ? await store.files.read('uploads', name) : undefined;
     if (!type || !bytes) return reply.code(404).send({ detail: 'Not found.' });
     return reply.type(type).send(bytes);
   });
@@ -535,7 +524,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     reply
       .type('text/plain; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(`HOST=${options.publicHost ?? originOf(request)}\n`),
+      .send(`HOST=${options.publicHost ?? originOf(request)}\n${payments ? 'PAYMENTS=on\n' : ''}`),
   );
 
   const appDir = options.appDir;
@@ -545,7 +534,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
       const path = pathOf(request);
       const isPage =
         request.method === 'GET' &&
-        !/^\/(v1|geo|__demo|media|static)\//.test(path) &&
+        !/^\/(v1|geo|__demo|media|static|payments)\//.test(path) &&
         !/\.[a-z0-9]+$/i.test(path);
       if (isPage) return reply.type('text/html').sendFile('index.html', appDir);
       return reply.code(404).send({ detail: 'Not found.' });
@@ -554,5 +543,5 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
   }
 
-  return { app, store, journal, faults };
+  return { app, store, journal: hooks?.journal, faults: hooks?.faults, ...(payments ? { payments } : {}) };
 }

@@ -47,6 +47,10 @@ export async function invoicePdf(repo: Repo, bookingId: number): Promise<Uint8Ar
       line('Tax', booking.gst_amount ?? '0.00');
       line('Amount paid', booking.amount);
       line('Status', booking.status);
+      if (booking.payment_id) {
+        line('Payment', booking.payment_method ?? '-');
+        line('Payment id', booking.payment_id);
+      }
     } else {
       page.drawText(`Attendance sheet, week ${n - 1}`, { x: 40, y: 740, size: 14, font: bold });
       for (let row = 0; row < 7; row++) {

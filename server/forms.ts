@@ -6,6 +6,7 @@
 import type * as v from 'valibot';
 import { Refusal, read } from '../contract/bodies/fields';
 import { checkBody, type FormPairs, formBody } from '../contract/bodies/reading';
+import { MAX_ID } from './schema';
 
 export type Pairs = FormPairs;
 
@@ -13,8 +14,8 @@ export class BadRequest extends Error {
   constructor(
     readonly field: string,
     reason: string,
-    /** 400, or 413 for a part too large to take. */
-    readonly status: 400 | 413 = 400,
+    /** 400, 413 for a part too large to take, 502 when a provider the request needs did not answer. */
+    readonly status: 400 | 413 | 502 = 400,
   ) {
     super(`"${field}" ${reason}`);
   }
@@ -56,9 +57,9 @@ export class FormReader {
     return values[0]!;
   }
 
-  /** A record id: a positive whole number that a double holds exactly. */
+  /** A record id: a positive whole number within the ids' column. */
   id(key: string): number {
-    return value(key, read.id(this.required(key)));
+    return idInRange(key, value(key, read.id(this.required(key))));
   }
 
   optId(key: string): number | undefined {
@@ -82,9 +83,38 @@ export class FormReader {
   }
 }
 
+/** JSON bodies nest no deeper than this: the app's are flat, and a deeper one is refused before
+ * anything walks it recursively (a copy, an encoding) and runs out of stack. */
+export const JSON_DEPTH = 32;
+
+/** A JSON body decoded, or a 400 for one that is not JSON or nests deeper than JSON_DEPTH. */
+export function parseJsonBody(text: string): unknown {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BadRequest('body', 'is not valid JSON');
+  }
+  // Walked with a list, not by recursion, for the same reason.
+  const open: [unknown, number][] = [[value, 1]];
+  for (let next = open.pop(); next; next = open.pop()) {
+    const [item, depth] = next;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > JSON_DEPTH) throw new BadRequest('body', `nests deeper than ${JSON_DEPTH} levels`);
+    for (const inner of Object.values(item)) open.push([inner, depth + 1]);
+  }
+  return value;
+}
+
+/** Ids past the column's range name nothing; refused before they reach the database. */
+function idInRange(key: string, id: number): number {
+  if (id > MAX_ID) throw new BadRequest(key, `must be at most ${MAX_ID}`);
+  return id;
+}
+
 /** An id written in the address. */
 export function recordId(key: string, text: string): number {
-  return value(key, read.id(text));
+  return idInRange(key, value(key, read.id(text)));
 }
 
 /** A mobile number written in the address. */

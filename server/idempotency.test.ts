@@ -7,6 +7,7 @@ import { buildDemoServer, type Demo } from './app';
 import { SubmissionKeys } from './idempotency';
 import type { Repo } from './repo';
 import { auth, serviceClient } from './test/service_client';
+import { servicesSharingOneSchema, TEST_SERVER } from './test/shared_server';
 
 let demo: Demo;
 let clock = Date.UTC(2026, 11, 26, 9, 0);
@@ -16,7 +17,12 @@ let dataDir: string | undefined;
 /** A service; with a data folder (made by the first start of a case) when `kept`. */
 async function start(kept = false) {
   if (kept) dataDir ??= mkdtempSync(join(tmpdir(), 'brellan-keys-'));
-  demo = await buildDemoServer({ otp: '4321', now: () => clock, ...(kept ? { dataDir } : {}) });
+  demo = await buildDemoServer({
+    otp: '4321',
+    now: () => clock,
+    testHooks: true,
+    ...(kept ? { dataDir } : {}),
+  });
 }
 
 /** The service stopped and started again on its data folder. */
@@ -34,8 +40,8 @@ afterEach(async () => {
 const { signIn } = serviceClient(() => demo, '4321');
 
 /** A new family member for user 15, as a form, with the submission key when given. */
-function addMember(token: string, key: string | undefined, name = 'Mira Rao', parent = 15) {
-  return demo.app.inject({
+function addMember(token: string, key: string | undefined, name = 'Mira Rao', parent = 15, service = demo) {
+  return service.app.inject({
     method: 'POST',
     url: '/v1/student/familymember/',
     headers: {
@@ -68,8 +74,8 @@ describe('a create request sent again with its submission key', () => {
     expect(again.json()).toEqual(first.json());
     expect(await membersNamed(token, 'Mira Rao')).toHaveLength(1);
     // Both were received: the journal shows what the app sent.
-    const posts = demo.journal
-      .list()
+    const posts = demo
+      .journal!.list()
       .filter((e) => e.method === 'POST' && e.path === '/v1/student/familymember/');
     expect(posts).toHaveLength(2);
   });
@@ -117,7 +123,7 @@ describe('a create request sent again with its submission key', () => {
   it('after a refusal is carried out again: a refused request recorded nothing', async () => {
     await start();
     const { token } = await signIn();
-    demo.faults.add({ method: 'POST', path: '/v1/student/familymember/', status: 500, times: 1 });
+    demo.faults!.add({ method: 'POST', path: '/v1/student/familymember/', status: 500, times: 1 });
     expect((await addMember(token, 'k-7')).statusCode).toBe(500);
     expect((await addMember(token, 'k-7')).statusCode).toBe(201);
     expect((await addMember(token, 'k-7')).statusCode).toBe(201);
@@ -134,6 +140,20 @@ describe('a create request sent again with its submission key', () => {
     clock += 2 * 60 * 60 * 1000;
     await addMember(token, 'k-8');
     expect(await membersNamed(token, 'Mira Rao')).toHaveLength(2);
+  });
+
+  it('sent again just past its day records again, however lately old answers were swept', async () => {
+    await start();
+    const { token } = await signIn();
+    await addMember(token, 'k-14');
+    // Another keyed write sweeps out old answers: this key's is not a day old yet.
+    clock += 24 * 60 * 60 * 1000 - 10_000;
+    await addMember(token, 'k-15', 'Tara Rao');
+    clock += 20_000;
+    const again = await addMember(token, 'k-14');
+    expect(again.statusCode, again.body).toBe(201);
+    expect(await membersNamed(token, 'Mira Rao')).toHaveLength(2);
+    expect((await addMember(token, 'k-14')).json()).toEqual(again.json());
   });
 
   it.each([
@@ -178,6 +198,7 @@ describe('a submission key kept before a restart', () => {
     await start(true);
     const { token } = await signIn();
     const first = await addMember(token, 'k-10');
+    await addMember(token, 'k-10b', 'Tara Rao');
     clock += 24 * 60 * 60 * 1000 + 1;
     await restart();
     const again = await addMember(token, 'k-10');
@@ -217,6 +238,29 @@ describe('two services on one database', () => {
     const sent = answers.map((x) => JSON.stringify(x));
     expect(new Set(sent).size).toBe(1);
     expect(await membersNamed(token, 'Mira Rao')).toHaveLength(1);
+  });
+});
+
+describe.runIf(TEST_SERVER)('two services on one PostgreSQL server', () => {
+  it('sent one key at the same moment, record it once and answer both alike', async () => {
+    const shared = await servicesSharingOneSchema(2, { otp: '4321', now: () => clock });
+    try {
+      const [a, b] = shared.demos as [Demo, Demo];
+      demo = a;
+      const { token } = await signIn();
+      for (let i = 0; i < 8; i++) {
+        const [first, second] = await Promise.all([
+          addMember(token, `k-${i}`, `Mira ${i}`, 15, a),
+          addMember(token, `k-${i}`, `Mira ${i}`, 15, b),
+        ]);
+        expect([first.statusCode, second.statusCode]).toEqual([201, 201]);
+        expect(second.json()).toEqual(first.json());
+        expect(await membersNamed(token, `Mira ${i}`)).toHaveLength(1);
+      }
+    } finally {
+      // `demo` is closed again after the case, which changes nothing.
+      await shared.close();
+    }
   });
 });
 

@@ -67,6 +67,7 @@ it('serves a release folder with the local address and leaves its env file as it
   );
 
   const answer = await fetch(`http://127.0.0.1:${port}/assets/.env`);
-  expect(await answer.text()).toBe(`HOST=http://127.0.0.1:${port}\n`);
+  // npm start takes payments through the test provider unless PAYMENTS=off.
+  expect(await answer.text()).toBe(`HOST=http://127.0.0.1:${port}\nPAYMENTS=on\n`);
   expect(readFileSync(join(release, 'assets', '.env'), 'utf8')).toBe(envText);
 }, 60_000);

@@ -5,7 +5,7 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import type { Tx } from './database';
-import { TABLES, type TableDef } from './schema';
+import { MAX_ID, TABLES, type TableDef } from './schema';
 import type {
   BatchDays,
   BatchTiming,
@@ -39,11 +39,26 @@ export interface RepoOptions {
   now: () => number;
 }
 
+/**
+ * When a service last swept out expired tokens and kept answers: at most once a minute, by the
+ * request that comes then, rather than by every sign-in and keyed write.
+ */
+export interface Sweeps {
+  tokens: number;
+  keys: number;
+}
+const SWEEP_MS = 60_000;
+
 /** Wrong codes for one number before its checks are refused for a while. */
 export const CODE_TRIES = 5;
 export const CODE_LOCK_MS = 60_000;
 
 type Row = { id: number; doc: unknown };
+
+/** A value an `integer` column can hold; any other names no record, and never reaches a query. */
+const fitsInteger = (n: number) => Number.isInteger(n) && n >= -MAX_ID - 1 && n <= MAX_ID;
+/** An id the tables can hold. */
+const isId = (id: number) => Number.isSafeInteger(id) && id >= 1 && id <= MAX_ID;
 
 /** A write refused by a unique index (both engines report PostgreSQL's code). */
 export function isUniqueViolation(e: unknown): boolean {
@@ -83,8 +98,7 @@ export class Collection<T extends { id: number }, K extends string = string> {
   async get(id: number): Promise<T | undefined> {
     const known = this.cache.get(id);
     if (known || this.complete) return known;
-    // Ids beyond the column's range name nothing.
-    if (!Number.isSafeInteger(id) || id < 1 || id > 2147483647) return undefined;
+    if (!isId(id)) return undefined;
     // Records built side by side ask for one id at once: one statement answers them all.
     let reading = this.reading.get(id);
     if (!reading) {
@@ -120,6 +134,7 @@ export class Collection<T extends { id: number }, K extends string = string> {
           const v = (column.of as (r: unknown) => unknown)(r);
           return Array.isArray(v) ? v.includes(value) : v === value;
         });
+    if (column.type !== 'text' && (typeof value !== 'number' || !fitsInteger(value))) return [];
     const test = column.type === 'int[]' ? `"${key}" @> ARRAY[$1::integer]` : `"${key}" = $1`;
     const { rows } = await this.tx.query<Row>(
       `SELECT id, doc FROM ${this.def.table} WHERE ${test} ORDER BY id`,
@@ -135,10 +150,11 @@ export class Collection<T extends { id: number }, K extends string = string> {
   async load(key: K, values: readonly number[]): Promise<void> {
     const column = this.def.keys[key];
     if (column?.type !== 'int') throw new Error(`${this.def.table} is not looked up by ${key}`);
-    if (this.complete || values.length === 0) return;
+    const asked = [...new Set(values)].filter(fitsInteger);
+    if (this.complete || asked.length === 0) return;
     const { rows } = await this.tx.query<Row>(
       `SELECT id, doc FROM ${this.def.table} WHERE "${key}" = ANY($1::integer[]) ORDER BY id`,
-      [[...new Set(values)]],
+      [asked],
     );
     const groups = this.groups.get(key) ?? new Map<number | string, T[]>();
     for (const v of values) if (!groups.has(v)) groups.set(v, []);
@@ -151,7 +167,7 @@ export class Collection<T extends { id: number }, K extends string = string> {
 
   /** Reads records by id in one statement, for lookups that follow. */
   async loadIds(ids: readonly number[]): Promise<void> {
-    const wanted = [...new Set(ids)].filter((id) => !this.cache.has(id) && id >= 1 && id <= 2147483647);
+    const wanted = [...new Set(ids)].filter((id) => !this.cache.has(id) && isId(id));
     if (this.complete || wanted.length === 0) return;
     const { rows } = await this.tx.query<Row>(
       `SELECT id, doc FROM ${this.def.table} WHERE id = ANY($1::integer[])`,
@@ -255,6 +271,7 @@ export class Repo {
   constructor(
     readonly tx: Tx,
     private readonly options: RepoOptions,
+    private readonly sweeps: Sweeps = { tokens: 0, keys: 0 },
   ) {
     // biome-ignore lint/suspicious/noExplicitAny: each field's declared type says which records it holds
     const c = (d: TableDef) => new Collection<any, any>(tx, d);
@@ -290,7 +307,7 @@ export class Repo {
   async reseed(world: World): Promise<void> {
     const tables = Object.values(TABLES).map((d) => d.table);
     await this.tx.query(
-      `TRUNCATE ${[...tables, 'tokens', 'code_failures', 'submission_keys', 'seeded'].join(', ')} RESTART IDENTITY`,
+      `TRUNCATE ${[...tables, 'tokens', 'code_failures', 'submission_keys', 'payments', 'payment_events', 'request_counts', 'files', 'seeded'].join(', ')} RESTART IDENTITY`,
     );
     for (const name of Object.keys(TABLES) as (keyof typeof TABLES)[])
       await (this[name] as unknown as Collection<{ id: number }>).insertWithIds(world[name]);
@@ -304,8 +321,12 @@ export class Repo {
 
   async issueToken(userId: number): Promise<string> {
     const now = this.options.now();
-    // Expired tokens go with every sign-in, so they never pile up (the expiry column is indexed).
-    await this.tx.query('DELETE FROM tokens WHERE expires <= $1', [now]);
+    // Expired tokens go with a sign-in once a minute, so they never pile up (the expiry column is
+    // indexed).
+    if (now - this.sweeps.tokens >= SWEEP_MS) {
+      this.sweeps.tokens = now;
+      await this.tx.query('DELETE FROM tokens WHERE expires <= $1', [now]);
+    }
     if (this.options.singleSession) await this.tx.query('DELETE FROM tokens WHERE user_id = $1', [userId]);
     const token = randomBytes(20).toString('hex');
     await this.tx.query('INSERT INTO tokens (token_hash, user_id, expires) VALUES ($1, $2, $3)', [
@@ -360,8 +381,9 @@ export class Repo {
 
   /**
    * Keeps the answer to a user's submission key, kept `at`; false when one is kept already
-   * (another request with the key was recorded first). Answers kept at `since` or before go
-   * first, so they never pile up (the time column is indexed).
+   * (another request with the key was recorded first). An answer of the same key kept at `since`
+   * or before is replaced; all such go once a minute, so they never pile up (the time column is
+   * indexed).
    */
   async keepAnswer(
     userId: number,
@@ -369,13 +391,38 @@ export class Repo {
     kept: { request: string; answer: unknown; at: number },
     since: number,
   ): Promise<boolean> {
-    await this.tx.query('DELETE FROM submission_keys WHERE kept_at <= $1', [since]);
+    if (kept.at - this.sweeps.keys >= SWEEP_MS) {
+      this.sweeps.keys = kept.at;
+      await this.tx.query('DELETE FROM submission_keys WHERE kept_at <= $1', [since]);
+    }
     const { rows } = await this.tx.query(
       `INSERT INTO submission_keys (user_id, key, request, answer, kept_at) VALUES ($1, $2, $3, $4, $5)
-       ON CONFLICT (user_id, key) DO NOTHING RETURNING user_id`,
-      [userId, key, kept.request, JSON.stringify(kept.answer), kept.at],
+       ON CONFLICT (user_id, key) DO UPDATE
+         SET request = EXCLUDED.request, answer = EXCLUDED.answer, kept_at = EXCLUDED.kept_at
+         WHERE submission_keys.kept_at <= $6
+       RETURNING user_id`,
+      [userId, key, kept.request, JSON.stringify(kept.answer), kept.at, since],
     );
     return rows.length > 0;
+  }
+
+  /**
+   * Counts a request against a cap of requests per window: the count in the current window (this
+   * one included) and when that window began. A window begins with the first request after the
+   * last one ended. One statement counts and reads, so requests at the same moment, in any
+   * process, each get a count of their own.
+   */
+  async countRequest(key: string, windowMs: number): Promise<{ count: number; since: number }> {
+    const now = this.options.now();
+    const { rows } = await this.tx.query<{ count: number; since: number | string }>(
+      `INSERT INTO request_counts AS c (key, since, count) VALUES ($1, $2, 1)
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN c.since <= $3 THEN 1 ELSE c.count + 1 END,
+         since = CASE WHEN c.since <= $3 THEN $2 ELSE c.since END
+       RETURNING count, since`,
+      [key, now, now - windowMs],
+    );
+    return { count: Number(rows[0]!.count), since: Number(rows[0]!.since) };
   }
 
   /**
@@ -384,27 +431,32 @@ export class Repo {
    */
   async checkCode(mobile: string, code: string): Promise<'ok' | 'wrong' | 'locked'> {
     const now = this.options.now();
-    // Row-locked, so concurrent guesses for one number are counted one after another.
-    const { rows } = await this.tx.query<{ count: number; locked_until: number | string | null }>(
-      'SELECT count, locked_until FROM code_failures WHERE mobile = $1 FOR UPDATE',
+    const { rows } = await this.tx.query<{ locked_until: number | string | null }>(
+      'SELECT locked_until FROM code_failures WHERE mobile = $1',
       [mobile],
     );
-    let count = rows[0] ? Number(rows[0].count) : 0;
     const lockedUntil = rows[0]?.locked_until == null ? undefined : Number(rows[0].locked_until);
-    if (lockedUntil !== undefined) {
-      if (now < lockedUntil) return 'locked';
-      count = 0;
-    }
+    if (lockedUntil !== undefined && now < lockedUntil) return 'locked';
     if (code === this.options.otp) {
       await this.tx.query('DELETE FROM code_failures WHERE mobile = $1', [mobile]);
       return 'ok';
     }
-    count += 1;
-    await this.tx.query(
-      `INSERT INTO code_failures (mobile, count, locked_until) VALUES ($1, $2, $3)
-       ON CONFLICT (mobile) DO UPDATE SET count = EXCLUDED.count, locked_until = EXCLUDED.locked_until`,
-      [mobile, count, count >= CODE_TRIES ? now + CODE_LOCK_MS : null],
+    // One statement counts the wrong code and reads the count: wrong codes sent at the same
+    // moment, in any process, are counted one after another, and those past the lock's count
+    // (sent while it was being set) are refused as locked rather than judged. A lock that has
+    // ended starts the count again.
+    const { rows: counted } = await this.tx.query<{ count: number }>(
+      `INSERT INTO code_failures AS f (mobile, count, locked_until) VALUES ($1, 1, NULL)
+       ON CONFLICT (mobile) DO UPDATE SET
+         count = CASE WHEN f.locked_until <= $2 THEN 1 ELSE f.count + 1 END,
+         locked_until = CASE
+           WHEN f.locked_until <= $2 THEN NULL
+           WHEN f.locked_until IS NOT NULL THEN f.locked_until
+           WHEN f.count + 1 >= $3 THEN $4
+         END
+       RETURNING count`,
+      [mobile, now, CODE_TRIES, now + CODE_LOCK_MS],
     );
-    return 'wrong';
+    return Number(counted[0]!.count) > CODE_TRIES ? 'locked' : 'wrong';
   }
 }

@@ -34,7 +34,8 @@ export function contentSecurityPolicy(scriptHashes: readonly string[], serviceOr
     `connect-src 'self' blob: data:${service}`,
     `media-src 'self' blob:${service}`,
     "worker-src 'self' blob:",
-    "frame-src 'self' blob:",
+    // The payment provider's checkout page, at the service's address.
+    `frame-src 'self' blob:${service}`,
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

@@ -149,6 +149,9 @@ export interface Booking {
   /** The unguessable part of the invoice's address (with invoicePages). */
   invoiceKey?: string;
   created_at: string;
+  /** The provider's payment id and method, for a booking paid through a provider. */
+  payment_id?: string;
+  payment_method?: string;
 }
 export interface FeedbackPost {
   id: number;

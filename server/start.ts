@@ -4,7 +4,8 @@
 // Settings (environment): PORT (8080), HOST_BIND (127.0.0.1), DEMO_OTP (1234), DEMO_CENTRES (0),
 // APP_DIR (a built app to serve instead of ./dist; never rebuilt), PUBLIC_HOST (the HOST written
 // into the env file, when the browser reaches the service under another address),
-// DEMO_TOKEN_DAYS (30), DEMO_SINGLE_SESSION (off), DEMO_TEST_HOOKS (off), CORS_ORIGINS (none);
+// DEMO_TOKEN_DAYS (30), DEMO_SINGLE_SESSION (off), DEMO_TEST_HOOKS (off), CORS_ORIGINS (none),
+// PAYMENTS (test; off or razorpay) with TEST_PAYMENTS_SECRET or the RAZORPAY_ keys;
 // the README's table says what each does.
 // `--dev` serves the sources through Vite's dev server instead of a build.
 
@@ -15,6 +16,7 @@ import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildDemoServer } from './app';
+import { paymentSettings } from './payments/settings';
 import { NON_STUDENT_MOBILE, STUDENT_MOBILE } from './seed';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -150,6 +152,15 @@ async function main(): Promise<void> {
   const singleSession = flagSetting('DEMO_SINGLE_SESSION') ?? false;
   const testHooks = flagSetting('DEMO_TEST_HOOKS') ?? false;
   const corsOrigins = originsSetting('CORS_ORIGINS');
+  // The records, pictures and invoices: in DATABASE_URL's PostgreSQL when set, else in the data
+  // folder (the embedded engine's database and the files beside it).
+  const dataDir = resolve(root, process.env.DEMO_DATA_DIR || '.data');
+  const databaseUrl = process.env.DATABASE_URL || undefined;
+  const payments = paymentSettings(process.env, dataDir);
+  if ('problem' in payments) {
+    console.error(payments.problem);
+    process.exit(2);
+  }
   const shownHost = bind === '0.0.0.0' || bind === '::' || bind === '127.0.0.1' ? 'localhost' : bind;
   const address = process.env.PUBLIC_HOST || `http://${shownHost}:${port}`;
 
@@ -181,17 +192,16 @@ async function main(): Promise<void> {
     } else {
       try {
         mkdirSync(join(appDir, 'assets'), { recursive: true });
-        writeFileSync(join(appDir, 'assets', '.env'), `HOST=${address}\n`);
+        writeFileSync(
+          join(appDir, 'assets', '.env'),
+          `HOST=${address}\n${payments.settings ? 'PAYMENTS=on\n' : ''}`,
+        );
       } catch (e) {
         console.log(`(${appDir}/assets/.env not written: ${(e as Error).message})`);
       }
     }
   }
 
-  // The records: in DATABASE_URL's PostgreSQL when set, else in the embedded engine's folder;
-  // pictures and invoices in the data folder either way.
-  const dataDir = resolve(root, process.env.DEMO_DATA_DIR || '.data');
-  const databaseUrl = process.env.DATABASE_URL || undefined;
   const { app } = await buildDemoServer({
     dataDir,
     databaseUrl,
@@ -204,6 +214,7 @@ async function main(): Promise<void> {
     singleSession,
     testHooks,
     corsOrigins,
+    ...(payments.settings ? { payments: payments.settings } : {}),
   });
 
   if (dev) {
@@ -216,7 +227,8 @@ async function main(): Promise<void> {
     });
     app.addHook('onRequest', (request, reply, done) => {
       const path = (request.raw.url ?? '/').split('?')[0]!;
-      if (/^\/(v1|geo|__demo|media|static\/static)\//.test(path) || path === '/assets/.env') return done();
+      if (/^\/(v1|geo|__demo|media|payments|static\/static)\//.test(path) || path === '/assets/.env')
+        return done();
       reply.hijack();
       vite.middlewares(request.raw, reply.raw, () => {
         reply.raw.statusCode = 404;
@@ -234,12 +246,13 @@ async function main(): Promise<void> {
   console.log('');
   console.log(
     databaseUrl
-      ? `Records in PostgreSQL (DATABASE_URL); pictures and invoices in ${dataDir}.`
+      ? 'Records, pictures and invoices in PostgreSQL (DATABASE_URL).'
       : `Records, pictures and invoices in ${dataDir} (DEMO_DATA_DIR moves it; delete it to start again from the seed).`,
   );
   if (extraCentres > 0)
     console.log(`${extraCentres} generated centres added (when the data was first seeded).`);
   if (!dev && !servesApp) console.log('The service alone (SERVE_APP=off): the app is served elsewhere.');
+  console.log(payments.line);
   if (corsOrigins.length > 0) console.log(`Pages of ${corsOrigins.join(', ')} may call the service.`);
   console.log(
     testHooks

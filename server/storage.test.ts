@@ -2,12 +2,16 @@
 // What the service keeps: records, sign-ins, pictures and invoices in its data folder survive a
 // restart; a reset brings back the seed; a refused request writes nothing; services without a
 // folder of their own never see each other's records.
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
+import type { Repo } from './repo';
 import { type Part, serviceClient } from './test/service_client';
+import { servicesSharingOneSchema, TEST_SERVER } from './test/shared_server';
 
 let demo: Demo;
 let dir: string;
@@ -150,6 +154,79 @@ describe('a data folder', () => {
     expect(await members((await signIn()).token)).toEqual(seeded);
   });
 
+  it("is one process's alone: a second start on it stops at once, naming the folder and the first", async () => {
+    await start();
+    const inUse = `The data folder ${dir} is in use by the service process ${process.pid}.`;
+    await expect(buildDemoServer({ otp: '4321', dataDir: dir })).rejects.toThrow(inUse);
+    // As `npm start` in another process meets it.
+    const second = spawnSync(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+      env: { ...process.env, DEMO_DATA_DIR: dir, SERVE_APP: 'off', PORT: '0', DEMO_QUIET: '1' },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect(second.status).toBe(1);
+    expect(second.stderr).toContain(inUse);
+    // The first goes on; once it stops, the folder is free.
+    const { token } = await signIn();
+    await addMember(token, 'Kept By The First');
+    await restart();
+    expect((await members((await signIn()).token)).map(([, name]) => name)).toContain('Kept By The First');
+  });
+
+  it('keeps every answered write of a process that is killed (kill -9), and takes over its lock', async () => {
+    const port = await new Promise<number>((done) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => done(port));
+      });
+    });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+      env: { ...process.env, DEMO_DATA_DIR: dir, SERVE_APP: 'off', PORT: String(port), DEMO_OTP: '4321' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      await new Promise<void>((ready, failed) => {
+        let said = '';
+        child.stdout!.on('data', (chunk) => {
+          said += chunk;
+          if (said.includes('Brellan demo running at')) ready();
+        });
+        child.once('exit', (code) => failed(new Error(`the service stopped (${code}): ${said}`)));
+      });
+      const base = `http://127.0.0.1:${port}/v1`;
+      const signedIn = await fetch(`${base}/user/phonemodel/9876543210/`, {
+        method: 'POST',
+        body: new URLSearchParams({ otp: '4321' }),
+      });
+      const { token } = (await signedIn.json()) as { token: string };
+      const names = Array.from({ length: 20 }, (_, i) => `Kept ${i}`);
+      for (const name of names) {
+        const r = await fetch(`${base}/student/familymember/`, {
+          method: 'POST',
+          headers: { authorization: `Token ${token}` },
+          body: new URLSearchParams({ parent: '15', name, dob: '2015-04-02' }),
+        });
+        expect(r.status).toBe(201);
+      }
+      child.kill('SIGKILL');
+      await new Promise((gone) => child.once('exit', gone));
+      await start();
+      const kept = (await members((await signIn()).token)).map(([, name]) => name);
+      expect(kept).toEqual(expect.arrayContaining(names));
+    } finally {
+      child.kill('SIGKILL');
+    }
+  });
+
+  it('a lock left by a process that no longer runs is taken over', async () => {
+    const gone = spawnSync(process.execPath, ['-e', 'console.log(process.pid)'], { encoding: 'utf8' });
+    writeFileSync(join(dir, 'service.pid'), gone.stdout);
+    await start();
+    expect(readFileSync(join(dir, 'service.pid'), 'utf8').trim()).toBe(String(process.pid));
+    await demo.app.close();
+    expect(existsSync(join(dir, 'service.pid'))).toBe(false);
+  });
+
   it('work that fails part way writes nothing: a request is one transaction', async () => {
     await start();
     const { token } = await signIn();
@@ -208,10 +285,87 @@ describe('services without a data folder', () => {
     expect((await members(tokenB)).map(([, name]) => name)).not.toContain('Only In A');
     demo = a;
     expect((await members(tokenA)).map(([, name]) => name)).toContain('Only In A');
-    const folders = [a, b].map((d) => d.store.files.dir);
+    const folders = [a, b].flatMap((d) => (d.store.folder ? [d.store.folder.dir] : []));
     await a.app.close();
     await b.app.close();
     opened.splice(0);
     for (const folder of folders) expect(existsSync(folder)).toBe(false);
+  });
+});
+
+describe('ids past the integer column', () => {
+  // The readers of a request refuse such ids first; the collections name nothing for them either,
+  // so an id from anywhere else never fails in the database.
+  it.each<[string, (repo: Repo) => Promise<unknown>, unknown]>([
+    ['get', (repo) => repo.courses.get(3_000_000_000), undefined],
+    ['where on a number column', (repo) => repo.lessons.where('course', 3_000_000_000), []],
+    ['where on a list column', (repo) => repo.centres.where('categories', -3_000_000_000), []],
+    ['where with a fraction', (repo) => repo.plans.where('course', 1.5), []],
+    ['first', (repo) => repo.users.first('profile_id', 2_147_483_648), undefined],
+    [
+      'load, then where',
+      async (repo) => {
+        await repo.batchDays.load('plan_details', [401, 3_000_000_000]);
+        return (await repo.batchDays.where('plan_details', 3_000_000_000)).length;
+      },
+      0,
+    ],
+    [
+      'loadIds, then get',
+      async (repo) => {
+        await repo.courses.loadIds([1, 3_000_000_000]);
+        return (await repo.courses.get(1))?.id;
+      },
+      1,
+    ],
+  ])('%s names nothing', async (_name, lookup, expected) => {
+    await start(null);
+    expect(await demo.store.transaction(lookup)).toEqual(expected);
+  });
+});
+
+describe('a seed of more records than one statement writes', () => {
+  it('writes every batch once: generated centres past the first batch are all listed', async () => {
+    demo = await buildDemoServer({ otp: '4321', extraCentres: 1100 });
+    opened.push(demo);
+    const { token } = await signIn();
+    const centres = (await get('/v1/student/institute/', token)).json() as { id: number }[];
+    const ids = centres.map((c) => c.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBeGreaterThan(1100);
+  });
+});
+
+describe.runIf(TEST_SERVER)('two services on one PostgreSQL server', () => {
+  it('serve the pictures and invoices either one stored, and a replaced picture is gone from both', async () => {
+    const shared = await servicesSharingOneSchema(2, { otp: '4321' });
+    try {
+      const [a, b] = shared.demos as [Demo, Demo];
+      demo = a;
+      const { token } = await signIn();
+      const upload = async () => {
+        const r = await postForm('/v1/user/profile/115/', [['image', new Blob([PNG]), 'me.png']], token);
+        expect(r.statusCode, r.body).toBe(200);
+        return new URL(r.json().image).pathname;
+      };
+      const first = await upload();
+      const served = await b.app.inject({ method: 'GET', url: first });
+      expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png']);
+      expect(served.rawPayload.equals(PNG)).toBe(true);
+
+      demo = b;
+      const second = await upload();
+      expect((await a.app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
+      expect((await a.app.inject({ method: 'GET', url: second })).statusCode).toBe(200);
+
+      const invoice = new URL((await book(token)).invoice_path).pathname;
+      const made = await b.app.inject({ method: 'GET', url: invoice });
+      const again = await a.app.inject({ method: 'GET', url: invoice });
+      expect(made.statusCode).toBe(200);
+      expect(again.rawPayload.equals(made.rawPayload)).toBe(true);
+      expect(await a.store.files.count('invoices')).toBe(1);
+    } finally {
+      await shared.close();
+    }
   });
 });

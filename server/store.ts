@@ -6,8 +6,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type DatabaseOptions, type Db, openDatabase } from './database';
-import { FileStore } from './files';
-import { Repo, type RepoOptions } from './repo';
+import { DatabaseFiles, FileStore, type Files } from './files';
+import { lockFolder } from './folder_lock';
+import { Repo, type RepoOptions, type Sweeps } from './repo';
 import { seedWorld } from './seed';
 
 export { CODE_LOCK_MS, CODE_TRIES } from './repo';
@@ -21,15 +22,30 @@ export interface StoreOptions extends RepoOptions {
   databaseUrl?: string;
   /** Records in a schema of their own, dropped on close (tests against a shared server). */
   throwaway?: boolean;
+  /** With `databaseUrl`: the schema of the records (default "brellan"). */
+  schema?: string;
 }
 
 export class Store {
+  /** The files, each call in a transaction of its own where they are in the database. */
+  readonly files: Files;
+  private readonly sweeps: Sweeps = { tokens: 0, keys: 0 };
+
   private constructor(
     readonly options: StoreOptions,
     readonly db: Db,
-    readonly files: FileStore,
+    /** Where the files are, when they are on disk. */
+    readonly folder: FileStore | undefined,
     private readonly tempDir: string | undefined,
-  ) {}
+    private readonly unlock: () => void,
+  ) {
+    this.files = folder ?? new DatabaseFiles((work) => db.transaction(work));
+  }
+
+  /** The files as one request's transaction sees them. */
+  filesIn(repo: Repo): Files {
+    return this.folder ?? new DatabaseFiles((work) => work(repo.tx));
+  }
 
   static async open(given: StoreOptions): Promise<Store> {
     // Tests without a folder of their own run against TEST_DATABASE_URL's server when it is set
@@ -39,15 +55,30 @@ export class Store {
       !given.dataDir && !given.databaseUrl && testServer
         ? { ...given, databaseUrl: testServer, throwaway: true }
         : given;
-    const tempDir = options.dataDir ? undefined : mkdtempSync(join(tmpdir(), 'brellan-demo-'));
-    const dataDir = options.dataDir ?? tempDir!;
+    const tempDir =
+      options.dataDir || options.databaseUrl ? undefined : mkdtempSync(join(tmpdir(), 'brellan-demo-'));
+    const dataDir = options.dataDir ?? tempDir;
     const dbOptions: DatabaseOptions = options.databaseUrl
-      ? { url: options.databaseUrl, throwaway: options.throwaway ?? false }
+      ? {
+          url: options.databaseUrl,
+          throwaway: options.throwaway ?? false,
+          ...(options.schema ? { schema: options.schema } : {}),
+        }
       : options.dataDir && !options.throwaway
-        ? { dir: join(dataDir, 'db') }
+        ? { dir: join(options.dataDir, 'db') }
         : { throwaway: true };
-    const db = await openDatabase(dbOptions);
-    const store = new Store(options, db, new FileStore(join(dataDir, 'files')), tempDir);
+    // The embedded engine's folder is one process's alone.
+    const unlock = 'dir' in dbOptions && options.dataDir ? lockFolder(options.dataDir) : () => {};
+    let db: Db;
+    try {
+      db = await openDatabase(dbOptions);
+    } catch (e) {
+      unlock();
+      throw e;
+    }
+    // On a server, the files are kept beside the records, where every process reads them.
+    const folder = dataDir && !options.databaseUrl ? new FileStore(join(dataDir, 'files')) : undefined;
+    const store = new Store(options, db, folder, tempDir, unlock);
     await store.transaction(async (repo) => {
       if (db.throwaway || !(await repo.isSeeded())) await repo.reseed(seedWorld(options.extraCentres));
     });
@@ -56,17 +87,31 @@ export class Store {
 
   /** Runs `work` on one transaction's repository. */
   transaction<T>(work: (repo: Repo) => Promise<T>): Promise<T> {
-    return this.db.transaction((tx) => work(new Repo(tx, this.options)));
+    return this.db.transaction((tx) => work(new Repo(tx, this.options, this.sweeps)));
+  }
+
+  /**
+   * The user a sign-in token names, "expired" for one past its time (then dropped), undefined for
+   * an unknown one: statements of their own, before the request's transaction, as the token is
+   * checked before the request's body is read.
+   */
+  session(token: string): Promise<number | 'expired' | undefined> {
+    return new Repo(
+      { query: (sql, params) => this.db.query(sql, params) },
+      this.options,
+      this.sweeps,
+    ).session(token);
   }
 
   /** Back to the seed: every record, token, count and file of before is gone. */
   async reset(): Promise<void> {
     await this.transaction((repo) => repo.reseed(seedWorld(this.options.extraCentres)));
-    this.files.clear();
+    await this.files.clear();
   }
 
   async close(): Promise<void> {
     await this.db.close();
+    this.unlock();
     if (this.tempDir) rmSync(this.tempDir, { recursive: true, force: true });
   }
 }

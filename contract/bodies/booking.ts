@@ -66,6 +66,17 @@ export const bookingBody = v.object({
 });
 export type BookingBody = Sendable<v.InferInput<typeof bookingBody>>;
 
+/**
+ * The payment for a booking, where the service takes payments: the booking's fields without a
+ * status (the service records it "Paid" once the provider confirms), and the submission it
+ * belongs to, so a retry is answered with the same payment.
+ */
+export const paymentOrderBody = v.object({
+  ...v.omit(bookingBody, ['status']).entries,
+  submission: form.text({ max: 200 }),
+});
+export type PaymentOrderBody = Sendable<v.InferInput<typeof paymentOrderBody>>;
+
 /** The institute's record of its students. */
 export const instituteStudentBody = v.object({
   institute: form.id(),

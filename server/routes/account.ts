@@ -21,6 +21,7 @@ import {
   mustBeMe,
   NotFound,
   ok,
+  PICTURE_FORM_BYTES,
   type Route,
 } from './kit';
 import { abs, courseRecord, roleJson, userJson } from './records';
@@ -140,10 +141,11 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     url: '/user/profile/:id/',
+    bodyLimit: PICTURE_FORM_BYTES,
     auth: true,
     handle: async (ctx) => {
       const id = recordId('id', ctx.params.id!);
-      const user = id > 2147483647 ? undefined : await ctx.repo.users.first('profile_id', id);
+      const user = await ctx.repo.users.first('profile_id', id);
       if (!user) throw new NotFound();
       if (user.id !== ctx.userId) return { status: 403, body: { detail: 'This is not your profile.' } };
       // Only what is sent is written: a value left out stays as it was.
@@ -156,7 +158,7 @@ export const accountRoutes: Route[] = [
       if (ctx.json === undefined) {
         const images = ctx.files.filter((f) => f.field === 'image');
         if (images.length !== 1) throw new BadRequest('image', 'must be one file part');
-        user.profile.image = keepUpload(ctx, 'image', images[0]!, user.profile.image);
+        user.profile.image = await keepUpload(ctx, 'image', images[0]!, user.profile.image);
       }
       if (values.name !== undefined) user.profile.name = values.name;
       if (values.address !== undefined) user.profile.address = values.address;

@@ -2,6 +2,7 @@
 // Pay" makes (student record, student plan, timing records, the booking), then the bookings
 // list. Every id sent must name the signed-in user or a record of theirs.
 
+import type * as v from 'valibot';
 import {
   batchDaysBody,
   bookingBody,
@@ -16,6 +17,7 @@ import { BadRequest } from '../forms';
 import { chargeFor } from '../pricing';
 import { type Booking, type FamilyMember, newInvoiceKey } from '../seed';
 import {
+  type Ctx,
   created,
   Forbidden,
   fieldsOf,
@@ -33,6 +35,57 @@ function ageOn(dob: string, today = new Date()): number {
   let age = today.getFullYear() - y;
   if (today.getMonth() + 1 < m || (today.getMonth() + 1 === m && today.getDate() < d)) age -= 1;
   return age;
+}
+
+/** What a booking body asks to record, checked: the user's own records, priced by the service. */
+export type CheckedBooking = Omit<Booking, 'id' | 'status' | 'created_at'>;
+
+/**
+ * Checks a booking's body as a booking or a payment for one is asked for: every id names the
+ * user or a record of theirs, the student plan is for the course and plan named, and the
+ * "amount" and "gst_amount" are the service's own price. The status is the caller's, checked by
+ * `checkStatus` once the payer and the course are known.
+ */
+export async function checkedBooking(
+  ctx: Ctx,
+  body: Omit<v.InferOutput<typeof bookingBody>, 'status'>,
+  checkStatus: () => void = () => undefined,
+): Promise<CheckedBooking> {
+  const repo = ctx.repo;
+  const { paid_by, course, amount, paid_student, courseplan, studentplan, gst_amount, invoice_status } = body;
+  mustBeMe(ctx, 'paid_by', paid_by);
+  const courseRecord = await mustGet(repo.courses, course, 'course');
+  checkStatus();
+  if (paid_student !== undefined) await ownStudentRecord(ctx, 'paid_student', paid_student);
+  const ownPlan =
+    studentplan === undefined ? undefined : await ownStudentPlan(ctx, 'studentplan', studentplan);
+  if (ownPlan && ownPlan.course !== course)
+    throw new BadRequest('studentplan', `is a student plan of course ${ownPlan.course}`);
+  if (ownPlan && paid_student !== undefined && ownPlan.student !== paid_student)
+    throw new BadRequest('studentplan', `is a student plan of student record ${ownPlan.student}`);
+  // The plan priced: the one named, else the student plan's.
+  const planId = courseplan ?? ownPlan?.plan;
+  if (planId === undefined) throw new BadRequest('courseplan', 'is required without "studentplan"');
+  const plan = await mustGet(repo.plans, planId, 'courseplan');
+  if (plan.course !== course) throw new BadRequest('courseplan', `is a plan of course ${plan.course}`);
+  if (ownPlan && ownPlan.plan !== plan.id)
+    throw new BadRequest('studentplan', `is a student plan for plan ${ownPlan.plan}`);
+  const charge = chargeFor(plan, await repo.centres.get(courseRecord.institute));
+  if (amount.toFixed(2) !== charge.amount)
+    throw new BadRequest('amount', `must be ${charge.amount}, the plan's cost with GST`);
+  if (gst_amount !== undefined && gst_amount.toFixed(2) !== charge.gst_amount)
+    throw new BadRequest('gst_amount', `must be ${charge.gst_amount}, the plan's GST`);
+  return {
+    paid_by,
+    course,
+    amount: charge.amount,
+    invoice_status,
+    ...(paid_student === undefined ? {} : { paid_student }),
+    courseplan: plan.id,
+    ...(studentplan === undefined ? {} : { studentplan }),
+    gst_amount: charge.gst_amount,
+    ...(invoice_status ? { invoicePages: 1, invoiceKey: newInvoiceKey() } : {}),
+  };
 }
 
 export const bookingRoutes: Route[] = [
@@ -234,52 +287,14 @@ export const bookingRoutes: Route[] = [
     url: '/student/booking/',
     auth: true,
     handle: async (ctx) => {
-      const repo = ctx.repo;
-      const {
-        paid_by,
-        course,
-        amount,
-        status,
-        paid_student,
-        courseplan,
-        studentplan,
-        gst_amount,
-        invoice_status,
-      } = fieldsOf(ctx, bookingBody);
-      mustBeMe(ctx, 'paid_by', paid_by);
-      const courseRecord = await mustGet(repo.courses, course, 'course');
-      if (status !== 'Paid') throw new BadRequest('status', 'must be "Paid"');
-      if (paid_student !== undefined) await ownStudentRecord(ctx, 'paid_student', paid_student);
-      const ownPlan =
-        studentplan === undefined ? undefined : await ownStudentPlan(ctx, 'studentplan', studentplan);
-      if (ownPlan && ownPlan.course !== course)
-        throw new BadRequest('studentplan', `is a student plan of course ${ownPlan.course}`);
-      if (ownPlan && paid_student !== undefined && ownPlan.student !== paid_student)
-        throw new BadRequest('studentplan', `is a student plan of student record ${ownPlan.student}`);
-      // The plan priced: the one named, else the student plan's.
-      const planId = courseplan ?? ownPlan?.plan;
-      if (planId === undefined) throw new BadRequest('courseplan', 'is required without "studentplan"');
-      const plan = await mustGet(repo.plans, planId, 'courseplan');
-      if (plan.course !== course) throw new BadRequest('courseplan', `is a plan of course ${plan.course}`);
-      if (ownPlan && ownPlan.plan !== plan.id)
-        throw new BadRequest('studentplan', `is a student plan for plan ${ownPlan.plan}`);
-      const charge = chargeFor(plan, await repo.centres.get(courseRecord.institute));
-      if (amount.toFixed(2) !== charge.amount)
-        throw new BadRequest('amount', `must be ${charge.amount}, the plan's cost with GST`);
-      if (gst_amount !== undefined && gst_amount.toFixed(2) !== charge.gst_amount)
-        throw new BadRequest('gst_amount', `must be ${charge.gst_amount}, the plan's GST`);
-      const booking: Booking = await repo.bookings.create({
-        paid_by,
-        course,
-        amount: charge.amount,
-        status,
-        invoice_status,
+      const body = fieldsOf(ctx, bookingBody);
+      const checked = await checkedBooking(ctx, body, () => {
+        if (body.status !== 'Paid') throw new BadRequest('status', 'must be "Paid"');
+      });
+      const booking: Booking = await ctx.repo.bookings.create({
+        ...checked,
+        status: body.status,
         created_at: new Date().toISOString(),
-        ...(paid_student === undefined ? {} : { paid_student }),
-        courseplan: plan.id,
-        ...(studentplan === undefined ? {} : { studentplan }),
-        gst_amount: charge.gst_amount,
-        ...(invoice_status ? { invoicePages: 1, invoiceKey: newInvoiceKey() } : {}),
       });
       return created(await bookingJson(ctx, booking));
     },

@@ -4,13 +4,23 @@
 import { instituteFields, salesExecutiveBody, trainerBody } from '../../contract/bodies/institute';
 import { BadRequest } from '../forms';
 import type { Centre } from '../seed';
-import { created, fieldsOf, keepUpload, mustBeMe, mustGet, ownInstitute, type Route } from './kit';
+import {
+  created,
+  fieldsOf,
+  keepUpload,
+  mustBeMe,
+  mustGet,
+  ownInstitute,
+  PICTURE_FORM_BYTES,
+  type Route,
+} from './kit';
 import { centreJson } from './records';
 
 export const instituteRoutes: Route[] = [
   {
     method: 'POST',
     url: '/studentinstitute/institute/',
+    bodyLimit: PICTURE_FORM_BYTES,
     auth: true,
     handle: async (ctx) => {
       const {
@@ -41,7 +51,7 @@ export const instituteRoutes: Route[] = [
         owner,
       };
       const logo = logos[0];
-      if (logo) values.logo = keepUpload(ctx, 'logo', logo);
+      if (logo) values.logo = await keepUpload(ctx, 'logo', logo);
       const centre = await ctx.repo.centres.create(values);
       return created({ ...(await centreJson(ctx, centre)), cin, ...(pan ? { pan } : {}), institute: owner });
     },

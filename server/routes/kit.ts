@@ -3,7 +3,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type * as v from 'valibot';
-import type { FileStore } from '../files';
+import type { Files } from '../files';
 import { BadRequest, type FormReader, type Pairs, readBody, readFields } from '../forms';
 import type { Repo } from '../repo';
 import type { Centre, StudentPlan, StudentRecord } from '../seed';
@@ -17,8 +17,8 @@ export interface UploadedFile {
 export interface Ctx {
   /** The request's records, in its one transaction. */
   repo: Repo;
-  /** Uploaded pictures and invoices on disk. */
-  disk: FileStore;
+  /** Uploaded pictures and invoices, in the request's transaction where they are in the database. */
+  disk: Files;
   /** Values of the route's named path parts, still as text. */
   params: Record<string, string>;
   query: FormReader;
@@ -38,6 +38,13 @@ export interface Answer {
   body: unknown;
 }
 
+/** The largest file part taken: a phone camera's full-size photo fits. */
+export const FILE_MAX_BYTES = 15 * 1024 * 1024;
+/** A form of a few fields, as the app sends them (texts of a few hundred characters at most). */
+export const FORM_BYTES = 64 * 1024;
+/** A form with one picture. */
+export const PICTURE_FORM_BYTES = FILE_MAX_BYTES + FORM_BYTES;
+
 export interface Route {
   method: 'GET' | 'POST';
   /** Path below /v1, in the router's form ("/auth/user/:id"). */
@@ -45,6 +52,8 @@ export interface Route {
   auth: boolean;
   /** At most this many requests to one address (path and its values) in the window. */
   limit?: { max: number; windowMs: number; message: string };
+  /** The largest body taken, in bytes (default FORM_BYTES); a larger one is refused with 413. */
+  bodyLimit?: number;
   handle: (ctx: Ctx) => Answer | Promise<Answer>;
 }
 
@@ -151,14 +160,19 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
  * returns the address the service serves it at, with the type its bytes show. Anything else a
  * browser could run or draw as a page (HTML, SVG) is refused, whatever its name says.
  */
-export function keepUpload(ctx: Ctx, field: string, file: UploadedFile, previous?: string): string {
+export async function keepUpload(
+  ctx: Ctx,
+  field: string,
+  file: UploadedFile,
+  previous?: string,
+): Promise<string> {
   if (file.bytes.length === 0) throw new BadRequest(field, 'is an empty file');
   const picture = pictureType(file.bytes);
   if (!picture) throw new BadRequest(field, 'must be a JPEG, PNG or WebP picture');
-  if (previous?.startsWith(UPLOADS)) ctx.disk.remove('uploads', previous.slice(UPLOADS.length));
+  if (previous?.startsWith(UPLOADS)) await ctx.disk.remove('uploads', previous.slice(UPLOADS.length));
   const stem = safeName(file.filename.replace(/\.[^.]*$/, ''));
   const name = `${randomBytes(8).toString('hex')}-${stem}.${picture.ext}`;
-  ctx.disk.write('uploads', name, file.bytes);
+  await ctx.disk.write('uploads', name, file.bytes);
   return `${UPLOADS}${name}`;
 }
 

@@ -157,6 +157,8 @@ export async function bookingJson(ctx: Ctx, b: Booking) {
     invoice_status: b.invoice_status,
     courseplan: b.courseplan ?? null,
     created_at: b.created_at,
+    // How it was paid, for a booking paid through a payment provider.
+    ...(b.payment_id ? { payment_id: b.payment_id, payment_method: b.payment_method ?? null } : {}),
     course: await courseRecord(ctx, course),
     ...(plan
       ? {

@@ -9,6 +9,8 @@ export interface KeyValueStore {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key stored. */
+  keys(): Promise<string[]>;
 }
 
 // The plugin keeps the values in the browser's localStorage on the web.
@@ -19,6 +21,9 @@ const pluginStore: KeyValueStore = {
   },
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
+  async keys() {
+    return (await Preferences.keys()).keys;
+  },
 };
 
 const piece = platformPiece<KeyValueStore>(() => pluginStore);
@@ -63,4 +68,8 @@ export function setListPreferences(key: string, values: readonly string[] | null
 
 export async function removePreference(key: string): Promise<void> {
   await piece.get().remove(key);
+}
+
+export function preferenceKeys(): Promise<string[]> {
+  return piece.get().keys();
 }

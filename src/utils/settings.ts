@@ -32,6 +32,11 @@ export const settings = {
     return ['Book a court near you', 'Swim classes for every age', 'Weekend football camps'];
   },
 
+  /** The service takes payments through a provider (its env file says PAYMENTS=on). */
+  paymentsOn(): boolean {
+    return env('PAYMENTS')?.toLowerCase() === 'on';
+  },
+
   /** The words the centre detail's fixed banner shows. */
   instituteBannerText(): string {
     return 'Train with us';

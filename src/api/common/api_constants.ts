@@ -23,6 +23,8 @@ const endPointPaths = {
   endPointStudentPlanDetails: '/student/studentplandetails/',
   endPointPaginatedStudent: '/paginated/student/',
   endPointStudentBooking: '/student/booking/',
+  endPointPaymentOrder: '/payments/order/',
+  endPointPayments: '/payments/',
   endPointInstituteStudent: '/institute/student/',
   endPointStudentFeedback: '/student/feedback/',
   endPointStudentinstituteInstitute: '/studentinstitute/institute/',

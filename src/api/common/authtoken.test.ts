@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setSecretStore } from '../../platform/secure_store';
 import { SignIn } from '../records/account';
 import { AuthToken } from './authtoken';
+import { keptCopies } from './kept_copies';
 
 // On a phone the token lives in the platform's secure storage; a browser has none (null).
 afterEach(() => setSecretStore(undefined));
@@ -62,6 +63,46 @@ describe('token', () => {
     await AuthToken.removeAuthToken();
     expect(await AuthToken.getAuthToken()).toBeUndefined();
     expect(await AuthToken.getUserId()).toBe(15);
+  });
+});
+
+describe('logout', () => {
+  it('removes every personal record and keeps what is the app own', async () => {
+    await AuthToken.setAuthToken('tok');
+    await AuthToken.saveUserData(
+      verification({ id: 15, email: 'a@b.test', profile: { name: 'A', mobile_no: 1, image: 'p.jpg' } }),
+    );
+    await AuthToken.setInitialMemberData();
+    await AuthToken.setLocation('Indiranagar');
+    await AuthToken.setUserRoles(['Student']);
+    await keptCopies.saveBookings(15, [{ id: 1 }]);
+    await keptCopies.saveBookings(16, [{ id: 2 }]);
+    // A record of a later feature, kept under a prefix the list names.
+    localStorage.setItem('CapacitorStorage.keptBookings.old', '[]');
+    // The app's own: the last environment file read, and a setting of another kind.
+    localStorage.setItem('brellan.lastEnvFile', 'HOST=http://h');
+    localStorage.setItem('CapacitorStorage.keptSomethingElse', 'x');
+    expect(Object.keys(localStorage).length).toBeGreaterThan(11);
+
+    await AuthToken.logout();
+    expect(Object.keys(localStorage).sort()).toEqual([
+      'CapacitorStorage.keptSomethingElse',
+      'brellan.lastEnvFile',
+    ]);
+    expect(await AuthToken.isLoggedIn()).toBe(false);
+  });
+
+  it('on a phone removes the token from secure storage too', async () => {
+    const secrets = new Map([['token', 'tok']]);
+    setSecretStore({
+      get: async (k) => secrets.get(k) ?? null,
+      set: async (k, v) => void secrets.set(k, v),
+      remove: async (k) => void secrets.delete(k),
+    });
+    await AuthToken.setLocation('Indiranagar');
+    await AuthToken.logout();
+    expect(secrets.size).toBe(0);
+    expect(Object.keys(localStorage)).toEqual([]);
   });
 });
 

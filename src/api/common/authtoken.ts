@@ -3,6 +3,7 @@
 import {
   getIntPreferences,
   getPreferences,
+  preferenceKeys,
   removePreference,
   setIntPreferences,
   setListPreferences,
@@ -25,6 +26,17 @@ export const sessionKeys = {
 } as const;
 
 /**
+ * Every record the app keeps on the device about the person signed in: the session store's keys,
+ * and the keys that start with one of the prefixes (records kept per user or per road). Logout
+ * removes them all, so the next person on the device finds nothing of the last one. A feature
+ * that keeps something of its own about the person adds its key or prefix here.
+ */
+export const personalRecords: { readonly keys: readonly string[]; readonly prefixes: readonly string[] } = {
+  keys: [...Object.values(sessionKeys), 'keptUsers'],
+  prefixes: ['keptBookings.', 'keptInvoices.'],
+};
+
+/**
  * Any number of instances may exist and all see the same store; the static forms below are what
  * most callers use (`AuthToken.getUserId()`), the instance form stays for `new AuthToken()`.
  */
@@ -35,6 +47,7 @@ export class AuthToken {
   static getAuthToken = () => AuthToken.shared.getAuthToken();
   static setAuthToken = (token: string | null | undefined) => AuthToken.shared.setAuthToken(token);
   static removeAuthToken = () => AuthToken.shared.removeAuthToken();
+  static logout = () => AuthToken.shared.logout();
   static getUserId = () => AuthToken.shared.getUserId();
   static setUserName = (name: string | null | undefined) => AuthToken.shared.setUserName(name);
   static getPhoneNumber = () => AuthToken.shared.getPhoneNumber();
@@ -74,6 +87,17 @@ export class AuthToken {
     await import('./kept_copies')
       .then(({ keptCopies }) => keptCopies.clear())
       .catch((e: unknown) => debugLog('Clearing kept copies failed: ', String(e)));
+  }
+
+  /**
+   * The person logs out: the token and the kept copies go (as at a session's end), and with them
+   * every other personal record (`personalRecords`).
+   */
+  async logout(): Promise<void> {
+    await this.removeAuthToken();
+    const personal = (key: string) =>
+      personalRecords.keys.includes(key) || personalRecords.prefixes.some((p) => key.startsWith(p));
+    for (const key of (await preferenceKeys()).filter(personal)) await removePreference(key);
   }
 
   getUserId(): Promise<number | undefined> {

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from '../../../server/app';
 import { routes } from '../../../server/routes';
+import { withPayments } from '../../../server/routes/payments';
 import { setEnv } from '../../utils/env';
 import { ApiConstants, type EndPointName, resetApiConstantsForTests } from './api_constants';
 
@@ -39,6 +40,8 @@ const appCalls: Record<EndPointName, readonly (readonly [Method, string?])[]> = 
   endPointStudentPlanDetails: [['POST']],
   endPointPaginatedStudent: [['POST']],
   endPointStudentBooking: [['GET'], ['POST']],
+  endPointPaymentOrder: [['POST']],
+  endPointPayments: [['GET'], ['GET', ':id/']],
   endPointInstituteStudent: [['POST']],
   endPointStudentFeedback: [['GET']],
   endPointStudentinstituteInstitute: [['POST']],
@@ -64,7 +67,10 @@ const shape = (method: string, url: string) => `${method} ${url.replace(/:\w+/g,
 describe('the demo service serves the addresses the app calls', () => {
   let demo: Demo;
   beforeAll(async () => {
-    demo = await buildDemoServer();
+    // With payments, whose routes only a service that takes them serves.
+    demo = await buildDemoServer({
+      payments: { provider: 'test', secret: 'secret', webhooks: false, settleEveryMs: 0 },
+    });
   });
   afterAll(async () => {
     await demo.app.close();
@@ -79,7 +85,9 @@ describe('the demo service serves the addresses the app calls', () => {
 
   it('serves nothing under /v1 that the app does not call', () => {
     const called = new Set(calledRoutes().map(({ method, url }) => shape(method, url)));
-    const uncalled = routes.map((r) => shape(r.method, `/v1${r.url}`)).filter((s) => !called.has(s));
+    const uncalled = withPayments(routes, demo.payments!)
+      .map((r) => shape(r.method, `/v1${r.url}`))
+      .filter((s) => !called.has(s));
     expect(uncalled).toEqual([]);
   });
 

@@ -52,6 +52,9 @@ export const Booking = v.looseObject({
     }),
   ),
   student_batch_days: listField(listOf(BookingSlot)),
+  /** How it was paid, for a booking paid through a payment provider. */
+  payment_id: maybeText(),
+  payment_method: maybeText(),
   invoice_path: v.fallback(v.pipe(v.unknown(), v.transform(invoiceAddress)), ''),
 });
 export type Booking = v.InferOutput<typeof Booking>;

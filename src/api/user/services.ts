@@ -9,6 +9,7 @@ import type {
   CourseMemberBody,
   FamilyMemberBody,
   InstituteStudentBody,
+  PaymentOrderBody,
   StudentPlanBody,
   StudentRecordBody,
 } from '../../../contract/bodies/booking';
@@ -36,6 +37,7 @@ import {
   PlanList,
 } from '../records/discovery';
 import { type Member, MemberList } from '../records/members';
+import { Payment, type PaymentRefund, PaymentRefundList } from '../records/payments';
 import { type CourseMember, CourseMemberList, Created, Unread } from '../records/submission';
 import { AuthApiService, type Id } from './auth_services';
 import { createFileOfPdfUrl } from './invoice_file';
@@ -198,6 +200,21 @@ export const USERApiService = {
 
   postBookingData(body: BookingBody, options?: PostOptions): Promise<ServiceResult<Created>> {
     return decoded(() => Requests.post(ApiConstants.endPointStudentBooking, body, options), Created);
+  },
+
+  /** The payment of a booking's submission (a service that takes payments): the same one on a retry. */
+  postPaymentOrder(body: PaymentOrderBody): Promise<ServiceResult<Payment>> {
+    return decoded(() => Requests.post(ApiConstants.endPointPaymentOrder, body), Payment);
+  },
+
+  /** The user's payments of the last month that could not be booked and are (being) refunded. */
+  getPaymentRefunds(): Promise<ServiceResult<PaymentRefund[]>> {
+    return decoded(() => Requests.get(ApiConstants.endPointPayments), PaymentRefundList);
+  },
+
+  /** A payment as the service knows it now (it asks the provider while the payment is open). */
+  getPayment(id: number): Promise<ServiceResult<Payment>> {
+    return decoded(() => Requests.get(`${ApiConstants.endPointPayments}${id}/`), Payment);
   },
 
   postInstituteStudentData(body: InstituteStudentBody): Promise<ServiceResult> {

@@ -1,4 +1,5 @@
-// One plan of the plan change sheet: days and sessions at the left, the price at the right. The
+// One plan of the plan change sheet: its title over its days and sessions at the left (what the
+// sheet's search looks in), the price at the right. The
 // row keeps its own marked flag; it shows the blue border only while that flag is set and the
 // sheet's chosen id is this plan's, so tapping another row moves the highlight there.
 
@@ -48,7 +49,10 @@ export function AddPlansComponent({
         else removeStudent(plan);
       }}
     >
-      <span className={styles.text}>{text}</span>
+      <span className={styles.texts}>
+        {title && <span className={styles.title}>{title}</span>}
+        <span className={styles.text}>{text}</span>
+      </span>
       {cost !== undefined && (
         <span className={styles.price}>
           <SvgIcon src="assets/icons/price.svg" width={16} height={16} color={palette.titleText} />

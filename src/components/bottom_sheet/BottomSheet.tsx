@@ -4,6 +4,7 @@
 
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { navigator } from '../../stores/navigator';
+import { SnackBarHost, ToastHost } from '../overlays/MessageHosts';
 import { useModal } from '../overlays/modal';
 import styles from './BottomSheet.module.css';
 
@@ -23,7 +24,7 @@ const swipeDistance = 60;
 export function BottomSheet({ label, onDismiss, header, children }: BottomSheetProps) {
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
-  const { ref, onCancel } = useModal(() => dismiss.current());
+  const { ref, onCancel, top } = useModal(() => dismiss.current());
   const drag = useRef<{ pointer: number; startY: number } | undefined>(undefined);
   const [offset, setOffset] = useState(0);
 
@@ -75,6 +76,8 @@ export function BottomSheet({ label, onDismiss, header, children }: BottomSheetP
         </div>
         {children}
       </div>
+      {top && <SnackBarHost overDialog />}
+      {top && <ToastHost overDialog />}
     </dialog>
   );
 }

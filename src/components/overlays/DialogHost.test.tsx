@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type DialogOptions, dialogs, showCupertinoDialog } from '../../stores/dialog_store';
-import { toast } from '../../stores/message_store';
+import { snackBar, toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
+import { BottomSheet } from '../bottom_sheet/BottomSheet';
 import { DialogHost } from './DialogHost';
-import { ToastHost } from './MessageHosts';
+import { SnackBarHost, ToastHost } from './MessageHosts';
 
 afterEach(() => {
   // The stores are app-wide: close whatever a test left up.
@@ -80,6 +81,10 @@ describe('the iOS-style dialog', () => {
   });
 });
 
+/** The live region that holds the toast drawn in the element. */
+const toastRegion = (element: HTMLElement) =>
+  within(element).getByTestId('toast').closest('[role], [aria-hidden]');
+
 describe('a toast while a dialog is up', () => {
   // Everything outside a modal dialog is inert: a toast there would be neither seen above the
   // backdrop nor heard.
@@ -97,7 +102,8 @@ describe('a toast while a dialog is up', () => {
       toast.show('Please wait');
     });
     const top = screen.getByRole('dialog', { name: 'Second' });
-    expect(within(top).getByRole('status')).toHaveTextContent('Please wait');
+    expect(toastRegion(top)).toHaveAttribute('role', 'status');
+    expect(toastRegion(top)).toHaveTextContent('Please wait');
     expect(within(screen.getByRole('dialog', { name: 'First' })).queryByRole('status')).toBeNull();
     expect(host).toBeEmptyDOMElement();
 
@@ -128,7 +134,60 @@ describe('a toast while a dialog is up', () => {
     expect(within(dialog).getByRole('alert')).toBeEmptyDOMElement();
     // A new toast while the dialog is up is announced there, once.
     act(() => toast.show('Please wait'));
-    expect(within(dialog).getByRole('status')).toHaveTextContent('Please wait');
+    expect(toastRegion(dialog)).toHaveAttribute('role', 'status');
+    expect(toastRegion(dialog)).toHaveTextContent('Please wait');
     expect(screen.getAllByText('Please wait')).toHaveLength(1);
+  });
+});
+
+/** The app's message hosts, with the plan sheet open or not. */
+function PageWithSheet({ sheet }: { readonly sheet: boolean }) {
+  return (
+    <>
+      <SnackBarHost />
+      <ToastHost />
+      {sheet && (
+        <BottomSheet label="Select Plan" onDismiss={() => {}} header={<h2>Select Plan</h2>}>
+          <p>Plans</p>
+        </BottomSheet>
+      )}
+      <DialogHost />
+    </>
+  );
+}
+
+describe('a message while a bottom sheet is up', () => {
+  afterEach(() => act(() => snackBar.clear()));
+
+  it('a toast and the snack bar are drawn and announced by the sheet, then by a dialog opened over it', () => {
+    const { rerender } = render(<PageWithSheet sheet />);
+    const sheet = screen.getByRole('dialog', { name: 'Select Plan' });
+    act(() => {
+      toast.error('The photo could not be read.');
+      snackBar.show('A new version is ready — Reload', { onTap: () => {} });
+    });
+    expect(within(sheet).getByRole('alert')).toHaveTextContent('The photo could not be read.');
+    expect(
+      within(sheet).getByRole('button', { name: 'A new version is ready — Reload' }),
+    ).toBeInTheDocument();
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(screen.getAllByTestId('snackbar')).toHaveLength(1);
+
+    act(() => {
+      void showCupertinoDialog({ title: 'No Connection', actions: [{ label: 'OK' }] });
+    });
+    const dialog = screen.getByRole('dialog', { name: 'No Connection' });
+    expect(within(dialog).getByTestId('toast')).toHaveTextContent('The photo could not be read.');
+    expect(within(dialog).getByTestId('snackbar')).toBeInTheDocument();
+    expect(within(sheet).queryByTestId('toast')).toBeNull();
+    // Moved, not announced again.
+    expect(within(dialog).getByRole('alert')).toBeEmptyDOMElement();
+
+    act(() => {
+      for (const d of [...dialogs.dialogs]) dialogs.back(d.id);
+    });
+    rerender(<PageWithSheet sheet={false} />);
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
   });
 });

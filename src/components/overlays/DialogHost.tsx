@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { dialogs, type OpenDialog } from '../../stores/dialog_store';
 import styles from './DialogHost.module.css';
-import { ToastHost } from './MessageHosts';
+import { SnackBarHost, ToastHost } from './MessageHosts';
 import { useModal } from './modal';
 
-function CupertinoDialog({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
-  const { ref, onCancel } = useModal(() => dialogs.back(dialog.id));
+function CupertinoDialog({ dialog }: { dialog: OpenDialog }) {
+  const { ref, onCancel, top } = useModal(() => dialogs.back(dialog.id));
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;
   return (
@@ -42,6 +42,7 @@ function CupertinoDialog({ dialog, top }: { dialog: OpenDialog; top: boolean }) 
           </button>
         ))}
       </div>
+      {top && <SnackBarHost overDialog />}
       {top && <ToastHost overDialog />}
     </dialog>
   );
@@ -54,8 +55,8 @@ export function DialogHost() {
   );
   return (
     <>
-      {open.map((d, index) => (
-        <CupertinoDialog key={d.id} dialog={d} top={index === open.length - 1} />
+      {open.map((d) => (
+        <CupertinoDialog key={d.id} dialog={d} />
       ))}
     </>
   );

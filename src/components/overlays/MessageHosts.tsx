@@ -1,7 +1,7 @@
 import { useId, useSyncExternalStore } from 'react';
-import { dialogs } from '../../stores/dialog_store';
 import { type MessageQueue, snackBar, toast } from '../../stores/message_store';
 import styles from './MessageHosts.module.css';
+import { useModalLayerUp } from './top_layer';
 
 function useCurrent(queue: MessageQueue) {
   return useSyncExternalStore(
@@ -11,34 +11,30 @@ function useCurrent(queue: MessageQueue) {
 }
 
 /**
- * The host that announced each toast. A toast that moves to another host (a dialog opened over it
- * or closed under it) is drawn there but not announced again.
+ * The host that announced each message, per queue. A message that moves to another host (a dialog
+ * or sheet opened over it or closed under it) is drawn there but not announced again.
  */
-const announcedBy = new Map<number, string>();
+const announcedBy = new Map<MessageQueue, { id: number; host: string }>();
 
-function announcesHere(id: number, host: string): boolean {
-  const owner = announcedBy.get(id);
-  if (owner !== undefined) return owner === host;
-  announcedBy.clear();
-  announcedBy.set(id, host);
+function announcesHere(queue: MessageQueue, id: number, host: string): boolean {
+  const owner = announcedBy.get(queue);
+  if (owner?.id === id) return owner.host === host;
+  announcedBy.set(queue, { id, host });
   return true;
 }
 
 /**
  * Draws the current toast; screen readers announce each new one once, an error at once (alert),
- * anything else politely. While a modal dialog is up the rest of the app is inert (hidden from
- * screen readers, under the backdrop), so the top dialog draws the toast instead (`overDialog`)
- * and this host stays empty.
+ * anything else politely. While a modal dialog or sheet is up the rest of the app is inert
+ * (hidden from screen readers, under the backdrop), so the top one draws the toast instead
+ * (`overDialog`) and this host stays empty.
  */
 export function ToastHost({ overDialog = false }: { readonly overDialog?: boolean }) {
   const host = useId();
   const current = useCurrent(toast);
-  const dialogUp = useSyncExternalStore(
-    (l) => dialogs.subscribe(l),
-    () => dialogs.dialogs.length > 0,
-  );
-  const shown = overDialog || !dialogUp ? current : undefined;
-  const announced = shown !== undefined && announcesHere(shown.id, host);
+  const layerUp = useModalLayerUp();
+  const shown = overDialog || !layerUp ? current : undefined;
+  const announced = shown !== undefined && announcesHere(toast, shown.id, host);
   const area = [styles.toastArea, overDialog && styles.overDialog, shown?.top && styles.atTop].filter(
     Boolean,
   );
@@ -64,28 +60,41 @@ export function ToastHost({ overDialog = false }: { readonly overDialog?: boolea
   );
 }
 
-/** Draws the current snack bar across the bottom of the app. */
-export function SnackBarHost() {
+/**
+ * Draws the current snack bar across the bottom of the app; like the toast, from inside the top
+ * dialog or sheet while one is up (`overDialog`).
+ */
+export function SnackBarHost({ overDialog = false }: { readonly overDialog?: boolean }) {
+  const host = useId();
   const current = useCurrent(snackBar);
+  const layerUp = useModalLayerUp();
+  const shown = overDialog || !layerUp ? current : undefined;
+  const announced = shown !== undefined && announcesHere(snackBar, shown.id, host);
+  const area = overDialog ? `${styles.snackArea} ${styles.overDialog}` : styles.snackArea;
+  const bar = shown?.onTap ? (
+    <button
+      key={shown.id}
+      type="button"
+      className={`${styles.snackBar} ${styles.snackButton}`}
+      data-testid="snackbar"
+      onClick={() => snackBar.tap(shown.id)}
+    >
+      {shown.text}
+    </button>
+  ) : (
+    shown && (
+      <div key={shown.id} className={styles.snackBar} data-testid="snackbar">
+        {shown.text}
+      </div>
+    )
+  );
+  // One moved here from another host stays out of the live region: it was announced there.
   return (
-    <div className={styles.snackArea} role="status" aria-live="polite">
-      {current?.onTap ? (
-        <button
-          key={current.id}
-          type="button"
-          className={`${styles.snackBar} ${styles.snackButton}`}
-          data-testid="snackbar"
-          onClick={() => snackBar.tap(current.id)}
-        >
-          {current.text}
-        </button>
-      ) : (
-        current && (
-          <div key={current.id} className={styles.snackBar} data-testid="snackbar">
-            {current.text}
-          </div>
-        )
-      )}
+    <div className={area}>
+      <div role="status" aria-live="polite">
+        {announced && bar}
+      </div>
+      {!announced && bar}
     </div>
   );
 }

@@ -181,7 +181,7 @@ describe('ConfirmRole', () => {
     await vi.waitFor(() => expect(replaceCurrent).toHaveBeenCalledWith('/userhome'));
   });
 
-  it('the logout icon removes the token and replaces every screen by login', async () => {
+  it('the logout icon removes the token and the personal records, and replaces every screen by login', async () => {
     await setIntPreferences('id', 3);
     await AuthToken.setAuthToken('t');
     getUserroles.mockResolvedValue(
@@ -192,7 +192,7 @@ describe('ConfirmRole', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Logout' }));
     await vi.waitFor(() => expect(replaceAll).toHaveBeenCalledWith('/login'));
     expect(await AuthToken.getAuthToken()).toBeUndefined();
-    expect(await AuthToken.getUserId()).toBe(3);
+    expect(await AuthToken.getUserId()).toBeUndefined();
   });
 
   it('location services off: the earlier location text stays', async () => {

@@ -130,7 +130,7 @@ export function ConfirmRole() {
   }, [isTop, leave, alive, coming]);
 
   async function logout() {
-    await AuthToken.removeAuthToken();
+    await AuthToken.logout();
     navigator.replaceAll('/login');
   }
 

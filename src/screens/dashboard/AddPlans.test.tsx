@@ -60,6 +60,23 @@ describe('the plan change sheet', () => {
     expect(onClose).toHaveBeenCalledExactlyOnceWith(plans[2]);
   });
 
+  it('a row shows what the search looks in, and a search that finds nothing says so', async () => {
+    const { row } = await openSheet();
+    expect(row('Trial week')).toHaveTextContent('Trial week7 Days / 3 Session499.0');
+    const search = screen.getByRole('searchbox', { name: 'Search Plans' });
+    fireEvent.change(search, { target: { value: '7 days' } });
+    expect(row('Trial week')).toBeVisible();
+    expect(row('Monthly')).not.toBeVisible();
+    const noMatch = 'No plan matches your search.';
+    expect(screen.queryByText(noMatch)).toBeNull();
+    fireEvent.change(search, { target: { value: 'weekly' } });
+    expect(screen.getAllByTestId('plan-row').filter((r) => !r.hidden)).toEqual([]);
+    // Read out as it comes.
+    expect(screen.getByText(noMatch)).toHaveAttribute('role', 'status');
+    fireEvent.change(search, { target: { value: '' } });
+    expect(screen.queryByText(noMatch)).toBeNull();
+  });
+
   it.each([
     ['its close icon', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
     ['the back action', () => navigator.close()],

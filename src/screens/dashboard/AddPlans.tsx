@@ -53,6 +53,7 @@ export function AddPlans({ courseId, onClose }: AddPlansProps) {
   }
 
   const shown = new Set(searchPlans(plans, search));
+  const noMatch = load.state === 'loaded' && plans.length > 0 && shown.size === 0;
 
   return (
     <BottomSheet
@@ -113,6 +114,9 @@ export function AddPlans({ courseId, onClose }: AddPlansProps) {
             ))
           }
         </LoadStates>
+        <p className={styles.noMatch} role="status">
+          {noMatch ? 'No plan matches your search.' : ''}
+        </p>
       </div>
       <div className={styles.bottom}>
         <button type="button" className={styles.continue} onClick={confirm}>

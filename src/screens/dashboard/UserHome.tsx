@@ -9,13 +9,16 @@
 import { Suspense, useEffect, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { AuthApiService } from '../../api/user/auth_services';
+import { USERApiService } from '../../api/user/services';
 import { SvgIcon } from '../../components/icon/SvgIcon';
 import { lazyScreen } from '../../components/lazy_screen/lazy_screen';
 import { ProfilePicture } from '../../components/reusable_widgets/ProfilePicture';
 import type { HomeTab } from '../../routing/route_args';
+import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { useIsTopRoute, useRouteArgs } from '../../stores/route_context';
 import { cssR } from '../../utils/constants';
+import { settings } from '../../utils/settings';
 import { useFirstShow } from '../common/use_first_show';
 import { UserDashboardScreen } from './UserDashboardScreen';
 import styles from './UserHome.module.css';
@@ -54,6 +57,16 @@ export function UserHome() {
       await AuthToken.setProfilePic(picture);
     };
     void apiCall();
+    // A payment left open when the app was closed or reloaded while paying: the service says
+    // what came of it.
+    if (settings.paymentsOn())
+      void import('../payments/payment_road').then(({ resumeOpenPayment }) =>
+        resumeOpenPayment({
+          getPayment: (id) => USERApiService.getPayment(id),
+          paid: () => void navigator.open('/kuserpaymentsuccessscreen'),
+          say: (message) => toast.error(message),
+        }),
+      );
   });
 
   const offDashboard = tab !== 0;

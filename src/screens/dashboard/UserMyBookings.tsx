@@ -1,10 +1,11 @@
 // The user's paid bookings with an issued invoice, one card each; a card opens its invoice.
 
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { AuthToken } from '../../api/common/authtoken';
 import { keptCopies } from '../../api/common/kept_copies';
 import { NO_ANSWER_MESSAGE } from '../../api/common/service_result';
 import type { Booking } from '../../api/records/bookings';
+import type { PaymentRefund } from '../../api/records/payments';
 import { INVOICE_TOAST, InvoiceFileError } from '../../api/user/invoice_file';
 import { USERApiService } from '../../api/user/services';
 import { CustomAppBarWithIcons } from '../../components/app_bar/CustomAppBarWithIcons';
@@ -15,11 +16,13 @@ import { pdfArgs } from '../../routing/route_args';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { debugLog } from '../../utils/logger';
+import { settings } from '../../utils/settings';
+import { useFirstShow } from '../common/use_first_show';
 import { addToCalendar } from '../sessions/add_to_calendar';
 import { LastUpdated } from '../sessions/LastUpdated';
 import { useBookingList } from '../sessions/use_booking_list';
 import { accountCards } from './account_cards';
-import { type BookingCard, bookingCard, bookingsTitle } from './account_values';
+import { type BookingCard, bookingCard, bookingsTitle, refundLine } from './account_values';
 import layout from './discovery_layout.module.css';
 import styles from './UserMyBookings.module.css';
 
@@ -74,8 +77,27 @@ const addCardToCalendar = (card: BookingCard) => {
   if (booking) void addToCalendar(booking);
 };
 
+/**
+ * Where the service takes payments: the payments that went through but could not be booked,
+ * refunded or being refunded, so the person knows where their money is.
+ */
+function useRefunds(): { refunds: readonly PaymentRefund[]; loadRefunds: () => Promise<void> } {
+  const [refunds, setRefunds] = useState<readonly PaymentRefund[]>([]);
+  const loadRefunds = useCallback(async () => {
+    if (!settings.paymentsOn()) return;
+    const result = await USERApiService.getPaymentRefunds();
+    if (result.kind === 'value') setRefunds(result.value);
+  }, []);
+  useFirstShow(() => {
+    void loadRefunds();
+  });
+  return { refunds, loadRefunds };
+}
+
 export function UserMyBookings() {
   const { load, apiCall } = useBookingList();
+  const { refunds, loadRefunds } = useRefunds();
+  const refresh = useCallback(() => Promise.all([apiCall(), loadRefunds()]), [apiCall, loadRefunds]);
   const count = load.state === 'loaded' ? load.list.length : 0;
   const cards = useMemo(() => (load.state === 'loaded' ? load.list.map(cardOf) : []), [load]);
   // The first tap wins until its Preview is shown or its fetch has failed: a double tap, or a tap
@@ -112,8 +134,18 @@ export function UserMyBookings() {
         failedFrame={layout.centred}
       >
         {({ keptAt }) => (
-          <PullToRefresh className={styles.list} onRefresh={apiCall} anywhere>
+          <PullToRefresh className={styles.list} onRefresh={refresh} anywhere>
             {keptAt && <LastUpdated at={keptAt} onRetry={() => void apiCall()} />}
+            {refunds.length > 0 && (
+              <section className={styles.refunds} aria-label="Refunds">
+                {refunds.map((refund, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the list is redrawn whole, in the service's order
+                  <p key={i} className={styles.refund}>
+                    {refundLine(refund)}
+                  </p>
+                ))}
+              </section>
+            )}
             {cards.length === 0 ? (
               <p className={styles.empty}>No booking data found</p>
             ) : (

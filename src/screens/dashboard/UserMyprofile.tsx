@@ -27,7 +27,7 @@ export function showMyDialog(): void {
       {
         label: 'Confirm',
         onPress: async () => {
-          await AuthToken.removeAuthToken();
+          await AuthToken.logout();
           navigator.replaceAll('/login');
         },
       },

@@ -44,6 +44,7 @@ const BookingCardView = memo(function BookingCardView({
           <span className={styles.bookingPeriod}>{card.period}</span>
           <span className={styles.bookingStudent}>Student Name : {card.studentName}</span>
           <span className={styles.bookingAttendance}>Attendance : {card.attendance}</span>
+          {card.payment && <span className={styles.bookingAttendance}>Paid : {card.payment}</span>}
         </span>
         {card.level !== '' && <span className={styles.level}>{card.level}</span>}
       </button>

@@ -9,6 +9,7 @@ import {
   goToPage,
   mediaKind,
   mediaTypeOf,
+  refundLine,
   shownComment,
   slotLine,
 } from './account_values';
@@ -46,6 +47,18 @@ const booking = {
 };
 
 describe('booking card values', () => {
+  it.each([
+    [{ payment_id: 'pay_1', payment_method: 'upi' }, 'UPI, pay_1'],
+    [{ payment_id: 'pay_1', payment_method: 'netbanking' }, 'Net banking, pay_1'],
+    [{ payment_id: 'pay_1', payment_method: 'paylater' }, 'paylater, pay_1'],
+    [{ payment_id: 'pay_1' }, 'pay_1'],
+    [{ payment_method: 'upi' }, undefined],
+    [{ payment_id: 42 }, undefined],
+    [{}, undefined],
+  ])('how it was paid: %j reads %s', (paid, text) => {
+    expect(card({ ...booking, ...paid }).payment).toBe(text);
+  });
+
   it('reads every line the card shows', () => {
     expect(card(booking)).toEqual({
       title: 'Badminton Basics',
@@ -193,5 +206,24 @@ describe('feed post values', () => {
       comment: '',
       file: '',
     });
+  });
+});
+
+describe('what My Bookings says of a payment it could not book', () => {
+  it.each([
+    [
+      { status: 'refunded', amount: '1770.00', course: 'Beginner Badminton', centre: 'Lakeside' },
+      'Your payment of ₹1770.00 for Beginner Badminton at Lakeside was refunded: the booking could not be recorded.',
+    ],
+    [
+      { status: 'refund_pending', amount: '1770.00', course: 'Beginner Badminton', centre: '' },
+      'Your payment of ₹1770.00 for Beginner Badminton is being refunded: the booking could not be recorded.',
+    ],
+    [
+      { status: 'refund_pending', amount: '99.00', course: '', centre: '' },
+      'Your payment of ₹99.00 is being refunded: the booking could not be recorded.',
+    ],
+  ] as const)('%j', (refund, line) => {
+    expect(refundLine(refund)).toBe(line);
   });
 });

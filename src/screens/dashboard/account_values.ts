@@ -4,6 +4,7 @@
 
 import mime from 'mime/lite';
 import type { Booking, BookingSlot, Post } from '../../api/records/bookings';
+import type { PaymentRefund } from '../../api/records/payments';
 import { settings } from '../../utils/settings';
 import { joinDaysNames, timeOfDayText } from '../../utils/utils';
 
@@ -29,6 +30,23 @@ export interface BookingCard {
   readonly attendance: string;
   readonly slots: readonly SlotLine[];
   readonly invoicePath: string;
+  /** "UPI, pay_29QQoUBi66xm2f" for a booking paid through a provider; undefined otherwise. */
+  readonly payment: string | undefined;
+}
+
+const methodNames: Readonly<Record<string, string>> = {
+  upi: 'UPI',
+  card: 'Card',
+  netbanking: 'Net banking',
+  wallet: 'Wallet',
+  emi: 'EMI',
+};
+
+/** How a booking was paid, as its card says it. */
+export function paymentText(id: string | undefined, method: string | undefined): string | undefined {
+  if (!id) return undefined;
+  const name = method ? (methodNames[method.toLowerCase()] ?? method) : undefined;
+  return name ? `${name}, ${id}` : id;
 }
 
 const placeholderLogo = () =>
@@ -58,6 +76,7 @@ export function bookingCard(booking: Booking): BookingCard {
     attendance: `${plan.attended_sessions} / ${plan.enrolled_sessions}`,
     slots: booking.student_batch_days.map(slotLine),
     invoicePath: booking.invoice_path,
+    payment: paymentText(booking.payment_id, booking.payment_method),
   };
 }
 
@@ -129,4 +148,15 @@ export function mediaKind(address: string): MediaKind {
   if (type.startsWith('image/')) return 'image';
   if (type.startsWith('video/')) return 'video';
   return 'other';
+}
+
+/** What My Bookings says of a payment that went through but could not be booked. */
+export function refundLine(refund: PaymentRefund): string {
+  const what = [refund.course && `for ${refund.course}`, refund.centre && `at ${refund.centre}`]
+    .filter(Boolean)
+    .join(' ');
+  const paid = `Your payment of ₹${refund.amount}${what ? ` ${what}` : ''}`;
+  return refund.status === 'refunded'
+    ? `${paid} was refunded: the booking could not be recorded.`
+    : `${paid} is being refunded: the booking could not be recorded.`;
 }

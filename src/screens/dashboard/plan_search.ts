@@ -1,11 +1,12 @@
-// The plan change sheet's search: a plan matches when its title followed directly by its cost in
-// the shortest decimal form (Monthly1500.0) contains the search text, both lower-cased.
+// The plan change sheet's search: a plan matches when what its row shows (its title, its days and
+// sessions, its price) contains the search text, both lower-cased.
 
 import { priceText } from '../../../contract/price';
 import type { Plan } from '../../api/records/discovery';
+import { planText } from './discovery_values';
 
 function matchText(plan: Plan): string {
-  return `${plan.plan_title}${plan.cost === undefined ? '' : priceText(plan.cost)}`;
+  return [plan.plan_title, planText(plan), plan.cost === undefined ? '' : priceText(plan.cost)].join(' ');
 }
 
 /** The plans, in their order, that match the search text; all of them for the empty text. */

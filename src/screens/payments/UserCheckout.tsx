@@ -1,8 +1,10 @@
 // "Checkout": who, where, which course, plan, timings and dates, and the bill with GST.
-// "Proceed to Pay" records the booking (see booking_submission).
+// "Proceed to Pay" records the booking (see booking_submission), paying for it first where the
+// service takes payments (see payment_road).
 
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { billFor, gstPercent } from '../../../contract/bill';
+import type { PaymentOrderBody } from '../../../contract/bodies/booking';
 import { endDateFor, sentDate } from '../../../contract/plan_dates';
 import { priceText } from '../../../contract/price';
 import { AuthToken } from '../../api/common/authtoken';
@@ -15,10 +17,12 @@ import { NativeDatePicker } from '../../components/date_picker/NativeDatePicker'
 import { InternetChecker } from '../../components/internet_checker/internet_checker';
 import { ProgressCircle } from '../../components/progress/ProgressCircle';
 import { ReusableWidget } from '../../components/reusable_widgets';
+import { paymentBrowser } from '../../platform/payment_browser';
 import { planTimingsArgs } from '../../routing/route_args';
 import { toast } from '../../stores/message_store';
 import { navigator } from '../../stores/navigator';
 import { useHandedFetch, useRoute, useRouteArgs } from '../../stores/route_context';
+import { settings } from '../../utils/settings';
 import { useFirstShow } from '../common/use_first_show';
 import { AddPlans } from '../dashboard/AddPlans';
 import { planCounts, planText as planTextOf, priceWithoutCost } from '../dashboard/discovery_values';
@@ -26,7 +30,19 @@ import { getTimingText, type TimingSelection } from '../dashboard/timing_selecti
 import { type MadeRecords, postPaymentActions } from './booking_submission';
 import { CheckOutWidget, CoursePlanCheckOutWidget, PlanBillDetailsCardWidget } from './checkout_cards';
 import { pickedDay, shownDate, startDateRange } from './checkout_dates';
+import type { CheckoutEnd } from './payment_road';
 import styles from './UserCheckout.module.css';
+
+// The payment pieces load when a payment starts.
+const PaymentCheckoutFrame = lazy(() =>
+  import('./PaymentCheckoutFrame').then((m) => ({ default: m.PaymentCheckoutFrame })),
+);
+
+/** The provider's checkout shown in the page, and who waits for its end. */
+interface OpenCheckout {
+  readonly address: string;
+  readonly ended: (end: CheckoutEnd) => void;
+}
 
 interface CourseSummary {
   readonly academy: string;
@@ -74,6 +90,9 @@ export function UserCheckout() {
   // finds it set. Once booked, this checkout never submits again.
   const pressed = useRef<'idle' | 'submitting' | 'booked'>('idle');
   const [notRecorded, setNotRecorded] = useState<readonly string[] | undefined>(undefined);
+  const [checkoutFrame, setCheckoutFrame] = useState<OpenCheckout | undefined>(undefined);
+  /** What came of a payment that did not book ("Payment failed. Nothing was charged."). */
+  const [paymentNotice, setPaymentNotice] = useState<string | undefined>(undefined);
 
   // While the booking is recorded nothing may change what is being sent, nor may the checkout
   // be left: the answer would find no screen to confirm it on.
@@ -129,9 +148,37 @@ export function UserCheckout() {
     );
   }
 
+  /** The provider's checkout: the shells' in-app browser, else a frame in the page. */
+  function openCheckout(address: string): Promise<CheckoutEnd> {
+    const browser = paymentBrowser();
+    if (browser.present) return browser.open(address).then(() => 'closed');
+    return new Promise((resolve) => {
+      if (!alive.current) return resolve('closed');
+      setCheckoutFrame({
+        address,
+        ended: (end) => {
+          setCheckoutFrame(undefined);
+          resolve(end);
+        },
+      });
+    });
+  }
+
+  async function pay(body: PaymentOrderBody): Promise<'paid' | 'stayed'> {
+    const { payForBooking } = await import('./payment_road');
+    return payForBooking(body, {
+      services: USERApiService,
+      openCheckout,
+      say: (message) => {
+        if (alive.current) setPaymentNotice(message);
+      },
+    });
+  }
+
   async function proceedToPay() {
     if (pressed.current !== 'idle') return;
     pressed.current = 'submitting';
+    setPaymentNotice(undefined);
     // The plan id of the booking: the changed plan's, else the one handed over.
     const changedPlanId = currentPlan?.id;
     const outcome = await postPaymentActions(
@@ -161,6 +208,7 @@ export function UserCheckout() {
         keep: (records) => {
           made.current = records;
         },
+        ...(settings.paymentsOn() ? { pay } : {}),
       },
     );
     if (outcome !== 'booked') {
@@ -241,16 +289,28 @@ export function UserCheckout() {
             "Proceed to Pay" to try again.
           </p>
         )}
+        {!waiting && paymentNotice && !submitting && (
+          <p className={styles.notice} role="alert" data-testid="payment-notice">
+            {paymentNotice}
+          </p>
+        )}
         {!waiting && (
           <div className={styles.bottomBar}>
             {submitting ? (
-              <ProgressCircle label="Recording the booking" />
+              <ProgressCircle
+                label={settings.paymentsOn() ? 'Paying for the booking' : 'Recording the booking'}
+              />
             ) : (
               <button type="button" className={styles.pay} onClick={() => void proceedToPay()}>
                 Proceed to Pay
               </button>
             )}
           </div>
+        )}
+        {checkoutFrame && (
+          <Suspense fallback={null}>
+            <PaymentCheckoutFrame address={checkoutFrame.address} onEnd={checkoutFrame.ended} />
+          </Suspense>
         )}
         {sheetOpen && (
           <AddPlans

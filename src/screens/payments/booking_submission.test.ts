@@ -403,3 +403,69 @@ describe('submission keys', () => {
     expect(third.some((k) => second.includes(k))).toBe(false);
   });
 });
+
+describe('where the service takes payments', () => {
+  function paying(service: ReturnType<typeof fakeService>, outcomes: ('paid' | 'stayed')[]) {
+    const paid: Record<string, unknown>[] = [];
+    let made: MadeRecords | undefined;
+    const press = (v: CheckoutValues) =>
+      postPaymentActions(v, {
+        services: service.services,
+        say: () => undefined,
+        notRecorded: () => undefined,
+        setSubmitting: () => undefined,
+        made: () => made,
+        keep: (m) => {
+          made = m;
+        },
+        pay: async (body) => {
+          paid.push(body);
+          return outcomes.shift() ?? 'stayed';
+        },
+      });
+    return { press, paid };
+  }
+
+  it('pays for the booking with the records made and the bill, and never posts it "Paid"', async () => {
+    const service = fakeService();
+    const c = paying(service, ['paid']);
+    expect(await c.press(values())).toBe('booked');
+    expect(names(service.calls)).toEqual([
+      'postmemberActiveDetails',
+      'postcreateStudentPlanDetails',
+      'postStudentDays',
+      'postStudentDays',
+    ]);
+    expect(c.paid).toEqual([
+      {
+        paid_by: 15,
+        paid_student: 100,
+        course: 1,
+        courseplan: 2,
+        amount: '1770.00',
+        studentplan: 101,
+        gst_amount: '270.00',
+        invoice_status: true,
+        submission: expect.stringMatching(/-payment$/),
+      },
+    ]);
+  });
+
+  it('a payment that did not go through keeps the checkout: the next press pays the same submission with the same records', async () => {
+    const service = fakeService();
+    const c = paying(service, ['stayed', 'paid']);
+    expect(await c.press(values())).toBe('stayed');
+    expect(await c.press(values())).toBe('booked');
+    expect(names(service.calls)).toHaveLength(4);
+    expect(c.paid).toHaveLength(2);
+    expect(c.paid[1]).toEqual(c.paid[0]);
+  });
+
+  it('once booked, the next press is a new submission', async () => {
+    const service = fakeService();
+    const c = paying(service, ['paid', 'paid']);
+    await c.press(values());
+    await c.press(values());
+    expect(c.paid[1]?.submission).not.toBe(c.paid[0]?.submission);
+  });
+});

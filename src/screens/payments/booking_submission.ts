@@ -1,5 +1,7 @@
 // "Proceed to Pay": a student record, a student plan, one timing record per chosen slot and the
-// booking marked "Paid", strictly in that order, each step waiting for the one before.
+// booking marked "Paid", strictly in that order, each step waiting for the one before. Where the
+// service takes payments, the last step is the payment instead (see payment_road): the service
+// records the booking "Paid" once the provider confirms it.
 //
 // A booking the service refuses leaves the records made before it. Pressing again with the same
 // member, plan, dates and timings reuses them (and the timing records already made) and sends
@@ -13,6 +15,7 @@ import type { Bill } from '../../../contract/bill';
 import type {
   BatchDaysBody,
   BookingBody,
+  PaymentOrderBody,
   StudentPlanBody,
   StudentRecordBody,
 } from '../../../contract/bodies/booking';
@@ -83,6 +86,11 @@ export interface SubmissionHooks {
   /** The records of an earlier press, and where to keep them for the next one. */
   readonly made: () => MadeRecords | undefined;
   readonly keep: (made: MadeRecords | undefined) => void;
+  /**
+   * Where the service takes payments: pays for the booking in place of posting it "Paid" (the
+   * service records it once the provider confirms). "paid" only when the service says so.
+   */
+  readonly pay?: (body: PaymentOrderBody) => Promise<'paid' | 'stayed'>;
 }
 
 /** The result of one press: booked (go on to the success screen) or the checkout stays. */
@@ -234,6 +242,24 @@ async function submit(values: CheckoutValues, hooks: SubmissionHooks): Promise<S
         .filter((line) => line !== ''),
     );
     return 'stayed';
+  }
+
+  if (hooks.pay) {
+    const paid = await hooks.pay({
+      paid_by: userId,
+      paid_student: studentId,
+      course: values.courseId,
+      courseplan: values.planId,
+      amount: values.bill.grand_total,
+      studentplan: studentPlanId,
+      gst_amount: values.bill.tax_amount,
+      invoice_status: true,
+      // One payment per submission: a press after a failed or cancelled payment pays that one.
+      submission: `${made.submission}-payment`,
+    });
+    if (paid !== 'paid') return 'stayed';
+    hooks.keep(undefined);
+    return 'booked';
   }
 
   const booking = await services.postBookingData(

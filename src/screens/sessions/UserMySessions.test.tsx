@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope } from '../../api/common/envelope';
 import { keptCopies } from '../../api/common/kept_copies';
@@ -93,5 +93,42 @@ describe('My Sessions and the kept list', () => {
     );
     open();
     expect(await screen.findByText('No sessions in the next two weeks')).toBeInTheDocument();
+  });
+});
+
+describe('"Today" and "Tomorrow" follow the clock', () => {
+  const dayHeadings = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+
+  it('past midnight, and when the app comes back to the front on another day', async () => {
+    // Thursday 26 November, a moment before midnight; sessions on Fridays and Saturdays.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    vi.setSystemTime(new Date('2026-11-26T23:59:58+05:30'));
+    const weekend = booking('Ira Rao');
+    getBookings.mockResolvedValue(
+      answerOf(BookingList, [
+        {
+          ...weekend,
+          student_batch_days: [
+            {
+              days_details: [{ name: 'Friday' }, { name: 'Saturday' }],
+              batch_timings: { start_time: '06:30:00', end_time: '07:15:00' },
+            },
+          ],
+        },
+      ]),
+    );
+    open();
+    expect(await screen.findByRole('heading', { name: 'Tomorrow' })).toBeInTheDocument();
+    expect(dayHeadings().slice(0, 2)).toEqual(['Tomorrow', '28 Nov 2026']);
+
+    await act(async () => vi.advanceTimersByTime(4000));
+    expect(dayHeadings().slice(0, 2)).toEqual(['Today', 'Tomorrow']);
+
+    // Asleep until Saturday: no timer ran, the clock moved on.
+    vi.setSystemTime(new Date('2026-11-28T09:00:00+05:30'));
+    expect(dayHeadings()[0]).toBe('Today');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(dayHeadings().slice(0, 2)).toEqual(['Today', '04 Dec 2026']);
+    expect(screen.queryByRole('heading', { name: '27 Nov 2026' })).toBeNull();
   });
 });

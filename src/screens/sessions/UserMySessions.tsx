@@ -10,11 +10,11 @@ import { cssR } from '../../utils/constants';
 import { palette } from '../../utils/palette';
 import { redirectToMaps } from '../common/launches';
 import layout from '../dashboard/discovery_layout.module.css';
-import { localDayNumber } from './booking_schedule';
 import { LastUpdated } from './LastUpdated';
 import { type SessionRow, upcomingSessions } from './session_values';
 import styles from './UserMySessions.module.css';
 import { useBookingList } from './use_booking_list';
+import { useToday } from './use_today';
 
 const SessionRowView = memo(function SessionRowView({ row }: { row: SessionRow }) {
   return (
@@ -46,9 +46,10 @@ const SessionRowView = memo(function SessionRowView({ row }: { row: SessionRow }
 export function UserMySessions() {
   const { load, apiCall } = useBookingList();
   const ids = useId();
+  const today = useToday();
   const days = useMemo(
-    () => (load.state === 'loaded' ? upcomingSessions(load.list, localDayNumber(new Date())) : []),
-    [load],
+    () => (load.state === 'loaded' ? upcomingSessions(load.list, today) : []),
+    [load, today],
   );
 
   return (
