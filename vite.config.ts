@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/utils/palette';
 import { buildTarget } from './vite.engine-floor';
-import { firstPaint } from './vite.first-paint';
+import { firstPaint, manifestAtStart } from './vite.first-paint';
 import { serviceHost } from './vite.service-host';
 import { designTokens } from './vite.tokens';
 
@@ -86,6 +86,8 @@ export default defineConfig({
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       },
     }),
+    // After the offline plugin, which writes the manifest link this moves.
+    manifestAtStart(),
   ],
   // Relative asset URLs so the same build works under any path and inside the native shell.
   base: './',

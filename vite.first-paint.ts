@@ -1,8 +1,13 @@
 // What the page needs for its first paint without waiting for the script chain: the boot script
-// inlined in the head, preload links for the splash's fonts and for the chunk that start-up
-// imports after the entry (the web store's code), and the entry named for the boot script to
-// load once the splash is drawn, instead of by a script tag (see src/app/boot.ts).
+// inlined in the head, preload links for the splash's fonts, and the entry named for the boot
+// script to load once the splash is drawn, instead of by a script tag (see src/app/boot.ts). What
+// the splash does not need waits for the app's start too: the chunk start-up imports after the
+// entry (the web store's code) and the install manifest are named for the boot script as well,
+// and the tab's icon is in the page. Every request before the splash's picture is drawn shares
+// the line (and the browser's few connections) with what it is drawn from.
 
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { build, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 const bootEntry = 'src/app/boot.ts';
@@ -29,6 +34,36 @@ async function bootScript(): Promise<string> {
     }
   }
   throw new Error(`The boot script ${bootEntry} built to nothing.`);
+}
+
+const tabIcon = 'assets/icons/app/icon.svg';
+
+/** The tab's icon (a few hundred bytes) written into the page: one request less before the splash. */
+function withIconInPage(html: string): string {
+  const link = `href="./${tabIcon}"`;
+  if (!html.includes(link)) throw new Error(`The page has no tab icon link to ${tabIcon}.`);
+  const svg = readFileSync(resolve('public', tabIcon), 'utf8').trim();
+  return html.replace(link, `href="data:image/svg+xml,${encodeURIComponent(svg)}"`);
+}
+
+/**
+ * The install manifest's link, which the offline plugin writes into the built page, becomes a
+ * name for the boot script, which adds the link when the app starts. Runs after that plugin.
+ */
+export function manifestAtStart(): Plugin {
+  return {
+    name: 'brellan-manifest-at-start',
+    enforce: 'post',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(page) {
+        const link = /<link rel="manifest" href="([^"]+)"\s*\/?>/.exec(page);
+        if (!link?.[1]) throw new Error('The built page has no manifest link to move.');
+        return page.replace(link[0], `<meta name="app-manifest" content="${link[1]}" />`);
+      },
+    },
+  };
 }
 
 export function firstPaint(): Plugin {
@@ -64,13 +99,13 @@ export function firstPaint(): Plugin {
           }
           if (file.type === 'chunk' && startupChunks.some((c) => c.test(file.facadeModuleId ?? ''))) {
             tags.push({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', fetchpriority: 'low', href: `./${file.fileName}` },
+              tag: 'meta',
+              attrs: { name: 'app-preload', content: `./${file.fileName}` },
               injectTo: 'head',
             });
           }
         }
-        return { html, tags };
+        return { html: withIconInPage(html), tags };
       },
     },
   };

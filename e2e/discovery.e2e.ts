@@ -24,6 +24,8 @@ async function openHome(page: Page, demo: Demo): Promise<void> {
 }
 
 const centreCards = (page: Page) => page.getByTestId('centre-card');
+/** The first page of a centre list, as the dashboard asks for it. */
+const firstPage = { page: '1', page_size: '50' };
 const query = (entry: JournalEntry) => Object.fromEntries(entry.query);
 const centreRequests = async (demo: Demo) =>
   (await demo.journal()).filter((e) => e.method === 'GET' && e.path === centresPath);
@@ -52,7 +54,7 @@ test.describe('dashboard', () => {
     const journal = await demo.journal();
     const centres = journal.filter((e) => e.path === centresPath);
     expect(centres).toHaveLength(1);
-    expect(query(centres[0]!)).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True' });
+    expect(query(centres[0]!)).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True', ...firstPage });
     // The dashboard's own order: user detail, categories, centres. The home frame asks for the
     // user detail too, on its own, so only the dashboard's request is bound to come first.
     const paths = journal.map((e) => e.path);
@@ -99,7 +101,12 @@ test.describe('dashboard', () => {
     );
     let requests = await centreRequests(demo);
     expect(requests).toHaveLength(1);
-    expect(query(requests[0]!)).toMatchObject({ lat: '12.9716', long: '77.5946', flag: 'True' });
+    expect(query(requests[0]!)).toMatchObject({
+      lat: '12.9716',
+      long: '77.5946',
+      flag: 'True',
+      ...firstPage,
+    });
     expect(query(requests[0]!).category).toMatch(/^\d+$/);
 
     await page.getByRole('button', { name: 'All', exact: true }).click();
@@ -110,7 +117,7 @@ test.describe('dashboard', () => {
     );
     requests = await centreRequests(demo);
     expect(requests).toHaveLength(2);
-    expect(query(requests[1]!)).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True' });
+    expect(query(requests[1]!)).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True', ...firstPage });
   });
 
   test('"See All" shows every category and "See Less" the first nine again', async ({ page, demo }) => {
@@ -234,7 +241,7 @@ test.describe('dashboard', () => {
       '/v1/institute/categories/',
       centresPath,
     ]);
-    expect(query(journal[2]!)).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True' });
+    expect(query(journal[2]!)).toEqual({ lat: '12.9716', long: '77.5946', flag: 'True', ...firstPage });
   });
   test('a category chosen during a refresh keeps the centres waiting for its own answer', async ({
     page,
@@ -287,7 +294,7 @@ test.describe('dashboard without a position', () => {
     await expect(centreCards(page).first()).toBeVisible();
     const requests = await centreRequests(demo);
     expect(requests).toHaveLength(1);
-    expect(query(requests[0]!)).toEqual({});
+    expect(query(requests[0]!)).toEqual(firstPage);
   });
 });
 
@@ -441,7 +448,7 @@ test.describe('an answer of the wrong shape reads as a failed fetch, never as a 
       openHome,
       'The sport categories could not be loaded.',
     ],
-    ['centres', centresPath, { results: [] }, openHome, 'The sport centers could not be loaded.'],
+    ['centres', centresPath, { count: 3, next: null }, openHome, 'The sport centers could not be loaded.'],
     [
       'lessons',
       '/v1/institute/lesson/',

@@ -124,3 +124,71 @@ test('"Let\'s Get Started" tapped before the app has started opens the login onc
   release();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 });
+
+test('until the splash picture is drawn the page asks for nothing but what the splash is drawn from', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await page.addInitScript(() => {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[])
+        if (entry.element?.matches('.splash-picture'))
+          (window as { pictureDrawn?: number }).pictureDrawn = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  const { drawn, started } = await page.evaluate(() => {
+    const first = (pattern: RegExp) =>
+      Math.min(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => pattern.test(new URL(e.name).pathname))
+          .map((e) => e.startTime),
+      );
+    return {
+      drawn: (window as { pictureDrawn?: number }).pictureDrawn ?? Number.NaN,
+      started: {
+        entry: first(/\/assets\/index-[\w-]+\.js$/),
+        storeChunk: first(/\/assets\/web-[\w-]+\.js$/),
+        manifest: first(/\/manifest\.webmanifest$/),
+        envFile: first(/\/assets\/\.env$/),
+      },
+    };
+  });
+  // Each asked for, after the picture was drawn.
+  for (const [what, at] of Object.entries(started)) expect(at, what).toBeGreaterThan(drawn);
+  // The page's own requests before the app's: the page, its style sheet, two fonts, the picture
+  // (the tab's icon is in the page).
+  const beforeApp = asked.slice(
+    0,
+    asked.findIndex((path) => /\/assets\/index-[\w-]+\.js$/.test(path)),
+  );
+  expect(beforeApp.map((path) => path.replace(/-[\w-]{8}\.(css|woff2)$/, '.$1')).sort()).toEqual(
+    [
+      '/',
+      '/assets/icons/splash.svg',
+      '/assets/index.css',
+      '/assets/poppins-latin-500-normal.woff2',
+      '/assets/poppins-latin-600-normal.woff2',
+    ].sort(),
+  );
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', './manifest.webmanifest');
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /^data:image\/svg\+xml,/);
+});
+
+test('a splash picture that does not come does not hold the app back', async ({ page }) => {
+  await page.route(/\/assets\/icons\/splash\.svg$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await page.getByRole('button', { name: "Let's Get Started" }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+});
+
+test('a splash picture that is held does not hold the app back either', async ({ page }) => {
+  // Never answered while the test runs: the app starts once its wait for the picture is over.
+  await page.route(/\/assets\/icons\/splash\.svg$/, () => new Promise(() => {}));
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+});

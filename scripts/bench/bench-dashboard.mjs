@@ -6,7 +6,10 @@
 //   - tab shown -> the centre cards the list shows drawn and painted,
 //   - centre list answered -> those cards drawn and painted,
 //   - the longest frame gap from the tab shown until half a second after the cards were painted,
-//   - scrolling the list to its end: the longest frame gap and the frames over 34 ms.
+//     and from the list's answer until then (the frames while the centres arrive),
+//   - scrolling the list to its end: the longest frame gap, the frames over 20 ms (a 60 Hz frame
+//     missed) and over 34 ms (two missed). A list that comes a page at a time is scrolled until
+//     its last page is in and drawn (the frames spent waiting at its end for the next page count).
 // "Painted" is stamped by a message posted from the animation-frame callback of the frame that
 // draws the cards: it runs after that frame is on screen.
 //
@@ -45,13 +48,14 @@ const settleMs = 500;
  * draws only the rows near the viewport, when its rows are in the page.
  */
 function watchDashboard({ expected, settle }) {
-  const marks = { longestGap: 0 };
+  const marks = { longestGap: 0, frames: [] };
   window.__dashboardMarks = marks;
   let lastFrame;
   const frame = () => {
     const now = performance.now();
     if (lastFrame !== undefined) marks.longestGap = Math.max(marks.longestGap, now - lastFrame);
     lastFrame = now;
+    marks.frames.push(now);
     if (marks.painted === undefined || now < marks.painted + settle) requestAnimationFrame(frame);
     else marks.settled = now;
   };
@@ -84,26 +88,33 @@ function watchDashboard({ expected, settle }) {
   watcher.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-/** Scrolls the centre list to its end, `step` px a frame; frame gaps on the way. */
+/**
+ * Scrolls the centre list to its end, `step` px a frame; frame gaps on the way. While the list
+ * says more centres are coming (its "more" row), its end is not the end.
+ */
 function scrollToEnd(step) {
   const list = document.querySelector('[data-testid="centre-card"]')?.closest('[class*="container"]');
-  if (!list) return { maxGap: Number.NaN, frames: 0, slow: 0 };
+  if (!list) return { maxGap: Number.NaN, frames: 0, slow: 0, missed: 0 };
   let last = performance.now();
   let maxGap = 0;
   let frames = 0;
   let slow = 0;
-  return new Promise((done) => {
+  let missed = 0;
+  return new Promise((done, fail) => {
     const tick = () => {
       const now = performance.now();
       if (frames > 0) {
         maxGap = Math.max(maxGap, now - last);
+        if (now - last > 20) missed++;
         if (now - last > 34) slow++;
       }
       last = now;
       frames++;
       const end = list.scrollHeight - list.clientHeight;
       list.scrollTop = Math.min(end, list.scrollTop + step);
-      if (list.scrollTop >= end - 1) done({ maxGap, frames, slow });
+      const more = list.querySelector('[data-testid="centres-more"]');
+      if (more?.getAttribute('data-state') === 'failed') fail(new Error('a page of centres failed'));
+      else if (list.scrollTop >= end - 1 && !more) done({ maxGap, frames, slow, missed });
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -144,8 +155,7 @@ async function measure(browser, base, rate) {
     const marks = await page.evaluate(() => {
       const answer = performance
         .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/v1/student/institute/'))
-        .at(-1);
+        .find((e) => e.name.includes('/v1/student/institute/'));
       return { ...window.__dashboardMarks, answered: answer?.responseEnd };
     });
     const traced = process.env.TRACE === '1' ? await startTrace(cdp) : undefined;
@@ -161,10 +171,18 @@ async function measure(browser, base, rate) {
           JSON.stringify(events),
         );
     }
+    // The frames from the list's answer on: the gap that holds the answer counts from the answer.
+    let arriving = 0;
+    let last = marks.answered;
+    for (const at of marks.frames.filter((t) => t > marks.answered)) {
+      arriving = Math.max(arriving, at - last);
+      last = at;
+    }
     return {
       painted: marks.painted - marks.tab,
       afterAnswer: marks.painted - marks.answered,
       longestGap: marks.longestGap,
+      arriving,
       ...scroll,
     };
   } finally {
@@ -293,8 +311,10 @@ async function main() {
     ['tab shown -> cards drawn and painted (ms)', (r) => r.painted],
     ['list answered -> cards drawn and painted (ms)', (r) => r.afterAnswer],
     [`longest frame gap, tab to ${settleMs} ms after paint (ms)`, (r) => r.longestGap],
+    [`longest frame gap, list answered to ${settleMs} ms after paint (ms)`, (r) => r.arriving],
     [`longest frame gap scrolling ${scrollStep} px/frame (ms)`, (r) => r.maxGap],
     ['frames to scroll to the end', (r) => r.frames],
+    ['of them longer than 20 ms', (r) => r.missed],
     ['of them longer than 34 ms', (r) => r.slow],
   ];
   const header = rates.map((rate) => (rate === 1 ? 'unthrottled' : `CPU ${rate}x slower`).padStart(20));
@@ -305,13 +325,15 @@ async function main() {
   }
   // Every run on its own, with the machine's load (1-minute average) before and after it: a
   // shared machine's load moves the throttled figures more than most changes do.
-  console.log('Each run: longest scroll frame gap (ms), frames over 34 ms of all, load before-after');
+  console.log(
+    'Each run: longest scroll frame gap (ms), frames over 20 ms and over 34 ms of all, load before-after',
+  );
   for (const rate of rates) {
     const each = results
       .get(rate)
       .map(
         (r) =>
-          `${r.maxGap.toFixed(0)} ms ${r.slow}/${r.frames - 1} (load ${r.load.map((l) => l.toFixed(1)).join('-')})`,
+          `${r.maxGap.toFixed(0)} ms ${r.missed} ${r.slow}/${r.frames - 1} (load ${r.load.map((l) => l.toFixed(1)).join('-')})`,
       );
     console.log(`  ${(rate === 1 ? 'unthrottled' : `CPU ${rate}x`).padEnd(12)}${each.join(', ')}`);
   }

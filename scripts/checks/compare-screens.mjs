@@ -2,8 +2,9 @@
 // no pixel (how data flows, not what a screen shows). Each build is served by a demo of its own,
 // freshly seeded, and walked the same way in the system Chromium at phone size: the welcome and
 // sign-in screens, the dashboard, a centre, a course, its plans, member choice, the checkout, a
-// booking made there, the home frame's tabs, and My Bookings and My Sessions. Screenshots go to
-// OUT_DIR/<a|b>/NN-name.png.
+// booking made there, the home frame's tabs, and My Bookings and My Sessions; then, against a demo
+// with 500 more centres, the long list: its top, one category's list and its end, a card far down
+// and the list after back from that centre. Screenshots go to OUT_DIR/<a|b>/NN-name.png.
 //
 //   npx vite build --outDir /tmp/before && ... && npx vite build --outDir /tmp/after
 //   node scripts/checks/compare-screens.mjs /tmp/before /tmp/after
@@ -76,6 +77,11 @@ async function walk(browser, base, dir) {
     await centreCards.nth(2).evaluate((card) => card.scrollIntoView({ block: 'end' }));
     await shot(page, 'centre-cards');
     await centreCards.first().evaluate((card) => card.scrollIntoView({ block: 'center' }));
+    await page.getByRole('button', { name: 'Tennis', exact: true }).click();
+    await shot(page, 'dashboard-tennis');
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await centreCards.nth(6).waitFor();
+    await centreCards.first().evaluate((card) => card.scrollIntoView({ block: 'center' }));
 
     await shown(page, '[data-testid="centre-card"]').click();
     await shown(page, '[data-testid="course-card"]').waitFor();
@@ -134,6 +140,110 @@ async function walk(browser, base, dir) {
   }
 }
 
+/** The scroll box around the dashboard's content. */
+const dashboardScroller = (page) => page.locator('[data-route="/userhome"] [class*="container"]').first();
+
+/** Scrolls the dashboard a screenful a frame until a card with the name is drawn, and centres it. */
+async function scrollToCard(page, name) {
+  await dashboardScroller(page).evaluate(async (el, wanted) => {
+    const drawn = () =>
+      [...el.querySelectorAll('[data-testid="centre-card"]')].some((c) => c.textContent?.includes(wanted));
+    const deadline = performance.now() + 30_000;
+    while (!drawn() && performance.now() < deadline) {
+      el.scrollTop += el.clientHeight;
+      await new Promise(requestAnimationFrame);
+    }
+  }, name);
+  const card = page.getByTestId('centre-card').filter({ hasText: name });
+  await card.evaluate((c) => c.scrollIntoView({ block: 'center' }));
+  return card;
+}
+
+/** Scrolls the dashboard to the end of its list, every centre in. */
+async function scrollToEnd(page) {
+  await dashboardScroller(page).evaluate(async (el) => {
+    const deadline = performance.now() + 30_000;
+    for (;;) {
+      el.scrollTop = el.scrollHeight;
+      await new Promise(requestAnimationFrame);
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      if ((atEnd && !el.querySelector('[data-testid="centres-more"]')) || performance.now() > deadline)
+        return;
+    }
+  });
+}
+
+/** The long list: signed in through the demo's session hook, the dashboard with 507 centres. */
+async function walkLong(browser, base, dir, names) {
+  const session = await (
+    await fetch(`${base}/__demo/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile }),
+    })
+  ).json();
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    geolocation: { latitude: 12.9716, longitude: 77.5946 },
+    permissions: ['geolocation'],
+    serviceWorkers: 'block',
+    reducedMotion: 'reduce',
+    timezoneId: 'Asia/Kolkata',
+  });
+  const shot = async (page, name) => {
+    await settled(page);
+    const file = `${String(names.length + 1).padStart(2, '0')}-${name}.png`;
+    await page.screenshot({ path: join(dir, file), animations: 'disabled', caret: 'hide' });
+    names.push(file);
+  };
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((s) => {
+      const put = (key, value) => localStorage.setItem(`CapacitorStorage.${key}`, value);
+      put('token', s.token);
+      put('id', String(s.user_id));
+      put('name', s.name);
+      put('phoneNumber', s.mobile_no);
+      put('profilepic', '');
+    }, session);
+    await page.goto(base);
+    await shown(page, '[data-testid="centre-card"]').waitFor({ timeout: 20_000 });
+    await shot(page, 'long-list');
+    const whole = await (
+      await fetch(`${base}/v1/student/institute/?lat=12.9716&long=77.5946&flag=True`, {
+        headers: { authorization: `Token ${session.token}` },
+      })
+    ).json();
+    await page.getByRole('button', { name: 'Tennis', exact: true }).click();
+    await shown(page, '[data-testid="centre-card"]').waitFor();
+    await shot(page, 'long-list-tennis');
+    await scrollToEnd(page);
+    await shot(page, 'long-list-tennis-end');
+    await page.getByRole('button', { name: 'All', exact: true }).evaluate((b) => b.scrollIntoView());
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await shown(page, '[data-testid="centre-card"]').waitFor();
+    const far = await scrollToCard(page, whole[160].institute_name);
+    await shot(page, 'long-list-far');
+    await far.click();
+    await page.getByRole('heading', { level: 1, name: whole[160].institute_name }).waitFor();
+    await page.goBack();
+    await page
+      .getByRole('heading', { level: 1, name: whole[160].institute_name })
+      .waitFor({ state: 'hidden' });
+    await shot(page, 'long-list-after-back');
+    await scrollToEnd(page);
+    await shot(page, 'long-list-end');
+    return { names };
+  } catch (error) {
+    const page = context.pages()[0];
+    if (page) await page.screenshot({ path: join(dir, 'failed-long.png') }).catch(() => undefined);
+    return { names, error };
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('No system Chromium: set CHROMIUM_PATH or put chromium on PATH.');
@@ -149,11 +259,21 @@ async function main() {
         name: `compare-${label}`,
         env: { DEMO_OTP: code },
       });
+      let walked;
       try {
-        walks.push(await walk(browser, demo.base, join(outDir, label)));
+        walked = await walk(browser, demo.base, join(outDir, label));
       } finally {
         demo.stop();
       }
+      if (!walked.error) {
+        const long = await startDemo({ appDir: resolve(build), centres: 500, name: `compare-long-${label}` });
+        try {
+          walked = await walkLong(browser, long.base, join(outDir, label), walked.names);
+        } finally {
+          long.stop();
+        }
+      }
+      walks.push(walked);
     }
   } finally {
     await browser.close();

@@ -1,8 +1,8 @@
 // Discovery: categories, centres near a position, and a course's lessons, plans, record and
 // batch timings. Shared catalogue data: any signed-in user may read all of it.
 
-import { BadRequest } from '../forms';
-import { ok, type Route } from './kit';
+import { BadRequest, type FormReader } from '../forms';
+import { type Ctx, ok, type Route } from './kit';
 import { categoryJson, centreJson, courseRecord, timingJson } from './records';
 
 function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -11,6 +11,45 @@ function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): num
   const dLon = (lon2 - lon1) * rad;
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
   return 6371 * 2 * Math.asin(Math.sqrt(a));
+}
+
+/** The most centres one page holds, and a page's size when only "page" is given. */
+export const MAX_PAGE_SIZE = 100;
+const DEFAULT_PAGE_SIZE = 50;
+
+interface PageAsked {
+  readonly page: number;
+  readonly size: number;
+}
+
+/** The page asked for ("page" from 1, "page_size"), or none: the whole list is answered. */
+function pageAsked(q: FormReader): PageAsked | undefined {
+  const page = q.optId('page');
+  const size = q.optId('page_size');
+  if (page === undefined && size === undefined) return undefined;
+  if (size !== undefined && size > MAX_PAGE_SIZE)
+    throw new BadRequest('page_size', `must be at most ${MAX_PAGE_SIZE}`);
+  return { page: page ?? 1, size: size ?? DEFAULT_PAGE_SIZE };
+}
+
+/**
+ * One page of a list: how many there are in all, the addresses of the pages beside it (none
+ * before the first and after the last) and the page's own entries. A page past the end has none.
+ */
+function pageOf<T>(ctx: Ctx, all: readonly T[], asked: PageAsked) {
+  const start = (asked.page - 1) * asked.size;
+  const address = (page: number) => {
+    const query = new URLSearchParams();
+    for (const [key, value] of ctx.query.pairs) if (key !== 'page') query.append(key, value);
+    query.set('page', String(page));
+    return `${ctx.origin}/v1/student/institute/?${query}`;
+  };
+  return {
+    count: all.length,
+    next: start + asked.size < all.length ? address(asked.page + 1) : null,
+    previous: asked.page > 1 ? address(asked.page - 1) : null,
+    entries: all.slice(start, start + asked.size),
+  };
 }
 
 export const discoveryRoutes: Route[] = [
@@ -34,25 +73,33 @@ export const discoveryRoutes: Route[] = [
       const flag = q.optBool('flag');
       if (lat !== undefined && flag !== true) throw new BadRequest('flag', 'must be "True" with a position');
       const category = q.optId('category');
+      const asked = pageAsked(q);
       const repo = ctx.repo;
       const centres =
         category === undefined ? await repo.centres.all() : await repo.centres.where('categories', category);
-      // What the centres' entries name, read once for the whole list.
+      type Listed = { c: (typeof centres)[number]; d?: number };
+      let listed: Listed[] = centres.map((c) => ({ c }));
+      if (lat !== undefined && long !== undefined) {
+        // Near by: centres within 50 km, nearest first; centres without coordinates come last.
+        const withDistance = centres.map((c) => ({
+          c,
+          d:
+            c.lat === undefined || c.long === undefined
+              ? undefined
+              : distanceKm(lat, long, Number(c.lat), Number(c.long)),
+        }));
+        const near = withDistance.filter((x) => x.d !== undefined && x.d <= 50).sort((a, b) => a.d! - b.d!);
+        listed = [...near, ...withDistance.filter((x) => x.d === undefined)];
+      }
+      const page = asked && pageOf(ctx, listed, asked);
+      const answered = page ? page.entries : listed;
+      // What the answered centres' entries name, read once for them all.
       await repo.categories.all();
-      await repo.courses.loadIds(centres.flatMap((c) => c.courses ?? []));
-      const json = (c: (typeof centres)[number], d?: number) => centreJson(ctx, c, d);
-      if (lat === undefined || long === undefined) return ok(await Promise.all(centres.map((c) => json(c))));
-      // Near by: centres within 50 km, nearest first; centres without coordinates come last.
-      const withDistance = centres.map((c) => ({
-        c,
-        d:
-          c.lat === undefined || c.long === undefined
-            ? undefined
-            : distanceKm(lat, long, Number(c.lat), Number(c.long)),
-      }));
-      const near = withDistance.filter((x) => x.d !== undefined && x.d <= 50).sort((a, b) => a.d! - b.d!);
-      const unplaced = withDistance.filter((x) => x.d === undefined);
-      return ok(await Promise.all([...near.map((x) => json(x.c, x.d)), ...unplaced.map((x) => json(x.c))]));
+      await repo.courses.loadIds(answered.flatMap((x) => x.c.courses ?? []));
+      const results = await Promise.all(answered.map((x) => centreJson(ctx, x.c, x.d)));
+      if (!page) return ok(results);
+      const { entries: _, ...around } = page;
+      return ok({ ...around, results });
     },
   },
   {

@@ -24,8 +24,8 @@ document.addEventListener('click', (event) => {
 
 // The built page names its entry script here instead of loading it with a script tag: on a slow
 // line its bytes (most of the first screen's) would share the line with the splash's style sheet,
-// fonts and picture, so it is fetched once the page has drawn its splash. A tap on the splash's
-// button meanwhile is kept (above). Nobody waits for a splash that is not shown: with a session
+// fonts and picture, so it is fetched once the page has drawn its splash, picture and all. A tap
+// on the splash's button meanwhile is kept (above). Nobody waits for a splash that is not shown: with a session
 // stored (the page draws nothing of its own), in a hidden page, or in the native shells with
 // their local files, the app starts at once.
 let started = false;
@@ -39,6 +39,20 @@ function startApp(): void {
   script.crossOrigin = '';
   script.src = entry;
   document.head.append(script);
+  // What start-up imports after the entry comes beside it, and the install manifest with it.
+  for (const chunk of document.querySelectorAll<HTMLMetaElement>('meta[name="app-preload"]')) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = chunk.content;
+    document.head.append(link);
+  }
+  const manifest = document.querySelector<HTMLMetaElement>('meta[name="app-manifest"]')?.content;
+  if (manifest) {
+    const link = document.createElement('link');
+    link.rel = 'manifest';
+    link.href = manifest;
+    document.head.append(link);
+  }
   // The env file is asked for beside the entry instead of once the entry has run: one round trip
   // less on a slow line. Start-up takes the answer (src/utils/env.ts).
   const envFile = fetch(envFileAddress, { cache: 'no-store' });
@@ -46,10 +60,51 @@ function startApp(): void {
   (window as { brellanEnvFile?: Promise<Response> }).brellanEnvFile = envFile;
 }
 
+/** How long after the first frame the app waits at most for the splash's picture to be drawn. */
+const pictureWaitMs = 300;
+
+/**
+ * Calls `then` once the splash's picture is on the screen: when its largest-paint entry comes,
+ * or where the browser gives none, two frames after it loaded; or once it failed, or when it is
+ * not drawn within `pictureWaitMs` of the first frame. This script runs before the picture
+ * is in the page, so the picture is known by its class.
+ */
+function afterPicture(then: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  const afterFrames = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+  const isPicture = (node: unknown) =>
+    node instanceof Element && node.matches('.splash-boot .splash-picture');
+  // The animation-frame callback runs just before the first frame is drawn: the wait is counted
+  // from that frame.
+  requestAnimationFrame(() => setTimeout(once, pictureWaitMs));
+  // Load and error events do not bubble, but the document sees them on their way down.
+  document.addEventListener('error', (event) => isPicture(event.target) && afterFrames(), true);
+  const paintEntries =
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
+  if (!paintEntries) {
+    document.addEventListener('load', (event) => isPicture(event.target) && afterFrames(), true);
+    return;
+  }
+  const painted = new PerformanceObserver((list) => {
+    const entry = list
+      .getEntries()
+      .find((e) => isPicture((e as PerformanceEntry & { element?: Element }).element));
+    if (!entry) return;
+    painted.disconnect();
+    // The entry's time is when the frame was shown; it comes after that, but never earlier.
+    setTimeout(once, Math.max(0, entry.startTime - performance.now()));
+  });
+  painted.observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
 if ('session' in document.documentElement.dataset || document.visibilityState === 'hidden') startApp();
 else {
-  // The animation-frame callback runs just before the first frame is drawn; a task queued from it
-  // runs after that frame.
-  requestAnimationFrame(() => setTimeout(startApp, 0));
+  afterPicture(startApp);
   document.addEventListener('visibilitychange', startApp, { once: true });
 }

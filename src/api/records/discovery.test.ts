@@ -6,6 +6,7 @@ import {
   CategoryList,
   type Centre,
   CentreList,
+  CentreListingAnswer,
   CourseDetailList,
   PlanList,
   readCentre,
@@ -109,6 +110,63 @@ describe('centres: every key travels on; what the screens read has its fallback'
   it('a centre handed on reads as itself', () => {
     const [once] = decode(CentreList, [full]) as [Centre];
     expect(readCentre(once)).toEqual(once);
+  });
+});
+
+describe('a centre listing: the whole list, or one page of it', () => {
+  const a = { id: 1, institute_name: 'A' };
+  const b = { id: 2, institute_name: 'B' };
+  const listing = (answer: unknown) => {
+    const read = decode(CentreListingAnswer, answer);
+    if (read === 'unreadable') return read;
+    const { centres, count, more } = read as { centres: Centre[]; count: number; more: boolean };
+    return { names: centres.map((c) => c.institute_name), count, more };
+  };
+  const next = 'http://service.test/v1/student/institute/?page=2';
+
+  it.each<[string, unknown, unknown]>([
+    ['the whole list is its own last page', [a, b], { names: ['A', 'B'], count: 2, more: false }],
+    [
+      'a page with one after it',
+      { count: 9, next, results: [a, b] },
+      { names: ['A', 'B'], count: 9, more: true },
+    ],
+    [
+      'the last page',
+      { count: 9, next: null, previous: next, results: [b] },
+      { names: ['B'], count: 9, more: false },
+    ],
+    [
+      'a page without "next" is the last',
+      { count: 2, results: [a, b] },
+      { names: ['A', 'B'], count: 2, more: false },
+    ],
+    [
+      'an empty page ends the list whatever follows',
+      { count: 9, next, results: [] },
+      { names: [], count: 9, more: false },
+    ],
+    ["no count: the page's own", { next, results: [a] }, { names: ['A'], count: 1, more: true }],
+    [
+      "a count below the page's own length: the page's",
+      { count: 1, next: null, results: [a, b] },
+      { names: ['A', 'B'], count: 2, more: false },
+    ],
+    [
+      "a count of text: the page's own",
+      { count: 'many', next: null, results: [a, b] },
+      { names: ['A', 'B'], count: 2, more: false },
+    ],
+    [
+      'entries that are no records are left out of a page',
+      { count: 3, results: [a, 'x', b] },
+      { names: ['A', 'B'], count: 3, more: false },
+    ],
+    ['a text at the top', 'Service busy', 'unreadable'],
+    ['a map without results', { count: 3, next }, 'unreadable'],
+    ['results that are no list', { count: 3, results: 'a, b' }, 'unreadable'],
+  ])('%s', (_, answer, expected) => {
+    expect(listing(answer)).toEqual(expected);
   });
 });
 

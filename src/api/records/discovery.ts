@@ -71,6 +71,42 @@ export type Centre = v.InferOutput<typeof Centre>;
 export const CentreList = recordsIn(Centre);
 
 /**
+ * Centres as a listing answers them: the whole list, or one page of it with the number of
+ * centres in all and whether a page follows. An answer of the whole list is its own last page.
+ */
+export interface CentreListing {
+  readonly centres: Centre[];
+  /** How many centres the whole list holds (at least those given). */
+  readonly count: number;
+  /** Another page follows. */
+  readonly more: boolean;
+}
+
+const wholeList = v.pipe(
+  CentreList,
+  v.transform((centres): CentreListing => ({ centres, count: centres.length, more: false })),
+);
+
+/** A page: "results", the count of all ("count") and the next page's address ("next", or none). */
+const onePage = v.pipe(
+  v.looseObject({
+    results: CentreList,
+    count: v.fallback(v.optional(v.pipe(v.number(), v.integer())), undefined),
+    next: v.fallback(v.optional(v.nullable(v.string())), null),
+  }),
+  v.transform(
+    ({ results, count, next }): CentreListing => ({
+      centres: results,
+      count: Math.max(count ?? 0, results.length),
+      // An empty page ends the list whatever it says follows it.
+      more: typeof next === 'string' && next !== '' && results.length > 0,
+    }),
+  ),
+);
+
+export const CentreListingAnswer = v.union([wholeList, onePage]);
+
+/**
  * A centre handed over as route argument (it may come from outside the code: history, a link),
  * read as the dashboard reads it. A decoded centre reads as itself.
  */

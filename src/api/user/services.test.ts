@@ -355,6 +355,19 @@ describe('getStudentInst query', () => {
       ],
     ],
     [
+      'a page of a category, with its size',
+      [1, 2, { categoryId: 3, page: 2, pageSize: 50 }],
+      [
+        ['lat', '1'],
+        ['long', '2'],
+        ['flag', 'True'],
+        ['category', '3'],
+        ['page', '2'],
+        ['page_size', '50'],
+      ],
+    ],
+    ['a page without a size', [undefined, undefined, { page: 1 }], [['page', '1']]],
+    [
       'a none category is left out',
       [1, 2, { categoryId: null }],
       [

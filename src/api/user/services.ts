@@ -27,8 +27,8 @@ import {
   BatchSlotList,
   type Category,
   CategoryList,
-  type Centre,
-  CentreList,
+  type CentreListing,
+  CentreListingAnswer,
   type CourseDetail,
   CourseDetailList,
   type Lesson,
@@ -94,12 +94,16 @@ export const USERApiService = {
     return decoded(() => Requests.get(ApiConstants.endPointcategoryList), CategoryList);
   },
 
-  /** The position goes only when both coordinates are there; the category whenever given. */
+  /**
+   * The position goes only when both coordinates are there; the category whenever given; a page
+   * (from 1, of `pageSize` centres) when asked for. A service that answers the whole list anyway
+   * gives it as a listing with no page after it.
+   */
   getStudentInst(
     latitude?: Coordinate,
     longitude?: Coordinate,
-    options?: { categoryId?: Id | null },
-  ): Promise<ServiceResult<Centre[]>> {
+    options?: { categoryId?: Id | null; page?: number; pageSize?: number },
+  ): Promise<ServiceResult<CentreListing>> {
     const present = (v: unknown) => v !== undefined && v !== null;
     const query: Record<string, unknown> = {};
     if (present(latitude) && present(longitude)) {
@@ -108,7 +112,11 @@ export const USERApiService = {
       query.flag = 'True';
     }
     if (present(options?.categoryId)) query.category = options?.categoryId;
-    return decoded(() => Requests.get(ApiConstants.endPointStudentInstitute, query), CentreList);
+    if (options?.page !== undefined) {
+      query.page = options.page;
+      if (options.pageSize !== undefined) query.page_size = options.pageSize;
+    }
+    return decoded(() => Requests.get(ApiConstants.endPointStudentInstitute, query), CentreListingAnswer);
   },
 
   getLessonList(courseId: Id): Promise<ServiceResult<Lesson[]>> {

@@ -133,4 +133,50 @@ describe('WindowedList', () => {
       expect(list.shown().slice(0, 2)).toEqual(['Centre 1 (open)', 'Centre 2 (open)']);
     });
   });
+
+  describe('tells when its end is near', () => {
+    function nearEndList(count: number, nearEnd: number, onNearEnd: () => void) {
+      const view = (n: number) => (
+        <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+          <WindowedList
+            items={names(n)}
+            itemKey={(name) => name}
+            rowHeight={100}
+            renderItem={(name) => name}
+            nearEnd={nearEnd}
+            onNearEnd={onNearEnd}
+          />
+        </div>
+      );
+      const result = render(view(count));
+      const scrollTo = (top: number) => {
+        const scroller = screen.getByTestId('scroller');
+        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+        act(() => {
+          fireEvent.scroll(scroller);
+        });
+      };
+      return { scrollTo, grow: (n: number) => result.rerender(view(n)) };
+    }
+
+    it('once as the drawn rows come near the last, again when the list grows while they are', () => {
+      let calls = 0;
+      const list = nearEndList(100, 20, () => calls++);
+      expect(calls).toBe(0);
+      list.scrollTo(8000);
+      expect(calls).toBe(1);
+      list.scrollTo(8100);
+      expect(calls).toBe(1);
+      list.grow(110);
+      expect(calls).toBe(2);
+      list.grow(200);
+      expect(calls).toBe(2);
+    });
+
+    it('at once for a list whose end is drawn from the start', () => {
+      let calls = 0;
+      nearEndList(5, 10, () => calls++);
+      expect(calls).toBe(1);
+    });
+  });
 });

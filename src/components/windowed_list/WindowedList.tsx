@@ -6,7 +6,16 @@
 // heights, so the browser can put the scroll box back at the same place when the screen returns.
 
 import { observeElementOffset, observeElementRect, type Rect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type Ref, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import styles from './WindowedList.module.css';
 
 /**
@@ -29,6 +38,12 @@ export type WindowedListProps<T> = RowHeights & {
   readonly rowClassName?: string;
   /** Given, the rows are read out as a list of that name (as a ul of li would be). */
   readonly listLabel?: string;
+  /**
+   * Called when the rows drawn come within `nearEnd` rows of the last (and again whenever the
+   * list grows while they are): the time to fetch what follows.
+   */
+  readonly onNearEnd?: (() => void) | undefined;
+  readonly nearEnd?: number;
 };
 
 /** The nearest ancestor that scrolls vertically, or the document's scroller. */
@@ -55,6 +70,8 @@ export function WindowedList<T>({
   className,
   rowClassName,
   listLabel,
+  onNearEnd,
+  nearEnd = 25,
 }: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -133,6 +150,16 @@ export function WindowedList<T>({
   });
 
   const rows = virtualizer.getVirtualItems();
+  const lastDrawn = rows.at(-1)?.index ?? -1;
+  const endIsNear = onNearEnd !== undefined && lastDrawn >= 0 && lastDrawn >= items.length - 1 - nearEnd;
+  const nearEndCallback = useRef(onNearEnd);
+  nearEndCallback.current = onNearEnd;
+  // The list's length while its end is near, so that a longer list near its end calls again.
+  const nearAt = endIsNear ? items.length : -1;
+  useEffect(() => {
+    if (nearAt >= 0) nearEndCallback.current?.();
+  }, [nearAt]);
+
   const rowClass = rowClassName ? `${styles.row} ${rowClassName}` : styles.row;
   return (
     <div

@@ -1,9 +1,9 @@
 // The dashboard tab: greeting, banner carousel, sport categories and the sports centres near
 // the device, optionally narrowed to one category.
 
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import type { ServiceResult } from '../../api/common/service_result';
-import type { Category, Centre } from '../../api/records/discovery';
+import type { Category, Centre, CentreListing } from '../../api/records/discovery';
 import { USERApiService } from '../../api/user/services';
 import { HomeCarousel } from '../../components/home_carousel';
 import { SvgIcon } from '../../components/icon/SvgIcon';
@@ -22,6 +22,7 @@ import { useLargeText } from '../../utils/large_text';
 import { settings } from '../../utils/settings';
 import { capitalizedForm } from '../../utils/utils';
 import { useFirstShow } from '../common/use_first_show';
+import { type CentrePages, firstPage, NO_CENTRES, pageQuery, withNextPage } from './centre_pages';
 import { type DashboardLoad, type DashboardUser, type LoadFailure, loadDashboard } from './dashboard_load';
 import { SportCenterWidget } from './discovery_cards';
 import layout from './discovery_layout.module.css';
@@ -37,11 +38,6 @@ const failureText: Record<LoadFailure, string> = {
 };
 
 export const centresFailedText = 'The sport centers could not be loaded.';
-
-/** The centres of an answer that is a list; undefined for a fetch that failed or gave none. */
-function centreListOf(result: ServiceResult<Centre[]>): Centre[] | undefined {
-  return result.kind === 'value' ? result.value : undefined;
-}
 
 /** A centre's row key: its id, or its place for a record without one. */
 const centreKey = (centre: Centre, index: number) =>
@@ -59,6 +55,22 @@ function centreCard(centre: Centre) {
   );
 }
 
+/**
+ * Under a list that has more pages: a waiting circle while the next one comes, or what went
+ * wrong and a way to ask again.
+ */
+function MoreCentres({ state, onRetry }: { state: 'idle' | 'loading' | 'failed'; onRetry: () => void }) {
+  return (
+    <div className={styles.more} data-testid="centres-more" data-state={state}>
+      {state === 'failed' ? (
+        <RetryView message="More sport centers could not be loaded." onRetry={onRetry} />
+      ) : (
+        state === 'loading' && <ProgressCircle label="Loading more sport centers" />
+      )}
+    </div>
+  );
+}
+
 const centreCount = (n: number) => (n === 1 ? '1 sport center' : `${n} sport centers`);
 
 export function UserDashboardScreen() {
@@ -67,7 +79,9 @@ export function UserDashboardScreen() {
   const [allCategories, setAllCategories] = useState<readonly Category[]>([]);
   const [expanded, setExpanded] = useState(false);
   const [chosenCategory, setChosenCategory] = useState(ALL);
-  const [centres, setCentres] = useState<Centre[]>([]);
+  const [centres, setCentres] = useState<CentrePages>(NO_CENTRES);
+  /** The next page: asked for, or asked for and not had. */
+  const [nextPage, setNextPage] = useState<'idle' | 'loading' | 'failed'>('idle');
   // The last centre fetch failed: the section says so and offers it again, rather than reading
   // as "no centres near you". Holds the category that was asked for.
   const [centresFailed, setCentresFailed] = useState<{ readonly categoryId?: number } | undefined>(undefined);
@@ -84,10 +98,11 @@ export function UserDashboardScreen() {
   const firstLoad = useRef(handedLoad);
   firstLoad.current = handedLoad;
 
-  const showCentres = useCallback((result: ServiceResult<Centre[]>, categoryId: number | undefined) => {
-    const list = centreListOf(result);
-    setCentres(list ?? []);
-    setCentresFailed(list ? undefined : categoryId === undefined ? {} : { categoryId });
+  /** A first page of centres, or the failure to fetch it (for the category asked for). */
+  const showCentres = useCallback((result: ServiceResult<CentreListing>, categoryId: number | undefined) => {
+    setCentres(firstPage(result, categoryId));
+    setCentresFailed(result.kind === 'value' ? undefined : categoryId === undefined ? {} : { categoryId });
+    setNextPage('idle');
     setCentreWait(false);
   }, []);
 
@@ -118,17 +133,21 @@ export function UserDashboardScreen() {
       coordinates.current = load.position;
       request ??= ++centreRequest.current;
 
-      setAllCategories(load.categories);
-      // A refresh lists every centre and the first nine categories again; the highlight and the
-      // toggle follow, so they never claim a filter or an expansion that is not shown.
-      setExpanded(false);
-      // A category chosen while a refresh ran asked for its centres later: its answer wins, and
-      // the centre section keeps waiting for it.
-      if (request === centreRequest.current) {
-        setChosenCategory(ALL);
-        showCentres(load.centres, undefined);
-      }
-      setFirstLoadWait(false);
+      // The whole page is drawn in one go, but as a transition: React draws it in slices, so the
+      // frames go on (the waiting circle turning) until it is put on the screen at once.
+      startTransition(() => {
+        setAllCategories(load.categories);
+        // A refresh lists every centre and the first nine categories again; the highlight and the
+        // toggle follow, so they never claim a filter or an expansion that is not shown.
+        setExpanded(false);
+        // A category chosen while a refresh ran asked for its centres later: its answer wins, and
+        // the centre section keeps waiting for it.
+        if (request === centreRequest.current) {
+          setChosenCategory(ALL);
+          showCentres(load.centres, undefined);
+        }
+        setFirstLoadWait(false);
+      });
     },
     [showCentres],
   );
@@ -151,13 +170,41 @@ export function UserDashboardScreen() {
       const result = await USERApiService.getStudentInst(
         position?.latitude,
         position?.longitude,
-        categoryId === undefined ? undefined : { categoryId },
+        pageQuery(1, categoryId),
       );
       if (result.kind === 'ended' || request !== centreRequest.current) return;
       showCentres(result, categoryId);
     },
     [showCentres],
   );
+
+  // The list as drawn, for the page that follows it (asked for from the list's own callback).
+  const shownCentres = useRef(centres);
+  shownCentres.current = centres;
+  const nextPageState = useRef(nextPage);
+  nextPageState.current = nextPage;
+
+  /** The next page of the list shown, once at a time; a new list (a category, a refresh) drops it. */
+  const loadNextPage = useCallback(async () => {
+    const shown = shownCentres.current;
+    if (!shown.more || nextPageState.current === 'loading') return;
+    const request = centreRequest.current;
+    nextPageState.current = 'loading';
+    setNextPage('loading');
+    const position = coordinates.current;
+    const result = await USERApiService.getStudentInst(
+      position?.latitude,
+      position?.longitude,
+      pageQuery(shown.page + 1, shown.categoryId),
+    );
+    if (result.kind === 'ended' || request !== centreRequest.current) return;
+    if (result.kind !== 'value') {
+      setNextPage('failed');
+      return;
+    }
+    setCentres((pages) => withNextPage(pages, result.value));
+    setNextPage('idle');
+  }, []);
 
   const chooseCategory = (name: string, id: number | undefined) => {
     setChosenCategory(capitalizedForm(name));
@@ -258,7 +305,7 @@ export function UserDashboardScreen() {
           </h2>
           {/* What a screen reader hears once a list arrives (a category chosen, a refresh). */}
           <p className={styles.unseen} role="status">
-            {centreWait || centresFailed ? '' : centreCount(centres.length)}
+            {centreWait || centresFailed ? '' : centreCount(centres.count)}
           </p>
           {centreWait ? (
             <div className={styles.centreWait}>
@@ -269,19 +316,21 @@ export function UserDashboardScreen() {
               message={centresFailedText}
               onRetry={() => void updateInstituteList(centresFailed.categoryId)}
             />
-          ) : centres.length === 0 ? (
+          ) : centres.centres.length === 0 ? (
             <NoDataView text="No near by sports centers found" />
           ) : (
             <div className={styles.centres}>
               <InternetChecker />
               <WindowedList
-                items={centres}
+                items={centres.centres}
                 // A centre card is 90 high with 10 below it (discovery_cards.module.css), unless
                 // zoomed text makes it grow: then each row is measured.
                 {...(largeText ? { estimatedHeight: h(100) } : { rowHeight: h(100) })}
                 itemKey={centreKey}
                 renderItem={centreCard}
+                onNearEnd={centres.more ? loadNextPage : undefined}
               />
+              {centres.more && <MoreCentres state={nextPage} onRetry={loadNextPage} />}
             </div>
           )}
         </section>

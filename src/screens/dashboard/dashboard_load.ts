@@ -1,16 +1,17 @@
 // The dashboard's first load, in its order, each step awaited before the next: the store's update
 // check, the user detail (its name, then its picture, stored), the categories, the device position
-// and the centres near it. The navigator starts it when it opens the home frame on its Dashboard
+// and the first page of the centres near it. The navigator starts it when it opens the home frame on its Dashboard
 // tab, beside the frame's code, so the answers come while the frame's code loads and draws.
 
 import { AuthToken } from '../../api/common/authtoken';
 import type { ServiceResult } from '../../api/common/service_result';
-import type { Category, Centre } from '../../api/records/discovery';
+import type { Category, CentreListing } from '../../api/records/discovery';
 import { AuthApiService } from '../../api/user/auth_services';
 import { USERApiService } from '../../api/user/services';
 import type { Position } from '../../platform/location';
 import { dashboardPosition } from '../../platform/position';
 import { updateApplication } from '../common/update';
+import { pageQuery } from './centre_pages';
 
 export type LoadFailure = 'user' | 'categories';
 
@@ -27,7 +28,8 @@ export type DashboardLoad =
       readonly user: DashboardUser;
       readonly categories: readonly Category[];
       readonly position: Position | undefined;
-      readonly centres: ServiceResult<Centre[]>;
+      /** The first page of the centres. */
+      readonly centres: ServiceResult<CentreListing>;
     };
 
 export interface LoadSteps {
@@ -57,6 +59,6 @@ export async function loadDashboard(steps: LoadSteps = {}): Promise<DashboardLoa
 
   const position = await dashboardPosition();
   steps.beforeCentres?.();
-  const centres = await USERApiService.getStudentInst(position?.latitude, position?.longitude);
+  const centres = await USERApiService.getStudentInst(position?.latitude, position?.longitude, pageQuery(1));
   return { kind: 'loaded', user, categories: categories.value, position, centres };
 }
