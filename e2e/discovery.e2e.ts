@@ -138,7 +138,7 @@ test.describe('dashboard', () => {
       ['429', { status: 429 }],
       ['no answer (the connection dropped)', { drop: true }],
       ['an empty body', { status: 200, body: '' }],
-      ['a map where the list belongs', { status: 200, body: { results: [] } }],
+      ['a map that is neither a list nor a page of one', { status: 200, body: { count: 3, next: null } }],
     ];
     for (const [what, fault] of failures) {
       test(`${what}: "Try again" lists the centres`, async ({ page, demo }) => {
