@@ -5,8 +5,8 @@
 // payment whose booking cannot be recorded is refunded (or kept owed, and retried by the job).
 
 import { BadRequest } from '../forms';
+import type { CheckedBooking } from '../pricing';
 import type { Repo } from '../repo';
-import type { CheckedBooking } from '../routes/booking';
 import type { Booking } from '../seed';
 import { Ledger, type PaymentRecord } from './ledger';
 import {

@@ -14,7 +14,7 @@ import {
 } from '../../contract/bodies/booking';
 import { planEndDate } from '../../contract/plan_dates';
 import { BadRequest } from '../forms';
-import { chargeFor } from '../pricing';
+import { type CheckedBooking, chargeFor } from '../pricing';
 import { type Booking, type FamilyMember, newInvoiceKey } from '../seed';
 import {
   type Ctx,
@@ -36,9 +36,6 @@ function ageOn(dob: string, today = new Date()): number {
   if (today.getMonth() + 1 < m || (today.getMonth() + 1 === m && today.getDate() < d)) age -= 1;
   return age;
 }
-
-/** What a booking body asks to record, checked: the user's own records, priced by the service. */
-export type CheckedBooking = Omit<Booking, 'id' | 'status' | 'created_at'>;
 
 /**
  * Checks a booking's body as a booking or a payment for one is asked for: every id names the

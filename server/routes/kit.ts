@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type * as v from 'valibot';
 import type { Files } from '../files';
 import { BadRequest, type FormReader, type Pairs, readBody, readFields } from '../forms';
+import type { Answer } from '../idempotency';
 import type { Repo } from '../repo';
 import type { Centre, StudentPlan, StudentRecord } from '../seed';
 
@@ -33,10 +34,7 @@ export interface Ctx {
   origin: string;
 }
 
-export interface Answer {
-  status: number;
-  body: unknown;
-}
+export type { Answer };
 
 /** The largest file part taken: a phone camera's full-size photo fits. */
 export const FILE_MAX_BYTES = 15 * 1024 * 1024;
