@@ -34,6 +34,7 @@ export const placed: Readonly<Record<string, Readonly<Record<string, string>>>> 
   server: {
     'start.ts': 'start',
     'app.ts': 'frame',
+    'frame/': 'frame',
     'caching.ts': 'frame',
     'security_headers.ts': 'frame',
     'test_hooks.ts': 'test_hooks',
