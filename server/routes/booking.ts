@@ -24,6 +24,7 @@ import {
   mustBeMe,
   mustGet,
   ok,
+  ownListQuery,
   ownStudentPlan,
   ownStudentRecord,
   type Route,
@@ -301,13 +302,9 @@ export const bookingRoutes: Route[] = [
     url: '/student/booking/',
     auth: true,
     handle: async (ctx) => {
-      const paidBy = ctx.query.id('paid_by');
-      const invoiced = ctx.query.optBool('invoice_status');
-      mustBeMe(ctx, 'paid_by', paidBy);
+      const { user, keeps } = ownListQuery(ctx, 'paid_by', 'invoice_status');
       const repo = ctx.repo;
-      const bookings = (await repo.bookings.where('paid_by', paidBy)).filter(
-        (b) => invoiced === undefined || b.invoice_status === invoiced,
-      );
+      const bookings = (await repo.bookings.where('paid_by', user)).filter((b) => keeps(b.invoice_status));
       // What the records below name, read in a few statements rather than a few per booking.
       await repo.studentPlans.loadIds(
         bookings.flatMap((b) => (b.studentplan === undefined ? [] : [b.studentplan])),

@@ -100,6 +100,21 @@ export function mustBeMe(ctx: Ctx, field: string, userId: number): void {
   if (userId !== ctx.userId) throw new Forbidden(field, 'names another user');
 }
 
+/**
+ * The query of a list of the user's own records: its `field` must name the signed-in user, and
+ * `flag`, when the route has one, is an optional true or false the records are kept by.
+ */
+export function ownListQuery(
+  ctx: Ctx,
+  field: string,
+  flag?: string,
+): { user: number; keeps: (value: boolean | undefined) => boolean } {
+  const user = ctx.query.id(field);
+  const wanted = flag === undefined ? undefined : ctx.query.optBool(flag);
+  mustBeMe(ctx, field, user);
+  return { user, keeps: (value) => wanted === undefined || value === wanted };
+}
+
 export async function ownStudentRecord(ctx: Ctx, field: string, id: number): Promise<StudentRecord> {
   const record = await mustGet(ctx.repo.students, id, field);
   if (record.student !== ctx.userId) throw new Forbidden(field, 'is a student record of another user');
