@@ -11,6 +11,7 @@ import {
 import { BadRequest, recordId, requireMobile } from '../forms';
 import { isUniqueViolation } from '../repo';
 import type { User } from '../seed';
+import { abs, courseRecord, roleJson, userJson } from './answers';
 import {
   type Ctx,
   checkRole,
@@ -25,7 +26,6 @@ import {
   PICTURE_FORM_BYTES,
   type Route,
 } from './kit';
-import { abs, courseRecord, roleJson, userJson } from './records';
 
 async function signInRecord(ctx: Ctx, user: User, token: string) {
   const roles = await ctx.repo.roles.where('user', user.id);

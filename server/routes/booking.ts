@@ -16,6 +16,7 @@ import { planEndDate } from '../../contract/plan_dates';
 import { BadRequest } from '../forms';
 import { type CheckedBooking, chargeFor } from '../pricing';
 import { type Booking, type FamilyMember, newInvoiceKey } from '../seed';
+import { bookingJson, memberJson } from './answers';
 import {
   type Ctx,
   created,
@@ -29,7 +30,6 @@ import {
   ownStudentRecord,
   type Route,
 } from './kit';
-import { bookingJson, memberJson } from './records';
 
 function ageOn(dob: string, today = new Date()): number {
   const [y, m, d] = dob.split('-').map(Number) as [number, number, number];
