@@ -52,6 +52,7 @@ export const placed: Readonly<Record<string, Readonly<Record<string, string>>>> 
     'database.ts': 'database',
     'schema.ts': 'database',
     'transaction.ts': 'database',
+    'records.ts': 'records',
     'seed.ts': 'records',
     'assets/': 'assets',
   },

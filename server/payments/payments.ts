@@ -6,8 +6,8 @@
 
 import { BadRequest } from '../forms';
 import type { CheckedBooking } from '../pricing';
+import type { Booking } from '../records';
 import type { Repo } from '../repo';
-import type { Booking } from '../seed';
 import { Ledger, type PaymentRecord } from './ledger';
 import {
   type CheckoutResult,

@@ -9,8 +9,8 @@ import {
   signUpBody,
 } from '../../contract/bodies/account';
 import { BadRequest, recordId, requireMobile } from '../forms';
+import type { User } from '../records';
 import { isUniqueViolation } from '../repo';
-import type { User } from '../seed';
 import { abs, courseRecord, roleJson, userJson } from './answers';
 import {
   type Ctx,

@@ -15,7 +15,8 @@ import {
 import { planEndDate } from '../../contract/plan_dates';
 import { BadRequest } from '../forms';
 import { type CheckedBooking, chargeFor } from '../pricing';
-import { type Booking, type FamilyMember, newInvoiceKey } from '../seed';
+import type { Booking, FamilyMember } from '../records';
+import { newInvoiceKey } from '../seed';
 import { bookingJson, memberJson } from './answers';
 import {
   type Ctx,

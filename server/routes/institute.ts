@@ -3,7 +3,7 @@
 
 import { instituteFields, salesExecutiveBody, trainerBody } from '../../contract/bodies/institute';
 import { BadRequest } from '../forms';
-import type { Centre } from '../seed';
+import type { Centre } from '../records';
 import { centreJson } from './answers';
 import {
   created,

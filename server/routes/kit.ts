@@ -6,8 +6,8 @@ import type * as v from 'valibot';
 import type { Files } from '../files';
 import { BadRequest, type FormReader, type Pairs, readBody, readFields } from '../forms';
 import type { Answer } from '../idempotency';
+import type { Centre, StudentPlan, StudentRecord } from '../records';
 import type { Repo } from '../repo';
-import type { Centre, StudentPlan, StudentRecord } from '../seed';
 
 export interface UploadedFile {
   field: string;
