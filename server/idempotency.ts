@@ -13,7 +13,12 @@
 // neither its records nor its answer.
 
 import type { Repo } from './repo';
-import type { Answer } from './routes/kit';
+
+/** What a route answers: the status and the body, before the frame encodes it. */
+export interface Answer {
+  status: number;
+  body: unknown;
+}
 
 export const SUBMISSION_KEY_HEADER = 'idempotency-key';
 

@@ -3,7 +3,10 @@
 // "gst_amount" always match to the paisa and any other figure is refused.
 
 import { billFor, gstPercent } from '../contract/bill';
-import type { Centre, Plan } from './seed';
+import type { Booking, Centre, Plan } from './records';
+
+/** What a booking body asks to record, checked: the user's own records, priced by the service. */
+export type CheckedBooking = Omit<Booking, 'id' | 'status' | 'created_at'>;
 
 export interface Charge {
   /** Plan cost plus tax, two decimals. */

@@ -5,7 +5,6 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import type { Tx } from './database';
-import { MAX_ID, TABLES, type TableDef } from './schema';
 import type {
   BatchDays,
   BatchTiming,
@@ -26,7 +25,8 @@ import type {
   Trainer,
   User,
   World,
-} from './seed';
+} from './records';
+import { MAX_ID, TABLES, type TableDef } from './schema';
 
 export interface RepoOptions {
   /** The one-time code every number accepts. */

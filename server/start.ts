@@ -15,6 +15,7 @@ import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
 import { buildDemoServer } from './app';
 import { paymentSettings } from './payments/settings';
 import { NON_STUDENT_MOBILE, STUDENT_MOBILE } from './seed';
@@ -139,6 +140,109 @@ function buildIfStale(dist: string): void {
   }
 }
 
+/** The built app to serve, built first when stale, and its env file naming `address`. */
+function appToServe(address: string, payments: boolean): string {
+  const appDir = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(root, 'dist');
+  if (!process.env.APP_DIR) buildIfStale(appDir);
+  if (!existsSync(join(appDir, 'index.html'))) {
+    console.error(`No built app in ${appDir} (index.html is missing).`);
+    process.exit(1);
+  }
+  // The service answers the page's env file itself, with this address. The copy on disk goes
+  // into the build npm start made (./dist, for the native shells' sync; a read-only directory
+  // does not stop the start). A folder APP_DIR names is served as it is: it may be a release,
+  // whose env file names its own service, and a preview must not point it at this machine.
+  if (process.env.APP_DIR) {
+    const envFile = join(appDir, 'assets', '.env');
+    const own = existsSync(envFile)
+      ? readFileSync(envFile, 'utf8').match(/^\s*HOST\s*=\s*(\S*)/m)?.[1]
+      : undefined;
+    if (own && own !== address)
+      console.log(
+        `Previewing ${appDir} with HOST=${address}; its own env file (HOST=${own}) is left as it is.`,
+      );
+  } else {
+    try {
+      mkdirSync(join(appDir, 'assets'), { recursive: true });
+      writeFileSync(join(appDir, 'assets', '.env'), `HOST=${address}\n${payments ? 'PAYMENTS=on\n' : ''}`);
+    } catch (e) {
+      console.log(`(${appDir}/assets/.env not written: ${(e as Error).message})`);
+    }
+  }
+  return appDir;
+}
+
+/** Vite serves the sources (with hot reload) on the same port as the service. */
+async function serveSources(app: FastifyInstance): Promise<void> {
+  const { createServer } = await import('vite');
+  const vite = await createServer({
+    root,
+    server: { middlewareMode: true, ws: { server: app.server } },
+    appType: 'spa',
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    const path = (request.raw.url ?? '/').split('?')[0]!;
+    if (/^\/(v1|geo|__demo|media|payments|static\/static)\//.test(path) || path === '/assets/.env')
+      return done();
+    reply.hijack();
+    vite.middlewares(request.raw, reply.raw, () => {
+      reply.raw.statusCode = 404;
+      reply.raw.end();
+    });
+  });
+}
+
+/** What the terminal shows once the service listens. */
+function printStart(s: {
+  address: string;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  extraCentres: number;
+  servesApp: boolean;
+  paymentsLine: string;
+  corsOrigins: readonly string[];
+  testHooks: boolean;
+  tokenDays: number;
+  singleSession: boolean;
+  otp: string;
+}): void {
+  const {
+    address,
+    dataDir,
+    databaseUrl,
+    extraCentres,
+    servesApp,
+    corsOrigins,
+    testHooks,
+    tokenDays,
+    singleSession,
+    otp,
+  } = s;
+  console.log('');
+  console.log(
+    databaseUrl
+      ? 'Records, pictures and invoices in PostgreSQL (DATABASE_URL).'
+      : `Records, pictures and invoices in ${dataDir} (DEMO_DATA_DIR moves it; delete it to start again from the seed).`,
+  );
+  if (extraCentres > 0)
+    console.log(`${extraCentres} generated centres added (when the data was first seeded).`);
+  if (!dev && !servesApp) console.log('The service alone (SERVE_APP=off): the app is served elsewhere.');
+  console.log(s.paymentsLine);
+  if (corsOrigins.length > 0) console.log(`Pages of ${corsOrigins.join(', ')} may call the service.`);
+  console.log(
+    testHooks
+      ? 'Test hooks under /__demo/: on (DEMO_TEST_HOOKS=on): anyone reaching this address can sign in as anyone.'
+      : 'Test hooks under /__demo/: off (DEMO_TEST_HOOKS=on turns them on, for tests only).',
+  );
+  console.log(
+    `Sign-in tokens last ${tokenDays} day${tokenDays === 1 ? '' : 's'}${singleSession ? '; a new sign-in ends the earlier ones' : ''}.`,
+  );
+  // Last, so they are what the terminal shows.
+  console.log(`Brellan demo running at ${address}`);
+  console.log(`Sign in with ${STUDENT_MOBILE} and the code ${otp}`);
+  console.log(`(${NON_STUDENT_MOBILE} holds roles but not "Student"; any other number is unknown.)`);
+}
+
 async function main(): Promise<void> {
   const port = intSetting('PORT', 8080);
   const bind = process.env.HOST_BIND || '127.0.0.1';
@@ -168,39 +272,7 @@ async function main(): Promise<void> {
 
   // SERVE_APP=off: the service alone, for a deployment that serves the app from elsewhere.
   const servesApp = flagSetting('SERVE_APP') ?? true;
-  let appDir: string | undefined;
-  if (!dev && servesApp) {
-    appDir = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(root, 'dist');
-    if (!process.env.APP_DIR) buildIfStale(appDir);
-    if (!existsSync(join(appDir, 'index.html'))) {
-      console.error(`No built app in ${appDir} (index.html is missing).`);
-      process.exit(1);
-    }
-    // The service answers the page's env file itself, with this address. The copy on disk goes
-    // into the build npm start made (./dist, for the native shells' sync; a read-only directory
-    // does not stop the start). A folder APP_DIR names is served as it is: it may be a release,
-    // whose env file names its own service, and a preview must not point it at this machine.
-    if (process.env.APP_DIR) {
-      const envFile = join(appDir, 'assets', '.env');
-      const own = existsSync(envFile)
-        ? readFileSync(envFile, 'utf8').match(/^\s*HOST\s*=\s*(\S*)/m)?.[1]
-        : undefined;
-      if (own && own !== address)
-        console.log(
-          `Previewing ${appDir} with HOST=${address}; its own env file (HOST=${own}) is left as it is.`,
-        );
-    } else {
-      try {
-        mkdirSync(join(appDir, 'assets'), { recursive: true });
-        writeFileSync(
-          join(appDir, 'assets', '.env'),
-          `HOST=${address}\n${payments.settings ? 'PAYMENTS=on\n' : ''}`,
-        );
-      } catch (e) {
-        console.log(`(${appDir}/assets/.env not written: ${(e as Error).message})`);
-      }
-    }
-  }
+  const appDir = !dev && servesApp ? appToServe(address, payments.settings !== undefined) : undefined;
 
   const { app } = await buildDemoServer({
     dataDir,
@@ -217,25 +289,7 @@ async function main(): Promise<void> {
     ...(payments.settings ? { payments: payments.settings } : {}),
   });
 
-  if (dev) {
-    // Vite serves the sources (with hot reload) on the same port as the service.
-    const { createServer } = await import('vite');
-    const vite = await createServer({
-      root,
-      server: { middlewareMode: true, ws: { server: app.server } },
-      appType: 'spa',
-    });
-    app.addHook('onRequest', (request, reply, done) => {
-      const path = (request.raw.url ?? '/').split('?')[0]!;
-      if (/^\/(v1|geo|__demo|media|payments|static\/static)\//.test(path) || path === '/assets/.env')
-        return done();
-      reply.hijack();
-      vite.middlewares(request.raw, reply.raw, () => {
-        reply.raw.statusCode = 404;
-        reply.raw.end();
-      });
-    });
-  }
+  if (dev) await serveSources(app);
 
   await app.listen({ port, host: bind });
   // Closed on Ctrl-C or a stop, so the embedded database ends with everything written.
@@ -243,29 +297,19 @@ async function main(): Promise<void> {
     process.once(signal, () => {
       app.close().finally(() => process.exit(0));
     });
-  console.log('');
-  console.log(
-    databaseUrl
-      ? 'Records, pictures and invoices in PostgreSQL (DATABASE_URL).'
-      : `Records, pictures and invoices in ${dataDir} (DEMO_DATA_DIR moves it; delete it to start again from the seed).`,
-  );
-  if (extraCentres > 0)
-    console.log(`${extraCentres} generated centres added (when the data was first seeded).`);
-  if (!dev && !servesApp) console.log('The service alone (SERVE_APP=off): the app is served elsewhere.');
-  console.log(payments.line);
-  if (corsOrigins.length > 0) console.log(`Pages of ${corsOrigins.join(', ')} may call the service.`);
-  console.log(
-    testHooks
-      ? 'Test hooks under /__demo/: on (DEMO_TEST_HOOKS=on): anyone reaching this address can sign in as anyone.'
-      : 'Test hooks under /__demo/: off (DEMO_TEST_HOOKS=on turns them on, for tests only).',
-  );
-  console.log(
-    `Sign-in tokens last ${tokenDays} day${tokenDays === 1 ? '' : 's'}${singleSession ? '; a new sign-in ends the earlier ones' : ''}.`,
-  );
-  // Last, so they are what the terminal shows.
-  console.log(`Brellan demo running at ${address}`);
-  console.log(`Sign in with ${STUDENT_MOBILE} and the code ${otp}`);
-  console.log(`(${NON_STUDENT_MOBILE} holds roles but not "Student"; any other number is unknown.)`);
+  printStart({
+    address,
+    dataDir,
+    databaseUrl,
+    extraCentres,
+    servesApp,
+    paymentsLine: payments.line,
+    corsOrigins,
+    testHooks,
+    tokenDays,
+    singleSession,
+    otp,
+  });
 }
 
 main().catch((e) => {

@@ -81,6 +81,43 @@ describe('the layer order', () => {
       ['server/pricing.ts -> src/screens/payments/bill.ts', 'server/forms.ts -> src/api/records/fields.ts'],
     ],
     [
+      'the service imports down its own layers: frame, routes, rules, repository, database',
+      {
+        'server/app.ts': ['server/routes/index.ts', 'server/idempotency.ts', 'server/store.ts'],
+        'server/routes/index.ts': ['server/routes/kit.ts', 'server/pricing.ts', 'server/forms.ts'],
+        'server/routes/kit.ts': ['server/repo.ts', 'server/seed.ts'],
+        'server/pricing.ts': ['contract/bill.ts', 'server/seed.ts'],
+        'server/repo.ts': ['server/database.ts', 'server/seed.ts'],
+        'server/database.ts': ['server/schema.ts'],
+      },
+      [],
+    ],
+    [
+      'the repository importing a route fails, and so does a rule or the database reaching up',
+      {
+        'server/repo.ts': ['server/routes/kit.ts'],
+        'server/payments/ledger.ts': ['server/routes/booking.ts'],
+        'server/schema.ts': ['server/repo.ts'],
+        'server/routes/kit.ts': [],
+        'server/routes/booking.ts': [],
+      },
+      [
+        'server/repo.ts -> server/routes/kit.ts',
+        'server/payments/ledger.ts -> server/routes/booking.ts',
+        'server/schema.ts -> server/repo.ts',
+      ],
+    ],
+    [
+      'only the frame loads the test hooks; a route may not',
+      {
+        'server/app.ts': ['server/test_hooks.ts'],
+        'server/routes/account.ts': ['server/test_hooks.ts'],
+        'server/test_hooks.ts': ['server/store.ts'],
+      },
+      ['server/routes/account.ts -> server/test_hooks.ts'],
+    ],
+    ['a service file placed in no layer fails', { 'server/helpers.ts': [] }, ['server/helpers.ts']],
+    [
       'the contract importing the app or the service fails',
       { 'contract/bill.ts': ['src/api/records/discovery.ts', 'server/seed.ts'] },
       ['contract/bill.ts -> src/api/records/discovery.ts', 'contract/bill.ts -> server/seed.ts'],
@@ -121,8 +158,12 @@ describe('the layer of a file', () => {
     ['src/screens/payments/UserCheckout.tsx', 'src/screens'],
     ['contract/bill.ts', 'contract'],
     ['contract/bodies/fields.ts', 'contract'],
-    ['server/app.ts', 'server'],
-    ['server/routes/booking.ts', 'server'],
+    ['server/start.ts', 'server/start'],
+    ['server/app.ts', 'server/frame'],
+    ['server/routes/booking.ts', 'server/routes'],
+    ['server/payments/ledger.ts', 'server/domain'],
+    ['server/repo.ts', 'server/repository'],
+    ['server/schema.ts', 'server/database'],
     ['e2e/helpers.ts', 'e2e'],
   ])('%s is in %s', (file, layer) => {
     expect(layerOf(file)).toBe(layer);
@@ -166,7 +207,7 @@ describe('the import graph the check reads', () => {
     );
 
     expect(layerFaults(await importGraph(dir))).toEqual([
-      'server/routes/plans.ts -> src/app/routes.ts: server may import contract',
+      'server/routes/plans.ts -> src/app/routes.ts: server/routes may import server/domain, server/reading, server/repository, server/database, server/records, contract',
       'src/stores/navigator.ts -> src/app/routes.ts: src/stores may import src/routing, src/utils',
     ]);
   });

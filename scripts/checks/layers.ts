@@ -16,12 +16,47 @@ import madge from 'madge';
 
 /**
  * The checked folders and how each is cut into layers: `folders`, a layer per first folder (a
- * file at the top is a layer of its own, named without its extension); `whole`, one layer.
+ * file at the top is a layer of its own, named without its extension); `whole`, one layer;
+ * `placed`, each file in the layer its entry in `placed` names.
  */
-export const parts: Readonly<Record<string, 'folders' | 'whole'>> = {
+export const parts: Readonly<Record<string, 'folders' | 'whole' | 'placed'>> = {
   src: 'folders',
   contract: 'whole',
-  server: 'whole',
+  server: 'placed',
+};
+
+/**
+ * Where the service's files sit, by path below the folder: a folder (ending in "/") holds every
+ * file under it, and the longest entry that holds a file wins. A file no entry holds is no layer,
+ * so a new file is placed here before it passes.
+ */
+export const placed: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  server: {
+    'start.ts': 'start',
+    'app.ts': 'frame',
+    'frame/': 'frame',
+    'caching.ts': 'frame',
+    'security_headers.ts': 'frame',
+    'test_hooks.ts': 'test_hooks',
+    'routes/': 'routes',
+    'pricing.ts': 'domain',
+    'booked_plans.ts': 'domain',
+    'idempotency.ts': 'domain',
+    'documents.ts': 'domain',
+    'geo.ts': 'domain',
+    'payments/': 'domain',
+    'forms.ts': 'reading',
+    'repo.ts': 'repository',
+    'store.ts': 'repository',
+    'files.ts': 'repository',
+    'folder_lock.ts': 'repository',
+    'database.ts': 'database',
+    'schema.ts': 'database',
+    'transaction.ts': 'database',
+    'records.ts': 'records',
+    'seed.ts': 'records',
+    'assets/': 'assets',
+  },
 };
 
 /**
@@ -75,8 +110,53 @@ export const mayImport: Readonly<Record<string, readonly string[]>> = {
   'src/routing': ['src/utils'],
   // Formatting, sizes, palette, settings, env, the logger, JSON readers, the time limit.
   'src/utils': [],
-  // The demo booking service: it reads requests and prices bookings by the contract.
-  server: ['contract'],
+  // The demo booking service, from its start down to the demo data; it reads requests and prices
+  // bookings by the contract.
+  // Start-up: the settings, the data folder, the seed, the server.
+  'server/start': [
+    'server/frame',
+    'server/domain',
+    'server/reading',
+    'server/repository',
+    'server/database',
+    'server/records',
+    'contract',
+  ],
+  // The HTTP frame: plugins, body parsing, the token check, answer encoding, security headers,
+  // caching, and the route table it serves.
+  'server/frame': [
+    'server/test_hooks',
+    'server/routes',
+    'server/domain',
+    'server/reading',
+    'server/repository',
+    'server/database',
+    'server/records',
+    'contract',
+  ],
+  // The journal, faults and reset; the frame loads them only with the test hooks on.
+  'server/test_hooks': ['server/reading', 'server/repository', 'server/database', 'server/records'],
+  // One file per area of the API, and the kit they share.
+  'server/routes': [
+    'server/domain',
+    'server/reading',
+    'server/repository',
+    'server/database',
+    'server/records',
+    'contract',
+  ],
+  // The service's rules: pricing, submission keys, documents, places, payments.
+  'server/domain': ['server/reading', 'server/repository', 'server/database', 'server/records', 'contract'],
+  // Reading request bodies and fields, and the refusal of a bad one.
+  'server/reading': ['server/database', 'contract'],
+  // The stored records and files, the token logic, the data folder's lock.
+  'server/repository': ['server/database', 'server/records'],
+  // The engine, the schema, transactions.
+  'server/database': [],
+  // The records' shapes and the demo data.
+  'server/records': [],
+  // The script that draws the demo images.
+  'server/assets': [],
   // What app and service agree on: request bodies, the bill, the plan's dates, the price text.
   contract: [],
 };
@@ -90,8 +170,16 @@ export type Graph = Readonly<Record<string, readonly string[]>>;
 /** A file's layer: "src/screens" for src/screens/x.tsx, "contract" for contract/bill.ts. */
 export function layerOf(file: string): string {
   const [part = '', first = '', ...rest] = file.split('/');
+  if (parts[part] === 'placed') return placedLayer(part, file.slice(part.length + 1));
   if (parts[part] !== 'folders' || first === '') return part;
   return `${part}/${rest.length > 0 ? first : first.replace(/\.tsx?$/, '')}`;
+}
+
+function placedLayer(part: string, path: string): string {
+  const entries = Object.entries(placed[part] ?? {});
+  const holds = ([at]: [string, string]) => (at.endsWith('/') ? path.startsWith(at) : path === at);
+  const best = entries.filter(holds).sort(([a], [b]) => b.length - a.length)[0];
+  return best === undefined ? `${part}/${path}` : `${part}/${best[1]}`;
 }
 
 const isTestFile = (file: string) => /\.test\.tsx?$/.test(file) || file.startsWith('src/test/');

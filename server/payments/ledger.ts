@@ -1,7 +1,7 @@
 // The service's payment records, in the request's transaction: one per user's submission and one
 // per provider order, each with the booking it records once the provider confirms the payment.
 
-import type { CheckedBooking } from '../routes/booking';
+import type { CheckedBooking } from '../pricing';
 import type { Tx } from '../transaction';
 
 /**

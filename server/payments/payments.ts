@@ -4,10 +4,11 @@
 // answer about the order. Whichever comes first books; the others find it booked. A confirmed
 // payment whose booking cannot be recorded is refunded (or kept owed, and retried by the job).
 
+import { bookedOverlap } from '../booked_plans';
 import { BadRequest } from '../forms';
+import type { CheckedBooking } from '../pricing';
+import type { Booking } from '../records';
 import type { Repo } from '../repo';
-import { bookedOverlap, type CheckedBooking } from '../routes/booking';
-import type { Booking } from '../seed';
 import { Ledger, type PaymentRecord } from './ledger';
 import {
   type CheckoutResult,

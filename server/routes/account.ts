@@ -9,8 +9,9 @@ import {
   signUpBody,
 } from '../../contract/bodies/account';
 import { BadRequest, recordId, requireMobile } from '../forms';
+import type { User } from '../records';
 import { isUniqueViolation } from '../repo';
-import type { User } from '../seed';
+import { abs, courseRecord, roleJson, userJson } from './answers';
 import {
   type Ctx,
   checkRole,
@@ -21,10 +22,10 @@ import {
   mustBeMe,
   NotFound,
   ok,
+  ownListQuery,
   PICTURE_FORM_BYTES,
   type Route,
 } from './kit';
-import { abs, courseRecord, roleJson, userJson } from './records';
 
 async function signInRecord(ctx: Ctx, user: User, token: string) {
   const roles = await ctx.repo.roles.where('user', user.id);
@@ -113,12 +114,8 @@ export const accountRoutes: Route[] = [
     url: '/user/userrole/',
     auth: true,
     handle: async (ctx) => {
-      const user = ctx.query.id('user');
-      const status = ctx.query.optBool('status');
-      mustBeMe(ctx, 'user', user);
-      const roles = (await ctx.repo.roles.where('user', user)).filter(
-        (r) => status === undefined || r.status === status,
-      );
+      const { user, keeps } = ownListQuery(ctx, 'user', 'status');
+      const roles = (await ctx.repo.roles.where('user', user)).filter((r) => keeps(r.status));
       return ok(await Promise.all(roles.map((r) => roleJson(ctx, r))));
     },
   },
@@ -174,8 +171,7 @@ export const accountRoutes: Route[] = [
     url: '/student/feedback/',
     auth: true,
     handle: async (ctx) => {
-      const user = ctx.query.id('student__student');
-      mustBeMe(ctx, 'student__student', user);
+      const { user } = ownListQuery(ctx, 'student__student');
       const posts = await ctx.repo.feedback.where('user', user);
       return ok(
         await Promise.all(

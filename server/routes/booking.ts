@@ -13,10 +13,12 @@ import {
   studentRecordBody,
 } from '../../contract/bodies/booking';
 import { planEndDate } from '../../contract/plan_dates';
+import { bookedOverlap } from '../booked_plans';
 import { BadRequest } from '../forms';
-import { chargeFor } from '../pricing';
-import type { Repo } from '../repo';
-import { type Booking, type FamilyMember, newInvoiceKey, type StudentPlan } from '../seed';
+import { type CheckedBooking, chargeFor } from '../pricing';
+import type { Booking, FamilyMember, StudentPlan } from '../records';
+import { newInvoiceKey } from '../seed';
+import { bookingJson, memberJson } from './answers';
 import {
   type Ctx,
   created,
@@ -25,55 +27,17 @@ import {
   mustBeMe,
   mustGet,
   ok,
+  ownListQuery,
   ownStudentPlan,
   ownStudentRecord,
   type Route,
 } from './kit';
-import { bookingJson, memberJson } from './records';
 
 function ageOn(dob: string, today = new Date()): number {
   const [y, m, d] = dob.split('-').map(Number) as [number, number, number];
   let age = today.getFullYear() - y;
   if (today.getMonth() + 1 < m || (today.getMonth() + 1 === m && today.getDate() < d)) age -= 1;
   return age;
-}
-
-/** Days from `start` up to, not including, `end` ("yyyy-MM-dd"): a plan's end is the next one's first day. */
-const overlaps = (a: StudentPlan, b: StudentPlan) => a.start_date < b.end_date && b.start_date < a.end_date;
-
-/**
- * One member is booked on one plan once for any day: the paid booking of the same plan for the
- * same member (a student record of the user's with the same name at the same institute) whose
- * student plan overlaps `plan`, if there is one. The user's row is locked first, so two bookings
- * judged at once (two tabs) are judged one after the other.
- */
-export async function bookedOverlap(
-  repo: Repo,
-  userId: number,
-  planId: number,
-  studentId: number,
-  plan: StudentPlan,
-): Promise<StudentPlan | undefined> {
-  await repo.tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
-  const member = await repo.students.get(studentId);
-  if (!member) return undefined;
-  const bookings = (await repo.bookings.where('paid_by', userId)).filter(
-    (b) =>
-      b.status === 'Paid' &&
-      b.courseplan === planId &&
-      b.paid_student !== undefined &&
-      b.studentplan !== undefined,
-  );
-  await repo.students.loadIds(bookings.map((b) => b.paid_student!));
-  await repo.studentPlans.loadIds(bookings.map((b) => b.studentplan!));
-  for (const booking of bookings) {
-    const student = await repo.students.get(booking.paid_student!);
-    const booked = await repo.studentPlans.get(booking.studentplan!);
-    if (!student || !booked || student.name !== member.name || student.institute !== member.institute)
-      continue;
-    if (overlaps(booked, plan)) return booked;
-  }
-  return undefined;
 }
 
 /** A booking (or a payment for one) of a member booked on the plan already: 400 naming "paid_student". */
@@ -85,9 +49,6 @@ async function mustNotOverlap(ctx: Ctx, planId: number, studentId: number, plan:
       `is already booked on this plan from ${booked.start_date} to ${booked.end_date}`,
     );
 }
-
-/** What a booking body asks to record, checked: the user's own records, priced by the service. */
-export type CheckedBooking = Omit<Booking, 'id' | 'status' | 'created_at'>;
 
 /**
  * Checks a booking's body as a booking or a payment for one is asked for: every id names the
@@ -355,13 +316,9 @@ export const bookingRoutes: Route[] = [
     url: '/student/booking/',
     auth: true,
     handle: async (ctx) => {
-      const paidBy = ctx.query.id('paid_by');
-      const invoiced = ctx.query.optBool('invoice_status');
-      mustBeMe(ctx, 'paid_by', paidBy);
+      const { user, keeps } = ownListQuery(ctx, 'paid_by', 'invoice_status');
       const repo = ctx.repo;
-      const bookings = (await repo.bookings.where('paid_by', paidBy)).filter(
-        (b) => invoiced === undefined || b.invoice_status === invoiced,
-      );
+      const bookings = (await repo.bookings.where('paid_by', user)).filter((b) => keeps(b.invoice_status));
       // What the records below name, read in a few statements rather than a few per booking.
       await repo.studentPlans.loadIds(
         bookings.flatMap((b) => (b.studentplan === undefined ? [] : [b.studentplan])),

@@ -2,8 +2,8 @@
 // batch timings. Shared catalogue data: any signed-in user may read all of it.
 
 import { BadRequest, type FormReader } from '../forms';
+import { categoryJson, centreJson, courseRecord, timingJson } from './answers';
 import { type Ctx, ok, type Route } from './kit';
-import { categoryJson, centreJson, courseRecord, timingJson } from './records';
 
 function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = Math.PI / 180;

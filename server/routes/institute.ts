@@ -3,7 +3,8 @@
 
 import { instituteFields, salesExecutiveBody, trainerBody } from '../../contract/bodies/institute';
 import { BadRequest } from '../forms';
-import type { Centre } from '../seed';
+import type { Centre } from '../records';
+import { centreJson } from './answers';
 import {
   created,
   fieldsOf,
@@ -14,7 +15,6 @@ import {
   PICTURE_FORM_BYTES,
   type Route,
 } from './kit';
-import { centreJson } from './records';
 
 export const instituteRoutes: Route[] = [
   {

@@ -5,8 +5,9 @@ import { randomBytes } from 'node:crypto';
 import type * as v from 'valibot';
 import type { Files } from '../files';
 import { BadRequest, type FormReader, type Pairs, readBody, readFields } from '../forms';
+import type { Answer } from '../idempotency';
+import type { Centre, StudentPlan, StudentRecord } from '../records';
 import type { Repo } from '../repo';
-import type { Centre, StudentPlan, StudentRecord } from '../seed';
 
 export interface UploadedFile {
   field: string;
@@ -33,10 +34,7 @@ export interface Ctx {
   origin: string;
 }
 
-export interface Answer {
-  status: number;
-  body: unknown;
-}
+export type { Answer };
 
 /** The largest file part taken: a phone camera's full-size photo fits. */
 export const FILE_MAX_BYTES = 15 * 1024 * 1024;
@@ -100,6 +98,21 @@ const INSTITUTE_ROLES: ReadonlySet<string> = new Set(['Institute', 'Trainer', 'S
 
 export function mustBeMe(ctx: Ctx, field: string, userId: number): void {
   if (userId !== ctx.userId) throw new Forbidden(field, 'names another user');
+}
+
+/**
+ * The query of a list of the user's own records: its `field` must name the signed-in user, and
+ * `flag`, when the route has one, is an optional true or false the records are kept by.
+ */
+export function ownListQuery(
+  ctx: Ctx,
+  field: string,
+  flag?: string,
+): { user: number; keeps: (value: boolean | undefined) => boolean } {
+  const user = ctx.query.id(field);
+  const wanted = flag === undefined ? undefined : ctx.query.optBool(flag);
+  mustBeMe(ctx, field, user);
+  return { user, keeps: (value) => wanted === undefined || value === wanted };
 }
 
 export async function ownStudentRecord(ctx: Ctx, field: string, id: number): Promise<StudentRecord> {

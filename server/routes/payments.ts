@@ -135,6 +135,103 @@ function fieldOf(query: URLSearchParams, name: string): string | undefined {
   return v === null || v === '' ? undefined : v;
 }
 
+/** The provider's signed report of a payment, taken once its signature matches the body. */
+function registerWebhook(pages: FastifyInstance, payments: Payments, records: Transactions): void {
+  pages.post('/payments/webhook', async (request, reply) => {
+    const signature = request.headers['x-razorpay-signature'];
+    const outcome = await records.transaction((repo) =>
+      payments.webhook(
+        repo,
+        String(request.body ?? ''),
+        typeof signature === 'string' ? signature : undefined,
+      ),
+    );
+    if (outcome === 'forged')
+      return reply
+        .code(400)
+        .send({ detail: '"X-Razorpay-Signature" does not match the body', field: 'signature' });
+    if (outcome === 'unreadable') return reply.code(400).send({ detail: 'the body is not a webhook event' });
+    return { status: outcome };
+  });
+}
+
+/** How a checkout ended, from the result the provider's page sent back. */
+async function checkoutEnd(
+  payments: Payments,
+  records: Transactions,
+  orderId: string,
+  query: URLSearchParams,
+): Promise<CheckoutEnd> {
+  const paymentId = fieldOf(query, 'razorpay_payment_id');
+  const signature = fieldOf(query, 'razorpay_signature');
+  if (paymentId && signature) {
+    const result: CheckoutResult = { order_id: orderId, payment_id: paymentId, signature };
+    return records.transaction(async (repo) => {
+      await payments.checkoutResult(repo, result);
+      const record = await new Ledger(repo.tx).byOrder(orderId);
+      if (record?.status === 'paid') return 'paid';
+      if (record?.status === 'refunded' || record?.status === 'refund_pending') return 'refunded';
+      return 'pending';
+    });
+  }
+  if (fieldOf(query, 'error[code]') || fieldOf(query, 'error[description]')) {
+    await records.transaction((repo) => payments.attemptFailed(repo, orderId));
+    return 'failed';
+  }
+  return 'cancelled';
+}
+
+/** The page a checkout returns to, asked for or posted to as a form by the provider's checkout. */
+function registerCheckoutEnds(pages: FastifyInstance, payments: Payments, records: Transactions): void {
+  const endPage = async (reply: FastifyReply, orderId: string, query: URLSearchParams) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(checkoutEndPage(await checkoutEnd(payments, records, orderId, query), orderId));
+  pages.get<{ Params: { order: string } }>(`${RETURN_PATH}:order`, (request, reply) =>
+    endPage(reply, request.params.order, new URLSearchParams(request.raw.url?.split('?')[1] ?? '')),
+  );
+  pages.post<{ Params: { order: string } }>(`${RETURN_PATH}:order`, (request, reply) =>
+    endPage(reply, request.params.order, new URLSearchParams(String(request.body ?? ''))),
+  );
+}
+
+/** The provider's own checkout page for an order (the test provider has a page of its own). */
+function registerCheckoutPage(pages: FastifyInstance, payments: Payments, records: Transactions): void {
+  const provider = payments.provider as { keyId?: string };
+  pages.get<{ Params: { order: string } }>('/payments/checkout/:order', async (request, reply) => {
+    const orderId = request.params.order;
+    const record = await records.transaction((repo) => new Ledger(repo.tx).byOrder(orderId));
+    if (!record) return reply.code(404).type('text/plain; charset=utf-8').send('No such order.');
+    return reply.type('text/html; charset=utf-8').send(
+      razorpayCheckoutPage({
+        keyId: provider.keyId ?? '',
+        orderId,
+        amount: record.amount_paise,
+        currency: record.currency,
+        description: [record.notes.centre, record.notes.course].filter(Boolean).join(', '),
+        returnAddress: `${RETURN_PATH}${encodeURIComponent(orderId)}`,
+      }),
+    );
+  });
+}
+
+/** The job that asks about payments left open, every `every` ms, one round at a time. */
+function startSettling(app: FastifyInstance, payments: Payments, records: Transactions, every: number): void {
+  let running = false;
+  const timer = setInterval(() => {
+    if (running) return;
+    running = true;
+    payments
+      .settle(records)
+      .catch(() => undefined)
+      .finally(() => {
+        running = false;
+      });
+  }, every);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
 /** Pages, the webhook and the job, outside /v1 (none takes a sign-in token). */
 export async function registerPaymentPages(
   app: FastifyInstance,
@@ -153,96 +250,17 @@ export async function registerPaymentPages(
       if (!request.url.startsWith('/payments/webhook')) pageHeaders(reply, options, razorpay);
       return payload;
     });
-
-    pages.post('/payments/webhook', async (request, reply) => {
-      const signature = request.headers['x-razorpay-signature'];
-      const outcome = await records.transaction((repo) =>
-        payments.webhook(
-          repo,
-          String(request.body ?? ''),
-          typeof signature === 'string' ? signature : undefined,
-        ),
-      );
-      if (outcome === 'forged')
-        return reply
-          .code(400)
-          .send({ detail: '"X-Razorpay-Signature" does not match the body', field: 'signature' });
-      if (outcome === 'unreadable')
-        return reply.code(400).send({ detail: 'the body is not a webhook event' });
-      return { status: outcome };
-    });
-
-    const end = async (orderId: string, query: URLSearchParams): Promise<CheckoutEnd> => {
-      const paymentId = fieldOf(query, 'razorpay_payment_id');
-      const signature = fieldOf(query, 'razorpay_signature');
-      if (paymentId && signature) {
-        const result: CheckoutResult = { order_id: orderId, payment_id: paymentId, signature };
-        return records.transaction(async (repo) => {
-          await payments.checkoutResult(repo, result);
-          const record = await new Ledger(repo.tx).byOrder(orderId);
-          if (record?.status === 'paid') return 'paid';
-          if (record?.status === 'refunded' || record?.status === 'refund_pending') return 'refunded';
-          return 'pending';
-        });
-      }
-      if (fieldOf(query, 'error[code]') || fieldOf(query, 'error[description]')) {
-        await records.transaction((repo) => payments.attemptFailed(repo, orderId));
-        return 'failed';
-      }
-      return 'cancelled';
-    };
-    const endPage = async (reply: FastifyReply, orderId: string, query: URLSearchParams) =>
-      reply.type('text/html; charset=utf-8').send(checkoutEndPage(await end(orderId, query), orderId));
-    pages.get<{ Params: { order: string } }>(`${RETURN_PATH}:order`, (request, reply) =>
-      endPage(reply, request.params.order, new URLSearchParams(request.raw.url?.split('?')[1] ?? '')),
-    );
-    // The provider's checkout posts its result as a form.
-    pages.post<{ Params: { order: string } }>(`${RETURN_PATH}:order`, (request, reply) =>
-      endPage(reply, request.params.order, new URLSearchParams(String(request.body ?? ''))),
-    );
-
+    registerWebhook(pages, payments, records);
+    registerCheckoutEnds(pages, payments, records);
     pages.get('/payments/checkout.js', (_request, reply) =>
       reply.type('text/javascript; charset=utf-8').send(CHECKOUT_SCRIPT),
     );
     pages.get('/payments/checkout.css', (_request, reply) =>
       reply.type('text/css; charset=utf-8').send(CHECKOUT_STYLE),
     );
-
     if (payments.provider instanceof TestProvider) registerTestCheckout(pages, payments.provider);
-    else {
-      const provider = payments.provider as { keyId?: string };
-      pages.get<{ Params: { order: string } }>('/payments/checkout/:order', async (request, reply) => {
-        const orderId = request.params.order;
-        const record = await records.transaction((repo) => new Ledger(repo.tx).byOrder(orderId));
-        if (!record) return reply.code(404).type('text/plain; charset=utf-8').send('No such order.');
-        return reply.type('text/html; charset=utf-8').send(
-          razorpayCheckoutPage({
-            keyId: provider.keyId ?? '',
-            orderId,
-            amount: record.amount_paise,
-            currency: record.currency,
-            description: [record.notes.centre, record.notes.course].filter(Boolean).join(', '),
-            returnAddress: `${RETURN_PATH}${encodeURIComponent(orderId)}`,
-          }),
-        );
-      });
-    }
+    else registerCheckoutPage(pages, payments, records);
   });
-
   const every = options.settleEveryMs ?? 60_000;
-  if (every > 0) {
-    let running = false;
-    const timer = setInterval(() => {
-      if (running) return;
-      running = true;
-      payments
-        .settle(records)
-        .catch(() => undefined)
-        .finally(() => {
-          running = false;
-        });
-    }, every);
-    timer.unref();
-    app.addHook('onClose', async () => clearInterval(timer));
-  }
+  if (every > 0) startSettling(app, payments, records, every);
 }

@@ -1,15 +1,8 @@
 // The records the service answers with, built from the stored world: the shapes the app's
 // screens read. Addresses of files the service hosts are made absolute for the caller.
 
-import {
-  type Booking,
-  type Centre,
-  type Course,
-  type FamilyMember,
-  type Role,
-  type User,
-  WEEKDAYS,
-} from '../seed';
+import type { Booking, Centre, Course, FamilyMember, Role, User } from '../records';
+import { WEEKDAYS } from '../seed';
 import type { Ctx } from './kit';
 
 /** Where a booking's invoice is served: its unguessable key, then a readable file name. */
