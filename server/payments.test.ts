@@ -10,7 +10,7 @@ import { buildDemoServer, type Demo } from './app';
 import type { ProviderPayment } from './payments/provider';
 import { paymentSettings } from './payments/settings';
 import { TestProvider } from './payments/test_provider';
-import { type Part, serviceClient } from './test/service_client';
+import { orderParts, type Part, serviceClient } from './test/service_client';
 
 const STUDENT = '9876543210'; // user 15
 const OTHER = '9123456780'; // user 16
@@ -38,56 +38,8 @@ afterEach(async () => {
   demo = undefined as unknown as Demo;
 });
 
-const { postForm, signIn, get } = serviceClient(() => demo, '4321');
+const { postForm, signIn, get, studentPlanOf: records } = serviceClient(() => demo, '4321');
 const provider = () => demo.payments!.provider as TestProvider;
-
-/** A student record and plan of user 15 for course 1, plan 1 (1500.0 at 18 %: 1770.00). */
-async function records(token: string): Promise<{ student: number; plan: number }> {
-  const student = (
-    await postForm(
-      '/v1/paginated/student/',
-      [
-        ['student', '15'],
-        ['name', 'Kabir Rao'],
-        ['active', 'true'],
-        ['dob', ''],
-        ['institute', '1'],
-      ],
-      token,
-    )
-  ).json().id as number;
-  const plan = (
-    await postForm(
-      '/v1/student/studentplandetails/',
-      [
-        ['student', String(student)],
-        ['course', '1'],
-        ['start_date', '2027-01-04'],
-        ['end_date', '2027-02-03'],
-        ['plan', '1'],
-        ['dj_user', '15'],
-        ['active', 'True'],
-        ['session', '12'],
-        ['enrolled_sessions', '12'],
-      ],
-      token,
-    )
-  ).json().id as number;
-  return { student, plan };
-}
-
-const orderParts = (r: { student: number; plan: number }, submission: string, extra: Part[] = []): Part[] => [
-  ['paid_by', '15'],
-  ['paid_student', String(r.student)],
-  ['course', '1'],
-  ['courseplan', '1'],
-  ['amount', '1770.00'],
-  ['studentplan', String(r.plan)],
-  ['gst_amount', '270.00'],
-  ['invoice_status', 'true'],
-  ['submission', submission],
-  ...extra,
-];
 
 async function bookingsOf(token: string): Promise<Record<string, unknown>[]> {
   return (await get('/v1/student/booking/?paid_by=15', token)).json();

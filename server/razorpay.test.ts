@@ -9,7 +9,7 @@ import { validatePaymentVerification } from 'razorpay/dist/utils/razorpay-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
 import { RazorpayProvider } from './payments/razorpay';
-import { type Part, serviceClient } from './test/service_client';
+import { orderParts, serviceClient } from './test/service_client';
 
 const KEY_ID = 'rzp_test_standin';
 const KEY_SECRET = 'key-secret-of-the-stand-in';
@@ -186,7 +186,7 @@ describe('the service taking payments through Razorpay', () => {
   afterEach(async () => {
     await demo.app.close();
   });
-  const { postForm, signIn, get } = serviceClient(() => demo, '4321');
+  const { postForm, signIn, get, studentPlanOf } = serviceClient(() => demo, '4321');
 
   async function order() {
     demo = await buildDemoServer({
@@ -203,37 +203,8 @@ describe('the service taking payments through Razorpay', () => {
       },
     });
     const { token } = await signIn('9876543210');
-    const post = async (url: string, parts: Part[]) => (await postForm(url, parts, token)).json();
-    const student = await post('/v1/paginated/student/', [
-      ['student', '15'],
-      ['name', 'Kabir Rao'],
-      ['active', 'true'],
-      ['dob', ''],
-      ['institute', '1'],
-    ]);
-    const plan = await post('/v1/student/studentplandetails/', [
-      ['student', String(student.id)],
-      ['course', '1'],
-      ['start_date', '2027-01-04'],
-      ['end_date', '2027-02-03'],
-      ['plan', '1'],
-      ['dj_user', '15'],
-      ['active', 'True'],
-      ['session', '12'],
-      ['enrolled_sessions', '12'],
-    ]);
-    const orderParts: Part[] = [
-      ['paid_by', '15'],
-      ['paid_student', String(student.id)],
-      ['course', '1'],
-      ['courseplan', '1'],
-      ['amount', '1770.00'],
-      ['studentplan', String(plan.id)],
-      ['gst_amount', '270.00'],
-      ['invoice_status', 'true'],
-      ['submission', 'rzp-1'],
-    ];
-    const answer = await postForm('/v1/payments/order/', orderParts, token);
+    const made = await studentPlanOf(token);
+    const answer = await postForm('/v1/payments/order/', orderParts(made, 'rzp-1'), token);
     const payment = answer.json();
     return {
       token,

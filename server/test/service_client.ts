@@ -51,5 +51,60 @@ export function serviceClient(current: () => Demo, otp: string) {
   const get = (url: string, token?: string) =>
     current().app.inject({ method: 'GET', url, headers: token ? auth(token) : {} });
 
-  return { postForm, signIn, registerInstitute, get };
+  /** A student record and plan of user 15 for course 1, plan 1 (1500.0 at 18 %: 1770.00). */
+  async function studentPlanOf(token: string): Promise<StudentPlanIds> {
+    const student = (
+      await postForm(
+        '/v1/paginated/student/',
+        [
+          ['student', '15'],
+          ['name', 'Kabir Rao'],
+          ['active', 'true'],
+          ['dob', ''],
+          ['institute', '1'],
+        ],
+        token,
+      )
+    ).json().id as number;
+    const plan = (
+      await postForm(
+        '/v1/student/studentplandetails/',
+        [
+          ['student', String(student)],
+          ['course', '1'],
+          ['start_date', '2027-01-04'],
+          ['end_date', '2027-02-03'],
+          ['plan', '1'],
+          ['dj_user', '15'],
+          ['active', 'True'],
+          ['session', '12'],
+          ['enrolled_sessions', '12'],
+        ],
+        token,
+      )
+    ).json().id as number;
+    return { student, plan };
+  }
+
+  return { postForm, signIn, registerInstitute, get, studentPlanOf };
 }
+
+/** The ids of a student record and its plan, as `studentPlanOf` made them. */
+export interface StudentPlanIds {
+  readonly student: number;
+  readonly plan: number;
+}
+
+/** A payment order's body for those records, priced as the service prices them. */
+export const orderParts = (r: StudentPlanIds, submission: string, extra: Part[] = []): Part[] => [
+  ['paid_by', '15'],
+  ['paid_student', String(r.student)],
+  ['course', '1'],
+  ['courseplan', '1'],
+  ['amount', '1770.00'],
+  ['studentplan', String(r.plan)],
+  ['gst_amount', '270.00'],
+  ['invoice_status', 'true'],
+  ['submission', submission],
+  ...extra,
+];
