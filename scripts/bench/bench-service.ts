@@ -1,6 +1,6 @@
 // The booking service under load: one service process (`server/start.ts`, the service alone) on a
 // fresh data folder, or on a fresh database of a PostgreSQL server, and CLIENTS clients at once,
-// each signed in, sending booking roads back to back for SECONDS. A booking road is what "Proceed
+// each a user of its own, signed up and in, sending booking roads back to back for SECONDS. A booking road is what "Proceed
 // to Pay" sends: the student record, the student plan, one timing record and the booking, each
 // with its submission key, one after another. Then the same clients sign in, back to back.
 // Prints roads and sign-ins per second, the road's median and p99, and the process's memory:
@@ -73,6 +73,8 @@ const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'server/st
     PORT: String(port),
     DEMO_QUIET: '1',
     DEMO_OTP: '1234',
+    // The road as the app posts it without a payment provider: the four records, the booking "Paid".
+    PAYMENTS: 'off',
     DEMO_DATA_DIR: dataDir,
     ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
   },
@@ -93,14 +95,21 @@ const idle = rssMb(child.pid!);
 const base = `http://127.0.0.1:${port}/v1`;
 let requests = 0;
 
-async function call(path: string, token: string | undefined, fields: Record<string, string>, key?: string) {
+async function call(
+  path: string,
+  token: string | undefined,
+  fields: Record<string, string> | object,
+  key?: string,
+) {
+  const json = Object.values(fields).some((f) => typeof f !== 'string');
   const r = await fetch(`${base}${path}`, {
     method: 'POST',
     headers: {
       ...(token ? { authorization: `Token ${token}` } : {}),
       ...(key ? { 'idempotency-key': key } : {}),
+      ...(json ? { 'content-type': 'application/json' } : {}),
     },
-    body: new URLSearchParams(fields),
+    body: json ? JSON.stringify(fields) : new URLSearchParams(fields as Record<string, string>),
   });
   requests += 1;
   const body = (await r.json()) as { id?: number; token?: string };
@@ -108,14 +117,43 @@ async function call(path: string, token: string | undefined, fields: Record<stri
   return body;
 }
 
-const signIn = async () => (await call('/user/phonemodel/9876543210/', undefined, { otp: '1234' })).token!;
+// Each client is a user of its own, as on a real service: a member is booked on a plan once, and
+// the check reads that user's bookings, so one shared user would make the benchmark's own cost
+// grow with every road.
+interface Client {
+  mobile: string;
+  userId: number;
+  token: string;
+}
 
-async function road(token: string): Promise<void> {
+const signIn = async (mobile: string) =>
+  (await call(`/user/phonemodel/${mobile}/`, undefined, { otp: '1234' })).token!;
+
+async function newClient(i: number): Promise<Client> {
+  const mobile = String(7000000000 + process.pid * 100 + i).slice(-10);
+  const made = await call('/auth/user/', undefined, {
+    name: `Bench Parent ${i}`,
+    mobile_no: mobile,
+    email: '',
+    role: 'Student',
+    status: true,
+    gender: 'Other',
+  });
+  return { mobile, userId: made.id!, token: await signIn(mobile) };
+}
+
+let members = 0;
+
+async function road(client: Client): Promise<void> {
   const key = () => randomBytes(8).toString('hex');
+  const user = String(client.userId);
+  const token = client.token;
+  // A new member each road: the same member booked twice on one plan is refused.
+  members += 1;
   const student = await call(
     '/paginated/student/',
     token,
-    { student: '15', name: 'Ira Rao', active: 'true', dob: '', institute: '1' },
+    { student: user, name: `Member ${members}`, active: 'true', dob: '', institute: '1' },
     key(),
   );
   const plan = await call(
@@ -127,7 +165,7 @@ async function road(token: string): Promise<void> {
       start_date: '2024-03-05',
       end_date: '2024-06-03',
       plan: '2',
-      dj_user: '15',
+      dj_user: user,
       active: 'True',
       session: '36',
       enrolled_sessions: '36',
@@ -144,7 +182,7 @@ async function road(token: string): Promise<void> {
     '/student/booking/',
     token,
     {
-      paid_by: '15',
+      paid_by: user,
       paid_student: String(student.id),
       course: '1',
       courseplan: '2',
@@ -181,19 +219,20 @@ console.log(
   `${pgUrl ? 'PostgreSQL' : 'embedded'}: started in ${ms(startMs)}, idle ${idle.toFixed(0)} MB; ${clients} clients, ${seconds} s a round; load ${load()}`,
 );
 try {
-  const tokens = await Promise.all(Array.from({ length: clients }, signIn));
+  const all = await Promise.all(Array.from({ length: clients }, (_, i) => newClient(i)));
   const memory: string[] = [];
   for (let i = 0; i < rounds; i++) {
     let next = 0;
     const before = requests;
-    const roads = await run(() => road(tokens[next++ % clients]!));
+    const roads = await run(() => road(all[next++ % clients]!));
     console.log(
       `round ${i + 1}: ${(roads.length / seconds).toFixed(0)} booking roads/s, median ${ms(at(roads, 0.5))}, p99 ${ms(at(roads, 0.99))}; ${requests - before} requests; load ${load()}`,
     );
     memory.push(`${requests} requests: ${rssMb(child.pid!).toFixed(0)} MB`);
   }
+  let nextSignIn = 0;
   const signIns = await run(async () => {
-    await signIn();
+    await signIn(all[nextSignIn++ % clients]!.mobile);
   });
   console.log(
     `sign-ins: ${(signIns.length / seconds).toFixed(0)}/s, median ${ms(at(signIns, 0.5))}, p99 ${ms(at(signIns, 0.99))}; load ${load()}`,
