@@ -8,6 +8,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
+import { EmbeddedSession } from './embedded_engine';
 import { migrate } from './schema';
 import type { Rows, Tx } from './transaction';
 
@@ -42,20 +43,19 @@ const quoteIdent = (name: string) => `"${name.replace(/"/g, '""')}"`;
 type Schemas = { fixed: string } | 'per transaction';
 
 function pgliteEngine(db: PGlite, schemas: Schemas): Engine {
+  const session = new EmbeddedSession(db);
+  const begin = (schema: string) =>
+    schemas === 'per transaction' ? `BEGIN; SET LOCAL search_path TO ${quoteIdent(schema)}` : 'BEGIN';
   const engine: Engine = {
-    transaction: (schema, work) =>
-      db.transaction(async (t) => {
-        if (schemas === 'per transaction') await t.exec(`SET LOCAL search_path TO ${quoteIdent(schema)}`);
-        return work({ query: (sql, params) => t.query(sql, params) as never });
-      }),
+    transaction: (schema, work) => session.transaction(begin(schema), work),
     query: (schema, sql, params) =>
       schemas === 'per transaction'
         ? engine.transaction(schema, (tx) => tx.query(sql, params))
-        : (db.query(sql, params) as never),
+        : session.alone(() => session.run(sql, params)),
     exec: async (sql) => {
-      await db.exec(sql);
+      await session.alone(() => session.exec(sql));
     },
-    end: () => db.close(),
+    end: () => session.alone(() => db.close()),
   };
   return engine;
 }

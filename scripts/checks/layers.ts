@@ -51,6 +51,7 @@ export const placed: Readonly<Record<string, Readonly<Record<string, string>>>> 
     'files.ts': 'repository',
     'folder_lock.ts': 'repository',
     'database.ts': 'database',
+    'embedded_engine.ts': 'database',
     'schema.ts': 'database',
     'transaction.ts': 'database',
     'records.ts': 'records',
