@@ -49,6 +49,48 @@ export interface Sweeps {
 }
 const SWEEP_MS = 60_000;
 
+/**
+ * The records a service reads without asking the database again: those no endpoint changes once
+ * written (the categories, courses, lessons, plans and timings of the seed, and the centres, of
+ * the seed or registered), kept by id as read. Each process keeps its own; a record any process
+ * wrote is the same for all of them, and one not found is asked for again. A reseed, the only
+ * write that changes them, empties it.
+ */
+export class Catalogue {
+  private readonly tables = new Map<string, Map<number, unknown>>();
+
+  /** The kept records of one table. */
+  of<T>(table: string): Map<number, T> | undefined {
+    if (!CATALOGUE_TABLES.has(table)) return undefined;
+    let records = this.tables.get(table);
+    if (!records) {
+      records = new Map();
+      this.tables.set(table, records);
+    }
+    return records as Map<number, T>;
+  }
+
+  clear(): void {
+    for (const records of this.tables.values()) records.clear();
+  }
+}
+const CATALOGUE_TABLES: ReadonlySet<string> = new Set(
+  [TABLES.categories, TABLES.centres, TABLES.courses, TABLES.lessons, TABLES.plans, TABLES.timings].map(
+    (d) => d.table,
+  ),
+);
+/** Records kept per table at most: the catalogue of a large demo, not an ever-growing one. */
+const CATALOGUE_MAX = 20_000;
+
+/** A kept record is shared by every request: frozen, so that none can change it for the others. */
+function frozen<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value)) frozen(v);
+  }
+  return value;
+}
+
 /** Wrong codes for one number before its checks are refused for a while. */
 export const CODE_TRIES = 5;
 export const CODE_LOCK_MS = 60_000;
@@ -75,13 +117,29 @@ export class Collection<T extends { id: number }, K extends string = string> {
   constructor(
     private readonly tx: Tx,
     private readonly def: TableDef,
+    /** Where the table's records are kept for every request, when they never change. */
+    private readonly kept?: Map<number, T>,
   ) {}
 
   private fromRow(row: Row): T {
-    const doc = typeof row.doc === 'string' ? JSON.parse(row.doc) : row.doc;
-    const record = { id: Number(row.id), ...(doc as object) } as T;
-    this.cache.set(record.id, record);
+    const id = Number(row.id);
+    let record = this.kept?.get(id);
+    if (!record) {
+      const doc = typeof row.doc === 'string' ? JSON.parse(row.doc) : row.doc;
+      record = { id, ...(doc as object) } as T;
+      if (this.kept && this.kept.size < CATALOGUE_MAX) this.kept.set(id, frozen(record));
+    }
+    this.cache.set(id, record);
     return record;
+  }
+
+  /** A record this request or, for a catalogue table, this service has read already. */
+  private known(id: number): T | undefined {
+    const known = this.cache.get(id);
+    if (known || !this.kept) return known;
+    const kept = this.kept.get(id);
+    if (kept) this.cache.set(id, kept);
+    return kept;
   }
 
   private columns(record: Omit<T, 'id'>): { names: string[]; values: unknown[] } {
@@ -96,7 +154,7 @@ export class Collection<T extends { id: number }, K extends string = string> {
   }
 
   async get(id: number): Promise<T | undefined> {
-    const known = this.cache.get(id);
+    const known = this.known(id);
     if (known || this.complete) return known;
     if (!isId(id)) return undefined;
     // Records built side by side ask for one id at once: one statement answers them all.
@@ -167,7 +225,7 @@ export class Collection<T extends { id: number }, K extends string = string> {
 
   /** Reads records by id in one statement, for lookups that follow. */
   async loadIds(ids: readonly number[]): Promise<void> {
-    const wanted = [...new Set(ids)].filter((id) => !this.cache.has(id) && isId(id));
+    const wanted = [...new Set(ids)].filter((id) => !this.known(id) && isId(id));
     if (this.complete || wanted.length === 0) return;
     const { rows } = await this.tx.query<Row>(
       `SELECT id, doc FROM ${this.def.table} WHERE id = ANY($1::integer[])`,
@@ -206,6 +264,7 @@ export class Collection<T extends { id: number }, K extends string = string> {
       ...values,
     ]);
     this.cache.set(record.id, record);
+    this.kept?.delete(record.id);
     // A changed record may belong to other groups now; later lookups read them again.
     this.groups.clear();
   }
@@ -272,9 +331,10 @@ export class Repo {
     readonly tx: Tx,
     private readonly options: RepoOptions,
     private readonly sweeps: Sweeps = { tokens: 0, keys: 0 },
+    private readonly catalogue = new Catalogue(),
   ) {
     // biome-ignore lint/suspicious/noExplicitAny: each field's declared type says which records it holds
-    const c = (d: TableDef) => new Collection<any, any>(tx, d);
+    const c = (d: TableDef) => new Collection<any, any>(tx, d, catalogue.of(d.table));
     this.users = c(TABLES.users);
     this.roles = c(TABLES.roles);
     this.categories = c(TABLES.categories);
@@ -305,6 +365,7 @@ export class Repo {
 
   /** Empties every table and writes the seed. */
   async reseed(world: World): Promise<void> {
+    this.catalogue.clear();
     const tables = Object.values(TABLES).map((d) => d.table);
     await this.tx.query(
       `TRUNCATE ${[...tables, 'tokens', 'code_failures', 'submission_keys', 'payments', 'payment_events', 'request_counts', 'files', 'seeded'].join(', ')} RESTART IDENTITY`,

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { type DatabaseOptions, type Db, openDatabase } from './database';
 import { DatabaseFiles, FileStore, type Files } from './files';
 import { lockFolder } from './folder_lock';
-import { Repo, type RepoOptions, type Sweeps } from './repo';
+import { Catalogue, Repo, type RepoOptions, type Sweeps } from './repo';
 import { seedWorld } from './seed';
 
 export { CODE_LOCK_MS, CODE_TRIES } from './repo';
@@ -30,6 +30,8 @@ export class Store {
   /** The files, each call in a transaction of its own where they are in the database. */
   readonly files: Files;
   private readonly sweeps: Sweeps = { tokens: 0, keys: 0 };
+  /** The records no endpoint changes, kept for every request of this service. */
+  private readonly catalogue = new Catalogue();
 
   private constructor(
     readonly options: StoreOptions,
@@ -87,7 +89,7 @@ export class Store {
 
   /** Runs `work` on one transaction's repository. */
   transaction<T>(work: (repo: Repo) => Promise<T>): Promise<T> {
-    return this.db.transaction((tx) => work(new Repo(tx, this.options, this.sweeps)));
+    return this.db.transaction((tx) => work(new Repo(tx, this.options, this.sweeps, this.catalogue)));
   }
 
   /**
