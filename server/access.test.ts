@@ -1008,6 +1008,7 @@ describe('one member, one plan, one stretch of days', () => {
     ['the same member and plan from its end date (the next one)', { start: '2026-12-02' }, 201],
     ['the same member and plan ending on its first day', { start: '2026-10-03' }, 201],
     ['another member', { name: 'Ira Rao' }, 201],
+    ['a member of the same name at another institute', { institute: '2' }, 201],
     ['another plan of the course', { plan: '2' }, 201],
   ])('%s answers %i', async (_name, change, status) => {
     const { token } = await signIn(STUDENT);

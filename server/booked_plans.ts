@@ -4,14 +4,13 @@
 import type { StudentPlan } from './records';
 import type { Repo } from './repo';
 
-/** Days from `start` up to, not including, `end` ("yyyy-MM-dd"): a plan's end is the next one's first day. */
-const overlaps = (a: StudentPlan, b: StudentPlan) => a.start_date < b.end_date && b.start_date < a.end_date;
-
 /**
  * One member is booked on one plan once for any day: the paid booking of the same plan for the
  * same member (a student record of the user's with the same name at the same institute) whose
- * student plan overlaps `plan`, if there is one. The user's row is locked first, so two bookings
- * judged at once (two tabs) are judged one after the other.
+ * student plan overlaps `plan` (its days from its start up to, not including, its end: a plan's
+ * end is the next one's first day), the first made if there are several. The user's row is
+ * locked first, so two bookings judged at once (two tabs) are judged one after the other: the
+ * statement after the lock sees what the one before it committed.
  */
 export async function bookedOverlap(
   repo: Repo,
@@ -23,21 +22,19 @@ export async function bookedOverlap(
   await repo.tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
   const member = await repo.students.get(studentId);
   if (!member) return undefined;
-  const bookings = (await repo.bookings.where('paid_by', userId)).filter(
-    (b) =>
-      b.status === 'Paid' &&
-      b.courseplan === planId &&
-      b.paid_student !== undefined &&
-      b.studentplan !== undefined,
+  // Ids and dates compared as the text the documents hold them in; the dates in code order.
+  const { rows } = await repo.tx.query<{ id: number; doc: unknown }>(
+    `SELECT p.id, p.doc FROM bookings b
+       JOIN students s ON s.id = (b.doc->>'paid_student')::integer
+       JOIN student_plans p ON p.id = (b.doc->>'studentplan')::integer
+     WHERE b.paid_by = $1 AND b.doc->>'status' = 'Paid' AND b.doc->>'courseplan' = $2
+       AND s.doc->>'name' = $3 AND s.doc->>'institute' = $4
+       AND p.doc->>'start_date' < $5 COLLATE "C" AND p.doc->>'end_date' > $6 COLLATE "C"
+     ORDER BY b.id LIMIT 1`,
+    [userId, String(planId), member.name, String(member.institute), plan.end_date, plan.start_date],
   );
-  await repo.students.loadIds(bookings.map((b) => b.paid_student!));
-  await repo.studentPlans.loadIds(bookings.map((b) => b.studentplan!));
-  for (const booking of bookings) {
-    const student = await repo.students.get(booking.paid_student!);
-    const booked = await repo.studentPlans.get(booking.studentplan!);
-    if (!student || !booked || student.name !== member.name || student.institute !== member.institute)
-      continue;
-    if (overlaps(booked, plan)) return booked;
-  }
-  return undefined;
+  const row = rows[0];
+  if (!row) return undefined;
+  const doc = typeof row.doc === 'string' ? JSON.parse(row.doc) : row.doc;
+  return { id: Number(row.id), ...(doc as object) } as StudentPlan;
 }
