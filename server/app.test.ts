@@ -17,7 +17,7 @@ afterEach(async () => {
   await demo.app.close();
 });
 
-const { postForm, signIn, registerInstitute } = serviceClient(() => demo, '4321');
+const { postForm, signIn, registerInstitute, get } = serviceClient(() => demo, '4321');
 
 async function journal() {
   return (await demo.app.inject({ method: 'GET', url: '/__demo/journal' })).json();
@@ -902,6 +902,30 @@ describe('seed answers', () => {
     const doc = await PDFDocument.load(pdf.rawPayload);
     expect(doc.getPageCount()).toBe(1);
     expect(doc.getTitle()).toBe(`Invoice ${booking.id}`);
+  });
+
+  it("a booking without a student record is listed under the payer's name", async () => {
+    const { token } = await signIn();
+    const r = await postForm(
+      '/v1/student/booking/',
+      [
+        ['paid_by', '15'],
+        ['course', '1'],
+        ['courseplan', '1'],
+        ['amount', '1770.00'],
+        ['status', 'Paid'],
+      ],
+      token,
+    );
+    expect(r.statusCode, r.body).toBe(201);
+    const payer = (await get('/v1/auth/user/15', token)).json().profile.name;
+    expect(payer).toBeTruthy();
+    expect(r.json().student_name).toBe(payer);
+    const list = (await get('/v1/student/booking/?paid_by=15', token)).json() as {
+      id: number;
+      student_name: string;
+    }[];
+    expect(list.find((b) => b.id === r.json().id)?.student_name).toBe(payer);
   });
 
   it('family members already enrolled in the course are marked, and a new one can be added', async () => {

@@ -137,13 +137,13 @@ export async function bookingJson(ctx: Ctx, b: Booking) {
   const course = (await repo.courses.get(b.course))!;
   const student = b.paid_student === undefined ? undefined : await repo.students.get(b.paid_student);
   const plan = b.studentplan === undefined ? undefined : await repo.studentPlans.get(b.studentplan);
-  const payer = await repo.user(b.paid_by);
   const slots = plan ? await repo.batchDays.where('plan_details', plan.id) : [];
   const timings = await Promise.all(slots.map(async (s) => (await repo.timings.get(s.batch_timings))!));
   return {
     id: b.id,
     paid_by: b.paid_by,
-    student_name: student?.name ?? payer?.profile.name ?? '',
+    // The payer's name only for a booking without a student record.
+    student_name: student?.name ?? (await repo.user(b.paid_by))?.profile.name ?? '',
     amount: b.amount,
     gst_amount: b.gst_amount ?? null,
     status: b.status,
