@@ -122,6 +122,21 @@ describe('transactions', () => {
     expect(bodies()).toEqual(['after']);
   });
 
+  it('opens the transaction with its first statement: a first statement that failed rolls it back', async () => {
+    session.exec('DELETE FROM notes');
+    await expect(
+      session.transaction('BEGIN', async (tx) => {
+        await tx.query('INSERT INTO notes VALUES ($1, $2)', [null, 'no id']).catch(() => undefined);
+      }),
+    ).rejects.toThrow('rolled back');
+    expect(await session.transaction('BEGIN', async () => 'nothing run')).toBe('nothing run');
+    await session.transaction('BEGIN', async (tx) => {
+      await tx.query('INSERT INTO notes VALUES ($1, $2)', [4, 'first']);
+      expect((await tx.query('SELECT body FROM notes WHERE id = $1', [4])).rows).toEqual([{ body: 'first' }]);
+    });
+    expect(bodies()).toEqual(['first']);
+  });
+
   it('runs transactions begun at once one after the other', async () => {
     const steps: string[] = [];
     const work = (n: number) => async (tx: Tx) => {

@@ -73,10 +73,13 @@ export class EmbeddedSession {
     return messages;
   }
 
-  /** One statement with its values; outside a transaction, a transaction of its own. */
-  run<T>(sql: string, params: readonly unknown[] = []): Rows<T> {
+  /**
+   * One statement with its values; outside a transaction, a transaction of its own. `first`:
+   * statements without values sent ahead of it in the same call (a transaction's BEGIN).
+   */
+  run<T>(sql: string, params: readonly unknown[] = [], first?: string): Rows<T> {
     let name = this.prepared.get(sql);
-    const parts: Uint8Array[] = [];
+    const parts: Uint8Array[] = first === undefined ? [] : [serialize.query(first)];
     const parsing = name === undefined;
     if (name === undefined) {
       // The service's statements are a few dozen texts; the seed's long ones go unnamed, parsed
@@ -91,7 +94,7 @@ export class EmbeddedSession {
       this.prepared.set(sql, name);
     const error = messages.find((m) => m instanceof protocol.messages.DatabaseError);
     if (error) throw error;
-    return parse.parseResults(messages as never, this.db.parsers)[0] as unknown as Rows<T>;
+    return parse.parseResults(messages as never, this.db.parsers).at(-1) as unknown as Rows<T>;
   }
 
   /** Statements without values (simple protocol); the last one's command tag. */
@@ -103,29 +106,32 @@ export class EmbeddedSession {
   }
 
   /**
-   * Runs `work` in one transaction (`begin` opens it), alone on the engine: committed when it
-   * returns, rolled back when it throws or when a statement of it failed.
+   * Runs `work` in one transaction (`begin` opens it, sent with its first statement), alone on
+   * the engine: committed when it returns, rolled back when it throws or when a statement of it
+   * failed. Work that ran no statement opened none.
    */
   transaction<T>(begin: string, work: (tx: Tx) => Promise<T>): Promise<T> {
     return this.alone(async () => {
-      this.exec(begin);
       let open = true;
+      let begun = false;
       const tx: Tx = {
         query: async (sql, params) => {
           if (!open) throw new Error('the transaction has ended');
-          return this.run(sql, params);
+          if (begun) return this.run(sql, params);
+          begun = true;
+          return this.run(sql, params, begin);
         },
       };
       try {
         const result = await work(tx);
         open = false;
         // A transaction a failed statement broke ends in a rollback, whatever its work said.
-        if (this.exec('COMMIT') !== 'COMMIT') throw new Error('the transaction was rolled back');
+        if (begun && this.exec('COMMIT') !== 'COMMIT') throw new Error('the transaction was rolled back');
         return result;
       } catch (e) {
         if (open) {
           open = false;
-          this.exec('ROLLBACK');
+          if (begun) this.exec('ROLLBACK');
         }
         throw e;
       }
