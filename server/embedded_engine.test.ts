@@ -40,6 +40,7 @@ const errorOf = (run: () => unknown) => {
 describe('values', () => {
   it.each([
     ['text with quotes and a backslash', `it's "quoted" \\ here`, 'text', `it's "quoted" \\ here`],
+    ['text in other scripts', 'पेड़ 🌳 ü', 'text', 'पेड़ 🌳 ü'],
     ['a whole number', 42, 'integer', 42],
     ['a bigint', 2 ** 40, 'bigint', 2 ** 40],
     ['a truth', true, 'boolean', true],
@@ -74,6 +75,31 @@ describe('statements', () => {
     const sql = 'SELECT 10 / $1::integer AS n';
     expect(errorOf(() => session.run(sql, [0])).code).toBe('22012');
     expect(session.run(sql, [5]).rows).toEqual([{ n: 2 }]);
+  });
+
+  it('reads every row and column, nulls included', () => {
+    const { rows } = session.run(
+      'SELECT n, CASE WHEN n = 2 THEN NULL ELSE n * 10 END AS tens, $1::text AS label FROM generate_series(1, 3) n',
+      ['row'],
+    );
+    expect(rows).toEqual([
+      { n: 1, tens: 10, label: 'row' },
+      { n: 2, tens: null, label: 'row' },
+      { n: 3, tens: 30, label: 'row' },
+    ]);
+  });
+
+  it("gives an error's code and what it names, as the engine reports them", async () => {
+    await session.transaction('BEGIN', (tx) => tx.query('INSERT INTO notes VALUES ($1, $2)', [50, 'taken']));
+    const error = errorOf(() => session.run('INSERT INTO notes VALUES ($1, $2)', [50, 'again']));
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({
+      code: '23505',
+      table: 'notes',
+      constraint: 'notes_pkey',
+      detail: 'Key (id)=(50) already exists.',
+      message: 'duplicate key value violates unique constraint "notes_pkey"',
+    });
   });
 
   it('does not keep a text the engine could not parse', () => {

@@ -4,10 +4,8 @@
 // run is one call: bind, describe, execute and sync together. The engine has one session, so
 // its callers take turns: a transaction holds it from BEGIN to its end.
 
-import { type PGlite, parse, protocol } from '@electric-sql/pglite';
+import { type PGlite, protocol } from '@electric-sql/pglite';
 import type { Rows, Tx } from './transaction';
-
-type Message = Parameters<Parameters<protocol.Parser['parse']>[1]>[0];
 
 const quoteArrayItem = (item: unknown): string => {
   const text = textOf(item);
@@ -36,6 +34,112 @@ function joined(parts: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
+interface Answer {
+  rows: Record<string, unknown>[];
+  /** The command tags, in order ("BEGIN", "SELECT 1", "INSERT 0 1"). */
+  tags: string[];
+  /** A statement was parsed (a Parse message answered). */
+  parsed: boolean;
+  error?: Error;
+}
+
+/** The fields of an error answer, by their one-letter codes. */
+const ERROR_FIELDS: Readonly<Record<string, string>> = {
+  S: 'severity',
+  C: 'code',
+  D: 'detail',
+  H: 'hint',
+  P: 'position',
+  p: 'internalPosition',
+  q: 'internalQuery',
+  W: 'where',
+  s: 'schema',
+  t: 'table',
+  c: 'column',
+  d: 'dataType',
+  n: 'constraint',
+  F: 'file',
+  L: 'line',
+  R: 'routine',
+};
+
+/**
+ * Reads the engine's answer (backend messages: a type byte, a length, the body): the rows of
+ * the last row description, each value through the engine's parser for its type, as its own
+ * query() gives them; the first error as the same error class.
+ */
+function readAnswer(bytes: Uint8Array, parsers: PGlite['parsers']): Answer {
+  const b = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const answer: Answer = { rows: [], tags: [], parsed: false };
+  let fields: { name: string; type: number }[] = [];
+  const cString = (at: number) => {
+    const end = b.indexOf(0, at);
+    return { text: b.toString('utf8', at, end), next: end + 1 };
+  };
+  for (let at = 0; at + 5 <= b.length; ) {
+    const type = b[at]!;
+    const length = b.readInt32BE(at + 1);
+    const body = at + 5;
+    const next = at + 1 + length;
+    switch (type) {
+      case 0x31: // '1' parse complete
+        answer.parsed = true;
+        break;
+      case 0x54: {
+        // 'T' row description
+        fields = [];
+        answer.rows = [];
+        let p = body + 2;
+        for (let i = b.readInt16BE(body); i > 0; i--) {
+          const { text, next: after } = cString(p);
+          fields.push({ name: text, type: b.readInt32BE(after + 6) });
+          p = after + 18;
+        }
+        break;
+      }
+      case 0x44: {
+        // 'D' data row
+        const row: Record<string, unknown> = {};
+        let p = body + 2;
+        for (let i = 0, n = b.readInt16BE(body); i < n; i++) {
+          const size = b.readInt32BE(p);
+          p += 4;
+          const field = fields[i]!;
+          if (size < 0) row[field.name] = null;
+          else {
+            const text = b.toString('utf8', p, p + size);
+            const parser = parsers[field.type];
+            row[field.name] = parser ? parser(text, field.type) : text;
+            p += size;
+          }
+        }
+        answer.rows.push(row);
+        break;
+      }
+      case 0x43: // 'C' command complete
+        answer.tags.push(cString(body).text);
+        break;
+      case 0x45: {
+        // 'E' error
+        if (answer.error) break;
+        const values: Record<string, string> = {};
+        for (let p = body; p < next && b[p] !== 0; ) {
+          const { text, next: after } = cString(p + 1);
+          values[String.fromCharCode(b[p]!)] = text;
+          p = after;
+        }
+        const error = new protocol.messages.DatabaseError(values.M ?? 'unknown error', length, 'error');
+        for (const [code, key] of Object.entries(ERROR_FIELDS))
+          if (values[code] !== undefined) (error as unknown as Record<string, string>)[key] = values[code]!;
+        answer.error = error;
+        break;
+      }
+    }
+    at = next;
+  }
+  return answer;
+}
+
 const { serialize } = protocol;
 const MAX_NAMED = 500;
 const MAX_NAMED_LENGTH = 2000;
@@ -56,21 +160,9 @@ export class EmbeddedSession {
     return run;
   }
 
-  /** The engine's answer to `message`, parsed. */
-  private send(message: Uint8Array): Message[] {
-    const messages: Message[] = [];
-    new protocol.Parser().parse(this.db.execProtocolRawSync(message), (m) => {
-      messages.push(m);
-    });
-    return messages;
-  }
-
-  /** The engine's answer to `message`; its first error thrown. */
-  private sendOrThrow(message: Uint8Array): Message[] {
-    const messages = this.send(message);
-    const error = messages.find((m) => m instanceof protocol.messages.DatabaseError);
-    if (error) throw error;
-    return messages;
+  /** The engine's answer to `message`: the rows of its last statement, its tags, its first error. */
+  private send(message: Uint8Array): Answer {
+    return readAnswer(this.db.execProtocolRawSync(message), this.db.parsers);
   }
 
   /**
@@ -88,21 +180,18 @@ export class EmbeddedSession {
       parts.push(serialize.parse({ name, text: sql }));
     }
     parts.push(serialize.bind({ statement: name, values: params.map(textOf) }), ...RUN);
-    const messages = this.send(joined(parts));
+    const answer = this.send(joined(parts));
     // A statement the engine parsed stays parsed, whatever became of its run.
-    if (parsing && name !== '' && messages.some((m) => m.name === 'parseComplete'))
-      this.prepared.set(sql, name);
-    const error = messages.find((m) => m instanceof protocol.messages.DatabaseError);
-    if (error) throw error;
-    return parse.parseResults(messages as never, this.db.parsers).at(-1) as unknown as Rows<T>;
+    if (parsing && name !== '' && answer.parsed) this.prepared.set(sql, name);
+    if (answer.error) throw answer.error;
+    return { rows: answer.rows as T[] };
   }
 
   /** Statements without values (simple protocol); the last one's command tag. */
   exec(sql: string): string | undefined {
-    const done = this.sendOrThrow(serialize.query(sql)).filter(
-      (m) => m instanceof protocol.messages.CommandCompleteMessage,
-    );
-    return (done.at(-1) as { text?: string } | undefined)?.text;
+    const answer = this.send(serialize.query(sql));
+    if (answer.error) throw answer.error;
+    return answer.tags.at(-1);
   }
 
   /**
