@@ -161,15 +161,25 @@ export class EmbeddedSession {
   }
 
   /** The engine's answer to `message`: the rows of its last statement, its tags, its first error. */
-  private send(message: Uint8Array): Answer {
-    return readAnswer(this.db.execProtocolRawSync(message), this.db.parsers);
+  private async send(message: Uint8Array): Promise<Answer> {
+    // The engine's own reading of an answer keeps every message it reads until its next query()
+    // (which the service never calls): the bytes are taken as they come instead. The engine
+    // answers within the call, so no other statement comes between.
+    const chunks: Uint8Array[] = [];
+    await this.db.execProtocolRawStream(message, {
+      syncToFs: false,
+      onRawData: (bytes) => {
+        chunks.push(bytes.slice());
+      },
+    });
+    return readAnswer(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks), this.db.parsers);
   }
 
   /**
    * One statement with its values; outside a transaction, a transaction of its own. `first`:
    * statements without values sent ahead of it in the same call (a transaction's BEGIN).
    */
-  run<T>(sql: string, params: readonly unknown[] = [], first?: string): Rows<T> {
+  async run<T>(sql: string, params: readonly unknown[] = [], first?: string): Promise<Rows<T>> {
     let name = this.prepared.get(sql);
     const parts: Uint8Array[] = first === undefined ? [] : [serialize.query(first)];
     const parsing = name === undefined;
@@ -180,7 +190,7 @@ export class EmbeddedSession {
       parts.push(serialize.parse({ name, text: sql }));
     }
     parts.push(serialize.bind({ statement: name, values: params.map(textOf) }), ...RUN);
-    const answer = this.send(joined(parts));
+    const answer = await this.send(joined(parts));
     // A statement the engine parsed stays parsed, whatever became of its run.
     if (parsing && name !== '' && answer.parsed) this.prepared.set(sql, name);
     if (answer.error) throw answer.error;
@@ -188,8 +198,8 @@ export class EmbeddedSession {
   }
 
   /** Statements without values (simple protocol); the last one's command tag. */
-  exec(sql: string): string | undefined {
-    const answer = this.send(serialize.query(sql));
+  async exec(sql: string): Promise<string | undefined> {
+    const answer = await this.send(serialize.query(sql));
     if (answer.error) throw answer.error;
     return answer.tags.at(-1);
   }
@@ -215,12 +225,13 @@ export class EmbeddedSession {
         const result = await work(tx);
         open = false;
         // A transaction a failed statement broke ends in a rollback, whatever its work said.
-        if (begun && this.exec('COMMIT') !== 'COMMIT') throw new Error('the transaction was rolled back');
+        if (begun && (await this.exec('COMMIT')) !== 'COMMIT')
+          throw new Error('the transaction was rolled back');
         return result;
       } catch (e) {
         if (open) {
           open = false;
-          if (begun) this.exec('ROLLBACK');
+          if (begun) await this.exec('ROLLBACK');
         }
         throw e;
       }
