@@ -9,9 +9,11 @@
 //   PG_URL=postgres://user@host:port/postgres npx tsx scripts/bench/bench-service.ts
 //   PROFILE=/tmp/prof npx tsx scripts/bench/bench-service.ts   (the service's CPU profile, in that folder)
 //   SERVICE_DIR=/tmp/other-tree npx tsx scripts/bench/bench-service.ts   (that tree's service)
+//   PG_URL=... PROCESSES=4 npx tsx scripts/bench/bench-service.ts   (four services on the one
+//     database, started one after the other, the clients spread over them in turn)
 // With PG_URL a database of its own is made on that server for the run and dropped after it.
 
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
@@ -26,6 +28,11 @@ const clients = Number(process.env.CLIENTS ?? 50);
 const seconds = Number(process.env.SECONDS ?? 10);
 const rounds = Number(process.env.ROUNDS ?? 5);
 const pgUrl = process.env.PG_URL;
+const processes = Number(process.env.PROCESSES ?? 1);
+if (!Number.isInteger(processes) || processes < 1 || (processes > 1 && !pgUrl)) {
+  console.error('PROCESSES must be a whole number of at least 1, above 1 with PG_URL only');
+  process.exit(2);
+}
 
 const load = () =>
   loadavg()
@@ -47,7 +54,6 @@ function rssMb(pid: number): number {
   return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'brellan-bench-'));
 let databaseUrl: string | undefined;
 let database: string | undefined;
 if (pgUrl) {
@@ -61,41 +67,58 @@ if (pgUrl) {
   databaseUrl = url.toString();
 }
 
-const port = await freePort();
-const started = performance.now();
 // PROFILE=folder: the service's CPU profile is written there (node --cpu-prof), for a closer look.
 const profile = process.env.PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${resolve(process.env.PROFILE)}`] : [];
-const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'server/start.ts'], {
-  cwd: root,
-  env: {
-    ...process.env,
-    SERVE_APP: 'off',
-    PORT: String(port),
-    DEMO_QUIET: '1',
-    DEMO_OTP: '1234',
-    // The road as the app posts it without a payment provider: the four records, the booking "Paid".
-    PAYMENTS: 'off',
-    DEMO_DATA_DIR: dataDir,
-    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise<void>((ready, failed) => {
-  let said = '';
-  child.stdout!.on('data', (chunk) => {
-    said += chunk;
-    if (said.includes('Brellan demo running at')) ready();
+
+interface Service {
+  child: ChildProcess;
+  dataDir: string;
+  base: string;
+}
+
+async function startService(): Promise<Service> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'brellan-bench-'));
+  const port = await freePort();
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'server/start.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      SERVE_APP: 'off',
+      PORT: String(port),
+      DEMO_QUIET: '1',
+      DEMO_OTP: '1234',
+      // The road as the app posts it without a payment provider: the four records, the booking "Paid".
+      PAYMENTS: 'off',
+      DEMO_DATA_DIR: dataDir,
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  child.once('exit', (code) => failed(new Error(`the service stopped (${code}): ${said}`)));
-});
+  await new Promise<void>((ready, failed) => {
+    let said = '';
+    child.stdout!.on('data', (chunk) => {
+      said += chunk;
+      if (said.includes('Brellan demo running at')) ready();
+    });
+    child.once('exit', (code) => failed(new Error(`the service stopped (${code}): ${said}`)));
+  });
+  return { child, dataDir, base: `http://127.0.0.1:${port}/v1` };
+}
+
+const started = performance.now();
+// One after the other: the first seeds the database, the others find it seeded.
+const services: Service[] = [];
+for (let i = 0; i < processes; i++) services.push(await startService());
 const startMs = performance.now() - started;
 await new Promise((wait) => setTimeout(wait, 2000));
-const idle = rssMb(child.pid!);
+/** The services' memory, each in MB ("191 / 188" for two). */
+const memoryOf = () => services.map((s) => rssMb(s.child.pid!).toFixed(0)).join(' / ');
+const idle = memoryOf();
 
-const base = `http://127.0.0.1:${port}/v1`;
 let requests = 0;
 
 async function call(
+  base: string,
   path: string,
   token: string | undefined,
   fields: Record<string, string> | object,
@@ -121,17 +144,20 @@ async function call(
 // the check reads that user's bookings, so one shared user would make the benchmark's own cost
 // grow with every road.
 interface Client {
+  /** The service this client sends to. */
+  base: string;
   mobile: string;
   userId: number;
   token: string;
 }
 
-const signIn = async (mobile: string) =>
-  (await call(`/user/phonemodel/${mobile}/`, undefined, { otp: '1234' })).token!;
+const signIn = async (base: string, mobile: string) =>
+  (await call(base, `/user/phonemodel/${mobile}/`, undefined, { otp: '1234' })).token!;
 
 async function newClient(i: number): Promise<Client> {
   const mobile = String(7000000000 + process.pid * 100 + i).slice(-10);
-  const made = await call('/auth/user/', undefined, {
+  const base = services[i % services.length]!.base;
+  const made = await call(base, '/auth/user/', undefined, {
     name: `Bench Parent ${i}`,
     mobile_no: mobile,
     email: '',
@@ -139,7 +165,7 @@ async function newClient(i: number): Promise<Client> {
     status: true,
     gender: 'Other',
   });
-  return { mobile, userId: made.id!, token: await signIn(mobile) };
+  return { base, mobile, userId: made.id!, token: await signIn(base, mobile) };
 }
 
 let members = 0;
@@ -151,12 +177,14 @@ async function road(client: Client): Promise<void> {
   // A new member each road: the same member booked twice on one plan is refused.
   members += 1;
   const student = await call(
+    client.base,
     '/paginated/student/',
     token,
     { student: user, name: `Member ${members}`, active: 'true', dob: '', institute: '1' },
     key(),
   );
   const plan = await call(
+    client.base,
     '/student/studentplandetails/',
     token,
     {
@@ -173,12 +201,14 @@ async function road(client: Client): Promise<void> {
     key(),
   );
   await call(
+    client.base,
     '/student/studentbatchdays/',
     token,
     { batch_timings: '1', days: '1', plan_details: String(plan.id) },
     key(),
   );
   await call(
+    client.base,
     '/student/booking/',
     token,
     {
@@ -216,7 +246,7 @@ const at = (times: number[], q: number) => times[Math.min(times.length - 1, Math
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 console.log(
-  `${pgUrl ? 'PostgreSQL' : 'embedded'}: started in ${ms(startMs)}, idle ${idle.toFixed(0)} MB; ${clients} clients, ${seconds} s a round; load ${load()}`,
+  `${pgUrl ? 'PostgreSQL' : 'embedded'}${processes > 1 ? `, ${processes} processes` : ''}: started in ${ms(startMs)}, idle ${idle} MB; ${clients} clients, ${seconds} s a round; load ${load()}`,
 );
 try {
   const all = await Promise.all(Array.from({ length: clients }, (_, i) => newClient(i)));
@@ -228,21 +258,24 @@ try {
     console.log(
       `round ${i + 1}: ${(roads.length / seconds).toFixed(0)} booking roads/s, median ${ms(at(roads, 0.5))}, p99 ${ms(at(roads, 0.99))}; ${requests - before} requests; load ${load()}`,
     );
-    memory.push(`${requests} requests: ${rssMb(child.pid!).toFixed(0)} MB`);
+    memory.push(`${requests} requests: ${memoryOf()} MB`);
   }
   let nextSignIn = 0;
   const signIns = await run(async () => {
-    await signIn(all[nextSignIn++ % clients]!.mobile);
+    const client = all[nextSignIn++ % clients]!;
+    await signIn(client.base, client.mobile);
   });
   console.log(
     `sign-ins: ${(signIns.length / seconds).toFixed(0)}/s, median ${ms(at(signIns, 0.5))}, p99 ${ms(at(signIns, 0.99))}; load ${load()}`,
   );
-  memory.push(`${requests} requests: ${rssMb(child.pid!).toFixed(0)} MB`);
-  console.log(`memory: idle ${idle.toFixed(0)} MB; ${memory.join('; ')}`);
+  memory.push(`${requests} requests: ${memoryOf()} MB`);
+  console.log(`memory: idle ${idle} MB; ${memory.join('; ')}`);
 } finally {
-  child.kill('SIGTERM');
-  await new Promise((gone) => child.once('exit', gone));
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const { child, dataDir } of services) {
+    child.kill('SIGTERM');
+    await new Promise((gone) => child.once('exit', gone));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
   if (database) {
     const admin = new pg.Client({ connectionString: pgUrl });
     await admin.connect();
