@@ -108,6 +108,9 @@ export class Store {
   /** Back to the seed: every record, token, count and file of before is gone. */
   async reset(): Promise<void> {
     await this.transaction((repo) => repo.reseed(seedWorld(this.options.extraCentres)));
+    // Again once the new seed is committed: a request that read the old records meanwhile may
+    // have kept them.
+    this.catalogue.clear();
     await this.files.clear();
   }
 
