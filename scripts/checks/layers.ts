@@ -41,6 +41,7 @@ export const placed: Readonly<Record<string, Readonly<Record<string, string>>>> 
     'routes/': 'routes',
     'pricing.ts': 'domain',
     'booked_plans.ts': 'domain',
+    'ownership.ts': 'domain',
     'idempotency.ts': 'domain',
     'documents.ts': 'domain',
     'geo.ts': 'domain',
@@ -145,7 +146,7 @@ export const mayImport: Readonly<Record<string, readonly string[]>> = {
     'server/records',
     'contract',
   ],
-  // The service's rules: pricing, submission keys, documents, places, payments.
+  // The service's rules: pricing, ownership, submission keys, documents, places, payments.
   'server/domain': ['server/reading', 'server/repository', 'server/database', 'server/records', 'contract'],
   // Reading request bodies and fields, and the refusal of a bad one.
   'server/reading': ['server/database', 'contract'],
