@@ -6,8 +6,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BadRequest, FormReader } from '../forms';
 import { type SubmissionKeys, submissionKeyOf } from '../idempotency';
+import { Forbidden, NotFound } from '../ownership';
 import type { Repo } from '../repo';
-import { type Answer, Forbidden, NotFound, type Route } from '../routes';
+import type { Answer, Route } from '../routes';
 import { FORM_BYTES } from '../routes/kit';
 import type { Store } from '../store';
 import type { JournalSlot, TestHooks } from '../test_hooks';

@@ -9,18 +9,16 @@ import {
   signUpBody,
 } from '../../contract/bodies/account';
 import { BadRequest, recordId, requireMobile } from '../forms';
+import { checkRole, mustBeMe, NotFound } from '../ownership';
 import type { User } from '../records';
 import { isUniqueViolation } from '../repo';
 import { abs, courseRecord, roleJson, userJson } from './answers';
 import {
   type Ctx,
-  checkRole,
   created,
   fieldsOf,
   jsonOf,
   keepUpload,
-  mustBeMe,
-  NotFound,
   ok,
   ownListQuery,
   PICTURE_FORM_BYTES,

@@ -15,23 +15,12 @@ import {
 import { planEndDate } from '../../contract/plan_dates';
 import { bookedOverlap } from '../booked_plans';
 import { BadRequest } from '../forms';
+import { Forbidden, mustBeMe, mustGet, ownStudentPlan, ownStudentRecord } from '../ownership';
 import { type CheckedBooking, chargeFor } from '../pricing';
 import type { Booking, FamilyMember, StudentPlan } from '../records';
 import { newInvoiceKey } from '../seed';
 import { bookingJson, memberJson } from './answers';
-import {
-  type Ctx,
-  created,
-  Forbidden,
-  fieldsOf,
-  mustBeMe,
-  mustGet,
-  ok,
-  ownListQuery,
-  ownStudentPlan,
-  ownStudentRecord,
-  type Route,
-} from './kit';
+import { type Ctx, created, fieldsOf, ok, ownListQuery, type Route } from './kit';
 
 function ageOn(dob: string, today = new Date()): number {
   const [y, m, d] = dob.split('-').map(Number) as [number, number, number];

@@ -3,18 +3,10 @@
 
 import { instituteFields, salesExecutiveBody, trainerBody } from '../../contract/bodies/institute';
 import { BadRequest } from '../forms';
+import { mustBeMe, mustGet, ownInstitute } from '../ownership';
 import type { Centre } from '../records';
 import { centreJson } from './answers';
-import {
-  created,
-  fieldsOf,
-  keepUpload,
-  mustBeMe,
-  mustGet,
-  ownInstitute,
-  PICTURE_FORM_BYTES,
-  type Route,
-} from './kit';
+import { created, fieldsOf, keepUpload, PICTURE_FORM_BYTES, type Route } from './kit';
 
 export const instituteRoutes: Route[] = [
   {

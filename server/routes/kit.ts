@@ -35,17 +35,6 @@ export interface Ctx extends Asker {
   origin: string;
 }
 
-export {
-  checkRole,
-  Forbidden,
-  KNOWN_ROLES,
-  mustBeMe,
-  mustGet,
-  NotFound,
-  ownInstitute,
-  ownStudentPlan,
-  ownStudentRecord,
-} from '../ownership';
 export type { Answer };
 
 /** The largest file part taken: a phone camera's full-size photo fits. */
