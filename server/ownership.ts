@@ -4,7 +4,7 @@
 // not even know of with 404, as for a missing record.
 
 import { BadRequest } from './forms';
-import type { Centre, StudentPlan, StudentRecord } from './records';
+import type { Centre, CourseMember, StudentPlan, StudentRecord, User } from './records';
 import type { Repo } from './repo';
 
 /** Who asks: the signed-in user (0 for a request without a token) and the request's records. */
@@ -25,6 +25,12 @@ export class Forbidden extends Error {
     super(`"${field}" ${reason}`);
   }
 }
+
+/**
+ * A record of another user's that the address names, refused with 403 and the reason alone: no
+ * field of the body points at it.
+ */
+export class NotYours extends Error {}
 
 /** The record an id names, or a 400 naming the field. */
 export async function mustGet<T>(
@@ -70,4 +76,56 @@ export async function checkRole(asker: Asker, field: string, role: string, userI
     throw new BadRequest(field, `must be one of ${KNOWN_ROLES.join(', ')}`);
   if (INSTITUTE_ROLES.has(role) && (await asker.repo.centres.where('owner', userId)).length === 0)
     throw new Forbidden(field, `"${role}" is held only by an institute's owner`);
+}
+
+/** The account whose profile `profileId` is, when it is the asker's own. */
+export async function ownProfile(asker: Asker, profileId: number): Promise<User> {
+  const user = await asker.repo.users.first('profile_id', profileId);
+  if (!user) throw new NotFound();
+  if (user.id !== asker.userId) throw new NotYours('This is not your profile.');
+  return user;
+}
+
+/** Whether the asker owns the institute that gives the course. */
+export async function ownsCourse(asker: Asker, courseId: number): Promise<boolean> {
+  const course = await asker.repo.courses.get(courseId);
+  const centre = course && (await asker.repo.centres.get(course.institute));
+  return centre?.owner !== undefined && centre.owner === asker.userId;
+}
+
+/**
+ * Users and family members sent as a course's members (`listed`, when it has any): the app sends
+ * the course's members back with the new ones, so those may be anyone's, but a new one must be
+ * the asker or one of their family.
+ */
+export async function mayJoinCourse(
+  asker: Asker,
+  listed: CourseMember | undefined,
+  students: readonly number[],
+  family: readonly number[],
+): Promise<void> {
+  for (const id of students) {
+    await mustGet(asker.repo.users, id, 'student');
+    if (id !== asker.userId && !listed?.student.includes(id))
+      throw new Forbidden('student', 'adds another user to the course');
+  }
+  for (const id of family) {
+    const member = await mustGet(asker.repo.familyMembers, id, 'family_member');
+    if (member.parent !== asker.userId && !listed?.family_member.includes(id))
+      throw new Forbidden('family_member', "adds another user's family member to the course");
+  }
+}
+
+/** Users sent as students of an institute: those it lists already, or the asker. */
+export async function mayRegisterAt(
+  asker: Asker,
+  institute: number,
+  students: readonly number[],
+): Promise<void> {
+  const registered = new Set(
+    (await asker.repo.instituteStudents.where('institute', institute)).flatMap((r) => r.student),
+  );
+  for (const id of students)
+    if (id !== asker.userId && !registered.has(id))
+      throw new Forbidden('student', 'registers another user at the institute');
 }

@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BadRequest, FormReader } from '../forms';
 import { type SubmissionKeys, submissionKeyOf } from '../idempotency';
-import { Forbidden, NotFound } from '../ownership';
+import { Forbidden, NotFound, NotYours } from '../ownership';
 import type { Repo } from '../repo';
 import type { Answer, Route } from '../routes';
 import { FORM_BYTES } from '../routes/kit';
@@ -171,6 +171,7 @@ export async function answer(
     if (e instanceof Forbidden)
       return send(reply, { status: 403, body: { detail: e.message, field: e.field } });
     if (e instanceof NotFound) return send(reply, { status: 404, body: { detail: 'Not found.' } });
+    if (e instanceof NotYours) return send(reply, { status: 403, body: { detail: e.message } });
     throw e;
   }
 }

@@ -9,7 +9,7 @@ import {
   signUpBody,
 } from '../../contract/bodies/account';
 import { BadRequest, recordId, requireMobile } from '../forms';
-import { checkRole, mustBeMe, NotFound } from '../ownership';
+import { checkRole, mustBeMe, NotFound, ownProfile } from '../ownership';
 import type { User } from '../records';
 import { isUniqueViolation } from '../repo';
 import { abs, courseRecord, roleJson, userJson } from './answers';
@@ -140,9 +140,7 @@ export const accountRoutes: Route[] = [
     auth: true,
     handle: async (ctx) => {
       const id = recordId('id', ctx.params.id!);
-      const user = await ctx.repo.users.first('profile_id', id);
-      if (!user) throw new NotFound();
-      if (user.id !== ctx.userId) return { status: 403, body: { detail: 'This is not your profile.' } };
+      const user = await ownProfile(ctx, id);
       // Only what is sent is written: a value left out stays as it was.
       const values =
         ctx.json !== undefined ? jsonOf(ctx, profileUpdateJson) : fieldsOf(ctx, profileUpdateForm);

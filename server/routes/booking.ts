@@ -15,7 +15,15 @@ import {
 import { planEndDate } from '../../contract/plan_dates';
 import { bookedOverlap } from '../booked_plans';
 import { BadRequest } from '../forms';
-import { Forbidden, mustBeMe, mustGet, ownStudentPlan, ownStudentRecord } from '../ownership';
+import {
+  mayJoinCourse,
+  mayRegisterAt,
+  mustBeMe,
+  mustGet,
+  ownStudentPlan,
+  ownStudentRecord,
+  ownsCourse,
+} from '../ownership';
 import { type CheckedBooking, chargeFor } from '../pricing';
 import type { Booking, FamilyMember, StudentPlan } from '../records';
 import { newInvoiceKey } from '../seed';
@@ -134,9 +142,7 @@ export const bookingRoutes: Route[] = [
       const repo = ctx.repo;
       // The owner of the course's institute sees everyone in it; anyone else only themselves and
       // their own family members.
-      const courseRecord = await repo.courses.get(course);
-      const centre = courseRecord && (await repo.centres.get(courseRecord.institute));
-      const ownsCourse = centre?.owner !== undefined && centre.owner === ctx.userId;
+      const isOwner = await ownsCourse(ctx, course);
       const records = await repo.courseMembers.where('course', course);
       await repo.familyMembers.loadIds(records.flatMap((m) => m.family_member));
       await repo.users.loadIds(records.flatMap((m) => m.student).concat(ctx.userId));
@@ -161,7 +167,7 @@ export const bookingRoutes: Route[] = [
         records
           .map((m) => {
             const family = familyOf.get(m.id)!;
-            if (!ownsCourse) {
+            if (!isOwner) {
               const mine = family.filter((f) => f.parent === ctx.userId);
               const listed = m.student.includes(ctx.userId);
               return {
@@ -193,18 +199,7 @@ export const bookingRoutes: Route[] = [
       const repo = ctx.repo;
       await mustGet(repo.courses, course, 'course');
       let record = await repo.courseMembers.first('course', course);
-      // The app sends the course's members back with the new ones: those may be anyone's, a
-      // new one must be the user or one of their family.
-      for (const id of student) {
-        await mustGet(repo.users, id, 'student');
-        if (id !== ctx.userId && !record?.student.includes(id))
-          throw new Forbidden('student', 'adds another user to the course');
-      }
-      for (const id of family) {
-        const member = await mustGet(repo.familyMembers, id, 'family_member');
-        if (member.parent !== ctx.userId && !record?.family_member.includes(id))
-          throw new Forbidden('family_member', "adds another user's family member to the course");
-      }
+      await mayJoinCourse(ctx, record, student, family);
       record ??= await repo.courseMembers.create({ course, student: [], family_member: [] });
       record.student = [...new Set([...record.student, ...student])];
       record.family_member = [...new Set([...record.family_member, ...family])];
@@ -330,12 +325,7 @@ export const bookingRoutes: Route[] = [
     handle: async (ctx) => {
       const { institute, student } = fieldsOf(ctx, instituteStudentBody);
       await mustGet(ctx.repo.centres, institute, 'institute');
-      const registered = new Set(
-        (await ctx.repo.instituteStudents.where('institute', institute)).flatMap((r) => r.student),
-      );
-      for (const id of student)
-        if (id !== ctx.userId && !registered.has(id))
-          throw new Forbidden('student', 'registers another user at the institute');
+      await mayRegisterAt(ctx, institute, student);
       return created(await ctx.repo.instituteStudents.create({ institute, student }));
     },
   },
