@@ -2,6 +2,7 @@
 // What the sign-in answers, byte for byte: a code sent, a code right or wrong, a number locked
 // after its wrong codes, a number that asked for too many codes, and a token missing, unknown or
 // past its days. How the lock and the cap count is in access.test.ts.
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
 import { auth, serviceClient } from './test/service_client';
@@ -76,6 +77,15 @@ describe('the sign-in answers', () => {
     expect(answered(await get('/v1/auth/user/15', record.token))).toEqual(
       exactly(401, { detail: 'Invalid token.' }),
     );
+  });
+
+  it('a token is kept only as its hash', async () => {
+    const { token } = (await checkCode('4321')).json() as { token: string };
+    const kept = await demo.store.transaction(async (repo) => {
+      const { rows } = await repo.tx.query<{ token_hash: string }>('SELECT token_hash FROM tokens');
+      return rows.map((r) => r.token_hash);
+    });
+    expect(kept).toEqual([createHash('sha256').update(token).digest('hex')]);
   });
 
   it.each<[string, Record<string, string>, string]>([

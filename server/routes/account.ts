@@ -12,6 +12,7 @@ import { BadRequest, recordId, requireMobile } from '../forms';
 import { checkRole, mustBeMe, NotFound, ownProfile } from '../ownership';
 import type { User } from '../records';
 import { isUniqueViolation } from '../repo';
+import { CODE_REQUESTS } from '../sign_in';
 import { abs, courseRecord, roleJson, userJson } from './answers';
 import {
   type Ctx,
@@ -43,7 +44,7 @@ export const accountRoutes: Route[] = [
     url: MOBILE_PATH,
     auth: false,
     // Counted per number as decoded ("%39..." is "9..."), however the address spells it.
-    limit: { max: 5, windowMs: 10 * 60_000, message: 'Too many codes asked for this number.' },
+    limit: CODE_REQUESTS,
     handle: async (ctx) => {
       const mobile = requireMobile('mobile_no', ctx.params.mobile!);
       if (!(await ctx.repo.userByMobile(mobile))) return { status: 404, body: { detail: 'User not found.' } };
@@ -59,14 +60,14 @@ export const accountRoutes: Route[] = [
       const { otp } = fieldsOf(ctx, codeCheckBody);
       const user = await ctx.repo.userByMobile(mobile);
       if (!user) return { status: 404, body: { detail: 'User not found.' } };
-      const check = await ctx.repo.checkCode(mobile, otp);
+      const check = await ctx.signIn.checkCode(ctx.repo, mobile, otp);
       if (check === 'locked')
         return {
           status: 429,
           body: { detail: 'Too many wrong codes for this number. Try again in a minute.' },
         };
       if (check === 'wrong') return { status: 400, body: { detail: 'Invalid OTP.', field: 'otp' } };
-      return ok(await signInRecord(ctx, user, await ctx.repo.issueToken(user.id)));
+      return ok(await signInRecord(ctx, user, await ctx.signIn.issueToken(ctx.repo, user.id)));
     },
   },
   {

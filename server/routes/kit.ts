@@ -9,6 +9,7 @@ import { BadRequest, type FormReader, type Pairs, readBody, readFields } from '.
 import type { Answer } from '../idempotency';
 import { type Asker, mustBeMe } from '../ownership';
 import type { Repo } from '../repo';
+import type { SignIn } from '../sign_in';
 
 export interface UploadedFile {
   field: string;
@@ -19,6 +20,8 @@ export interface UploadedFile {
 export interface Ctx extends Asker {
   /** The request's records, in its one transaction. */
   repo: Repo;
+  /** The sign-in's rules: the code, its lock, the tokens. */
+  signIn: SignIn;
   /** Uploaded pictures and invoices, in the request's transaction where they are in the database. */
   disk: Files;
   /** Values of the route's named path parts, still as text. */
