@@ -34,8 +34,6 @@ function ageOn(dob: string, today = new Date()): number {
   return age;
 }
 
-export { checkedBooking };
-
 export const bookingRoutes: Route[] = [
   // Members.
   {

@@ -5,6 +5,7 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bookingBody, paymentOrderBody } from '../../contract/bodies/booking';
+import { checkedBooking } from '../checked_booking';
 import { BadRequest, recordId } from '../forms';
 import { NotFound } from '../ownership';
 import { Ledger, type PaymentRecord } from '../payments/ledger';
@@ -18,7 +19,6 @@ import {
 import { type Payments, paymentJson, type Transactions } from '../payments/payments';
 import type { CheckoutResult } from '../payments/provider';
 import { RETURN_PATH, registerTestCheckout, TestProvider } from '../payments/test_provider';
-import { checkedBooking } from './booking';
 import { created, fieldsOf, ok, type Route } from './kit';
 
 /** As the app shows names: each word with its first letter upper case and the rest lower. */
