@@ -24,6 +24,7 @@ import {
   ownListQuery,
   PICTURE_FORM_BYTES,
   type Route,
+  recordRoute,
 } from './kit';
 
 async function signInRecord(ctx: Ctx, user: User, token: string) {
@@ -82,6 +83,7 @@ export const accountRoutes: Route[] = [
       return ok(userJson(ctx, user));
     },
   },
+  // Not a `recordRoute`: a sign-up has no token yet, and its body is JSON.
   {
     method: 'POST',
     url: '/auth/user/',
@@ -118,22 +120,22 @@ export const accountRoutes: Route[] = [
       return ok(await Promise.all(roles.map((r) => roleJson(ctx, r))));
     },
   },
-  {
-    method: 'POST',
-    url: '/user/userrole/',
-    auth: true,
-    handle: async (ctx) => {
-      const { user: userId, role, status } = fieldsOf(ctx, roleBody);
+  // A user holds a role once: asked again, its status changes.
+  recordRoute('/user/userrole/', roleBody, {
+    check: async (ctx, { user: userId, role }) => {
       mustBeMe(ctx, 'user', userId);
       await checkRole(ctx, 'role', role, userId);
+    },
+    make: async (ctx, { user: userId, role, status }) => {
       let record = (await ctx.repo.roles.where('user', userId)).find((r) => r.role === role);
       if (record) {
         record.status = status;
         await ctx.repo.roles.save(record);
       } else record = await ctx.repo.roles.create({ user: userId, role, status });
-      return created(await roleJson(ctx, record));
+      return roleJson(ctx, record);
     },
-  },
+  }),
+  // Not a `recordRoute`: it changes a record the address names, answered 200, from JSON or a form.
   {
     method: 'POST',
     url: '/user/profile/:id/',

@@ -25,7 +25,7 @@ import {
 } from '../ownership';
 import type { Booking, FamilyMember } from '../records';
 import { bookingJson, memberJson } from './answers';
-import { created, fieldsOf, ok, ownListQuery, type Route } from './kit';
+import { ok, ownListQuery, type Route, recordRoute } from './kit';
 
 function ageOn(dob: string, today = new Date()): number {
   const [y, m, d] = dob.split('-').map(Number) as [number, number, number];
@@ -52,23 +52,21 @@ export const bookingRoutes: Route[] = [
       );
     },
   },
-  {
-    method: 'POST',
-    url: '/student/familymember/',
-    auth: true,
-    handle: async (ctx) => {
-      const { parent, name, dob, relation_type: relation } = fieldsOf(ctx, familyMemberBody);
+  recordRoute('/student/familymember/', familyMemberBody, {
+    check: (ctx, { parent, dob }) => {
       mustBeMe(ctx, 'parent', parent);
       if (ageOn(dob) < 0) throw new BadRequest('dob', 'lies in the future');
+    },
+    make: async (ctx, { parent, name, dob, relation_type: relation }) => {
       const member: FamilyMember = await ctx.repo.familyMembers.create({
         parent,
         name,
         dob,
         ...(relation ? { relation_type: relation } : {}),
       });
-      return created(memberJson(member, false));
+      return memberJson(member, false);
     },
-  },
+  }),
   {
     method: 'GET',
     url: '/institute/coursemember/',
@@ -127,43 +125,38 @@ export const bookingRoutes: Route[] = [
       );
     },
   },
-  {
-    method: 'POST',
-    url: '/institute/coursemember/',
-    auth: true,
-    handle: async (ctx) => {
-      const { course, student, family_member: family } = fieldsOf(ctx, courseMemberBody);
-      const repo = ctx.repo;
-      await mustGet(repo.courses, course, 'course');
-      let record = await repo.courseMembers.first('course', course);
-      await mayJoinCourse(ctx, record, student, family);
-      record ??= await repo.courseMembers.create({ course, student: [], family_member: [] });
+  // A course has one members record: the first request makes it, later ones add to it.
+  recordRoute('/institute/coursemember/', courseMemberBody, {
+    check: async (ctx, { course, student, family_member: family }) => {
+      await mustGet(ctx.repo.courses, course, 'course');
+      const listed = await ctx.repo.courseMembers.first('course', course);
+      await mayJoinCourse(ctx, listed, student, family);
+      return listed;
+    },
+    make: async (ctx, { course, student, family_member: family }, listed) => {
+      const record =
+        listed ?? (await ctx.repo.courseMembers.create({ course, student: [], family_member: [] }));
       record.student = [...new Set([...record.student, ...student])];
       record.family_member = [...new Set([...record.family_member, ...family])];
-      await repo.courseMembers.save(record);
-      return created({ id: record.id, course, student: record.student, family_member: record.family_member });
+      await ctx.repo.courseMembers.save(record);
+      return { id: record.id, course, student: record.student, family_member: record.family_member };
     },
-  },
+  }),
 
   // Booking submission.
-  {
-    method: 'POST',
-    url: '/paginated/student/',
-    auth: true,
-    handle: async (ctx) => {
-      const { student, name, active, dob, institute } = fieldsOf(ctx, studentRecordBody);
+  recordRoute('/paginated/student/', studentRecordBody, {
+    check: async (ctx, { student, institute }) => {
       mustBeMe(ctx, 'student', student);
       await mustGet(ctx.repo.centres, institute, 'institute');
-      return created(await ctx.repo.students.create({ student, name, active, dob, institute }));
     },
-  },
-  {
-    method: 'POST',
-    url: '/student/studentplandetails/',
-    auth: true,
-    handle: async (ctx) => {
-      const { student, course, start_date, end_date, plan, dj_user, active, session, enrolled_sessions } =
-        fieldsOf(ctx, studentPlanBody);
+    make: (ctx, { student, name, active, dob, institute }) =>
+      ctx.repo.students.create({ student, name, active, dob, institute }),
+  }),
+  recordRoute('/student/studentplandetails/', studentPlanBody, {
+    check: async (
+      ctx,
+      { student, course, start_date, end_date, plan, dj_user, session, enrolled_sessions },
+    ) => {
       await ownStudentRecord(ctx, 'student', student);
       await mustGet(ctx.repo.courses, course, 'course');
       const planRecord = await mustGet(ctx.repo.plans, plan, 'plan');
@@ -181,7 +174,12 @@ export const bookingRoutes: Route[] = [
         throw new BadRequest('session', `must be the plan's ${planRecord.session} sessions`);
       if (enrolled_sessions !== planRecord.session)
         throw new BadRequest('enrolled_sessions', `must be the plan's ${planRecord.session} sessions`);
-      const record = await ctx.repo.studentPlans.create({
+    },
+    make: (
+      ctx,
+      { student, course, start_date, end_date, plan, dj_user, active, session, enrolled_sessions },
+    ) =>
+      ctx.repo.studentPlans.create({
         student,
         course,
         start_date,
@@ -192,16 +190,10 @@ export const bookingRoutes: Route[] = [
         session,
         enrolled_sessions,
         attended_sessions: 0,
-      });
-      return created(record);
-    },
-  },
-  {
-    method: 'POST',
-    url: '/student/studentbatchdays/',
-    auth: true,
-    handle: async (ctx) => {
-      const { batch_timings, days, plan_details } = fieldsOf(ctx, batchDaysBody);
+      }),
+  }),
+  recordRoute('/student/studentbatchdays/', batchDaysBody, {
+    check: async (ctx, { batch_timings, days, plan_details }) => {
       const timing = await mustGet(ctx.repo.timings, batch_timings, 'batch_timings');
       const plan = await ownStudentPlan(ctx, 'plan_details', plan_details);
       if (timing.course !== plan.course)
@@ -212,26 +204,24 @@ export const bookingRoutes: Route[] = [
         if (!timing.day.includes(d))
           throw new BadRequest('days', `holds ${d}, a day this batch does not meet`);
       }
-      return created(await ctx.repo.batchDays.create({ batch_timings, days, plan_details }));
     },
-  },
-  {
-    method: 'POST',
-    url: '/student/booking/',
-    auth: true,
-    handle: async (ctx) => {
-      const body = fieldsOf(ctx, bookingBody);
-      const checked = await checkedBooking(ctx, body, () => {
+    make: (ctx, { batch_timings, days, plan_details }) =>
+      ctx.repo.batchDays.create({ batch_timings, days, plan_details }),
+  }),
+  recordRoute('/student/booking/', bookingBody, {
+    check: (ctx, body) =>
+      checkedBooking(ctx, body, () => {
         if (body.status !== 'Paid') throw new BadRequest('status', 'must be "Paid"');
-      });
+      }),
+    make: async (ctx, { status }, checked) => {
       const booking: Booking = await ctx.repo.bookings.create({
         ...checked,
-        status: body.status,
+        status,
         created_at: new Date().toISOString(),
       });
-      return created(await bookingJson(ctx, booking));
+      return bookingJson(ctx, booking);
     },
-  },
+  }),
   {
     method: 'GET',
     url: '/student/booking/',
@@ -255,15 +245,11 @@ export const bookingRoutes: Route[] = [
       return ok(await Promise.all(bookings.map((b) => bookingJson(ctx, b))));
     },
   },
-  {
-    method: 'POST',
-    url: '/institute/student/',
-    auth: true,
-    handle: async (ctx) => {
-      const { institute, student } = fieldsOf(ctx, instituteStudentBody);
+  recordRoute('/institute/student/', instituteStudentBody, {
+    check: async (ctx, { institute, student }) => {
       await mustGet(ctx.repo.centres, institute, 'institute');
       await mayRegisterAt(ctx, institute, student);
-      return created(await ctx.repo.instituteStudents.create({ institute, student }));
     },
-  },
+    make: (ctx, { institute, student }) => ctx.repo.instituteStudents.create({ institute, student }),
+  }),
 ];

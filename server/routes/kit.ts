@@ -73,6 +73,37 @@ export function jsonOf<S extends v.GenericSchema>(ctx: Ctx, schema: S): v.InferO
 export const ok = (body: unknown): Answer => ({ status: 200, body });
 export const created = (body: unknown): Answer => ({ status: 201, body });
 
+/** The steps of a route that records what a signed-in user's form asks for (see `recordRoute`). */
+export interface RecordSteps<S extends v.GenericSchema, C> {
+  /** Refuses what the user may not record, before anything is written; its result goes to `make`. */
+  check?: (ctx: Ctx, body: v.InferOutput<S>) => C | Promise<C>;
+  /** Writes the record and gives the answer's body. */
+  make: (ctx: Ctx, body: v.InferOutput<S>, checked: C) => Promise<unknown>;
+}
+
+/**
+ * A POST that records what a signed-in user's form asks for, answered 201: the form read with
+ * its schema, checked, then written.
+ */
+export function recordRoute<S extends v.GenericSchema, C = undefined>(
+  url: string,
+  schema: S,
+  steps: RecordSteps<S, C>,
+  options: Pick<Route, 'bodyLimit'> = {},
+): Route {
+  return {
+    method: 'POST',
+    url,
+    auth: true,
+    ...options,
+    handle: async (ctx) => {
+      const body = fieldsOf(ctx, schema);
+      const checked = (await steps.check?.(ctx, body)) as C;
+      return created(await steps.make(ctx, body, checked));
+    },
+  };
+}
+
 /**
  * The query of a list of the user's own records: its `field` must name the signed-in user, and
  * `flag`, when the route has one, is an optional true or false the records are kept by.
