@@ -85,9 +85,9 @@ describe('the layer order', () => {
       {
         'server/app.ts': ['server/routes/index.ts', 'server/idempotency.ts', 'server/store.ts'],
         'server/routes/index.ts': ['server/routes/kit.ts', 'server/pricing.ts', 'server/forms.ts'],
-        'server/routes/kit.ts': ['server/repo.ts', 'server/seed.ts'],
-        'server/pricing.ts': ['contract/bill.ts', 'server/seed.ts'],
-        'server/repo.ts': ['server/database.ts', 'server/seed.ts'],
+        'server/routes/kit.ts': ['server/repo.ts', 'server/seed/index.ts'],
+        'server/pricing.ts': ['contract/bill.ts', 'server/seed/index.ts'],
+        'server/repo.ts': ['server/database.ts', 'server/seed/index.ts'],
         'server/database.ts': ['server/schema.ts'],
       },
       [],
@@ -152,8 +152,8 @@ describe('the layer order', () => {
     ['a service file placed in no layer fails', { 'server/helpers.ts': [] }, ['server/helpers.ts']],
     [
       'the contract importing the app or the service fails',
-      { 'contract/bill.ts': ['src/api/records/discovery.ts', 'server/seed.ts'] },
-      ['contract/bill.ts -> src/api/records/discovery.ts', 'contract/bill.ts -> server/seed.ts'],
+      { 'contract/bill.ts': ['src/api/records/discovery.ts', 'server/seed/index.ts'] },
+      ['contract/bill.ts -> src/api/records/discovery.ts', 'contract/bill.ts -> server/seed/index.ts'],
     ],
     [
       'the app importing the service fails',
@@ -200,6 +200,8 @@ describe('the layer of a file', () => {
     ['server/checked_booking.ts', 'server/domain'],
     ['server/repo.ts', 'server/repository'],
     ['server/schema.ts', 'server/database'],
+    ['server/seed/centres.ts', 'server/records'],
+    ['server/seed.ts', 'server/seed.ts'],
     ['e2e/helpers.ts', 'e2e'],
   ])('%s is in %s', (file, layer) => {
     expect(layerOf(file)).toBe(layer);

@@ -57,7 +57,7 @@ export const placed: Readonly<Record<string, Readonly<Record<string, string>>>> 
     'schema.ts': 'database',
     'transaction.ts': 'database',
     'records.ts': 'records',
-    'seed.ts': 'records',
+    'seed/': 'records',
     'assets/': 'assets',
   },
 };

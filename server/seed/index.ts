@@ -21,7 +21,7 @@ import type {
   StudentRecord,
   User,
   World,
-} from './records';
+} from '../records';
 
 export const DEFAULT_POSITION = { lat: 12.9716, long: 77.5946 } as const;
 export const STUDENT_MOBILE = '9876543210';
