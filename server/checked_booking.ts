@@ -7,8 +7,7 @@ import { bookedOverlap } from './booked_plans';
 import { BadRequest } from './forms';
 import { type Asker, mustBeMe, mustGet, ownStudentPlan, ownStudentRecord } from './ownership';
 import { type CheckedBooking, chargeFor } from './pricing';
-import type { StudentPlan } from './records';
-import { newInvoiceKey } from './seed';
+import { newInvoiceKey, type StudentPlan } from './records';
 
 /** A booking (or a payment for one) of a member booked on the plan already: 400 naming "paid_student". */
 async function mustNotOverlap(

@@ -9,7 +9,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { parseJsonBody } from './forms';
-import { STUDENT_MOBILE } from './seed';
+import { STUDENT_MOBILE } from './seed/accounts';
 import type { SignIn } from './sign_in';
 import type { Store } from './store';
 

@@ -3,24 +3,13 @@
 // members, feedback posts and past bookings. Every oddity here is on purpose: each one lets a
 // screen show how it copes (a missing logo, a course without lessons, a plan without cost ...).
 
-import { randomBytes } from 'node:crypto';
-import type { World } from '../records';
+import { newInvoiceKey, type World } from '../records';
 import { roles, users } from './accounts';
 import { bookings, feedback } from './bookings';
 import { categories, centres } from './centres';
 import { courses, lessons, plans, timings } from './courses';
 import { addGeneratedCentres } from './generated';
 import { batchDays, courseMembers, familyMembers, studentPlans, students } from './members';
-
-export { NON_STUDENT_MOBILE, STUDENT_MOBILE } from './accounts';
-export { DEFAULT_POSITION } from './centres';
-
-/** An invoice address's secret part: 128 random bits, so no address can be guessed. */
-export function newInvoiceKey(): string {
-  return randomBytes(16).toString('hex');
-}
-
-export const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 /**
  * Builds the seed anew, every record a fresh copy of the area files' own; `extraCentres` adds
