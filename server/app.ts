@@ -103,6 +103,16 @@ function openStore(options: DemoOptions): Promise<Store> {
   });
 }
 
+/** The sign-in's rules as the options set them. */
+function signInOf(options: DemoOptions): SignIn {
+  return new SignIn({
+    otp: options.otp ?? '1234',
+    tokenLifetimeMs: (options.tokenDays ?? 30) * 24 * 60 * 60 * 1000,
+    singleSession: options.singleSession ?? false,
+    now: options.now ?? Date.now,
+  });
+}
+
 export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> {
   const store = await openStore(options);
   const now = options.now ?? Date.now;
@@ -127,12 +137,7 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   registerHeaders(app, appDir === undefined ? undefined : join(appDir, 'index.html'), options.publicHost);
   registerErrors(app, options.log);
 
-  const signIn = new SignIn({
-    otp: options.otp ?? '1234',
-    tokenLifetimeMs: (options.tokenDays ?? 30) * 24 * 60 * 60 * 1000,
-    singleSession: options.singleSession ?? false,
-    now,
-  });
+  const signIn = signInOf(options);
   // The test hooks, loaded only when asked for: the app never calls them.
   const hooks: TestHooks | undefined = options.testHooks
     ? await (await import('./test_hooks')).registerTestHooks(app, store, signIn)
