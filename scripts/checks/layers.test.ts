@@ -110,9 +110,9 @@ describe('the layer order', () => {
     [
       'a route asks the domain whether the user may act, and the domain asks the repository',
       {
-        'server/routes/booking.ts': ['server/ownership.ts', 'server/checked_booking.ts'],
+        'server/routes/booking.ts': ['server/ownership.ts', 'server/booking_road.ts'],
         'server/routes/account.ts': ['server/sign_in.ts', 'server/ownership.ts'],
-        'server/checked_booking.ts': ['server/ownership.ts', 'server/booked_plans.ts', 'server/pricing.ts'],
+        'server/booking_road.ts': ['server/ownership.ts', 'server/booked_plans.ts', 'server/pricing.ts'],
         'server/ownership.ts': ['server/forms.ts', 'server/repo.ts', 'server/records.ts'],
         'server/sign_in.ts': ['server/repo.ts'],
         'server/frame/service.ts': ['server/ownership.ts', 'server/sign_in.ts'],
@@ -125,7 +125,7 @@ describe('the layer order', () => {
       {
         'server/ownership.ts': ['server/routes/kit.ts'],
         'server/sign_in.ts': ['server/routes/account.ts'],
-        'server/checked_booking.ts': ['server/routes/booking.ts'],
+        'server/booking_road.ts': ['server/routes/booking.ts'],
         'server/repo.ts': ['server/sign_in.ts'],
         'server/store.ts': ['server/ownership.ts'],
         'server/routes/kit.ts': [],
@@ -135,7 +135,7 @@ describe('the layer order', () => {
       [
         'server/ownership.ts -> server/routes/kit.ts',
         'server/sign_in.ts -> server/routes/account.ts',
-        'server/checked_booking.ts -> server/routes/booking.ts',
+        'server/booking_road.ts -> server/routes/booking.ts',
         'server/repo.ts -> server/sign_in.ts',
         'server/store.ts -> server/ownership.ts',
       ],
@@ -197,7 +197,7 @@ describe('the layer of a file', () => {
     ['server/payments/ledger.ts', 'server/domain'],
     ['server/ownership.ts', 'server/domain'],
     ['server/sign_in.ts', 'server/domain'],
-    ['server/checked_booking.ts', 'server/domain'],
+    ['server/booking_road.ts', 'server/domain'],
     ['server/repo.ts', 'server/repository'],
     ['server/schema.ts', 'server/database'],
     ['server/seed/centres.ts', 'server/records'],

@@ -41,7 +41,7 @@ export const placed: Readonly<Record<string, Readonly<Record<string, string>>>> 
     'routes/': 'routes',
     'pricing.ts': 'domain',
     'booked_plans.ts': 'domain',
-    'checked_booking.ts': 'domain',
+    'booking_road.ts': 'domain',
     'ownership.ts': 'domain',
     'sign_in.ts': 'domain',
     'idempotency.ts': 'domain',

@@ -12,7 +12,7 @@ import {
   studentRecordBody,
 } from '../../contract/bodies/booking';
 import { planEndDate } from '../../contract/plan_dates';
-import { checkedBooking } from '../checked_booking';
+import { checkedBooking } from '../booking_road';
 import { BadRequest } from '../forms';
 import {
   mayJoinCourse,

@@ -5,7 +5,7 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bookingBody, paymentOrderBody } from '../../contract/bodies/booking';
-import { checkedBooking } from '../checked_booking';
+import { checkedBooking } from '../booking_road';
 import { BadRequest, recordId } from '../forms';
 import { NotFound } from '../ownership';
 import { Ledger, type PaymentRecord } from '../payments/ledger';
