@@ -1,13 +1,56 @@
-// A booking's body checked as a booking, or a payment for one, is asked for: whose records it
-// names, which plan it prices and at what, and whether its member is booked on the plan already.
+// The records "Proceed to Pay" makes, checked before they are written: the student plan (its
+// plan decides its length and sessions), its training days (days its batch meets), and the
+// booking, or the payment for one: whose records it names, which plan it prices and at what,
+// and whether its member is booked on the plan already.
 
 import type * as v from 'valibot';
-import type { bookingBody } from '../contract/bodies/booking';
+import type { batchDaysBody, bookingBody, studentPlanBody } from '../contract/bodies/booking';
+import { planEndDate } from '../contract/plan_dates';
 import { bookedOverlap } from './booked_plans';
 import { BadRequest } from './forms';
 import { type Asker, mustBeMe, mustGet, ownStudentPlan, ownStudentRecord } from './ownership';
 import { type CheckedBooking, chargeFor } from './pricing';
 import { newInvoiceKey, type StudentPlan } from './records';
+
+/** A student plan asked for: a record of the user's, for a plan of the course, as long as the plan. */
+export async function checkStudentPlan(
+  asker: Asker,
+  asked: v.InferOutput<typeof studentPlanBody>,
+): Promise<void> {
+  const { student, course, start_date, end_date, plan, dj_user, session, enrolled_sessions } = asked;
+  await ownStudentRecord(asker, 'student', student);
+  await mustGet(asker.repo.courses, course, 'course');
+  const planRecord = await mustGet(asker.repo.plans, plan, 'plan');
+  if (planRecord.course !== course) throw new BadRequest('plan', `is a plan of course ${planRecord.course}`);
+  mustBeMe(asker, 'dj_user', dj_user);
+  // The plan decides the length and the sessions; a client cannot stretch either.
+  const planEnd = planEndDate(start_date, planRecord.duration);
+  if (end_date !== planEnd)
+    throw new BadRequest(
+      'end_date',
+      `must be "${planEnd}", "start_date" plus the plan's ${planRecord.duration} days`,
+    );
+  if (session !== planRecord.session)
+    throw new BadRequest('session', `must be the plan's ${planRecord.session} sessions`);
+  if (enrolled_sessions !== planRecord.session)
+    throw new BadRequest('enrolled_sessions', `must be the plan's ${planRecord.session} sessions`);
+}
+
+/** Training days asked for: a slot of the student plan's course, on days its batch meets. */
+export async function checkBatchDays(
+  asker: Asker,
+  { batch_timings, days, plan_details }: v.InferOutput<typeof batchDaysBody>,
+): Promise<void> {
+  const timing = await mustGet(asker.repo.timings, batch_timings, 'batch_timings');
+  const plan = await ownStudentPlan(asker, 'plan_details', plan_details);
+  if (timing.course !== plan.course)
+    throw new BadRequest('batch_timings', `is a slot of course ${timing.course}, not of the plan's`);
+  if (days.length === 0) throw new BadRequest('days', 'is required');
+  for (const d of days) {
+    if (d < 1 || d > 7) throw new BadRequest('days', `holds ${d}, not a weekday number (1 to 7)`);
+    if (!timing.day.includes(d)) throw new BadRequest('days', `holds ${d}, a day this batch does not meet`);
+  }
+}
 
 /** A booking (or a payment for one) of a member booked on the plan already: 400 naming "paid_student". */
 async function mustNotOverlap(

@@ -11,18 +11,9 @@ import {
   studentPlanBody,
   studentRecordBody,
 } from '../../contract/bodies/booking';
-import { planEndDate } from '../../contract/plan_dates';
-import { checkedBooking } from '../booking_road';
+import { checkBatchDays, checkedBooking, checkStudentPlan } from '../booking_road';
 import { BadRequest } from '../forms';
-import {
-  mayJoinCourse,
-  mayRegisterAt,
-  mustBeMe,
-  mustGet,
-  ownStudentPlan,
-  ownStudentRecord,
-  ownsCourse,
-} from '../ownership';
+import { mayJoinCourse, mayRegisterAt, mustBeMe, mustGet, ownsCourse } from '../ownership';
 import type { Booking, FamilyMember } from '../records';
 import { bookingJson, memberJson } from './answers';
 import { ok, ownListQuery, type Route, recordRoute } from './kit';
@@ -153,28 +144,7 @@ export const bookingRoutes: Route[] = [
       ctx.repo.students.create({ student, name, active, dob, institute }),
   }),
   recordRoute('/student/studentplandetails/', studentPlanBody, {
-    check: async (
-      ctx,
-      { student, course, start_date, end_date, plan, dj_user, session, enrolled_sessions },
-    ) => {
-      await ownStudentRecord(ctx, 'student', student);
-      await mustGet(ctx.repo.courses, course, 'course');
-      const planRecord = await mustGet(ctx.repo.plans, plan, 'plan');
-      if (planRecord.course !== course)
-        throw new BadRequest('plan', `is a plan of course ${planRecord.course}`);
-      mustBeMe(ctx, 'dj_user', dj_user);
-      // The plan decides the length and the sessions; a client cannot stretch either.
-      const planEnd = planEndDate(start_date, planRecord.duration);
-      if (end_date !== planEnd)
-        throw new BadRequest(
-          'end_date',
-          `must be "${planEnd}", "start_date" plus the plan's ${planRecord.duration} days`,
-        );
-      if (session !== planRecord.session)
-        throw new BadRequest('session', `must be the plan's ${planRecord.session} sessions`);
-      if (enrolled_sessions !== planRecord.session)
-        throw new BadRequest('enrolled_sessions', `must be the plan's ${planRecord.session} sessions`);
-    },
+    check: checkStudentPlan,
     make: (
       ctx,
       { student, course, start_date, end_date, plan, dj_user, active, session, enrolled_sessions },
@@ -193,18 +163,7 @@ export const bookingRoutes: Route[] = [
       }),
   }),
   recordRoute('/student/studentbatchdays/', batchDaysBody, {
-    check: async (ctx, { batch_timings, days, plan_details }) => {
-      const timing = await mustGet(ctx.repo.timings, batch_timings, 'batch_timings');
-      const plan = await ownStudentPlan(ctx, 'plan_details', plan_details);
-      if (timing.course !== plan.course)
-        throw new BadRequest('batch_timings', `is a slot of course ${timing.course}, not of the plan's`);
-      if (days.length === 0) throw new BadRequest('days', 'is required');
-      for (const d of days) {
-        if (d < 1 || d > 7) throw new BadRequest('days', `holds ${d}, not a weekday number (1 to 7)`);
-        if (!timing.day.includes(d))
-          throw new BadRequest('days', `holds ${d}, a day this batch does not meet`);
-      }
-    },
+    check: checkBatchDays,
     make: (ctx, { batch_timings, days, plan_details }) =>
       ctx.repo.batchDays.create({ batch_timings, days, plan_details }),
   }),
