@@ -1,7 +1,8 @@
 // On whose records a signed-in user may act. A request names users and records by id; the user
 // acts on themselves and on what is theirs. A record of another user's is refused with 403
-// naming the field that points at it, an id that names nothing with 400, and what the user may
-// not even know of with 404, as for a missing record.
+// naming the field that points at it (with the reason alone where the address names it), an id
+// that names nothing with 400, and what the user may not even know of with 404, as for a
+// missing record.
 
 import { BadRequest } from './forms';
 import type { Centre, CourseMember, StudentPlan, StudentRecord, User } from './records';
