@@ -10,13 +10,7 @@ import { Store } from './store';
 let store: Store;
 
 beforeEach(async () => {
-  store = await Store.open({
-    otp: '1234',
-    extraCentres: 0,
-    tokenLifetimeMs: 60_000,
-    singleSession: false,
-    now: Date.now,
-  });
+  store = await Store.open({ extraCentres: 0, now: Date.now });
 });
 
 afterEach(() => store.close());
