@@ -22,13 +22,17 @@ export async function bookedOverlap(
   await repo.tx.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
   const member = await repo.students.get(studentId);
   if (!member) return undefined;
-  // Ids and dates compared as the text the documents hold them in; the dates in code order.
+  // From the member's name and institute to their student plans and those plans' bookings, each
+  // step an index, however many bookings the user has. A booking's student plan is always one of
+  // its student record's (a booking naming both is refused otherwise). Ids and dates compared as
+  // the text the documents hold them in; the dates in code order.
   const { rows } = await repo.tx.query<{ id: number; doc: unknown }>(
-    `SELECT p.id, p.doc FROM bookings b
-       JOIN students s ON s.id = (b.doc->>'paid_student')::integer
-       JOIN student_plans p ON p.id = (b.doc->>'studentplan')::integer
-     WHERE b.paid_by = $1 AND b.doc->>'status' = 'Paid' AND b.doc->>'courseplan' = $2
-       AND s.doc->>'name' = $3 AND s.doc->>'institute' = $4
+    `SELECT p.id, p.doc FROM students s
+       JOIN student_plans p ON p."student" = s.id
+       JOIN bookings b ON b.doc->>'studentplan' = p.id::text
+     WHERE s.doc->>'name' = $3 AND s.doc->>'institute' = $4
+       AND b.paid_by = $1 AND b.doc->>'status' = 'Paid' AND b.doc->>'courseplan' = $2
+       AND b.doc->>'paid_student' = s.id::text
        AND p.doc->>'start_date' < $5 COLLATE "C" AND p.doc->>'end_date' > $6 COLLATE "C"
      ORDER BY b.id LIMIT 1`,
     [userId, String(planId), member.name, String(member.institute), plan.end_date, plan.start_date],

@@ -135,6 +135,13 @@ const MIGRATIONS: ReadonlyArray<readonly string[]> = [
     // Pictures and invoices, on a PostgreSQL server (see files.ts): every process serves them.
     'CREATE TABLE files (folder text NOT NULL, name text NOT NULL, bytes bytea NOT NULL, PRIMARY KEY (folder, name))',
   ],
+  [
+    // Whether a member is booked on a plan (booked_plans.ts) is looked up from the member's name
+    // and institute to their student plans and those plans' bookings, however many bookings a
+    // user has.
+    "CREATE INDEX students_member ON students ((doc->>'name'), (doc->>'institute'))",
+    "CREATE INDEX bookings_studentplan ON bookings ((doc->>'studentplan'))",
+  ],
 ];
 
 export async function migrate(tx: Tx): Promise<void> {
