@@ -1,7 +1,8 @@
 // @vitest-environment node
 // Two service processes of one deployment, as `npm start` runs them on two hosts: each its own
-// process, connections and data folder, both on one PostgreSQL database. Whatever one counted or
-// stored, the other answers by: the wrong-code lock and the code sends, pictures and invoices.
+// process, connections and data folder, both on one PostgreSQL database. Whatever one counted,
+// stored or was told, the other answers by: the wrong-code lock and the code sends, pictures and
+// invoices, and the test provider's orders and signatures.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshDatabase, type ServiceProcess, startService, TEST_SERVER_URL } from './test/service_process';
 
@@ -147,5 +148,148 @@ describe.runIf(TEST_SERVER_URL)('two service processes on one PostgreSQL databas
       expect(again.status).toBe(200);
       expect(Buffer.from(await again.arrayBuffer()).equals(first)).toBe(true);
     }
+  });
+
+  describe("the test provider's orders and signatures", () => {
+    // Two more with the test provider (npm start's default) and no TEST_PAYMENTS_SECRET: the
+    // secret is made once, as every other of the provider's records, where both read it.
+    let c: ServiceProcess;
+    let d: ServiceProcess;
+    beforeAll(async () => {
+      const env = { DATABASE_URL: database!.url, DEMO_OTP: OTP };
+      c = await startService(env);
+      d = await startService(env);
+    }, 400_000);
+    afterAll(() => Promise.all([c?.stop(), d?.stop()]), 60_000);
+
+    /** A student record and plan of user 15 for course 1, plan 1 (1770.00 with GST), made through `to`. */
+    async function studentPlan(to: ServiceProcess, token: string, name: string) {
+      const student = await post(
+        to,
+        '/v1/paginated/student/',
+        { student: '15', name, active: 'true', dob: '', institute: '1' },
+        token,
+      );
+      expect(student.status, await student.clone().text()).toBe(201);
+      const studentId = String(((await student.json()) as { id: number }).id);
+      const plan = await post(
+        to,
+        '/v1/student/studentplandetails/',
+        {
+          student: studentId,
+          course: '1',
+          start_date: '2027-01-04',
+          end_date: '2027-02-03',
+          plan: '1',
+          dj_user: '15',
+          active: 'True',
+          session: '12',
+          enrolled_sessions: '12',
+        },
+        token,
+      );
+      expect(plan.status, await plan.clone().text()).toBe(201);
+      return { student: studentId, plan: String(((await plan.json()) as { id: number }).id) };
+    }
+
+    /** The payment of a fresh submission, asked for through `to`. */
+    async function order(to: ServiceProcess, token: string, name: string, submission: string) {
+      const made = await studentPlan(to, token, name);
+      const r = await post(
+        to,
+        '/v1/payments/order/',
+        {
+          paid_by: '15',
+          paid_student: made.student,
+          course: '1',
+          courseplan: '1',
+          amount: '1770.00',
+          studentplan: made.plan,
+          gst_amount: '270.00',
+          invoice_status: 'true',
+          submission,
+        },
+        token,
+      );
+      expect(r.status, await r.clone().text()).toBe(201);
+      return (await r.json()) as { id: number; order_id: string; checkout_url: string };
+    }
+
+    const paymentOf = async (to: ServiceProcess, token: string, id: number) =>
+      (await (await get(to, `/v1/payments/${id}/`, token)).json()) as {
+        status: string;
+        booking: number | null;
+      };
+
+    /** The provider as a third party on the same records (it sends no webhook of its own). */
+    async function theProvider() {
+      const { openDatabase } = await import('./database');
+      const { ordersInDatabase, TestProvider } = await import('./payments/test_provider');
+      const db = await openDatabase({ url: database!.url });
+      try {
+        return {
+          provider: await TestProvider.open({ orders: ordersInDatabase(db) }),
+          close: () => db.close(),
+        };
+      } catch (e) {
+        await db.close();
+        throw e;
+      }
+    }
+
+    it("an order asked for through one is paid on the other's checkout; its return and its webhook are taken by both", async () => {
+      const token = await signIn(c);
+      const payment = await order(c, token, 'Tara Rao', 'processes-1');
+      const checkout = `/payments/test/checkout/${payment.order_id}`;
+      expect(payment.checkout_url).toBe(`${c.base}${checkout}`);
+
+      const page = await get(d, checkout);
+      expect([page.status, await page.text()]).toEqual([200, expect.stringContaining('Pay ₹1770.00')]);
+      const paid = await post(d, checkout, { action: 'pay' });
+      expect(paid.status).toBe(303);
+      // The result d's checkout signed is taken by c.
+      const end = await get(c, paid.headers.get('location')!);
+      expect(await end.text()).toContain('Payment received');
+      const record = await paymentOf(c, token, payment.id);
+      expect(record.status).toBe('paid');
+      expect(await paymentOf(d, token, payment.id)).toEqual(record);
+
+      // The provider's webhook, signed with the secret both share, is taken by either.
+      const { provider, close } = await theProvider();
+      try {
+        const [captured] = await provider.orderPayments(payment.order_id);
+        for (const [to, event] of [
+          [c, 'order.paid'],
+          [d, 'payment.captured'],
+        ] as const) {
+          const signed = provider.webhook(event, captured!);
+          const told = await fetch(`${to.base}/payments/webhook`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'x-razorpay-signature': signed.signature },
+            body: signed.body,
+          });
+          // Booked already; "replayed" when the body is the one the checkout's own call sent.
+          expect(told.status, await told.clone().text()).toBe(200);
+          expect(['already', 'replayed']).toContain(((await told.json()) as { status: string }).status);
+        }
+      } finally {
+        await close();
+      }
+    });
+
+    it('an order asked for through one and paid at the provider is read as paid by the other', async () => {
+      const token = await signIn(d);
+      const payment = await order(d, token, 'Ira Rao', 'processes-2');
+      const { provider, close } = await theProvider();
+      try {
+        expect(await provider.pay(payment.order_id)).toBeDefined();
+      } finally {
+        await close();
+      }
+      // No webhook and no return: each asks the provider.
+      const record = await paymentOf(c, token, payment.id);
+      expect(record).toMatchObject({ status: 'paid', booking: expect.any(Number) });
+      expect(await paymentOf(d, token, payment.id)).toEqual(record);
+    });
   });
 });
