@@ -48,5 +48,5 @@ describe('the test hooks', () => {
     // With the setting, they are loaded and answer: the same recorder would see them.
     expect(on.loaded).toContain(HOOKS_MODULE);
     expect(on.statuses).toEqual([200, 200, 200]);
-  });
+  }, 400_000); // two first starts, each seeding its records: minutes on a loaded machine
 });
