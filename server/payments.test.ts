@@ -574,8 +574,8 @@ describe.runIf(TEST_SERVER)('the test provider on a PostgreSQL server', () => {
   });
 
   it('is one provider for every process: one secret made once, each order known to all, paid once however often', async () => {
-    const a = await provider();
-    const b = await provider();
+    // Opened at once, as two processes starting together on a new server.
+    const [a, b] = (await Promise.all([provider(), provider()])) as [TestProvider, TestProvider];
     const order = await a.createOrder({
       amount: 177000,
       currency: 'INR',

@@ -300,3 +300,24 @@ describe.runIf(TEST_SERVER_URL)(
     });
   },
 );
+
+describe.runIf(TEST_SERVER_URL)('two service processes started at once on a new database', () => {
+  it('both start, and a sign-in through one is taken by the other', async () => {
+    // A few rounds: both made the new schema, or seeded it, at once, and one of them stopped.
+    for (const round of [1, 2, 3, 4, 5]) {
+      const fresh = await freshDatabase();
+      const env = { DATABASE_URL: fresh.url, DEMO_OTP: OTP, PAYMENTS: 'off' };
+      const started = await Promise.allSettled([startService(env), startService(env)]);
+      try {
+        const stopped = started.flatMap((s) => (s.status === 'rejected' ? [String(s.reason)] : []));
+        expect(stopped, `round ${round}`).toEqual([]);
+        const [one, other] = started.map((s) => (s as PromiseFulfilledResult<ServiceProcess>).value);
+        const token = await signIn(one!);
+        expect((await get(other!, '/v1/auth/user/15', token)).status).toBe(200);
+      } finally {
+        for (const s of started) if (s.status === 'fulfilled') await s.value.stop();
+        await fresh.drop();
+      }
+    }
+  }, 600_000);
+});
