@@ -91,13 +91,12 @@ const paymentIds = (order: TestOrder) => order.payments.map((p) => p.id);
  * is made by whichever process asks first, and read by every other.
  */
 export function ordersInDatabase(db: Db): OrderBook {
-  const COLUMNS = 'SELECT doc FROM test_payment_orders';
+  const SELECT = 'SELECT doc FROM test_payment_orders';
   return {
-    get: async (orderId) =>
-      orderOf((await db.query<OrderRow>(`${COLUMNS} WHERE id = $1`, [orderId])).rows[0]),
+    get: async (orderId) => orderOf((await db.query<OrderRow>(`${SELECT} WHERE id = $1`, [orderId])).rows[0]),
     byPayment: async (paymentId) =>
       orderOf(
-        (await db.query<OrderRow>(`${COLUMNS} WHERE payment_ids @> ARRAY[$1::text]`, [paymentId])).rows[0],
+        (await db.query<OrderRow>(`${SELECT} WHERE payment_ids @> ARRAY[$1::text]`, [paymentId])).rows[0],
       ),
     add: async (order) => {
       await db.query('INSERT INTO test_payment_orders (id, payment_ids, doc) VALUES ($1, $2, $3)', [
@@ -109,7 +108,7 @@ export function ordersInDatabase(db: Db): OrderBook {
     change: (orderId, work) =>
       db.transaction(async (tx) => {
         const order = orderOf(
-          (await tx.query<OrderRow>(`${COLUMNS} WHERE id = $1 FOR UPDATE`, [orderId])).rows[0],
+          (await tx.query<OrderRow>(`${SELECT} WHERE id = $1 FOR UPDATE`, [orderId])).rows[0],
         );
         if (!order) return undefined;
         const before = JSON.stringify(order);
