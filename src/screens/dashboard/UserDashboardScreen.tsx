@@ -71,6 +71,9 @@ function MoreCentres({ state, onRetry }: { state: 'idle' | 'loading' | 'failed';
   );
 }
 
+/** Resolves in the next animation frame: what it then changes is drawn in a task after that frame. */
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+
 const centreCount = (n: number) => (n === 1 ? '1 sport center' : `${n} sport centers`);
 
 export function UserDashboardScreen() {
@@ -181,29 +184,39 @@ export function UserDashboardScreen() {
   // The list as drawn, for the page that follows it (asked for from the list's own callback).
   const shownCentres = useRef(centres);
   shownCentres.current = centres;
-  const nextPageState = useRef(nextPage);
-  nextPageState.current = nextPage;
+  /** The centre request whose list has its next page on the way, if one has. */
+  const pageAskedFor = useRef<number | undefined>(undefined);
 
   /** The next page of the list shown, once at a time; a new list (a category, a refresh) drops it. */
   const loadNextPage = useCallback(async () => {
     const shown = shownCentres.current;
-    if (!shown.more || nextPageState.current === 'loading') return;
     const request = centreRequest.current;
-    nextPageState.current = 'loading';
-    setNextPage('loading');
-    const position = coordinates.current;
-    const result = await USERApiService.getStudentInst(
-      position?.latitude,
-      position?.longitude,
-      pageQuery(shown.page + 1, shown.categoryId),
-    );
-    if (result.kind === 'ended' || request !== centreRequest.current) return;
-    if (result.kind !== 'value') {
-      setNextPage('failed');
-      return;
+    if (!shown.more || pageAskedFor.current === request) return;
+    pageAskedFor.current = request;
+    try {
+      const position = coordinates.current;
+      const asked = USERApiService.getStudentInst(
+        position?.latitude,
+        position?.longitude,
+        pageQuery(shown.page + 1, shown.categoryId),
+      );
+      // Mid-scroll every frame is close to full: the list is drawn again after the next frame, not
+      // in the same one as the scroll that asked, nor as the answer's decoding.
+      await nextFrame();
+      if (request === centreRequest.current) setNextPage('loading');
+      const result = await asked;
+      if (result.kind === 'ended' || request !== centreRequest.current) return;
+      await nextFrame();
+      if (request !== centreRequest.current) return;
+      if (result.kind !== 'value') {
+        setNextPage('failed');
+        return;
+      }
+      setCentres((pages) => withNextPage(pages, result.value));
+      setNextPage('idle');
+    } finally {
+      if (pageAskedFor.current === request) pageAskedFor.current = undefined;
     }
-    setCentres((pages) => withNextPage(pages, result.value));
-    setNextPage('idle');
   }, []);
 
   const chooseCategory = useCallback(
