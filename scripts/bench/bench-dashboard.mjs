@@ -22,6 +22,9 @@
 // time; under CPU throttling it stays close to the busy time); TRACE_DIR=dir also keeps
 // the traces. PROFILE_DIR=dir writes a JavaScript CPU profile of each scroll there (an
 // unminified build, `npx vite build --minify false`, gives readable names).
+// TRACE_ARRIVAL=1 traces the dashboard's arrival, from the page's load to the cards settled, and
+// prints its three longest main-thread tasks by kind (TRACE_DIR keeps that trace, PROFILE_DIR
+// adds a CPU profile of it); the arrival's figures then carry the tracer's cost.
 // Every run's own figures are printed too, with the machine's load average before and after it.
 
 import { writeFileSync } from 'node:fs';
