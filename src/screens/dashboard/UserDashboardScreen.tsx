@@ -1,7 +1,7 @@
 // The dashboard tab: greeting, banner carousel, sport categories and the sports centres near
 // the device, optionally narrowed to one category.
 
-import { memo, startTransition, useCallback, useRef, useState } from 'react';
+import { memo, type RefObject, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ServiceResult } from '../../api/common/service_result';
 import type { Category, Centre, CentreListing } from '../../api/records/discovery';
 import { USERApiService } from '../../api/user/services';
@@ -59,9 +59,31 @@ function centreCard(centre: Centre) {
  * Under a list that has more pages: a waiting circle while the next one comes, or what went
  * wrong and a way to ask again.
  */
-function MoreCentres({ state, onRetry }: { state: 'idle' | 'loading' | 'failed'; onRetry: () => void }) {
+function MoreCentres({
+  state,
+  onRetry,
+  seen,
+}: {
+  state: 'idle' | 'loading' | 'failed';
+  onRetry: () => void;
+  /** Whether the row is on the screen: the person has reached the list's end and is waiting. */
+  seen: RefObject<boolean>;
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = row.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const watch = new IntersectionObserver((entries) => {
+      seen.current = entries.at(-1)?.isIntersecting ?? false;
+    });
+    watch.observe(element);
+    return () => {
+      watch.disconnect();
+      seen.current = false;
+    };
+  }, [seen]);
   return (
-    <div className={styles.more} data-testid="centres-more" data-state={state}>
+    <div ref={row} className={styles.more} data-testid="centres-more" data-state={state}>
       {state === 'failed' ? (
         <RetryView message="More sport centers could not be loaded." onRetry={onRetry} />
       ) : (
@@ -184,6 +206,8 @@ export function UserDashboardScreen() {
   // The list as drawn, for the page that follows it (asked for from the list's own callback).
   const shownCentres = useRef(centres);
   shownCentres.current = centres;
+  /** The row under the list is on the screen. */
+  const endSeen = useRef(false);
   /** The centre request whose list has its next page on the way, if one has. */
   const pageAskedFor = useRef<number | undefined>(undefined);
 
@@ -201,12 +225,13 @@ export function UserDashboardScreen() {
         pageQuery(shown.page + 1, shown.categoryId),
       );
       // Mid-scroll every frame is close to full: the list is drawn again after the next frame, not
-      // in the same one as the scroll that asked, nor as the answer's decoding.
-      await nextFrame();
+      // in the same one as the scroll that asked, nor as the answer's decoding; at once when the
+      // person is at the list's end, waiting for it.
+      if (!endSeen.current) await nextFrame();
       if (request === centreRequest.current) setNextPage('loading');
       const result = await asked;
       if (result.kind === 'ended' || request !== centreRequest.current) return;
-      await nextFrame();
+      if (!endSeen.current) await nextFrame();
       if (request !== centreRequest.current) return;
       if (result.kind !== 'value') {
         setNextPage('failed');
@@ -273,6 +298,7 @@ export function UserDashboardScreen() {
           failed={centresFailed}
           centres={centres}
           nextPage={nextPage}
+          endSeen={endSeen}
           largeText={largeText}
           // The window's height factor as this drawing reads it.
           rowHeight={h(100)}
@@ -377,6 +403,7 @@ const NearCentres = memo(function NearCentres({
   failed,
   centres,
   nextPage,
+  endSeen,
   largeText,
   rowHeight,
   onRetry,
@@ -386,6 +413,7 @@ const NearCentres = memo(function NearCentres({
   failed: { readonly categoryId?: number } | undefined;
   centres: CentrePages;
   nextPage: 'idle' | 'loading' | 'failed';
+  endSeen: RefObject<boolean>;
   largeText: boolean;
   rowHeight: number;
   onRetry: (categoryId: number | undefined) => void;
@@ -420,7 +448,7 @@ const NearCentres = memo(function NearCentres({
             renderItem={centreCard}
             onNearEnd={centres.more ? onNextPage : undefined}
           />
-          {centres.more && <MoreCentres state={nextPage} onRetry={onNextPage} />}
+          {centres.more && <MoreCentres state={nextPage} onRetry={onNextPage} seen={endSeen} />}
         </div>
       )}
     </section>
