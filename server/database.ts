@@ -76,6 +76,14 @@ function statement(sql: string, params: unknown[] | undefined): string | pg.Quer
 }
 
 function postgresEngine(pool: pg.Pool, schemas: Schemas): Engine {
+  // A connection idle in the pool that the server ends (a restart, an administrator) is reported
+  // here and dropped by the pool, which opens a new one when asked; unheard, it would stop the
+  // process.
+  pool.on('error', (error) => {
+    console.error(
+      `The database ended an idle connection (${error.message}); the next request opens a new one.`,
+    );
+  });
   const run = (client: pg.PoolClient | pg.Pool, sql: string, params?: unknown[]) =>
     client.query(statement(sql, params) as pg.QueryConfig) as never;
   const engine: Engine = {
@@ -132,14 +140,29 @@ export interface DatabaseOptions {
   throwaway?: boolean;
 }
 
+/**
+ * Held to the end of `tx`: one service at a time makes, migrates or seeds a schema, however many
+ * start at once on one server. `schema` while it may not exist yet; else the one `tx` works in.
+ */
+export async function oneStartAtATime(tx: Tx, schema?: string): Promise<void> {
+  if (schema === undefined)
+    await tx.query("SELECT pg_advisory_xact_lock(hashtext('brellan schema ' || current_schema()))");
+  else await tx.query("SELECT pg_advisory_xact_lock(hashtext('brellan schema ' || $1))", [schema]);
+}
+
 async function open(
   engine: Engine,
   schema: string,
   kind: string,
   atClose: 'keep' | 'drop' | 'spare',
 ): Promise<Db> {
-  await engine.exec(`CREATE SCHEMA IF NOT EXISTS ${quoteIdent(schema)}`);
-  await engine.transaction(schema, migrate);
+  // Processes opening one new server at once: one makes the schema and its tables while the
+  // others wait, then finds them made (two CREATE ... IF NOT EXISTS at once, one of them fails).
+  await engine.transaction(schema, async (tx) => {
+    await oneStartAtATime(tx, schema);
+    await tx.query(`CREATE SCHEMA IF NOT EXISTS ${quoteIdent(schema)}`);
+    await migrate(tx);
+  });
   let closed = false;
   return {
     kind,
