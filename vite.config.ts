@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/utils/palette';
 import { buildTarget } from './vite.engine-floor';
-import { firstPaint, manifestAtStart } from './vite.first-paint';
+import { firstPaint, manifestAtStart, splashPicture } from './vite.first-paint';
 import { serviceHost } from './vite.service-host';
 import { designTokens } from './vite.tokens';
 
@@ -13,6 +13,7 @@ export default defineConfig({
   plugins: [
     react(),
     designTokens(),
+    splashPicture(),
     firstPaint(),
     serviceHost(),
     // Installable, and opens with the network off: the service worker keeps the app's own built
