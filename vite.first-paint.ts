@@ -43,7 +43,7 @@ const splashPictureFile = 'public/assets/icons/splash.svg';
 const splashPictureId = 'virtual:splash-picture.css';
 
 /** An SVG as a data address for a double-quoted CSS string: its own quotes single, `%#<>` escaped. */
-function svgAddress(svg: string): string {
+export function svgAddress(svg: string): string {
   if (svg.includes("'"))
     throw new Error(`${splashPictureFile}: a single quote would end its attributes early.`);
   const text = svg.trim().replace(/\s+/g, ' ').replaceAll('"', "'");
@@ -78,7 +78,7 @@ const pageStyleSheet = /\s*<link rel="stylesheet" crossorigin href="\.\/(assets\
  * the splash's texts are drawn in their own font from the first frame, with no request. Any
  * address but a data address or a file beside it is refused: it would be wrong.
  */
-function styleForPage(
+export function styleForPage(
   css: string,
   fileName: string,
   fileOf: (name: string) => Uint8Array | undefined,
