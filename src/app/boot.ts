@@ -43,10 +43,6 @@ function startApp(): void {
   script.type = 'module';
   script.crossOrigin = '';
   script.src = entry;
-  // A script added by a script is fetched at low priority: behind the small requests below it
-  // would wait for a connection of its own (a round trip more on a slow line), though it is the
-  // largest and the one the app waits for.
-  script.fetchPriority = 'high';
   document.head.append(script);
   // What start-up imports after the entry comes beside it, and the install manifest with it.
   for (const chunk of document.querySelectorAll<HTMLMetaElement>('meta[name="app-preload"]')) {
