@@ -30,6 +30,22 @@ const query = (entry: JournalEntry) => Object.fromEntries(entry.query);
 const centreRequests = async (demo: Demo) =>
   (await demo.journal()).filter((e) => e.method === 'GET' && e.path === centresPath);
 
+/**
+ * Stops the page's clock a moment from now. The moment is read from the page first; on a loaded
+ * machine it can pass before the pause reaches the page ("Cannot fast-forward to the past"), and
+ * then the pause is asked for again from the page's new now.
+ */
+async function pauseSoon(page: Page): Promise<void> {
+  for (let tries = 1; ; tries++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+      return;
+    } catch (error) {
+      if (tries >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 async function openCentre(page: Page, demo: Demo, name: string): Promise<void> {
   await openHome(page, demo);
   await centreCards(page).filter({ hasText: name }).click();
@@ -572,7 +588,7 @@ test.describe('banner carousel', () => {
       // second and dropped; a swipe begun so moves nothing.
       await settled(page);
       // From here on the clock stands still, so only the swipe can change the page.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+      await pauseSoon(page);
       const box = (await banners(page).boundingBox())!;
       const y = box.y + box.height / 2;
       const xs = Array.from({ length: 11 }, (_, i) => box.x + box.width * (from + ((to - from) * i) / 10));

@@ -578,7 +578,7 @@ describe('code sends', () => {
   const sendCode = async (mobile = STUDENT) =>
     (await demo.app.inject({ method: 'GET', url: `/v1/user/phonemodel/${mobile}/` })).statusCode;
 
-  it('are capped at five per number, since each one lifts the wrong-code lock; a reset starts again', async () => {
+  it('are capped at five per number in ten minutes, the refusal saying when to try again; a reset starts again', async () => {
     const answers = [];
     for (let i = 0; i < 6; i++) answers.push(await sendCode());
     expect(answers).toEqual([200, 200, 200, 200, 200, 429]);

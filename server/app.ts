@@ -26,6 +26,7 @@ import { type PaymentSettings, providerFor } from './payments';
 import { Payments } from './payments/payments';
 import { PICTURE_FORM_BYTES } from './routes/kit';
 import { registerPaymentPages } from './routes/payments';
+import { SignIn } from './sign_in';
 import { Store } from './store';
 import type { Faults, Journal, TestHooks } from './test_hooks';
 
@@ -93,15 +94,22 @@ export interface Demo {
 
 function openStore(options: DemoOptions): Promise<Store> {
   return Store.open({
-    otp: options.otp ?? '1234',
     extraCentres: options.extraCentres ?? 0,
-    tokenLifetimeMs: (options.tokenDays ?? 30) * 24 * 60 * 60 * 1000,
-    singleSession: options.singleSession ?? false,
     now: options.now ?? Date.now,
     ...(options.dataDir === undefined ? {} : { dataDir: options.dataDir }),
     ...(options.databaseUrl ? { databaseUrl: options.databaseUrl } : {}),
     throwaway: options.throwawaySchema ?? false,
     ...(options.schema ? { schema: options.schema } : {}),
+  });
+}
+
+/** The sign-in's rules as the options set them. */
+function signInOf(options: DemoOptions): SignIn {
+  return new SignIn({
+    otp: options.otp ?? '1234',
+    tokenLifetimeMs: (options.tokenDays ?? 30) * 24 * 60 * 60 * 1000,
+    singleSession: options.singleSession ?? false,
+    now: options.now ?? Date.now,
   });
 }
 
@@ -129,12 +137,14 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
   registerHeaders(app, appDir === undefined ? undefined : join(appDir, 'index.html'), options.publicHost);
   registerErrors(app, options.log);
 
+  const signIn = signInOf(options);
   // The test hooks, loaded only when asked for: the app never calls them.
   const hooks: TestHooks | undefined = options.testHooks
-    ? await (await import('./test_hooks')).registerTestHooks(app, store)
+    ? await (await import('./test_hooks')).registerTestHooks(app, store, signIn)
     : undefined;
   const service: Service = {
     store,
+    signIn,
     submissionKeys: new SubmissionKeys(store, now),
     now,
     hooks,

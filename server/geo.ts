@@ -1,7 +1,7 @@
 // Reverse geocoding for the app's browser build: a position near the demo's default area gives
 // one invented place mark; anywhere else gives none, as a geocoder does for open sea.
 
-import { DEFAULT_POSITION } from './seed';
+import { DEFAULT_POSITION } from './seed/centres';
 
 export interface Placemark {
   name: string;

@@ -1,6 +1,8 @@
 // The records the service keeps, as the repository stores them and the routes read them: the
 // account, the centres and their courses, plans and timings, members, bookings and feedback.
 
+import { randomBytes } from 'node:crypto';
+
 export interface Profile {
   id: number;
   name: string;
@@ -118,6 +120,11 @@ export interface BatchDays {
   days: number[];
   plan_details: number;
 }
+/** An invoice address's secret part: 128 random bits, so no address can be guessed. */
+export function newInvoiceKey(): string {
+  return randomBytes(16).toString('hex');
+}
+
 export interface Booking {
   id: number;
   paid_by: number;
@@ -131,7 +138,7 @@ export interface Booking {
   invoice_status: boolean;
   /** Pages of the invoice PDF; absent: the booking has no invoice. */
   invoicePages?: number;
-  /** The unguessable part of the invoice's address (with invoicePages). */
+  /** The unguessable part of the invoice's address (with invoicePages), by newInvoiceKey. */
   invoiceKey?: string;
   created_at: string;
   /** The provider's payment id and method, for a booking paid through a provider. */

@@ -1,9 +1,9 @@
 // The records one request works on, through one transaction: a collection per kind of record
-// (`repo.bookings.create(...)`), the sign-in tokens and the wrong-code counts. Within a request a
+// (`repo.bookings.create(...)`), the sign-in tokens' hashes and the wrong-code counts (their
+// rules are the domain's: sign_in.ts). Within a request a
 // record read once is read from memory again; what the request writes goes to the database at
 // once.
 
-import { createHash, randomBytes } from 'node:crypto';
 import type { Tx } from './database';
 import type {
   BatchDays,
@@ -29,12 +29,6 @@ import type {
 import { MAX_ID, TABLES, type TableDef } from './schema';
 
 export interface RepoOptions {
-  /** The one-time code every number accepts. */
-  otp: string;
-  /** How long a token stays valid, in milliseconds. */
-  tokenLifetimeMs: number;
-  /** A new sign-in ends the user's earlier sessions. */
-  singleSession: boolean;
   /** The clock, in milliseconds; tests move it. */
   now: () => number;
 }
@@ -48,10 +42,6 @@ export interface Sweeps {
   keys: number;
 }
 const SWEEP_MS = 60_000;
-
-/** Wrong codes for one number before its checks are refused for a while. */
-export const CODE_TRIES = 5;
-export const CODE_LOCK_MS = 60_000;
 
 type Row = { id: number; doc: unknown };
 
@@ -246,8 +236,6 @@ export class Collection<T extends { id: number }, K extends string = string> {
 type Keys<D> = D extends { keys: infer K } ? Extract<keyof K, string> : never;
 type Coll<T extends { id: number }, D> = Collection<T, Keys<D>>;
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
-
 export class Repo {
   readonly users: Coll<User, typeof TABLES.users>;
   readonly roles: Coll<Role, typeof TABLES.roles>;
@@ -319,7 +307,8 @@ export class Repo {
     return rows.length > 0;
   }
 
-  async issueToken(userId: number): Promise<string> {
+  /** Keeps a token's hash for the user until `expires`. */
+  async addToken(hash: string, userId: number, expires: number): Promise<void> {
     const now = this.options.now();
     // Expired tokens go with a sign-in once a minute, so they never pile up (the expiry column is
     // indexed).
@@ -327,14 +316,16 @@ export class Repo {
       this.sweeps.tokens = now;
       await this.tx.query('DELETE FROM tokens WHERE expires <= $1', [now]);
     }
-    if (this.options.singleSession) await this.tx.query('DELETE FROM tokens WHERE user_id = $1', [userId]);
-    const token = randomBytes(20).toString('hex');
     await this.tx.query('INSERT INTO tokens (token_hash, user_id, expires) VALUES ($1, $2, $3)', [
-      hashToken(token),
+      hash,
       userId,
-      now + this.options.tokenLifetimeMs,
+      expires,
     ]);
-    return token;
+  }
+
+  /** Ends every session of the user. */
+  async dropTokensOf(userId: number): Promise<void> {
+    await this.tx.query('DELETE FROM tokens WHERE user_id = $1', [userId]);
   }
 
   async tokenCount(): Promise<number> {
@@ -342,20 +333,18 @@ export class Repo {
     return Number(rows[0]!.n);
   }
 
-  /** The user a token signs in, "expired" for one past its time, undefined for an unknown one. */
-  async session(token: string): Promise<number | 'expired' | undefined> {
-    const hash = hashToken(token);
+  /** The user and the expiry kept with a token's hash, if it is kept. */
+  async token(hash: string): Promise<{ userId: number; expires: number } | undefined> {
     const { rows } = await this.tx.query<{ user_id: number; expires: number | string }>(
       'SELECT user_id, expires FROM tokens WHERE token_hash = $1',
       [hash],
     );
-    const session = rows[0];
-    if (!session) return undefined;
-    if (this.options.now() >= Number(session.expires)) {
-      await this.tx.query('DELETE FROM tokens WHERE token_hash = $1', [hash]);
-      return 'expired';
-    }
-    return Number(session.user_id);
+    const kept = rows[0];
+    return kept && { userId: Number(kept.user_id), expires: Number(kept.expires) };
+  }
+
+  async dropToken(hash: string): Promise<void> {
+    await this.tx.query('DELETE FROM tokens WHERE token_hash = $1', [hash]);
   }
 
   /**
@@ -425,27 +414,28 @@ export class Repo {
     return { count: Number(rows[0]!.count), since: Number(rows[0]!.since) };
   }
 
-  /**
-   * Checks a code for a number; after CODE_TRIES wrong ones, every check is refused for
-   * CODE_LOCK_MS. Sending a new code changes neither: the demo's code is always the same one.
-   */
-  async checkCode(mobile: string, code: string): Promise<'ok' | 'wrong' | 'locked'> {
-    const now = this.options.now();
+  /** Until when a number's code checks are locked, if a lock was set (it may have ended). */
+  async codeLockedUntil(mobile: string): Promise<number | undefined> {
     const { rows } = await this.tx.query<{ locked_until: number | string | null }>(
       'SELECT locked_until FROM code_failures WHERE mobile = $1',
       [mobile],
     );
-    const lockedUntil = rows[0]?.locked_until == null ? undefined : Number(rows[0].locked_until);
-    if (lockedUntil !== undefined && now < lockedUntil) return 'locked';
-    if (code === this.options.otp) {
-      await this.tx.query('DELETE FROM code_failures WHERE mobile = $1', [mobile]);
-      return 'ok';
-    }
-    // One statement counts the wrong code and reads the count: wrong codes sent at the same
-    // moment, in any process, are counted one after another, and those past the lock's count
-    // (sent while it was being set) are refused as locked rather than judged. A lock that has
-    // ended starts the count again.
-    const { rows: counted } = await this.tx.query<{ count: number }>(
+    return rows[0]?.locked_until == null ? undefined : Number(rows[0].locked_until);
+  }
+
+  /** Forgets a number's wrong codes and its lock. */
+  async clearWrongCodes(mobile: string): Promise<void> {
+    await this.tx.query('DELETE FROM code_failures WHERE mobile = $1', [mobile]);
+  }
+
+  /**
+   * Counts a wrong code for a number at `now` and returns the count, this one included. The
+   * count reaching `lock.tries` locks the number until `lock.until`; a lock that has ended by
+   * `now` starts the count again. One statement counts and reads, so wrong codes sent at the
+   * same moment, in any process, each get a count of their own.
+   */
+  async countWrongCode(mobile: string, now: number, lock: { tries: number; until: number }): Promise<number> {
+    const { rows } = await this.tx.query<{ count: number }>(
       `INSERT INTO code_failures AS f (mobile, count, locked_until) VALUES ($1, 1, NULL)
        ON CONFLICT (mobile) DO UPDATE SET
          count = CASE WHEN f.locked_until <= $2 THEN 1 ELSE f.count + 1 END,
@@ -455,8 +445,8 @@ export class Repo {
            WHEN f.count + 1 >= $3 THEN $4
          END
        RETURNING count`,
-      [mobile, now, CODE_TRIES, now + CODE_LOCK_MS],
+      [mobile, now, lock.tries, lock.until],
     );
-    return Number(counted[0]!.count) > CODE_TRIES ? 'locked' : 'wrong';
+    return Number(rows[0]!.count);
   }
 }

@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildDemoServer } from './app';
 import { paymentSettings } from './payments/settings';
-import { NON_STUDENT_MOBILE, STUDENT_MOBILE } from './seed';
+import { NON_STUDENT_MOBILE, STUDENT_MOBILE } from './seed/accounts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dev = process.argv.includes('--dev');

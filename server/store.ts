@@ -11,8 +11,6 @@ import { lockFolder } from './folder_lock';
 import { Repo, type RepoOptions, type Sweeps } from './repo';
 import { seedWorld } from './seed';
 
-export { CODE_LOCK_MS, CODE_TRIES } from './repo';
-
 export interface StoreOptions extends RepoOptions {
   /** Generated centres added to the seed. */
   extraCentres: number;
@@ -91,16 +89,11 @@ export class Store {
   }
 
   /**
-   * The user a sign-in token names, "expired" for one past its time (then dropped), undefined for
-   * an unknown one: statements of their own, before the request's transaction, as the token is
-   * checked before the request's body is read.
+   * The records outside any transaction, each statement on its own: for the token check, which
+   * comes before the request's transaction, as the token is checked before the body is read.
    */
-  session(token: string): Promise<number | 'expired' | undefined> {
-    return new Repo(
-      { query: (sql, params) => this.db.query(sql, params) },
-      this.options,
-      this.sweeps,
-    ).session(token);
+  standalone(): Repo {
+    return new Repo({ query: (sql, params) => this.db.query(sql, params) }, this.options, this.sweeps);
   }
 
   /** Back to the seed: every record, token, count and file of before is gone. */

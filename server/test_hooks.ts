@@ -9,7 +9,8 @@
 
 import type { FastifyInstance } from 'fastify';
 import { parseJsonBody } from './forms';
-import { STUDENT_MOBILE } from './seed';
+import { STUDENT_MOBILE } from './seed/accounts';
+import type { SignIn } from './sign_in';
 import type { Store } from './store';
 
 export interface JournalEntry {
@@ -195,8 +196,12 @@ export interface TestHooks {
   faults: Faults;
 }
 
-/** The hooks' state and their endpoints under /__demo/, on `app`. */
-export async function registerTestHooks(app: FastifyInstance, store: Store): Promise<TestHooks> {
+/** The hooks' state and their endpoints under /__demo/, on `app`; sessions are handed out by `signIn`. */
+export async function registerTestHooks(
+  app: FastifyInstance,
+  store: Store,
+  signIn: SignIn,
+): Promise<TestHooks> {
   const journal = new Journal();
   const faults = new Faults();
   await app.register(async (hooks) => {
@@ -230,7 +235,7 @@ export async function registerTestHooks(app: FastifyInstance, store: Store): Pro
       const mobile = typeof asked === 'string' ? asked : STUDENT_MOBILE;
       const session = await store.transaction(async (repo) => {
         const user = await repo.userByMobile(mobile);
-        return user && { token: await repo.issueToken(user.id), user };
+        return user && { token: await signIn.issueToken(repo, user.id), user };
       });
       if (!session) return reply.code(404).send({ detail: 'no user with that number' });
       return {

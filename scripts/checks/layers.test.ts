@@ -85,9 +85,9 @@ describe('the layer order', () => {
       {
         'server/app.ts': ['server/routes/index.ts', 'server/idempotency.ts', 'server/store.ts'],
         'server/routes/index.ts': ['server/routes/kit.ts', 'server/pricing.ts', 'server/forms.ts'],
-        'server/routes/kit.ts': ['server/repo.ts', 'server/seed.ts'],
-        'server/pricing.ts': ['contract/bill.ts', 'server/seed.ts'],
-        'server/repo.ts': ['server/database.ts', 'server/seed.ts'],
+        'server/routes/kit.ts': ['server/repo.ts', 'server/seed/index.ts'],
+        'server/pricing.ts': ['contract/bill.ts', 'server/seed/index.ts'],
+        'server/repo.ts': ['server/database.ts', 'server/seed/index.ts'],
         'server/database.ts': ['server/schema.ts'],
       },
       [],
@@ -108,6 +108,39 @@ describe('the layer order', () => {
       ],
     ],
     [
+      'a route asks the domain whether the user may act, and the domain asks the repository',
+      {
+        'server/routes/booking.ts': ['server/ownership.ts', 'server/booking_road.ts'],
+        'server/routes/account.ts': ['server/sign_in.ts', 'server/ownership.ts'],
+        'server/booking_road.ts': ['server/ownership.ts', 'server/booked_plans.ts', 'server/pricing.ts'],
+        'server/ownership.ts': ['server/forms.ts', 'server/repo.ts', 'server/records.ts'],
+        'server/sign_in.ts': ['server/repo.ts'],
+        'server/frame/service.ts': ['server/ownership.ts', 'server/sign_in.ts'],
+        'server/test_hooks.ts': ['server/sign_in.ts', 'server/store.ts'],
+      },
+      [],
+    ],
+    [
+      'the domain importing a route fails, and so does the repository reaching up to a rule',
+      {
+        'server/ownership.ts': ['server/routes/kit.ts'],
+        'server/sign_in.ts': ['server/routes/account.ts'],
+        'server/booking_road.ts': ['server/routes/booking.ts'],
+        'server/repo.ts': ['server/sign_in.ts'],
+        'server/store.ts': ['server/ownership.ts'],
+        'server/routes/kit.ts': [],
+        'server/routes/account.ts': [],
+        'server/routes/booking.ts': [],
+      },
+      [
+        'server/ownership.ts -> server/routes/kit.ts',
+        'server/sign_in.ts -> server/routes/account.ts',
+        'server/booking_road.ts -> server/routes/booking.ts',
+        'server/repo.ts -> server/sign_in.ts',
+        'server/store.ts -> server/ownership.ts',
+      ],
+    ],
+    [
       'only the frame loads the test hooks; a route may not',
       {
         'server/app.ts': ['server/test_hooks.ts'],
@@ -119,8 +152,8 @@ describe('the layer order', () => {
     ['a service file placed in no layer fails', { 'server/helpers.ts': [] }, ['server/helpers.ts']],
     [
       'the contract importing the app or the service fails',
-      { 'contract/bill.ts': ['src/api/records/discovery.ts', 'server/seed.ts'] },
-      ['contract/bill.ts -> src/api/records/discovery.ts', 'contract/bill.ts -> server/seed.ts'],
+      { 'contract/bill.ts': ['src/api/records/discovery.ts', 'server/seed/index.ts'] },
+      ['contract/bill.ts -> src/api/records/discovery.ts', 'contract/bill.ts -> server/seed/index.ts'],
     ],
     [
       'the app importing the service fails',
@@ -162,8 +195,13 @@ describe('the layer of a file', () => {
     ['server/app.ts', 'server/frame'],
     ['server/routes/booking.ts', 'server/routes'],
     ['server/payments/ledger.ts', 'server/domain'],
+    ['server/ownership.ts', 'server/domain'],
+    ['server/sign_in.ts', 'server/domain'],
+    ['server/booking_road.ts', 'server/domain'],
     ['server/repo.ts', 'server/repository'],
     ['server/schema.ts', 'server/database'],
+    ['server/seed/centres.ts', 'server/records'],
+    ['server/seed.ts', 'server/seed.ts'],
     ['e2e/helpers.ts', 'e2e'],
   ])('%s is in %s', (file, layer) => {
     expect(layerOf(file)).toBe(layer);

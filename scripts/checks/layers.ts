@@ -41,6 +41,9 @@ export const placed: Readonly<Record<string, Readonly<Record<string, string>>>> 
     'routes/': 'routes',
     'pricing.ts': 'domain',
     'booked_plans.ts': 'domain',
+    'booking_road.ts': 'domain',
+    'ownership.ts': 'domain',
+    'sign_in.ts': 'domain',
     'idempotency.ts': 'domain',
     'documents.ts': 'domain',
     'geo.ts': 'domain',
@@ -54,7 +57,7 @@ export const placed: Readonly<Record<string, Readonly<Record<string, string>>>> 
     'schema.ts': 'database',
     'transaction.ts': 'database',
     'records.ts': 'records',
-    'seed.ts': 'records',
+    'seed/': 'records',
     'assets/': 'assets',
   },
 };
@@ -134,8 +137,15 @@ export const mayImport: Readonly<Record<string, readonly string[]>> = {
     'server/records',
     'contract',
   ],
-  // The journal, faults and reset; the frame loads them only with the test hooks on.
-  'server/test_hooks': ['server/reading', 'server/repository', 'server/database', 'server/records'],
+  // The journal, faults and reset, and sessions handed out; the frame loads them only with the
+  // test hooks on.
+  'server/test_hooks': [
+    'server/domain',
+    'server/reading',
+    'server/repository',
+    'server/database',
+    'server/records',
+  ],
   // One file per area of the API, and the kit they share.
   'server/routes': [
     'server/domain',
@@ -145,11 +155,12 @@ export const mayImport: Readonly<Record<string, readonly string[]>> = {
     'server/records',
     'contract',
   ],
-  // The service's rules: pricing, submission keys, documents, places, payments.
+  // The service's rules: pricing, ownership, the sign-in, submission keys, documents, places,
+  // payments.
   'server/domain': ['server/reading', 'server/repository', 'server/database', 'server/records', 'contract'],
   // Reading request bodies and fields, and the refusal of a bad one.
   'server/reading': ['server/database', 'contract'],
-  // The stored records and files, the token logic, the data folder's lock.
+  // The stored records and files, the tokens' hashes and the counts, the data folder's lock.
   'server/repository': ['server/database', 'server/records'],
   // The engine, the schema, transactions.
   'server/database': [],

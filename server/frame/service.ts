@@ -6,9 +6,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BadRequest, FormReader } from '../forms';
 import { type SubmissionKeys, submissionKeyOf } from '../idempotency';
+import { Forbidden, NotFound, NotYours } from '../ownership';
 import type { Repo } from '../repo';
-import { type Answer, Forbidden, NotFound, type Route } from '../routes';
+import type { Answer, Route } from '../routes';
 import { FORM_BYTES } from '../routes/kit';
+import type { SignIn } from '../sign_in';
 import type { Store } from '../store';
 import type { JournalSlot, TestHooks } from '../test_hooks';
 import { refusal, send } from './answers';
@@ -24,6 +26,7 @@ interface Received {
 
 export interface Service {
   store: Store;
+  signIn: SignIn;
   submissionKeys: SubmissionKeys;
   now: () => number;
   /** With the test hooks only. */
@@ -32,10 +35,10 @@ export interface Service {
 }
 
 /** The user a protected request's token signs in, or the 401 that refuses it. */
-async function signedIn(store: Store, request: FastifyRequest): Promise<number | Answer> {
+async function signedIn(service: Service, request: FastifyRequest): Promise<number | Answer> {
   const m = /^Token (\S+)$/.exec(String(request.headers.authorization ?? ''));
   if (!m) return { status: 401, body: { detail: 'Authentication credentials were not provided.' } };
-  const session = await store.session(m[1]!);
+  const session = await service.signIn.session(service.store.standalone(), m[1]!);
   if (session === undefined) return { status: 401, body: { detail: 'Invalid token.' } };
   if (session === 'expired') return { status: 401, body: { detail: 'Token has expired.' } };
   return session;
@@ -57,7 +60,7 @@ export function serviceHooks(service: Service, api: FastifyInstance): void {
     received.set(request, state);
     if (hooks) state.slot = hooks.journal.add(request.method, pathOf(request), queryPairs(request));
     if (request.routeOptions.config.auth) {
-      const user = await signedIn(service.store, request);
+      const user = await signedIn(service, request);
       if (typeof user !== 'number') return send(reply, user);
       state.userId = user;
     }
@@ -152,6 +155,7 @@ export async function answer(
         (await overCap(service.now, repo, request, route)) ??
         route.handle({
           repo,
+          signIn: service.signIn,
           disk: service.store.filesIn(repo),
           params: request.params as Record<string, string>,
           query: new FormReader(read.query),
@@ -170,6 +174,7 @@ export async function answer(
     if (e instanceof Forbidden)
       return send(reply, { status: 403, body: { detail: e.message, field: e.field } });
     if (e instanceof NotFound) return send(reply, { status: 404, body: { detail: 'Not found.' } });
+    if (e instanceof NotYours) return send(reply, { status: 403, body: { detail: e.message } });
     throw e;
   }
 }

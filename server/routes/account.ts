@@ -9,22 +9,22 @@ import {
   signUpBody,
 } from '../../contract/bodies/account';
 import { BadRequest, recordId, requireMobile } from '../forms';
+import { checkRole, mustBeMe, NotFound, ownProfile } from '../ownership';
 import type { User } from '../records';
 import { isUniqueViolation } from '../repo';
+import { CODE_REQUESTS } from '../sign_in';
 import { abs, courseRecord, roleJson, userJson } from './answers';
 import {
   type Ctx,
-  checkRole,
   created,
   fieldsOf,
   jsonOf,
   keepUpload,
-  mustBeMe,
-  NotFound,
   ok,
   ownListQuery,
   PICTURE_FORM_BYTES,
   type Route,
+  recordRoute,
 } from './kit';
 
 async function signInRecord(ctx: Ctx, user: User, token: string) {
@@ -45,7 +45,7 @@ export const accountRoutes: Route[] = [
     url: MOBILE_PATH,
     auth: false,
     // Counted per number as decoded ("%39..." is "9..."), however the address spells it.
-    limit: { max: 5, windowMs: 10 * 60_000, message: 'Too many codes asked for this number.' },
+    limit: CODE_REQUESTS,
     handle: async (ctx) => {
       const mobile = requireMobile('mobile_no', ctx.params.mobile!);
       if (!(await ctx.repo.userByMobile(mobile))) return { status: 404, body: { detail: 'User not found.' } };
@@ -61,14 +61,14 @@ export const accountRoutes: Route[] = [
       const { otp } = fieldsOf(ctx, codeCheckBody);
       const user = await ctx.repo.userByMobile(mobile);
       if (!user) return { status: 404, body: { detail: 'User not found.' } };
-      const check = await ctx.repo.checkCode(mobile, otp);
+      const check = await ctx.signIn.checkCode(ctx.repo, mobile, otp);
       if (check === 'locked')
         return {
           status: 429,
           body: { detail: 'Too many wrong codes for this number. Try again in a minute.' },
         };
       if (check === 'wrong') return { status: 400, body: { detail: 'Invalid OTP.', field: 'otp' } };
-      return ok(await signInRecord(ctx, user, await ctx.repo.issueToken(user.id)));
+      return ok(await signInRecord(ctx, user, await ctx.signIn.issueToken(ctx.repo, user.id)));
     },
   },
   {
@@ -83,6 +83,7 @@ export const accountRoutes: Route[] = [
       return ok(userJson(ctx, user));
     },
   },
+  // Not a `recordRoute`: a sign-up has no token yet, and its body is JSON.
   {
     method: 'POST',
     url: '/auth/user/',
@@ -119,22 +120,22 @@ export const accountRoutes: Route[] = [
       return ok(await Promise.all(roles.map((r) => roleJson(ctx, r))));
     },
   },
-  {
-    method: 'POST',
-    url: '/user/userrole/',
-    auth: true,
-    handle: async (ctx) => {
-      const { user: userId, role, status } = fieldsOf(ctx, roleBody);
+  // A user holds a role once: asked again, its status changes.
+  recordRoute('/user/userrole/', roleBody, {
+    check: async (ctx, { user: userId, role }) => {
       mustBeMe(ctx, 'user', userId);
       await checkRole(ctx, 'role', role, userId);
+    },
+    make: async (ctx, { user: userId, role, status }) => {
       let record = (await ctx.repo.roles.where('user', userId)).find((r) => r.role === role);
       if (record) {
         record.status = status;
         await ctx.repo.roles.save(record);
       } else record = await ctx.repo.roles.create({ user: userId, role, status });
-      return created(await roleJson(ctx, record));
+      return roleJson(ctx, record);
     },
-  },
+  }),
+  // Not a `recordRoute`: it changes a record the address names, answered 200, from JSON or a form.
   {
     method: 'POST',
     url: '/user/profile/:id/',
@@ -142,9 +143,7 @@ export const accountRoutes: Route[] = [
     auth: true,
     handle: async (ctx) => {
       const id = recordId('id', ctx.params.id!);
-      const user = await ctx.repo.users.first('profile_id', id);
-      if (!user) throw new NotFound();
-      if (user.id !== ctx.userId) return { status: 403, body: { detail: 'This is not your profile.' } };
+      const user = await ownProfile(ctx, id);
       // Only what is sent is written: a value left out stays as it was.
       const values =
         ctx.json !== undefined ? jsonOf(ctx, profileUpdateJson) : fieldsOf(ctx, profileUpdateForm);

@@ -2,7 +2,6 @@
 // screens read. Addresses of files the service hosts are made absolute for the caller.
 
 import type { Booking, Centre, Course, FamilyMember, Role, User } from '../records';
-import { WEEKDAYS } from '../seed';
 import type { Ctx } from './kit';
 
 /** Where a booking's invoice is served: its unguessable key, then a readable file name. */
@@ -100,6 +99,9 @@ export async function courseRecord(ctx: Ctx, course: Course) {
     },
   };
 }
+
+/** The days of a week by number, 1 for Monday. */
+const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 export const dayJson = (d: number) => ({ id: d, name: WEEKDAYS[d - 1] });
 

@@ -2,7 +2,6 @@
 // Pay" makes (student record, student plan, timing records, the booking), then the bookings
 // list. Every id sent must name the signed-in user or a record of theirs.
 
-import type * as v from 'valibot';
 import {
   batchDaysBody,
   bookingBody,
@@ -12,92 +11,18 @@ import {
   studentPlanBody,
   studentRecordBody,
 } from '../../contract/bodies/booking';
-import { planEndDate } from '../../contract/plan_dates';
-import { bookedOverlap } from '../booked_plans';
+import { checkBatchDays, checkedBooking, checkStudentPlan } from '../booking_road';
 import { BadRequest } from '../forms';
-import { type CheckedBooking, chargeFor } from '../pricing';
-import type { Booking, FamilyMember, StudentPlan } from '../records';
-import { newInvoiceKey } from '../seed';
+import { mayJoinCourse, mayRegisterAt, mustBeMe, mustGet, ownsCourse } from '../ownership';
+import type { Booking, FamilyMember } from '../records';
 import { bookingJson, memberJson } from './answers';
-import {
-  type Ctx,
-  created,
-  Forbidden,
-  fieldsOf,
-  mustBeMe,
-  mustGet,
-  ok,
-  ownListQuery,
-  ownStudentPlan,
-  ownStudentRecord,
-  type Route,
-} from './kit';
+import { ok, ownListQuery, type Route, recordRoute } from './kit';
 
 function ageOn(dob: string, today = new Date()): number {
   const [y, m, d] = dob.split('-').map(Number) as [number, number, number];
   let age = today.getFullYear() - y;
   if (today.getMonth() + 1 < m || (today.getMonth() + 1 === m && today.getDate() < d)) age -= 1;
   return age;
-}
-
-/** A booking (or a payment for one) of a member booked on the plan already: 400 naming "paid_student". */
-async function mustNotOverlap(ctx: Ctx, planId: number, studentId: number, plan: StudentPlan): Promise<void> {
-  const booked = await bookedOverlap(ctx.repo, ctx.userId, planId, studentId, plan);
-  if (booked)
-    throw new BadRequest(
-      'paid_student',
-      `is already booked on this plan from ${booked.start_date} to ${booked.end_date}`,
-    );
-}
-
-/**
- * Checks a booking's body as a booking or a payment for one is asked for: every id names the
- * user or a record of theirs, the student plan is for the course and plan named, the member is not
- * booked on the plan for any of its days already, and the "amount" and "gst_amount" are the
- * service's own price. The status is the caller's, checked by
- * `checkStatus` once the payer and the course are known.
- */
-export async function checkedBooking(
-  ctx: Ctx,
-  body: Omit<v.InferOutput<typeof bookingBody>, 'status'>,
-  checkStatus: () => void = () => undefined,
-): Promise<CheckedBooking> {
-  const repo = ctx.repo;
-  const { paid_by, course, amount, paid_student, courseplan, studentplan, gst_amount, invoice_status } = body;
-  mustBeMe(ctx, 'paid_by', paid_by);
-  const courseRecord = await mustGet(repo.courses, course, 'course');
-  checkStatus();
-  if (paid_student !== undefined) await ownStudentRecord(ctx, 'paid_student', paid_student);
-  const ownPlan =
-    studentplan === undefined ? undefined : await ownStudentPlan(ctx, 'studentplan', studentplan);
-  if (ownPlan && ownPlan.course !== course)
-    throw new BadRequest('studentplan', `is a student plan of course ${ownPlan.course}`);
-  if (ownPlan && paid_student !== undefined && ownPlan.student !== paid_student)
-    throw new BadRequest('studentplan', `is a student plan of student record ${ownPlan.student}`);
-  // The plan priced: the one named, else the student plan's.
-  const planId = courseplan ?? ownPlan?.plan;
-  if (planId === undefined) throw new BadRequest('courseplan', 'is required without "studentplan"');
-  const plan = await mustGet(repo.plans, planId, 'courseplan');
-  if (plan.course !== course) throw new BadRequest('courseplan', `is a plan of course ${plan.course}`);
-  if (ownPlan && ownPlan.plan !== plan.id)
-    throw new BadRequest('studentplan', `is a student plan for plan ${ownPlan.plan}`);
-  if (ownPlan && paid_student !== undefined) await mustNotOverlap(ctx, plan.id, paid_student, ownPlan);
-  const charge = chargeFor(plan, await repo.centres.get(courseRecord.institute));
-  if (amount.toFixed(2) !== charge.amount)
-    throw new BadRequest('amount', `must be ${charge.amount}, the plan's cost with GST`);
-  if (gst_amount !== undefined && gst_amount.toFixed(2) !== charge.gst_amount)
-    throw new BadRequest('gst_amount', `must be ${charge.gst_amount}, the plan's GST`);
-  return {
-    paid_by,
-    course,
-    amount: charge.amount,
-    invoice_status,
-    ...(paid_student === undefined ? {} : { paid_student }),
-    courseplan: plan.id,
-    ...(studentplan === undefined ? {} : { studentplan }),
-    gst_amount: charge.gst_amount,
-    ...(invoice_status ? { invoicePages: 1, invoiceKey: newInvoiceKey() } : {}),
-  };
 }
 
 export const bookingRoutes: Route[] = [
@@ -118,23 +43,21 @@ export const bookingRoutes: Route[] = [
       );
     },
   },
-  {
-    method: 'POST',
-    url: '/student/familymember/',
-    auth: true,
-    handle: async (ctx) => {
-      const { parent, name, dob, relation_type: relation } = fieldsOf(ctx, familyMemberBody);
+  recordRoute('/student/familymember/', familyMemberBody, {
+    check: (ctx, { parent, dob }) => {
       mustBeMe(ctx, 'parent', parent);
       if (ageOn(dob) < 0) throw new BadRequest('dob', 'lies in the future');
+    },
+    make: async (ctx, { parent, name, dob, relation_type: relation }) => {
       const member: FamilyMember = await ctx.repo.familyMembers.create({
         parent,
         name,
         dob,
         ...(relation ? { relation_type: relation } : {}),
       });
-      return created(memberJson(member, false));
+      return memberJson(member, false);
     },
-  },
+  }),
   {
     method: 'GET',
     url: '/institute/coursemember/',
@@ -145,9 +68,7 @@ export const bookingRoutes: Route[] = [
       const repo = ctx.repo;
       // The owner of the course's institute sees everyone in it; anyone else only themselves and
       // their own family members.
-      const courseRecord = await repo.courses.get(course);
-      const centre = courseRecord && (await repo.centres.get(courseRecord.institute));
-      const ownsCourse = centre?.owner !== undefined && centre.owner === ctx.userId;
+      const isOwner = await ownsCourse(ctx, course);
       const records = await repo.courseMembers.where('course', course);
       await repo.familyMembers.loadIds(records.flatMap((m) => m.family_member));
       await repo.users.loadIds(records.flatMap((m) => m.student).concat(ctx.userId));
@@ -172,7 +93,7 @@ export const bookingRoutes: Route[] = [
         records
           .map((m) => {
             const family = familyOf.get(m.id)!;
-            if (!ownsCourse) {
+            if (!isOwner) {
               const mine = family.filter((f) => f.parent === ctx.userId);
               const listed = m.student.includes(ctx.userId);
               return {
@@ -195,72 +116,40 @@ export const bookingRoutes: Route[] = [
       );
     },
   },
-  {
-    method: 'POST',
-    url: '/institute/coursemember/',
-    auth: true,
-    handle: async (ctx) => {
-      const { course, student, family_member: family } = fieldsOf(ctx, courseMemberBody);
-      const repo = ctx.repo;
-      await mustGet(repo.courses, course, 'course');
-      let record = await repo.courseMembers.first('course', course);
-      // The app sends the course's members back with the new ones: those may be anyone's, a
-      // new one must be the user or one of their family.
-      for (const id of student) {
-        await mustGet(repo.users, id, 'student');
-        if (id !== ctx.userId && !record?.student.includes(id))
-          throw new Forbidden('student', 'adds another user to the course');
-      }
-      for (const id of family) {
-        const member = await mustGet(repo.familyMembers, id, 'family_member');
-        if (member.parent !== ctx.userId && !record?.family_member.includes(id))
-          throw new Forbidden('family_member', "adds another user's family member to the course");
-      }
-      record ??= await repo.courseMembers.create({ course, student: [], family_member: [] });
+  // A course has one members record: the first request makes it, later ones add to it.
+  recordRoute('/institute/coursemember/', courseMemberBody, {
+    check: async (ctx, { course, student, family_member: family }) => {
+      await mustGet(ctx.repo.courses, course, 'course');
+      const listed = await ctx.repo.courseMembers.first('course', course);
+      await mayJoinCourse(ctx, listed, student, family);
+      return listed;
+    },
+    make: async (ctx, { course, student, family_member: family }, listed) => {
+      const record =
+        listed ?? (await ctx.repo.courseMembers.create({ course, student: [], family_member: [] }));
       record.student = [...new Set([...record.student, ...student])];
       record.family_member = [...new Set([...record.family_member, ...family])];
-      await repo.courseMembers.save(record);
-      return created({ id: record.id, course, student: record.student, family_member: record.family_member });
+      await ctx.repo.courseMembers.save(record);
+      return { id: record.id, course, student: record.student, family_member: record.family_member };
     },
-  },
+  }),
 
   // Booking submission.
-  {
-    method: 'POST',
-    url: '/paginated/student/',
-    auth: true,
-    handle: async (ctx) => {
-      const { student, name, active, dob, institute } = fieldsOf(ctx, studentRecordBody);
+  recordRoute('/paginated/student/', studentRecordBody, {
+    check: async (ctx, { student, institute }) => {
       mustBeMe(ctx, 'student', student);
       await mustGet(ctx.repo.centres, institute, 'institute');
-      return created(await ctx.repo.students.create({ student, name, active, dob, institute }));
     },
-  },
-  {
-    method: 'POST',
-    url: '/student/studentplandetails/',
-    auth: true,
-    handle: async (ctx) => {
-      const { student, course, start_date, end_date, plan, dj_user, active, session, enrolled_sessions } =
-        fieldsOf(ctx, studentPlanBody);
-      await ownStudentRecord(ctx, 'student', student);
-      await mustGet(ctx.repo.courses, course, 'course');
-      const planRecord = await mustGet(ctx.repo.plans, plan, 'plan');
-      if (planRecord.course !== course)
-        throw new BadRequest('plan', `is a plan of course ${planRecord.course}`);
-      mustBeMe(ctx, 'dj_user', dj_user);
-      // The plan decides the length and the sessions; a client cannot stretch either.
-      const planEnd = planEndDate(start_date, planRecord.duration);
-      if (end_date !== planEnd)
-        throw new BadRequest(
-          'end_date',
-          `must be "${planEnd}", "start_date" plus the plan's ${planRecord.duration} days`,
-        );
-      if (session !== planRecord.session)
-        throw new BadRequest('session', `must be the plan's ${planRecord.session} sessions`);
-      if (enrolled_sessions !== planRecord.session)
-        throw new BadRequest('enrolled_sessions', `must be the plan's ${planRecord.session} sessions`);
-      const record = await ctx.repo.studentPlans.create({
+    make: (ctx, { student, name, active, dob, institute }) =>
+      ctx.repo.students.create({ student, name, active, dob, institute }),
+  }),
+  recordRoute('/student/studentplandetails/', studentPlanBody, {
+    check: checkStudentPlan,
+    make: (
+      ctx,
+      { student, course, start_date, end_date, plan, dj_user, active, session, enrolled_sessions },
+    ) =>
+      ctx.repo.studentPlans.create({
         student,
         course,
         start_date,
@@ -271,46 +160,27 @@ export const bookingRoutes: Route[] = [
         session,
         enrolled_sessions,
         attended_sessions: 0,
-      });
-      return created(record);
-    },
-  },
-  {
-    method: 'POST',
-    url: '/student/studentbatchdays/',
-    auth: true,
-    handle: async (ctx) => {
-      const { batch_timings, days, plan_details } = fieldsOf(ctx, batchDaysBody);
-      const timing = await mustGet(ctx.repo.timings, batch_timings, 'batch_timings');
-      const plan = await ownStudentPlan(ctx, 'plan_details', plan_details);
-      if (timing.course !== plan.course)
-        throw new BadRequest('batch_timings', `is a slot of course ${timing.course}, not of the plan's`);
-      if (days.length === 0) throw new BadRequest('days', 'is required');
-      for (const d of days) {
-        if (d < 1 || d > 7) throw new BadRequest('days', `holds ${d}, not a weekday number (1 to 7)`);
-        if (!timing.day.includes(d))
-          throw new BadRequest('days', `holds ${d}, a day this batch does not meet`);
-      }
-      return created(await ctx.repo.batchDays.create({ batch_timings, days, plan_details }));
-    },
-  },
-  {
-    method: 'POST',
-    url: '/student/booking/',
-    auth: true,
-    handle: async (ctx) => {
-      const body = fieldsOf(ctx, bookingBody);
-      const checked = await checkedBooking(ctx, body, () => {
+      }),
+  }),
+  recordRoute('/student/studentbatchdays/', batchDaysBody, {
+    check: checkBatchDays,
+    make: (ctx, { batch_timings, days, plan_details }) =>
+      ctx.repo.batchDays.create({ batch_timings, days, plan_details }),
+  }),
+  recordRoute('/student/booking/', bookingBody, {
+    check: (ctx, body) =>
+      checkedBooking(ctx, body, () => {
         if (body.status !== 'Paid') throw new BadRequest('status', 'must be "Paid"');
-      });
+      }),
+    make: async (ctx, { status }, checked) => {
       const booking: Booking = await ctx.repo.bookings.create({
         ...checked,
-        status: body.status,
+        status,
         created_at: new Date().toISOString(),
       });
-      return created(await bookingJson(ctx, booking));
+      return bookingJson(ctx, booking);
     },
-  },
+  }),
   {
     method: 'GET',
     url: '/student/booking/',
@@ -334,20 +204,11 @@ export const bookingRoutes: Route[] = [
       return ok(await Promise.all(bookings.map((b) => bookingJson(ctx, b))));
     },
   },
-  {
-    method: 'POST',
-    url: '/institute/student/',
-    auth: true,
-    handle: async (ctx) => {
-      const { institute, student } = fieldsOf(ctx, instituteStudentBody);
+  recordRoute('/institute/student/', instituteStudentBody, {
+    check: async (ctx, { institute, student }) => {
       await mustGet(ctx.repo.centres, institute, 'institute');
-      const registered = new Set(
-        (await ctx.repo.instituteStudents.where('institute', institute)).flatMap((r) => r.student),
-      );
-      for (const id of student)
-        if (id !== ctx.userId && !registered.has(id))
-          throw new Forbidden('student', 'registers another user at the institute');
-      return created(await ctx.repo.instituteStudents.create({ institute, student }));
+      await mayRegisterAt(ctx, institute, student);
     },
-  },
+    make: (ctx, { institute, student }) => ctx.repo.instituteStudents.create({ institute, student }),
+  }),
 ];

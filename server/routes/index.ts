@@ -6,6 +6,6 @@ import { discoveryRoutes } from './discovery';
 import { instituteRoutes } from './institute';
 import type { Route } from './kit';
 
-export { type Answer, Forbidden, NotFound, type Route, type UploadedFile } from './kit';
+export type { Answer, Route, UploadedFile } from './kit';
 
 export const routes: Route[] = [...accountRoutes, ...discoveryRoutes, ...bookingRoutes, ...instituteRoutes];

@@ -1,13 +1,15 @@
 // What every endpoint under /v1 is built from: the request context a handler gets, the answer it
-// gives, and the checks that an id names something the signed-in user may act on.
+// gives, reading its body and query, and keeping an uploaded picture. Whether an id names
+// something the signed-in user may act on is the domain's (ownership.ts).
 
 import { randomBytes } from 'node:crypto';
 import type * as v from 'valibot';
 import type { Files } from '../files';
 import { BadRequest, type FormReader, type Pairs, readBody, readFields } from '../forms';
 import type { Answer } from '../idempotency';
-import type { Centre, StudentPlan, StudentRecord } from '../records';
+import { type Asker, mustBeMe } from '../ownership';
 import type { Repo } from '../repo';
+import type { SignIn } from '../sign_in';
 
 export interface UploadedFile {
   field: string;
@@ -15,9 +17,11 @@ export interface UploadedFile {
   bytes: Buffer;
 }
 
-export interface Ctx {
+export interface Ctx extends Asker {
   /** The request's records, in its one transaction. */
   repo: Repo;
+  /** The sign-in's rules: the code, its lock, the tokens. */
+  signIn: SignIn;
   /** Uploaded pictures and invoices, in the request's transaction where they are in the database. */
   disk: Files;
   /** Values of the route's named path parts, still as text. */
@@ -55,18 +59,6 @@ export interface Route {
   handle: (ctx: Ctx) => Answer | Promise<Answer>;
 }
 
-export class NotFound extends Error {}
-
-/** A request for something the signed-in user may not touch; answered 403 naming the field. */
-export class Forbidden extends Error {
-  constructor(
-    readonly field: string,
-    reason: string,
-  ) {
-    super(`"${field}" ${reason}`);
-  }
-}
-
 /** The form body, read with its schema. */
 export function fieldsOf<S extends v.GenericSchema>(ctx: Ctx, schema: S): v.InferOutput<S> {
   return readFields(schema, ctx.fields);
@@ -81,23 +73,35 @@ export function jsonOf<S extends v.GenericSchema>(ctx: Ctx, schema: S): v.InferO
 export const ok = (body: unknown): Answer => ({ status: 200, body });
 export const created = (body: unknown): Answer => ({ status: 201, body });
 
-/** The record an id names, or a 400 naming the field. */
-export async function mustGet<T>(
-  collection: { get(id: number): Promise<T | undefined> },
-  id: number,
-  field: string,
-): Promise<T> {
-  const found = await collection.get(id);
-  if (found === undefined) throw new BadRequest(field, 'names nothing the service knows');
-  return found;
+/** The steps of a route that records what a signed-in user's form asks for (see `recordRoute`). */
+export interface RecordSteps<S extends v.GenericSchema, C> {
+  /** Refuses what the user may not record, before anything is written; its result goes to `make`. */
+  check?: (ctx: Ctx, body: v.InferOutput<S>) => C | Promise<C>;
+  /** Writes the record and gives the answer's body. */
+  make: (ctx: Ctx, body: v.InferOutput<S>, checked: C) => Promise<unknown>;
 }
 
-/** The roles the app hands out; the last three belong to an institute's owner. */
-export const KNOWN_ROLES = ['Student', 'Institute', 'Trainer', 'Sales'] as const;
-const INSTITUTE_ROLES: ReadonlySet<string> = new Set(['Institute', 'Trainer', 'Sales']);
-
-export function mustBeMe(ctx: Ctx, field: string, userId: number): void {
-  if (userId !== ctx.userId) throw new Forbidden(field, 'names another user');
+/**
+ * A POST that records what a signed-in user's form asks for, answered 201: the form read with
+ * its schema, checked, then written.
+ */
+export function recordRoute<S extends v.GenericSchema, C = undefined>(
+  url: string,
+  schema: S,
+  steps: RecordSteps<S, C>,
+  options: Pick<Route, 'bodyLimit'> = {},
+): Route {
+  return {
+    method: 'POST',
+    url,
+    auth: true,
+    ...options,
+    handle: async (ctx) => {
+      const body = fieldsOf(ctx, schema);
+      const checked = (await steps.check?.(ctx, body)) as C;
+      return created(await steps.make(ctx, body, checked));
+    },
+  };
 }
 
 /**
@@ -113,33 +117,6 @@ export function ownListQuery(
   const wanted = flag === undefined ? undefined : ctx.query.optBool(flag);
   mustBeMe(ctx, field, user);
   return { user, keeps: (value) => wanted === undefined || value === wanted };
-}
-
-export async function ownStudentRecord(ctx: Ctx, field: string, id: number): Promise<StudentRecord> {
-  const record = await mustGet(ctx.repo.students, id, field);
-  if (record.student !== ctx.userId) throw new Forbidden(field, 'is a student record of another user');
-  return record;
-}
-
-export async function ownStudentPlan(ctx: Ctx, field: string, id: number): Promise<StudentPlan> {
-  const plan = await mustGet(ctx.repo.studentPlans, id, field);
-  const record = await ctx.repo.students.get(plan.student);
-  if (record?.student !== ctx.userId) throw new Forbidden(field, 'is a student plan of another user');
-  return plan;
-}
-
-export async function ownInstitute(ctx: Ctx, field: string, id: number): Promise<Centre> {
-  const centre = await mustGet(ctx.repo.centres, id, field);
-  if (centre.owner !== ctx.userId) throw new Forbidden(field, 'is an institute you do not own');
-  return centre;
-}
-
-/** A role the app knows; an institute's roles only for someone who owns an institute. */
-export async function checkRole(ctx: Ctx, field: string, role: string, userId: number): Promise<void> {
-  if (!(KNOWN_ROLES as readonly string[]).includes(role))
-    throw new BadRequest(field, `must be one of ${KNOWN_ROLES.join(', ')}`);
-  if (INSTITUTE_ROLES.has(role) && (await ctx.repo.centres.where('owner', userId)).length === 0)
-    throw new Forbidden(field, `"${role}" is held only by an institute's owner`);
 }
 
 /** The picture type its first bytes show: JPEG, PNG or WebP; undefined for anything else. */

@@ -5,7 +5,9 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bookingBody, paymentOrderBody } from '../../contract/bodies/booking';
+import { checkedBooking } from '../booking_road';
 import { BadRequest, recordId } from '../forms';
+import { NotFound } from '../ownership';
 import { Ledger, type PaymentRecord } from '../payments/ledger';
 import {
   CHECKOUT_SCRIPT,
@@ -17,8 +19,7 @@ import {
 import { type Payments, paymentJson, type Transactions } from '../payments/payments';
 import type { CheckoutResult } from '../payments/provider';
 import { RETURN_PATH, registerTestCheckout, TestProvider } from '../payments/test_provider';
-import { checkedBooking } from './booking';
-import { created, fieldsOf, NotFound, ok, type Route } from './kit';
+import { fieldsOf, ok, type Route, recordRoute } from './kit';
 
 /** As the app shows names: each word with its first letter upper case and the rest lower. */
 const capitalised = (text: string) =>
@@ -52,22 +53,18 @@ export function withPayments(routes: readonly Route[], payments: Payments): Rout
   );
   return [
     ...guarded,
-    {
-      method: 'POST',
-      url: '/payments/order/',
-      auth: true,
-      handle: async (ctx) => {
-        const { submission, ...body } = fieldsOf(ctx, paymentOrderBody);
-        const booking = await checkedBooking(ctx, body);
+    recordRoute('/payments/order/', paymentOrderBody, {
+      check: (ctx, body) => checkedBooking(ctx, body),
+      make: async (ctx, { submission }, booking) => {
         const course = await ctx.repo.courses.get(booking.course);
         const centre = course && (await ctx.repo.centres.get(course.institute));
         const record = await payments.order(ctx.repo, ctx.userId, submission, booking, {
           centre: centre?.institute_name ?? '',
           course: capitalised(course?.title ?? ''),
         });
-        return created(answerOf(payments, record, ctx.origin));
+        return answerOf(payments, record, ctx.origin);
       },
-    },
+    }),
     {
       method: 'GET',
       url: '/payments/',
