@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/utils/palette';
 import { buildTarget } from './vite.engine-floor';
 import { firstPaint, manifestAtStart, splashPicture } from './vite.first-paint';
+import { precompress } from './vite.precompress';
 import { serviceHost } from './vite.service-host';
 import { designTokens } from './vite.tokens';
 
@@ -89,6 +90,7 @@ export default defineConfig({
     }),
     // After the offline plugin, which writes the manifest link this moves.
     manifestAtStart(),
+    precompress(),
   ],
   // Relative asset URLs so the same build works under any path and inside the native shell.
   base: './',

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, constants as zlibConstants } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
 import { contentSecurityPolicy, inlineScriptHashes, inlineStyleHashes } from './security_headers';
@@ -46,6 +46,25 @@ describe('compression', () => {
     expect(r.headers['content-encoding']).toBe(encoding);
     expect(r.rawPayload.length).toBeLessThan(script.length / 4);
     expect(decode(r.rawPayload).toString()).toBe(script);
+  });
+
+  it("sends a hashed file's copy compressed ahead (name.br) to a browser that takes brotli, the file itself otherwise", async () => {
+    const file = join(appDir, 'assets', 'chunk-Cd4_eF0g.js');
+    writeFileSync(file, script);
+    // A copy at a quality the service would not spend on the fly: told apart by its bytes.
+    const ahead = brotliCompressSync(script, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } });
+    writeFileSync(`${file}.br`, ahead);
+    const br = await get('/assets/chunk-Cd4_eF0g.js', 'br, gzip');
+    expect(br.headers).toMatchObject({
+      'content-encoding': 'br',
+      vary: expect.stringMatching(/accept-encoding/i),
+    });
+    expect(br.headers['content-type']).toMatch(/javascript/);
+    expect(br.rawPayload.equals(ahead)).toBe(true);
+    const gzip = await get('/assets/chunk-Cd4_eF0g.js', 'gzip');
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.rawPayload).toString()).toBe(script);
+    expect((await get('/assets/chunk-Cd4_eF0g.js')).payload).toBe(script);
   });
 
   it('sends the file as it is to a browser that accepts no encoding', async () => {
