@@ -124,8 +124,14 @@ export async function buildDemoServer(options: DemoOptions = {}): Promise<Demo> 
     routerOptions: { maxParamLength: 2048 },
   });
   app.addHook('onClose', () => store.close());
+  // A provider that keeps records of its own keeps them on the service's server, when it has one.
+  const server =
+    options.databaseUrl && !options.throwawaySchema
+      ? { url: options.databaseUrl, ...(options.schema ? { schema: options.schema } : {}) }
+      : undefined;
   const payments =
-    options.payments && new Payments(providerFor(options.payments, app), { now: options.now ?? Date.now });
+    options.payments &&
+    new Payments(await providerFor(options.payments, app, server), { now: options.now ?? Date.now });
 
   await registerParsers(app);
   await registerCors(app, options.corsOrigins ?? []);

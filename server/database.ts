@@ -132,14 +132,29 @@ export interface DatabaseOptions {
   throwaway?: boolean;
 }
 
+/**
+ * Held to the end of `tx`: one service at a time makes, migrates or seeds a schema, however many
+ * start at once on one server. `schema` while it may not exist yet; else the one `tx` works in.
+ */
+export async function oneStartAtATime(tx: Tx, schema?: string): Promise<void> {
+  if (schema === undefined)
+    await tx.query("SELECT pg_advisory_xact_lock(hashtext('brellan schema ' || current_schema()))");
+  else await tx.query("SELECT pg_advisory_xact_lock(hashtext('brellan schema ' || $1))", [schema]);
+}
+
 async function open(
   engine: Engine,
   schema: string,
   kind: string,
   atClose: 'keep' | 'drop' | 'spare',
 ): Promise<Db> {
-  await engine.exec(`CREATE SCHEMA IF NOT EXISTS ${quoteIdent(schema)}`);
-  await engine.transaction(schema, migrate);
+  // Processes opening one new server at once: one makes the schema and its tables while the
+  // others wait, then finds them made (two CREATE ... IF NOT EXISTS at once, one of them fails).
+  await engine.transaction(schema, async (tx) => {
+    await oneStartAtATime(tx, schema);
+    await tx.query(`CREATE SCHEMA IF NOT EXISTS ${quoteIdent(schema)}`);
+    await migrate(tx);
+  });
   let closed = false;
   return {
     kind,

@@ -2,15 +2,19 @@
 // Payments through a provider: orders per submission, the booking recorded "Paid" only by the
 // service once the provider confirms, the webhook's cases, the checkout's return, refunds, and
 // the service without a provider as it always was.
-import { mkdtempSync, statSync } from 'node:fs';
+import { createHmac } from 'node:crypto';
+import { mkdtempSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import pg from 'pg';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
+import { type Db, openDatabase } from './database';
 import type { ProviderPayment } from './payments/provider';
 import { paymentSettings } from './payments/settings';
-import { TestProvider } from './payments/test_provider';
+import { ordersInDatabase, ordersInFile, TestProvider } from './payments/test_provider';
 import { orderParts, type Part, serviceClient } from './test/service_client';
+import { TEST_SERVER } from './test/shared_server';
 
 const STUDENT = '9876543210'; // user 15
 const OTHER = '9123456780'; // user 16
@@ -81,7 +85,7 @@ describe('orders', () => {
     const { token, made, order } = await ordered('sub-1');
     expect(order).toMatchObject({ status: 'created', amount: '1770.00', currency: 'INR', booking: null });
     expect(order.checkout_url).toMatch(/\/payments\/test\/checkout\/order_/);
-    expect(provider().order(order.order_id)?.amount).toBe(177000);
+    expect((await provider().order(order.order_id))?.amount).toBe(177000);
 
     const again = (await postForm('/v1/payments/order/', orderParts(made, 'sub-1'), token)).json();
     expect([again.id, again.order_id]).toEqual([order.id, order.order_id]);
@@ -272,7 +276,7 @@ describe("the checkout's return", () => {
   it.each(['webhook first', 'return first'])('captured with the %s: one booking', async (order_of) => {
     const { token, order } = await ordered();
     const before = (await bookingsOf(token)).length;
-    const result = provider().pay(order.order_id)!;
+    const result = (await provider().pay(order.order_id))!;
     const [payment] = await provider().orderPayments(order.order_id);
     const event = provider().webhook('payment.captured', payment!);
     const steps = [
@@ -293,7 +297,7 @@ describe("the checkout's return", () => {
   it('a forged result books nothing, even for a payment the provider holds', async () => {
     const { token, order } = await ordered();
     const before = (await bookingsOf(token)).length;
-    const result = provider().pay(order.order_id)!;
+    const result = (await provider().pay(order.order_id))!;
     const forged = { ...result, signature: 'cd'.repeat(32) };
     const page = await back(order.order_id, signedQuery(forged));
     expect(page.body).toContain('Payment being confirmed');
@@ -350,7 +354,7 @@ describe('confirmation without the checkout or the webhook', () => {
   it('asking for the payment asks the provider: paid there, booked here once', async () => {
     const { token, order } = await ordered();
     const before = (await bookingsOf(token)).length;
-    provider().pay(order.order_id);
+    await provider().pay(order.order_id);
     expect((await paymentOf(token, order.id)).status).toBe('paid');
     expect((await paymentOf(token, order.id)).status).toBe('paid');
     expect(await bookingsOf(token)).toHaveLength(before + 1);
@@ -359,7 +363,7 @@ describe('confirmation without the checkout or the webhook', () => {
   it('the job books a payment left open once the provider has it', async () => {
     const { token, order } = await ordered();
     const before = (await bookingsOf(token)).length;
-    provider().pay(order.order_id);
+    await provider().pay(order.order_id);
     clock += 2 * 60_000;
     await demo.payments!.settle(demo.store);
     expect(await bookingsOf(token)).toHaveLength(before + 1);
@@ -388,7 +392,7 @@ describe('refunds', () => {
     const { token, made, order } = await ordered();
     await bookedMeanwhile(made.plan);
     const before = (await bookingsOf(token)).length;
-    provider().pay(order.order_id);
+    await provider().pay(order.order_id);
     const [payment] = await provider().orderPayments(order.order_id);
     const event = provider().webhook('payment.captured', payment!);
     expect((await webhook(event.body, event.signature)).json().status).toBe('refunded');
@@ -418,7 +422,7 @@ describe('refunds', () => {
     expect(second.statusCode, second.body).toBe(201);
     const before = (await bookingsOf(first.token)).length;
     const pay = async (orderId: string) => {
-      provider().pay(orderId);
+      await provider().pay(orderId);
       const [payment] = await provider().orderPayments(orderId);
       const event = provider().webhook('payment.captured', payment!);
       return (await webhook(event.body, event.signature)).json().status;
@@ -438,7 +442,7 @@ describe('refunds', () => {
   it('a refund the provider does not take is owed, and the job makes it', async () => {
     const { token, made, order } = await ordered();
     await bookedMeanwhile(made.plan);
-    const result = provider().pay(order.order_id)!;
+    const result = (await provider().pay(order.order_id))!;
     const refund = provider().refund.bind(provider());
     provider().refund = async () => {
       throw new Error('provider down');
@@ -513,24 +517,96 @@ describe("npm start's payment settings", () => {
     expect(secretOf({}, folder())).not.toBe(first);
     expect(statSync(join(a, 'test-payments-secret')).mode & 0o077).toBe(0);
   });
+
+  it("with the records on a PostgreSQL server: the setting's secret, else the database's, and the orders there", () => {
+    const dir = folder();
+    const settingsOf = (environment: Record<string, string>) => {
+      const read = paymentSettings(environment, dir, true);
+      return 'settings' in read ? read.settings : read.problem;
+    };
+    expect(settingsOf({ TEST_PAYMENTS_SECRET: 'given' })).toEqual({
+      provider: 'test',
+      secret: 'given',
+      orders: 'database',
+    });
+    expect(settingsOf({})).toEqual({ provider: 'test', orders: 'database' });
+    // Nothing of the provider's is kept in this host's own folder.
+    expect(readdirSync(dir)).toEqual([]);
+  });
 });
 
 describe("the test provider's own records", () => {
   it('an order made before a restart is still there to pay, and paid once', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'brellan-pay-')), 'orders.json');
-    const first = new TestProvider({ secret: SECRET, ordersFile: file });
+    const first = await TestProvider.open({ secret: SECRET, orders: ordersInFile(file) });
     const order = await first.createOrder({
       amount: 177000,
       currency: 'INR',
       receipt: 'r',
       notes: { centre: 'C' },
     });
-    const again = new TestProvider({ secret: SECRET, ordersFile: file });
-    expect(again.order(order.id)?.notes).toEqual({ centre: 'C' });
-    const paid = again.pay(order.id)!;
+    const again = await TestProvider.open({ secret: SECRET, orders: ordersInFile(file) });
+    expect((await again.order(order.id))?.notes).toEqual({ centre: 'C' });
+    const paid = (await again.pay(order.id))!;
     expect(again.verifyCheckout(paid)).toBe(true);
-    const later = new TestProvider({ secret: SECRET, ordersFile: file });
-    expect(later.pay(order.id)).toEqual(paid);
+    const later = await TestProvider.open({ secret: SECRET, orders: ordersInFile(file) });
+    expect(await later.pay(order.id)).toEqual(paid);
     expect(await later.orderPayments(order.id)).toHaveLength(1);
+  });
+});
+
+describe.runIf(TEST_SERVER)('the test provider on a PostgreSQL server', () => {
+  const schema = `provider_${process.pid}_${Date.now()}`;
+  const opened: Db[] = [];
+  /** A provider with connections of its own on the one schema, as each process has. */
+  async function provider(secret?: string) {
+    const db = await openDatabase({ url: TEST_SERVER!, schema });
+    opened.push(db);
+    return TestProvider.open({ orders: ordersInDatabase(db), ...(secret ? { secret } : {}) });
+  }
+
+  afterAll(async () => {
+    for (const db of opened.splice(0)) await db.close();
+    const client = new pg.Client({ connectionString: TEST_SERVER });
+    await client.connect();
+    await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
+    await client.end();
+  });
+
+  it('is one provider for every process: one secret made once, each order known to all, paid once however often', async () => {
+    // Opened at once, as two processes starting together on a new server.
+    const [a, b] = (await Promise.all([provider(), provider()])) as [TestProvider, TestProvider];
+    const order = await a.createOrder({
+      amount: 177000,
+      currency: 'INR',
+      receipt: 'r',
+      notes: { centre: 'C' },
+    });
+    expect((await b.order(order.id))?.notes).toEqual({ centre: 'C' });
+    // "Pay" pressed on both at once: one captured payment, and each takes the other's signature.
+    const [paidA, paidB] = await Promise.all([a.pay(order.id), b.pay(order.id)]);
+    expect(paidA).toEqual(paidB);
+    expect(b.verifyCheckout(paidA!)).toBe(true);
+    const event = a.webhook('payment.captured', (await b.orderPayments(order.id))[0]!);
+    expect(b.verifyWebhook(event.body, event.signature)).toBe(true);
+    // A refund through the other: the payment is refunded for both, and only once.
+    await b.refund(paidA!.payment_id, 177000);
+    expect((await a.orderPayments(order.id)).map((p) => p.status)).toEqual(['refunded']);
+    await expect(a.refund(paidA!.payment_id, 177000)).rejects.toThrow('is refunded');
+    await expect(a.refund('pay_unknown', 100)).rejects.toThrow('no payment');
+    // A later start finds the same secret.
+    const later = await provider();
+    expect(later.verifyCheckout(paidA!)).toBe(true);
+  });
+
+  it('TEST_PAYMENTS_SECRET, when set, is the secret, whatever the database keeps', async () => {
+    const given = await provider('the-setting');
+    const kept = await provider();
+    const order = await given.createOrder({ amount: 100, currency: 'INR', receipt: 'r', notes: {} });
+    const paid = (await given.pay(order.id))!;
+    expect(paid.signature).toBe(
+      createHmac('sha256', 'the-setting').update(`${order.id}|${paid.payment_id}`).digest('hex'),
+    );
+    expect(kept.verifyCheckout(paid)).toBe(false);
   });
 });

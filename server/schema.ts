@@ -135,6 +135,14 @@ const MIGRATIONS: ReadonlyArray<readonly string[]> = [
     // Pictures and invoices, on a PostgreSQL server (see files.ts): every process serves them.
     'CREATE TABLE files (folder text NOT NULL, name text NOT NULL, bytes bytea NOT NULL, PRIMARY KEY (folder, name))',
   ],
+  [
+    // The test payment provider's own records on a PostgreSQL server (see payments/test_provider.ts):
+    // its orders, each with the ids of its payments to find it by, and its signing secret, made
+    // once; every process of one deployment is then one provider.
+    'CREATE TABLE test_payment_orders (id text PRIMARY KEY, payment_ids text[] NOT NULL, doc json NOT NULL)',
+    'CREATE INDEX test_payment_orders_payments ON test_payment_orders USING gin (payment_ids)',
+    'CREATE TABLE test_payment_secret (id integer PRIMARY KEY CHECK (id = 1), secret text NOT NULL)',
+  ],
 ];
 
 export async function migrate(tx: Tx): Promise<void> {

@@ -260,7 +260,7 @@ async function main(): Promise<void> {
   // folder (the embedded engine's database and the files beside it).
   const dataDir = resolve(root, process.env.DEMO_DATA_DIR || '.data');
   const databaseUrl = process.env.DATABASE_URL || undefined;
-  const payments = paymentSettings(process.env, dataDir);
+  const payments = paymentSettings(process.env, dataDir, databaseUrl !== undefined);
   if ('problem' in payments) {
     console.error(payments.problem);
     process.exit(2);

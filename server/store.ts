@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type DatabaseOptions, type Db, openDatabase } from './database';
+import { type DatabaseOptions, type Db, oneStartAtATime, openDatabase } from './database';
 import { DatabaseFiles, FileStore, type Files } from './files';
 import { lockFolder } from './folder_lock';
 import { Repo, type RepoOptions, type Sweeps } from './repo';
@@ -78,6 +78,9 @@ export class Store {
     const folder = dataDir && !options.databaseUrl ? new FileStore(join(dataDir, 'files')) : undefined;
     const store = new Store(options, db, folder, tempDir, unlock);
     await store.transaction(async (repo) => {
+      // Services starting at once on a new server: one seeds it, the others wait and find it seeded
+      // (two seeding at once deadlocked, each truncating tables the other held).
+      await oneStartAtATime(repo.tx);
       if (db.throwaway || !(await repo.isSeeded())) await repo.reseed(seedWorld(options.extraCentres));
     });
     return store;

@@ -1,5 +1,6 @@
 // The payment settings of `npm start`: PAYMENTS = off | test (the default) | razorpay, the test
-// provider's secret (TEST_PAYMENTS_SECRET, else one made once per data folder and kept there),
+// provider's secret (TEST_PAYMENTS_SECRET, else one made once per data folder and kept there, or
+// with the records on a PostgreSQL server, once per database and kept in it, as its orders are),
 // and Razorpay's keys, without which the service does not start.
 
 import { randomBytes } from 'node:crypto';
@@ -23,9 +24,14 @@ function keptSecret(dataDir: string): string {
   return secret;
 }
 
+/**
+ * `inDatabase`: the records are on a PostgreSQL server (DATABASE_URL), which every process of a
+ * deployment shares, each with a data folder of its own.
+ */
 export function paymentSettings(
   environment: Record<string, string | undefined>,
   dataDir: string,
+  inDatabase = false,
 ): PaymentStart {
   const chosen = (environment.PAYMENTS ?? '').trim().toLowerCase() || 'test';
   if (chosen === 'off')
@@ -33,15 +39,19 @@ export function paymentSettings(
       settings: undefined,
       line: 'Payments: off (PAYMENTS=off): bookings are recorded "Paid" as the app posts them.',
     };
-  if (chosen === 'test')
+  if (chosen === 'test') {
+    const given = environment.TEST_PAYMENTS_SECRET?.trim();
     return {
-      settings: {
-        provider: 'test',
-        secret: environment.TEST_PAYMENTS_SECRET?.trim() || keptSecret(dataDir),
-        ordersFile: join(dataDir, 'test-payments-orders.json'),
-      },
+      settings: inDatabase
+        ? { provider: 'test', ...(given ? { secret: given } : {}), orders: 'database' }
+        : {
+            provider: 'test',
+            secret: given || keptSecret(dataDir),
+            orders: { file: join(dataDir, 'test-payments-orders.json') },
+          },
       line: 'Payments: the test provider (PAYMENTS=test): its checkout page moves no money.',
     };
+  }
   if (chosen === 'razorpay') {
     const read = razorpaySettings(environment);
     if ('missing' in read)
