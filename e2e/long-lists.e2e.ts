@@ -164,6 +164,59 @@ test('a category\'s list comes a page at a time too, counted whole, and "All" st
   ]);
 });
 
+test("a category chosen while the next page is on its way: that page is left out, and the category's list goes on a page at a time", async ({
+  page,
+  demo,
+}) => {
+  const { token } = await openDashboard(page, demo);
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  const everyCentre = (url: URL) =>
+    url.pathname === centresPath && url.searchParams.get('page') === '2' && !url.searchParams.has('category');
+  await page.route(everyCentre, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked = page.waitForRequest((request) => everyCentre(new URL(request.url())));
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await asked;
+
+  await demo.clearJournal();
+  await page.getByRole('button', { name: 'Tennis', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Tennis', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  const [first] = await pagesAsked(demo);
+  const category = first!.category!;
+  const whole = await wholeList(demo, token, `${near}&category=${category}`);
+  await expect(count(page)).toHaveText(`${whole.length} sport centers`);
+  // The category's own next page is asked for while the other list's is still on its way.
+  const categoryPage = page.waitForRequest((request) => {
+    const url = new URL(request.url());
+    return (
+      url.pathname === centresPath && url.searchParams.get('page') === '2' && url.searchParams.has('category')
+    );
+  });
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await categoryPage;
+  release();
+
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  expect(await scrollThrough(scroller(page))).toEqual(whole);
+  expect(
+    (await pagesAsked(demo)).filter((q) => q.category !== undefined).map((q) => [q.category, q.page]),
+  ).toEqual(Array.from({ length: Math.ceil(whole.length / 50) }, (_, i) => [category, String(i + 1)]));
+});
+
 test('a centre far down the list opens its detail, and back returns to the same place', async ({
   page,
   demo,

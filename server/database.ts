@@ -76,6 +76,14 @@ function statement(sql: string, params: unknown[] | undefined): string | pg.Quer
 }
 
 function postgresEngine(pool: pg.Pool, schemas: Schemas): Engine {
+  // A connection idle in the pool that the server ends (a restart, an administrator) is reported
+  // here and dropped by the pool, which opens a new one when asked; unheard, it would stop the
+  // process.
+  pool.on('error', (error) => {
+    console.error(
+      `The database ended an idle connection (${error.message}); the next request opens a new one.`,
+    );
+  });
   const run = (client: pg.PoolClient | pg.Pool, sql: string, params?: unknown[]) =>
     client.query(statement(sql, params) as pg.QueryConfig) as never;
   const engine: Engine = {

@@ -7,6 +7,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
 import type { Repo } from './repo';
@@ -365,6 +366,34 @@ describe.runIf(TEST_SERVER)('two services on one PostgreSQL server', () => {
       expect(again.rawPayload.equals(made.rawPayload)).toBe(true);
       expect(await a.store.files.count('invoices')).toBe(1);
     } finally {
+      await shared.close();
+    }
+  });
+});
+
+describe.runIf(TEST_SERVER)('a PostgreSQL server that drops a connection', () => {
+  it('costs the service that connection only: it goes on answering on a new one', async () => {
+    const shared = await servicesSharingOneSchema(1, { otp: '4321' });
+    const admin = new pg.Client({ connectionString: TEST_SERVER });
+    await admin.connect();
+    try {
+      const [a] = shared.demos as [Demo];
+      demo = a;
+      expect((await signIn()).token).toBeTruthy();
+      // A connection of the service's, idle in its pool once asked, ended by the server (as a
+      // restart or an administrator does).
+      const { rows } = await a.store.db.query<{ pid: number }>('SELECT pg_backend_pid() AS pid');
+      const pid = rows[0]!.pid;
+      await admin.query('SELECT pg_terminate_backend($1)', [pid]);
+      for (let i = 0; i < 100; i++) {
+        const left = await admin.query('SELECT 1 FROM pg_stat_activity WHERE pid = $1', [pid]);
+        if (left.rowCount === 0) break;
+        await new Promise((wait) => setTimeout(wait, 50));
+      }
+      await new Promise((wait) => setTimeout(wait, 200));
+      expect((await signIn()).token).toBeTruthy();
+    } finally {
+      await admin.end();
       await shared.close();
     }
   });

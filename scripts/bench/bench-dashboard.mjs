@@ -22,6 +22,9 @@
 // time; under CPU throttling it stays close to the busy time); TRACE_DIR=dir also keeps
 // the traces. PROFILE_DIR=dir writes a JavaScript CPU profile of each scroll there (an
 // unminified build, `npx vite build --minify false`, gives readable names).
+// TRACE_ARRIVAL=1 traces the dashboard's arrival, from the page's load to the cards settled, and
+// prints its three longest main-thread tasks by kind (TRACE_DIR keeps that trace, PROFILE_DIR
+// adds a CPU profile of it); the arrival's figures then carry the tracer's cost.
 // Every run's own figures are printed too, with the machine's load average before and after it.
 
 import { writeFileSync } from 'node:fs';
@@ -148,10 +151,15 @@ async function measure(browser, base, rate) {
       put('profilepic', '');
     }, session);
     await page.addInitScript(watchDashboard, { expected: extra + seedCentres, settle: settleMs });
+    const arrivalTraced = process.env.TRACE_ARRIVAL === '1' ? await startTrace(cdp) : undefined;
+    const arrivalProfiled = arrivalTraced && process.env.PROFILE_DIR ? await startProfile(cdp) : undefined;
     await page.goto(base);
     await page.waitForFunction(() => window.__dashboardMarks?.settled !== undefined, null, {
       timeout: 120_000,
     });
+    if (arrivalProfiled)
+      await arrivalProfiled(join(process.env.PROFILE_DIR, `arrival-${rate}x-${Date.now()}.cpuprofile`));
+    const arrival = arrivalTraced ? longestTasks(await arrivalTraced()) : undefined;
     const marks = await page.evaluate(() => {
       const answer = performance
         .getEntriesByType('resource')
@@ -184,6 +192,7 @@ async function measure(browser, base, rate) {
       longestGap: marks.longestGap,
       arriving,
       ...scroll,
+      ...(arrival ? { arrival } : {}),
     };
   } finally {
     await context.close();
@@ -227,7 +236,7 @@ async function startTrace(cdp) {
 /** What a trace event's own time counts as; undefined: what encloses it. */
 function kindOf(name) {
   if (
-    /^(FunctionCall|EvaluateScript|TimerFire|EventDispatch|FireAnimationFrame|RunMicrotasks|V8\.Execute|v8\.callFunction|v8\.run|FireIdleCallback|ResizeObserver|IntersectionObserverController)/.test(
+    /^(FunctionCall|EvaluateScript|v8\.evaluateModule|TimerFire|EventDispatch|FireAnimationFrame|RunMicrotasks|V8\.Execute|v8\.callFunction|v8\.run|FireIdleCallback|ResizeObserver|IntersectionObserverController)/.test(
       name,
     )
   )
@@ -278,6 +287,26 @@ function spentPerFrame(events, frames) {
   }
   while (stack.length > 0) close(stack.pop());
   return Object.fromEntries(Object.entries(totals).map(([kind, us]) => [kind, us / 1000 / frames]));
+}
+
+/**
+ * The renderer main thread's three longest tasks in a trace of the dashboard's arrival, each
+ * with its time by kind (as `spentPerFrame` counts it).
+ */
+function longestTasks(events) {
+  if (process.env.TRACE_DIR)
+    writeFileSync(join(process.env.TRACE_DIR, `arrival-${Date.now()}.json`), JSON.stringify(events));
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const tasks = onMain
+    .filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask')
+    .sort((a, b) => b.dur - a.dur)
+    .slice(0, 3);
+  return tasks.map((task) => {
+    const inside = onMain.filter((e) => e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
+    return { ms: task.dur / 1000, kinds: spentPerFrame([main, ...inside], 1) };
+  });
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -336,6 +365,18 @@ async function main() {
           `${r.maxGap.toFixed(0)} ms ${r.missed} ${r.slow}/${r.frames - 1} (load ${r.load.map((l) => l.toFixed(1)).join('-')})`,
       );
     console.log(`  ${(rate === 1 ? 'unthrottled' : `CPU ${rate}x`).padEnd(12)}${each.join(', ')}`);
+  }
+  if (process.env.TRACE_ARRIVAL === '1') {
+    console.log('The longest main-thread tasks while the dashboard arrives, traced (ms, by kind):');
+    for (const rate of rates)
+      for (const r of results.get(rate))
+        for (const task of r.arrival)
+          console.log(
+            `  ${rate}x ${task.ms.toFixed(1).padStart(6)}: ${Object.entries(task.kinds)
+              .filter(([kind]) => kind !== 'main thread busy' && kind !== 'main thread CPU time')
+              .map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`)
+              .join(', ')}`,
+          );
   }
   if (process.env.TRACE !== '1') return;
   console.log('Main-thread time per scrolled frame, traced (ms, each run):');

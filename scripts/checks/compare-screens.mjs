@@ -257,7 +257,8 @@ async function main() {
       const demo = await startDemo({
         appDir: resolve(build),
         name: `compare-${label}`,
-        env: { DEMO_OTP: code },
+        // The walk books as a payment-free service does: its road ends "Paid" at the checkout.
+        env: { DEMO_OTP: code, PAYMENTS: 'off' },
       });
       let walked;
       try {

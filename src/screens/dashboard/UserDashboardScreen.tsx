@@ -1,7 +1,7 @@
 // The dashboard tab: greeting, banner carousel, sport categories and the sports centres near
 // the device, optionally narrowed to one category.
 
-import { startTransition, useCallback, useRef, useState } from 'react';
+import { memo, type RefObject, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ServiceResult } from '../../api/common/service_result';
 import type { Category, Centre, CentreListing } from '../../api/records/discovery';
 import { USERApiService } from '../../api/user/services';
@@ -59,9 +59,31 @@ function centreCard(centre: Centre) {
  * Under a list that has more pages: a waiting circle while the next one comes, or what went
  * wrong and a way to ask again.
  */
-function MoreCentres({ state, onRetry }: { state: 'idle' | 'loading' | 'failed'; onRetry: () => void }) {
+function MoreCentres({
+  state,
+  onRetry,
+  seen,
+}: {
+  state: 'idle' | 'loading' | 'failed';
+  onRetry: () => void;
+  /** Whether the row is on the screen: the person has reached the list's end and is waiting. */
+  seen: RefObject<boolean>;
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = row.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const watch = new IntersectionObserver((entries) => {
+      seen.current = entries.at(-1)?.isIntersecting ?? false;
+    });
+    watch.observe(element);
+    return () => {
+      watch.disconnect();
+      seen.current = false;
+    };
+  }, [seen]);
   return (
-    <div className={styles.more} data-testid="centres-more" data-state={state}>
+    <div ref={row} className={styles.more} data-testid="centres-more" data-state={state}>
       {state === 'failed' ? (
         <RetryView message="More sport centers could not be loaded." onRetry={onRetry} />
       ) : (
@@ -70,6 +92,9 @@ function MoreCentres({ state, onRetry }: { state: 'idle' | 'loading' | 'failed';
     </div>
   );
 }
+
+/** Resolves in the next animation frame: what it then changes is drawn in a task after that frame. */
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
 
 const centreCount = (n: number) => (n === 1 ? '1 sport center' : `${n} sport centers`);
 
@@ -181,40 +206,63 @@ export function UserDashboardScreen() {
   // The list as drawn, for the page that follows it (asked for from the list's own callback).
   const shownCentres = useRef(centres);
   shownCentres.current = centres;
-  const nextPageState = useRef(nextPage);
-  nextPageState.current = nextPage;
+  /** The row under the list is on the screen. */
+  const endSeen = useRef(false);
+  /** The centre request whose list has its next page on the way, if one has. */
+  const pageAskedFor = useRef<number | undefined>(undefined);
 
   /** The next page of the list shown, once at a time; a new list (a category, a refresh) drops it. */
   const loadNextPage = useCallback(async () => {
     const shown = shownCentres.current;
-    if (!shown.more || nextPageState.current === 'loading') return;
     const request = centreRequest.current;
-    nextPageState.current = 'loading';
-    setNextPage('loading');
-    const position = coordinates.current;
-    const result = await USERApiService.getStudentInst(
-      position?.latitude,
-      position?.longitude,
-      pageQuery(shown.page + 1, shown.categoryId),
-    );
-    if (result.kind === 'ended' || request !== centreRequest.current) return;
-    if (result.kind !== 'value') {
-      setNextPage('failed');
-      return;
+    if (!shown.more || pageAskedFor.current === request) return;
+    pageAskedFor.current = request;
+    try {
+      const position = coordinates.current;
+      const asked = USERApiService.getStudentInst(
+        position?.latitude,
+        position?.longitude,
+        pageQuery(shown.page + 1, shown.categoryId),
+      );
+      // Mid-scroll every frame is close to full: the list is drawn again after the next frame, not
+      // in the same one as the scroll that asked, nor as the answer's decoding; at once when the
+      // person is at the list's end, waiting for it.
+      if (!endSeen.current) await nextFrame();
+      if (request === centreRequest.current) setNextPage('loading');
+      const result = await asked;
+      if (result.kind === 'ended' || request !== centreRequest.current) return;
+      if (!endSeen.current) await nextFrame();
+      if (request !== centreRequest.current) return;
+      if (result.kind !== 'value') {
+        setNextPage('failed');
+        return;
+      }
+      setCentres((pages) => withNextPage(pages, result.value));
+      setNextPage('idle');
+    } finally {
+      if (pageAskedFor.current === request) pageAskedFor.current = undefined;
     }
-    setCentres((pages) => withNextPage(pages, result.value));
-    setNextPage('idle');
   }, []);
 
-  const chooseCategory = (name: string, id: number | undefined) => {
-    setChosenCategory(capitalizedForm(name));
-    void updateInstituteList(id);
-  };
+  const chooseCategory = useCallback(
+    (name: string, id: number | undefined) => {
+      setChosenCategory(capitalizedForm(name));
+      void updateInstituteList(id);
+    },
+    [updateInstituteList],
+  );
 
-  const chooseAll = () => {
+  const chooseAll = useCallback(() => {
     setChosenCategory(ALL);
     void updateInstituteList();
-  };
+  }, [updateInstituteList]);
+
+  const toggleCategories = useCallback(() => setExpanded((e) => !e), []);
+  const refresh = useCallback(() => apiCall(true), [apiCall]);
+  const retryCentres = useCallback(
+    (categoryId: number | undefined) => void updateInstituteList(categoryId),
+    [updateInstituteList],
+  );
 
   if (failure) {
     return (
@@ -233,108 +281,176 @@ export function UserDashboardScreen() {
   }
 
   return (
-    <PullToRefresh onRefresh={() => apiCall(true)}>
+    <PullToRefresh onRefresh={refresh}>
       <div className={styles.page}>
-        <div className={styles.header}>
-          <InternetChecker />
-          <ProfilePicture className={styles.avatar} address={profilePicture} alt="Your profile" />
-          <p className={styles.greeting}>
-            <span className={styles.hello}>Hello, </span>
-            <span className={styles.userName}>{userName}</span>
-          </p>
-        </div>
-
-        <div className={styles.carousel}>
-          <HomeCarousel images={settings.bannerImages()} texts={settings.bannerTexts()} radius={0} autoPlay />
-        </div>
-
-        <section className={styles.card} aria-labelledby="top-categories">
-          <h2 id="top-categories" className={layout.heading}>
-            Top Categories
-          </h2>
-          <ul className={styles.categories}>
-            <li className={styles.category}>
-              <button
-                type="button"
-                className={styles.categoryButton}
-                aria-pressed={chosenCategory === ALL}
-                onClick={chooseAll}
-              >
-                {ReusableWidget.buildColumnIcon(chosenCategory === ALL, allCategoryIcon(), ALL)}
-              </button>
-            </li>
-            {shownCategories(allCategories, expanded).map((entry, index) => {
-              return (
-                // biome-ignore lint/suspicious/noArrayIndexKey: categories keep the service's order
-                <li key={index} className={styles.category}>
-                  <button
-                    type="button"
-                    className={styles.categoryButton}
-                    aria-pressed={capitalizedForm(entry.name) === chosenCategory}
-                    onClick={() => chooseCategory(entry.name, entry.id)}
-                  >
-                    {ReusableWidget.buildColumnIcon(
-                      capitalizedForm(entry.name) === chosenCategory,
-                      entry.image,
-                      entry.name,
-                    )}
-                  </button>
-                </li>
-              );
-            })}
-          </ul>
-          {ReusableWidget.divider()}
-          <button
-            type="button"
-            className={styles.toggle}
-            aria-expanded={expanded}
-            onClick={() => setExpanded((e) => !e)}
-          >
-            {expanded ? 'See Less' : 'See All'}
-            <SvgIcon
-              src={expanded ? 'assets/icons/uparrow.svg' : 'assets/icons/downarrow.svg'}
-              width={cssR(14)}
-              height={cssR(14)}
-            />
-          </button>
-        </section>
-
-        <section className={styles.card} aria-labelledby="near-centres" aria-busy={centreWait}>
-          <h2 id="near-centres" className={layout.heading}>
-            Near by Sport centers
-          </h2>
-          {/* What a screen reader hears once a list arrives (a category chosen, a refresh). */}
-          <p className={styles.unseen} role="status">
-            {centreWait || centresFailed ? '' : centreCount(centres.count)}
-          </p>
-          {centreWait ? (
-            <div className={styles.centreWait}>
-              <ProgressCircle label="Loading the sport centers" />
-            </div>
-          ) : centresFailed ? (
-            <RetryView
-              message={centresFailedText}
-              onRetry={() => void updateInstituteList(centresFailed.categoryId)}
-            />
-          ) : centres.centres.length === 0 ? (
-            <NoDataView text="No near by sports centers found" />
-          ) : (
-            <div className={styles.centres}>
-              <InternetChecker />
-              <WindowedList
-                items={centres.centres}
-                // A centre card is 90 high with 10 below it (discovery_cards.module.css), unless
-                // zoomed text makes it grow: then each row is measured.
-                {...(largeText ? { estimatedHeight: h(100) } : { rowHeight: h(100) })}
-                itemKey={centreKey}
-                renderItem={centreCard}
-                onNearEnd={centres.more ? loadNextPage : undefined}
-              />
-              {centres.more && <MoreCentres state={nextPage} onRetry={loadNextPage} />}
-            </div>
-          )}
-        </section>
+        <DashboardTop
+          userName={userName}
+          profilePicture={profilePicture}
+          categories={allCategories}
+          expanded={expanded}
+          chosenCategory={chosenCategory}
+          onChooseAll={chooseAll}
+          onChooseCategory={chooseCategory}
+          onToggle={toggleCategories}
+        />
+        <NearCentres
+          waiting={centreWait}
+          failed={centresFailed}
+          centres={centres}
+          nextPage={nextPage}
+          endSeen={endSeen}
+          largeText={largeText}
+          // The window's height factor as this drawing reads it.
+          rowHeight={h(100)}
+          onRetry={retryCentres}
+          onNextPage={loadNextPage}
+        />
       </div>
     </PullToRefresh>
   );
 }
+
+/**
+ * The greeting, banner and categories. Drawn again only when one of them changes: a page of
+ * centres asked for or come in mid-scroll draws the centre list alone.
+ */
+const DashboardTop = memo(function DashboardTop({
+  userName,
+  profilePicture,
+  categories,
+  expanded,
+  chosenCategory,
+  onChooseAll,
+  onChooseCategory,
+  onToggle,
+}: {
+  userName: string;
+  profilePicture: string;
+  categories: readonly Category[];
+  expanded: boolean;
+  chosenCategory: string;
+  onChooseAll: () => void;
+  onChooseCategory: (name: string, id: number | undefined) => void;
+  onToggle: () => void;
+}) {
+  return (
+    <>
+      <div className={styles.header}>
+        <InternetChecker />
+        <ProfilePicture className={styles.avatar} address={profilePicture} alt="Your profile" />
+        <p className={styles.greeting}>
+          <span className={styles.hello}>Hello, </span>
+          <span className={styles.userName}>{userName}</span>
+        </p>
+      </div>
+
+      <div className={styles.carousel}>
+        <HomeCarousel images={settings.bannerImages()} texts={settings.bannerTexts()} radius={0} autoPlay />
+      </div>
+
+      <section className={styles.card} aria-labelledby="top-categories">
+        <h2 id="top-categories" className={layout.heading}>
+          Top Categories
+        </h2>
+        <ul className={styles.categories}>
+          <li className={styles.category}>
+            <button
+              type="button"
+              className={styles.categoryButton}
+              aria-pressed={chosenCategory === ALL}
+              onClick={onChooseAll}
+            >
+              {ReusableWidget.buildColumnIcon(chosenCategory === ALL, allCategoryIcon(), ALL)}
+            </button>
+          </li>
+          {shownCategories(categories, expanded).map((entry, index) => {
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: categories keep the service's order
+              <li key={index} className={styles.category}>
+                <button
+                  type="button"
+                  className={styles.categoryButton}
+                  aria-pressed={capitalizedForm(entry.name) === chosenCategory}
+                  onClick={() => onChooseCategory(entry.name, entry.id)}
+                >
+                  {ReusableWidget.buildColumnIcon(
+                    capitalizedForm(entry.name) === chosenCategory,
+                    entry.image,
+                    entry.name,
+                  )}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+        {ReusableWidget.divider()}
+        <button type="button" className={styles.toggle} aria-expanded={expanded} onClick={onToggle}>
+          {expanded ? 'See Less' : 'See All'}
+          <SvgIcon
+            src={expanded ? 'assets/icons/uparrow.svg' : 'assets/icons/downarrow.svg'}
+            width={cssR(14)}
+            height={cssR(14)}
+          />
+        </button>
+      </section>
+    </>
+  );
+});
+
+/** The centres near the device: waiting, failed, none, or the list a page at a time. */
+const NearCentres = memo(function NearCentres({
+  waiting,
+  failed,
+  centres,
+  nextPage,
+  endSeen,
+  largeText,
+  rowHeight,
+  onRetry,
+  onNextPage,
+}: {
+  waiting: boolean;
+  failed: { readonly categoryId?: number } | undefined;
+  centres: CentrePages;
+  nextPage: 'idle' | 'loading' | 'failed';
+  endSeen: RefObject<boolean>;
+  largeText: boolean;
+  rowHeight: number;
+  onRetry: (categoryId: number | undefined) => void;
+  onNextPage: () => void;
+}) {
+  return (
+    <section className={styles.card} aria-labelledby="near-centres" aria-busy={waiting}>
+      <h2 id="near-centres" className={layout.heading}>
+        Near by Sport centers
+      </h2>
+      {/* What a screen reader hears once a list arrives (a category chosen, a refresh). */}
+      <p className={styles.unseen} role="status">
+        {waiting || failed ? '' : centreCount(centres.count)}
+      </p>
+      {waiting ? (
+        <div className={styles.centreWait}>
+          <ProgressCircle label="Loading the sport centers" />
+        </div>
+      ) : failed ? (
+        <RetryView message={centresFailedText} onRetry={() => onRetry(failed.categoryId)} />
+      ) : centres.centres.length === 0 ? (
+        <NoDataView text="No near by sports centers found" />
+      ) : (
+        <div className={styles.centres}>
+          <InternetChecker />
+          <WindowedList
+            items={centres.centres}
+            // A centre card is 90 high with 10 below it (discovery_cards.module.css), unless
+            // zoomed text makes it grow: then each row is measured.
+            {...(largeText ? { estimatedHeight: rowHeight } : { rowHeight })}
+            itemKey={centreKey}
+            renderItem={centreCard}
+            onNearEnd={centres.more ? onNextPage : undefined}
+          />
+          {centres.more && <MoreCentres state={nextPage} onRetry={onNextPage} seen={endSeen} />}
+        </div>
+      )}
+    </section>
+  );
+});
