@@ -3,7 +3,8 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/utils/palette';
 import { buildTarget } from './vite.engine-floor';
-import { firstPaint, manifestAtStart } from './vite.first-paint';
+import { firstPaint, manifestAtStart, splashPicture } from './vite.first-paint';
+import { precompress } from './vite.precompress';
 import { serviceHost } from './vite.service-host';
 import { designTokens } from './vite.tokens';
 
@@ -13,6 +14,7 @@ export default defineConfig({
   plugins: [
     react(),
     designTokens(),
+    splashPicture(),
     firstPaint(),
     serviceHost(),
     // Installable, and opens with the network off: the service worker keeps the app's own built
@@ -88,6 +90,7 @@ export default defineConfig({
     }),
     // After the offline plugin, which writes the manifest link this moves.
     manifestAtStart(),
+    precompress(),
   ],
   // Relative asset URLs so the same build works under any path and inside the native shell.
   base: './',

@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { splashPicture } from './vite.first-paint';
 import { designTokens } from './vite.tokens';
 
 // Tests run on India's clock so "with a zone" and "without" give different answers. Set here,
@@ -7,7 +8,7 @@ import { designTokens } from './vite.tokens';
 process.env.TZ = 'Asia/Kolkata';
 
 export default defineConfig({
-  plugins: [react(), designTokens()],
+  plugins: [react(), designTokens(), splashPicture()],
   test: {
     environment: 'jsdom',
     include: [

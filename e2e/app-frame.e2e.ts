@@ -45,8 +45,8 @@ test('the frame is titled after its screen and "Brellan", in English (United Sta
         .length,
   );
   expect(loaded).toBeGreaterThan(0);
-  // Loaded from the app itself, not from a font service.
-  expect(new Set(fontRequests)).toEqual(new Set([new URL(page.url()).origin]));
+  // From the app itself (the splash's faces are in the page), never from a font service.
+  expect(fontRequests.filter((origin) => origin !== new URL(page.url()).origin)).toEqual([]);
 });
 
 test('an empty stored token still starts at role confirmation, which the service then refuses', async ({

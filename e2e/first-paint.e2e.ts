@@ -25,10 +25,11 @@ test('before the scripts come, the page shows the splash: picture, heading, line
 
 test("the page's splash and the app's splash look the same, pixel for pixel", async ({ page, context }) => {
   const ready = async (p: Page) => {
-    const picture = p.getByRole('img', { name: 'A racket, a shuttlecock and a football' });
-    await expect(picture).toBeVisible();
-    await picture.evaluate((img: HTMLImageElement) => img.decode());
-    await p.evaluate(() => document.fonts.ready.then(() => undefined));
+    await expect(p.getByRole('img', { name: 'A racket, a shuttlecock and a football' })).toBeVisible();
+    await p.evaluate(async () => {
+      await document.fonts.ready;
+      await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    });
   };
   await page.goto('/');
   await expect(page.locator('[data-route="/"]')).toBeVisible();
@@ -125,7 +126,7 @@ test('"Let\'s Get Started" tapped before the app has started opens the login onc
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 });
 
-test('until the splash picture is drawn the page asks for nothing but what the splash is drawn from', async ({
+test('the splash is drawn from the page alone: the entry, its chunk, the manifest and the env file come after it', async ({
   page,
 }) => {
   const asked: string[] = [];
@@ -136,10 +137,16 @@ test('until the splash picture is drawn the page asks for nothing but what the s
         if (entry.element?.matches('.splash-picture'))
           (window as { pictureDrawn?: number }).pictureDrawn = entry.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
+    // Whether the splash's texts had their own faces when the first frame was drawn.
+    requestAnimationFrame(() => {
+      (window as { facesAtFirstFrame?: boolean }).facesAtFirstFrame =
+        document.fonts.check('600 24px Poppins', 'Discover') &&
+        document.fonts.check('500 14px Poppins', 'You');
+    });
   });
   await page.goto('/');
   await expect(page.locator('[data-route="/"]')).toBeVisible();
-  const { drawn, started } = await page.evaluate(() => {
+  const { drawn, started, facesAtFirstFrame } = await page.evaluate(() => {
     const first = (pattern: RegExp) =>
       Math.min(
         ...performance
@@ -149,6 +156,7 @@ test('until the splash picture is drawn the page asks for nothing but what the s
       );
     return {
       drawn: (window as { pictureDrawn?: number }).pictureDrawn ?? Number.NaN,
+      facesAtFirstFrame: (window as { facesAtFirstFrame?: boolean }).facesAtFirstFrame,
       started: {
         entry: first(/\/assets\/index-[\w-]+\.js$/),
         storeChunk: first(/\/assets\/web-[\w-]+\.js$/),
@@ -159,36 +167,60 @@ test('until the splash picture is drawn the page asks for nothing but what the s
   });
   // Each asked for, after the picture was drawn.
   for (const [what, at] of Object.entries(started)) expect(at, what).toBeGreaterThan(drawn);
-  // The page's own requests before the app's: the page, its style sheet, two fonts, the picture
-  // (the tab's icon is in the page).
-  const beforeApp = asked.slice(
-    0,
-    asked.findIndex((path) => /\/assets\/index-[\w-]+\.js$/.test(path)),
-  );
-  expect(beforeApp.map((path) => path.replace(/-[\w-]{8}\.(css|woff2)$/, '.$1')).sort()).toEqual(
-    [
-      '/',
-      '/assets/icons/splash.svg',
-      '/assets/index.css',
-      '/assets/poppins-latin-500-normal.woff2',
-      '/assets/poppins-latin-600-normal.woff2',
-    ].sort(),
-  );
+  // Before the app's entry nothing but the page itself: its style sheet, the picture and the
+  // splash's two faces are in it (the tab's icon too).
+  expect(
+    asked.slice(
+      0,
+      asked.findIndex((path) => /\/assets\/index-[\w-]+\.js$/.test(path)),
+    ),
+  ).toEqual(['/']);
+  expect(facesAtFirstFrame).toBe(true);
   await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', './manifest.webmanifest');
   await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /^data:image\/svg\+xml,/);
 });
 
-test('a splash picture that does not come does not hold the app back', async ({ page }) => {
-  await page.route(/\/assets\/icons\/splash\.svg$/, (route) => route.abort());
+test("the page's style sheet is never fetched, and a screen loaded later keeps its own style over it", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  await page.getByRole('button', { name: "Let's Get Started" }).click();
+  const number = page.getByPlaceholder('Enter mobile number');
+  await expect(number).toBeVisible();
+  // The login's code and style sheet came; the page's own style sheet, which that code lists
+  // among what it needs, was not asked for (its rules are in the page already).
+  expect(asked.some((path) => /\/assets\/Login-[\w-]+\.css$/.test(path))).toBe(true);
+  expect(asked.filter((path) => /\/assets\/index-[\w-]+\.css$/.test(path))).toEqual([]);
+  // The page's rules come first, the screen's after them, once each.
+  const sheets = await page.evaluate(() =>
+    [...document.styleSheets].map((sheet) => (sheet.href ? new URL(sheet.href).pathname : 'page')),
+  );
+  expect(sheets.filter((sheet) => sheet === 'page')).toHaveLength(1);
+  expect(sheets.indexOf('page')).toBeLessThan(sheets.findIndex((sheet) => /Login-[\w-]+\.css$/.test(sheet)));
+});
+
+test('a picture whose paint is never reported does not hold the app back', async ({ page }) => {
+  // A browser that reports paint entries, but none for the picture: the app starts once its wait
+  // for the picture is over.
+  await page.addInitScript(() => {
+    window.PerformanceObserver = class extends PerformanceObserver {
+      constructor() {
+        super(() => {});
+      }
+    };
+  });
   await page.goto('/');
   await expect(page.locator('[data-route="/"]')).toBeVisible();
   await page.getByRole('button', { name: "Let's Get Started" }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 });
 
-test('a splash picture that is held does not hold the app back either', async ({ page }) => {
-  // Never answered while the test runs: the app starts once its wait for the picture is over.
-  await page.route(/\/assets\/icons\/splash\.svg$/, () => new Promise(() => {}));
-  await page.goto('/', { waitUntil: 'domcontentloaded' });
+test('a browser that gives no paint entries starts the app once the splash is drawn', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(PerformanceObserver, 'supportedEntryTypes', { get: () => ['resource'] });
+  });
+  await page.goto('/');
   await expect(page.locator('[data-route="/"]')).toBeVisible();
 });

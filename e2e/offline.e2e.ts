@@ -22,10 +22,12 @@ test('after one visit the app opens with the network off and shows its "No Conne
   await page.reload();
   // The app's own screens, not the browser's error page nor the start-up error.
   await expect(page.locator('[data-route="/"]')).toBeVisible();
-  // The splash picture comes from the cache too (decoding a picture that did not load fails).
-  await page
-    .getByRole('img', { name: 'A racket, a shuttlecock and a football' })
-    .evaluate((img: HTMLImageElement) => img.decode());
+  // The splash picture comes with the page (from the cache too): its drawing is in the page's
+  // own style sheet.
+  await expect(page.getByRole('img', { name: 'A racket, a shuttlecock and a football' })).toHaveCSS(
+    'background-image',
+    /^url\("data:image\/svg\+xml,/,
+  );
   await page.getByRole('button', { name: "Let's Get Started" }).click();
   await expect(page.getByPlaceholder('Enter mobile number')).toBeVisible();
   const dialog = page.getByRole('dialog', { name: 'No Connection' });

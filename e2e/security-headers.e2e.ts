@@ -1,9 +1,9 @@
-// The service's security headers in a real browser: the page's start-up script runs by its hash,
-// and anything else inline is refused (every other test checks that the app itself never is).
+// The service's security headers in a real browser: the page's start-up script and style sheet
+// are taken by their hashes, and anything else inline is refused (every other test checks that the app itself never is).
 
 import { expect, policyViolations, test } from './fixtures';
 
-test('the page carries the headers, its start-up script runs, and an injected inline script is refused', async ({
+test('the page carries the headers, its start-up script and style sheet are taken, and injected inline ones are refused', async ({
   browser,
   demo,
 }) => {
@@ -34,5 +34,18 @@ test('the page carries the headers, its start-up script runs, and an injected in
   expect(ran).toBe(false);
   await expect.poll(() => violations.length).toBe(1);
   expect(violations[0]).toContain('script-src');
+
+  // The page's own style sheet is in it, allowed by its hash; a style sheet put in later is not.
+  expect(headers['content-security-policy']).toMatch(/style-src 'self' 'sha256-[A-Za-z0-9+/]+=*'/);
+  const styled = await page.evaluate(async () => {
+    const style = document.createElement('style');
+    style.textContent = 'body { outline: 7px solid red; }';
+    document.head.append(style);
+    await new Promise((done) => setTimeout(done, 0));
+    return getComputedStyle(document.body).outlineWidth === '7px';
+  });
+  expect(styled).toBe(false);
+  await expect.poll(() => violations.length).toBe(2);
+  expect(violations[1]).toContain('style-src');
   await context.close();
 });

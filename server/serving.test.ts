@@ -4,14 +4,15 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, constants as zlibConstants } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
-import { contentSecurityPolicy, inlineScriptHashes } from './security_headers';
+import { contentSecurityPolicy, inlineScriptHashes, inlineStyleHashes } from './security_headers';
 
 // A tiny built app: a page, one hashed script big enough to be worth compressing, a public icon.
 const script = `export const greeting = ${JSON.stringify('Discover your sports academy '.repeat(200))};\n`;
 const bootScript = 'document.documentElement.dataset.boot = "";';
+const pageStyle = ':root{--primary-blue:#165dff}.splash-page{color:#fff}';
 let appDir: string;
 let demo: Demo;
 
@@ -20,7 +21,7 @@ beforeAll(async () => {
   mkdirSync(join(appDir, 'assets', 'icons'), { recursive: true });
   writeFileSync(
     join(appDir, 'index.html'),
-    `<!doctype html><title>Brellan</title><script>${bootScript}</script><script type="module" src="./assets/index-Ab3_dE9z.js"></script>${'<p>x</p>'.repeat(300)}`,
+    `<!doctype html><title>Brellan</title><script>${bootScript}</script><style>${pageStyle}</style><script type="module" src="./assets/index-Ab3_dE9z.js"></script>${'<p>x</p>'.repeat(300)}`,
   );
   writeFileSync(join(appDir, 'assets', 'index-Ab3_dE9z.js'), script);
   writeFileSync(join(appDir, 'assets', 'icons', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -45,6 +46,25 @@ describe('compression', () => {
     expect(r.headers['content-encoding']).toBe(encoding);
     expect(r.rawPayload.length).toBeLessThan(script.length / 4);
     expect(decode(r.rawPayload).toString()).toBe(script);
+  });
+
+  it("sends a hashed file's copy compressed ahead (name.br) to a browser that takes brotli, the file itself otherwise", async () => {
+    const file = join(appDir, 'assets', 'chunk-Cd4_eF0g.js');
+    writeFileSync(file, script);
+    // A copy at a quality the service would not spend on the fly: told apart by its bytes.
+    const ahead = brotliCompressSync(script, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } });
+    writeFileSync(`${file}.br`, ahead);
+    const br = await get('/assets/chunk-Cd4_eF0g.js', 'br, gzip');
+    expect(br.headers).toMatchObject({
+      'content-encoding': 'br',
+      vary: expect.stringMatching(/accept-encoding/i),
+    });
+    expect(br.headers['content-type']).toMatch(/javascript/);
+    expect(br.rawPayload.equals(ahead)).toBe(true);
+    const gzip = await get('/assets/chunk-Cd4_eF0g.js', 'gzip');
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.rawPayload).toString()).toBe(script);
+    expect((await get('/assets/chunk-Cd4_eF0g.js')).payload).toBe(script);
   });
 
   it('sends the file as it is to a browser that accepts no encoding', async () => {
@@ -81,6 +101,7 @@ describe('cache headers', () => {
 
 describe('security headers', () => {
   const bootHash = `'sha256-${createHash('sha256').update(bootScript).digest('base64')}'`;
+  const styleHash = `'sha256-${createHash('sha256').update(pageStyle).digest('base64')}'`;
 
   it.each([
     ['the page', '/'],
@@ -105,8 +126,10 @@ describe('security headers', () => {
     expect(policy).toContain("object-src 'none'");
     expect(policy).not.toContain('unsafe-inline');
     expect(policy).not.toContain('unsafe-eval');
-    // The page's one inline script is allowed by its hash, nothing else inline.
+    // The page's one inline script and its one style sheet are allowed by their hashes, nothing
+    // else inline.
     expect(policy).toContain(`script-src 'self' ${bootHash};`);
+    expect(policy).toContain(`style-src 'self' ${styleHash};`);
   });
 
   it.each<[string, string, string[]]>([
@@ -128,16 +151,37 @@ describe('security headers', () => {
     );
   });
 
-  it('a page deployed under the running service brings the hash of its own start-up script', async () => {
+  it.each<[string, string, string[]]>([
+    ['no style sheet in the page', '<link rel="stylesheet" href="./a.css"><script>a()</script>', []],
+    ['one', '<style>a{b:c}</style>', ['a{b:c}']],
+    [
+      'two, one with attributes',
+      '<style>a{b:c}</style><STYLE media="print">\nd{e:f}\n</STYLE >',
+      ['a{b:c}', '\nd{e:f}\n'],
+    ],
+  ])('a page with %s: one hash per inline style sheet, none for its scripts', (_name, html, sheets) => {
+    expect(inlineStyleHashes(html)).toEqual(
+      sheets.map((css) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`),
+    );
+  });
+
+  it('a page deployed under the running service brings the hashes of its own start-up script and style', async () => {
     const page = join(appDir, 'index.html');
     const before = readFileSync(page, 'utf8');
     try {
-      writeFileSync(page, '<!doctype html><title>Brellan</title><script>nextBuild()</script>');
+      writeFileSync(
+        page,
+        '<!doctype html><title>Brellan</title><script>nextBuild()</script><style>next{}</style>',
+      );
       const policy = String((await get('/v1/institute/categories/')).headers['content-security-policy']);
       expect(policy).toContain(
         `script-src 'self' 'sha256-${createHash('sha256').update('nextBuild()').digest('base64')}';`,
       );
+      expect(policy).toContain(
+        `style-src 'self' 'sha256-${createHash('sha256').update('next{}').digest('base64')}';`,
+      );
       expect(policy).not.toContain(bootHash);
+      expect(policy).not.toContain(styleHash);
     } finally {
       writeFileSync(page, before);
     }

@@ -10,6 +10,7 @@ import { registerServiceWorker } from './app/service_worker';
 import 'virtual:design-tokens.css';
 import './app/app.css';
 import './screens/common/splash/splash.css';
+import 'virtual:splash-picture.css';
 import { loadEnv } from './utils/env';
 import { debugLog } from './utils/logger';
 

@@ -9,12 +9,14 @@
 //     benchmark stamps its paint. Before that a tap on the page's copy is kept for the app, but
 //     nothing answers it yet.
 // Every run is printed on its own too, the largest paint beside the button usable, with the
-// machine's load average.
+// machine's load average. WATERFALL=1 also prints the last run's requests on each line in the order
+// they were asked for: asked, answer's first byte and end (ms from the page's own request), bytes
+// as they crossed the line, and the address, so what shares the line before "usable" is seen.
 //
 //   npx vite build --outDir /tmp/dist-bench && APP_DIR=/tmp/dist-bench PORT=8096 npm start
 //   node scripts/bench/bench-start.mjs http://localhost:8096/
 //
-// Settings: RUNS (5 per setting), CPU_RATE (4), CHROMIUM_PATH.
+// Settings: RUNS (5 per setting), CPU_RATE (4), WATERFALL, CHROMIUM_PATH.
 
 import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
@@ -28,6 +30,7 @@ if (!/^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?\//.test(url)) {
 }
 const runs = Number(process.env.RUNS ?? 5);
 const cpuRate = Number(process.env.CPU_RATE ?? 4);
+const waterfall = process.env.WATERFALL === '1';
 const slow = await slowLine(Number(new URL(url).port || 80));
 // Never what keeps the script running: a browser that fails to start ends it with its error.
 slow.unref();
@@ -45,10 +48,27 @@ async function load(browser, address) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
+    const requests = new Map();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, asked: e.timestamp });
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const r = requests.get(e.requestId);
+      const timing = e.response.timing;
+      if (r && timing) r.firstByte = timing.requestTime + timing.receiveHeadersEnd / 1000;
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const r = requests.get(e.requestId);
+      if (r) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength });
+    });
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.addInitScript(() => {
       const seen = window;
+      let done;
+      seen.benchDone = new Promise((resolve) => {
+        done = resolve;
+      });
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) seen.benchLargest = entry.startTime;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -68,6 +88,7 @@ async function load(browser, address) {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             seen.benchUsable = performance.now();
+            done();
           };
           channel.port2.postMessage(null);
         });
@@ -78,18 +99,52 @@ async function load(browser, address) {
         attributeFilter: ['data-settling'],
       });
     });
-    await page.goto(address);
-    await page.waitForFunction(() => window.benchUsable !== undefined, null, { timeout: 60_000 });
+    // Nothing of the driver's runs in the page until it is usable: its helper script, evaluated in
+    // the page on the first wait or evaluation, takes some 40 ms of main thread at 4x, and would
+    // land in the start it measures. The wait is one plain evaluation, answered when usable.
+    await page.goto(address, { waitUntil: 'commit' });
+    await usableWithin(cdp, 60_000);
     // Largest-paint entries come after their frame; give the last one a moment.
     await page.waitForTimeout(500);
-    return await page.evaluate(() => ({
+    const figures = await page.evaluate(() => ({
       'first paint': performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       'largest paint': window.benchLargest ?? Number.NaN,
       'app started': window.benchStarted ?? Number.NaN,
       "Let's Get Started usable": window.benchUsable ?? Number.NaN,
     }));
+    return { figures, requests: [...requests.values()] };
   } finally {
     await context.close();
+  }
+}
+
+/** Waits for the page's own promise of "usable" (retried while the navigation swaps documents). */
+async function usableWithin(cdp, ms) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    const answer = await cdp
+      .send('Runtime.evaluate', {
+        expression: 'window.benchDone ? window.benchDone.then(() => true) : false',
+        awaitPromise: true,
+        returnByValue: true,
+        timeout: ms,
+      })
+      .catch(() => undefined);
+    if (answer?.result?.value === true) return;
+    await new Promise((wait) => setTimeout(wait, 50));
+  }
+  throw new Error(`"Let's Get Started" not usable within ${ms} ms.`);
+}
+
+function printWaterfall(name, requests) {
+  const zero = requests[0]?.asked ?? 0;
+  const ms = (t) => (t === undefined ? '-' : String(Math.round((t - zero) * 1000)));
+  console.log(`  ${name}, the last run's requests (asked, first byte, end in ms; bytes):`);
+  for (const r of requests) {
+    const where = r.url.startsWith('data:') ? 'data: address' : new URL(r.url).pathname;
+    console.log(
+      `    ${ms(r.asked).padStart(5)} ${ms(r.firstByte).padStart(5)} ${ms(r.end).padStart(5)} ${String(r.bytes ?? '-').padStart(7)}  ${where}`,
+    );
   }
 }
 
@@ -100,9 +155,10 @@ try {
     const results = [];
     for (let run = 0; run < runs; run++) {
       const before = loadavg()[0];
-      const result = await load(browser, address);
-      result.load = [before, loadavg()[0]];
-      results.push(result);
+      const { figures, requests } = await load(browser, address);
+      figures.load = [before, loadavg()[0]];
+      results.push(figures);
+      if (waterfall && run === runs - 1) printWaterfall(name, requests);
     }
     for (const figure of Object.keys(results[0]).filter((f) => f !== 'load')) {
       const xs = results.map((r) => r[figure]).sort((a, b) => a - b);

@@ -91,6 +91,10 @@ const how = executablePath ? 'loaded in Chromium' : 'named by the page (no Chrom
 console.log(
   `\nFirst screen, ${how}: JavaScript ${kb(total('.js'))}, style sheets ${kb(total('.css'))} gzipped`,
 );
+// The page carries the entry's style sheet, with the splash's picture and faces in it.
+console.log(
+  `The page itself (its style sheet, picture and faces written into it): ${kb(gz('index.html'))} gzipped`,
+);
 const aheadJs = fetchedAhead.filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gz(f), 0);
 if (executablePath)
   console.log(`Fetched ahead once the splash is idle (the login's code): JavaScript ${kb(aheadJs)} gzipped`);

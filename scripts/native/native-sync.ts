@@ -87,6 +87,8 @@ function main(): void {
   run('npx', ['vite', 'build', '--logLevel', 'warn'], {
     ...process.env,
     BRELLAN_HOST: settings.host,
+    // The shells read their files from the device: no compressed copies beside them.
+    BRELLAN_PRECOMPRESS: 'off',
     VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
   });
   writeShellFiles(settings);

@@ -122,7 +122,15 @@ export async function registerAppPages(app: FastifyInstance, appDir: string | un
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
     return;
   }
-  await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, cacheControl: false });
+  // A build's hashed files come with a copy compressed once at the top brotli quality (name.br,
+  // vite.precompress.ts), sent where the browser takes brotli; the others are compressed on the fly.
+  await app.register(fastifyStatic, {
+    root: appDir,
+    prefix: '/',
+    wildcard: true,
+    cacheControl: false,
+    preCompressed: true,
+  });
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request);
     const isPage =

@@ -9,7 +9,12 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { cacheControlFor } from '../caching';
 import { FILE_MAX_BYTES, FORM_BYTES } from '../routes/kit';
-import { contentSecurityPolicy, inlineScriptHashes, securityHeaders } from '../security_headers';
+import {
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  inlineStyleHashes,
+  securityHeaders,
+} from '../security_headers';
 import { refusal, send } from './answers';
 import { pathOf, tooLarge } from './request';
 
@@ -55,8 +60,8 @@ function serviceOriginOf(publicHost: string | undefined): string | undefined {
 
 /**
  * The security headers and cache rule of every answer; `page` is the served app's start page. The policy follows the page as it is on
- * disk: a build deployed under a running service brings its own start-up script, and so its own
- * hash.
+ * disk: a build deployed under a running service brings its own start-up script and style sheet,
+ * and so their own hashes.
  */
 export function registerHeaders(
   app: FastifyInstance,
@@ -75,8 +80,9 @@ export function registerHeaders(
       return policyOf.headers;
     }
     if (stamp !== policyOf.stamp) {
-      const hashes = inlineScriptHashes(readFileSync(page, 'utf8'));
-      policyOf = { stamp, headers: securityHeaders(contentSecurityPolicy(hashes, serviceOrigin)) };
+      const html = readFileSync(page, 'utf8');
+      const policy = contentSecurityPolicy(inlineScriptHashes(html), serviceOrigin, inlineStyleHashes(html));
+      policyOf = { stamp, headers: securityHeaders(policy) };
     }
     return policyOf.headers;
   };

@@ -7,6 +7,11 @@ import { installScaling } from '../utils/constants';
 
 installScaling(document.documentElement);
 
+// The splash's two faces are written into the page's style sheet (above this script, in a built
+// page). A face is loaded when a text first needs it, that is, once the first frame is being laid
+// out, and the frame would be drawn in another font first; asked for now, they are ready before.
+for (const face of ['600 1em Poppins', '500 1em Poppins']) document.fonts?.load(face).catch(() => {});
+
 // A login token in the web store means role confirmation comes first (the key is the preferences
 // plugin's "CapacitorStorage." + the session store's "token"). In the native shells the token
 // lives in the secure store, which a page script cannot read; there the files are local and the
@@ -23,8 +28,8 @@ document.addEventListener('click', (event) => {
 });
 
 // The built page names its entry script here instead of loading it with a script tag: on a slow
-// line its bytes (most of the first screen's) would share the line with the splash's style sheet,
-// fonts and picture, so it is fetched once the page has drawn its splash, picture and all. A tap
+// line its bytes (most of the first screen's) would share the line with the splash's fonts, so it
+// is fetched once the page has drawn its splash, picture and all. A tap
 // on the splash's button meanwhile is kept (above). Nobody waits for a splash that is not shown: with a session
 // stored (the page draws nothing of its own), in a hidden page, or in the native shells with
 // their local files, the app starts at once.
@@ -65,9 +70,10 @@ const pictureWaitMs = 300;
 
 /**
  * Calls `then` once the splash's picture is on the screen: when its largest-paint entry comes,
- * or where the browser gives none, two frames after it loaded; or once it failed, or when it is
- * not drawn within `pictureWaitMs` of the first frame. This script runs before the picture
- * is in the page, so the picture is known by its class.
+ * or where the browser gives none, two frames after the first (the picture comes in the page's
+ * own style sheet, so it is drawn with the page); or when it is not drawn within `pictureWaitMs`
+ * of the first frame. This script runs before the picture is in the page, so the picture is
+ * known by its class.
  */
 function afterPicture(then: () => void): void {
   let done = false;
@@ -76,21 +82,18 @@ function afterPicture(then: () => void): void {
     done = true;
     then();
   };
-  const afterFrames = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
-  const isPicture = (node: unknown) =>
-    node instanceof Element && node.matches('.splash-boot .splash-picture');
   // The animation-frame callback runs just before the first frame is drawn: the wait is counted
   // from that frame.
   requestAnimationFrame(() => setTimeout(once, pictureWaitMs));
-  // Load and error events do not bubble, but the document sees them on their way down.
-  document.addEventListener('error', (event) => isPicture(event.target) && afterFrames(), true);
   const paintEntries =
     typeof PerformanceObserver !== 'undefined' &&
     PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
   if (!paintEntries) {
-    document.addEventListener('load', (event) => isPicture(event.target) && afterFrames(), true);
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
     return;
   }
+  const isPicture = (node: unknown) =>
+    node instanceof Element && node.matches('.splash-boot .splash-picture');
   const painted = new PerformanceObserver((list) => {
     const entry = list
       .getEntries()

@@ -3,13 +3,15 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precompress } from '../../../vite.precompress';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   root: here,
   base: './',
-  plugins: [react()],
+  // Served as the app is: its hashed files with their precompressed copies beside them.
+  plugins: [react(), precompress()],
   // The app's public folder: the splash picture, and the env file the demo service serves.
   publicDir: fileURLToPath(new URL('../../../public', import.meta.url)),
   build: { emptyOutDir: true },

@@ -16,14 +16,8 @@ export function SplashScreen() {
   return (
     <main className="splash-page">
       <div className="splash-picture-box">
-        <img
-          className="splash-picture"
-          src="assets/icons/splash.svg"
-          width={480}
-          height={420}
-          fetchPriority="high"
-          alt="A racket, a shuttlecock and a football"
-        />
+        {/* Drawn by its style sheet, which carries the picture (see splash.css). */}
+        <div className="splash-picture" role="img" aria-label="A racket, a shuttlecock and a football" />
       </div>
       <h1 className="splash-heading">Discover your sports academy</h1>
       <p className="splash-line">You are one step away from starting your journey with Brellan.</p>
