@@ -6,6 +6,10 @@
 /** Runs in the page (or worker) before anything else: deletes every built-in newer than the floor. */
 export function deleteNewerBuiltIns(): void {
   const g = globalThis as unknown as Record<string, unknown>;
+  // Once per global. The worker's route also puts this in front of the small module that names
+  // the worker's file, which the page imports: run a second time there, it would delete what the
+  // PDF engine had put in meanwhile in the page (its own Promise.withResolvers).
+  if (g.__deletedBuiltIns) return;
   const gone: string[] = [];
   const remove = (owner: unknown, names: (string | symbol)[], label: string) => {
     if (!owner) return;
