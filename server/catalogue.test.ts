@@ -65,6 +65,21 @@ describe('the records kept for every request', () => {
     expect((await centre(id))?.institute_name).toBe('After Reset');
   });
 
+  it('keeps nothing of a request that is rolled back: a centre it made and read back is not found after', async () => {
+    let made = 0;
+    await expect(
+      store.transaction(async (repo) => {
+        const { id: _, ...seedCentre } = (await repo.centres.get(1))!;
+        made = (await repo.centres.create({ ...seedCentre, institute_name: 'Never Was', owner: 15 })).id;
+        // Read back from the database with every centre, as the centre list reads them.
+        expect((await repo.centres.all()).map((c) => c.id)).toContain(made);
+        throw new Error('a later step fails');
+      }),
+    ).rejects.toThrow('a later step fails');
+    expect(made).toBeGreaterThan(0);
+    expect(await centre(made)).toBeUndefined();
+  });
+
   it('hands out kept records that no request can change for the others', async () => {
     const kept = (await centre(1)) as Centre;
     expect(() => {

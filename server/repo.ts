@@ -111,13 +111,20 @@ export class Collection<T extends { id: number }, K extends string = string> {
     private readonly kept?: Map<number, T>,
   ) {}
 
+  /**
+   * Ids this request wrote. Read back in the same transaction they are not kept for others: the
+   * transaction may still be rolled back, and a record kept then would be found though it never was.
+   */
+  private readonly writtenHere = new Set<number>();
+
   private fromRow(row: Row): T {
     const id = Number(row.id);
     let record = this.kept?.get(id);
     if (!record) {
       const doc = typeof row.doc === 'string' ? JSON.parse(row.doc) : row.doc;
       record = { id, ...(doc as object) } as T;
-      if (this.kept && this.kept.size < CATALOGUE_MAX) this.kept.set(id, frozen(record));
+      if (this.kept && this.kept.size < CATALOGUE_MAX && !this.writtenHere.has(id))
+        this.kept.set(id, frozen(record));
     }
     this.cache.set(id, record);
     return record;
@@ -238,6 +245,7 @@ export class Collection<T extends { id: number }, K extends string = string> {
     );
     const record = { id: Number(rows[0]!.id), ...values } as T;
     this.cache.set(record.id, record);
+    this.writtenHere.add(record.id);
     for (const [key, groups] of this.groups) {
       const value = (this.def.keys[key]!.of as (r: unknown) => number | string)(record);
       groups.get(value)?.push(record);
@@ -254,6 +262,7 @@ export class Collection<T extends { id: number }, K extends string = string> {
       ...values,
     ]);
     this.cache.set(record.id, record);
+    this.writtenHere.add(record.id);
     this.kept?.delete(record.id);
     // A changed record may belong to other groups now; later lookups read them again.
     this.groups.clear();
