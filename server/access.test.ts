@@ -3,7 +3,7 @@
 // lock, where the test hooks answer, invoice addresses and the ranges of ids and amounts.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo, type DemoOptions } from './app';
-import { auth, type Part, serviceClient } from './test/service_client';
+import { auth, type Part, serviceClient, studentPlanParts } from './test/service_client';
 import { servicesSharingOneSchema, TEST_SERVER } from './test/shared_server';
 
 const STUDENT = '9876543210'; // user 15, profile 115, student record 301, student plan 401
@@ -906,7 +906,7 @@ describe('what a booking costs', () => {
   it('a booking naming only its student plan is priced from that plan', async () => {
     const { token } = await signIn(STUDENT);
     // A plan of its own: student plan 401 is already booked (booking 601).
-    const plan = await postForm('/v1/student/studentplandetails/', studentPlan(), token);
+    const plan = await postForm('/v1/student/studentplandetails/', studentPlanParts(), token);
     const r = await postForm(
       '/v1/student/booking/',
       booking(1, undefined, '1770.00', '270.00', [
@@ -919,21 +919,6 @@ describe('what a booking costs', () => {
     expect(r.json().courseplan).toBe(1);
   });
 
-  // Student record 301 (the student's), course 1, plan 1: 30 days, 12 sessions.
-  const studentPlan = (change: Record<string, string> = {}): Part[] =>
-    Object.entries({
-      student: '301',
-      course: '1',
-      start_date: '2027-01-04',
-      end_date: '2027-02-03',
-      plan: '1',
-      dj_user: '15',
-      active: 'True',
-      session: '12',
-      enrolled_sessions: '12',
-      ...change,
-    }).map(([k, v]): Part => [k, v]);
-
   it.each<[string, Record<string, string>, number, string | undefined]>([
     ['the plan as offered', {}, 201, undefined],
     ['a start across a leap day', { start_date: '2028-02-15', end_date: '2028-03-16' }, 201, undefined],
@@ -944,7 +929,7 @@ describe('what a booking costs', () => {
     ['a plan of another course', { plan: '4' }, 400, 'plan'],
   ])('a student plan with %s answers %i', async (_name, change, status, field) => {
     const { token } = await signIn(STUDENT);
-    const r = await postForm('/v1/student/studentplandetails/', studentPlan(change), token);
+    const r = await postForm('/v1/student/studentplandetails/', studentPlanParts(change), token);
     expect(r.statusCode, r.body).toBe(status);
     if (field) expect(r.json().field).toBe(field);
   });

@@ -5,7 +5,7 @@
 // sessions, slot 1 of course 1 meets on days 1, 3 and 5.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
-import { type Part, serviceClient } from './test/service_client';
+import { type Part, serviceClient, studentPlanParts } from './test/service_client';
 
 let demo: Demo;
 let token: string;
@@ -23,20 +23,6 @@ const { postForm, signIn } = serviceClient(() => demo, '4321');
 
 const refused = (field: string, reason: string) => JSON.stringify({ detail: `"${field}" ${reason}`, field });
 
-const studentPlan = (changed: Record<string, string>): Part[] =>
-  Object.entries({
-    student: '301',
-    course: '1',
-    start_date: '2027-01-04',
-    end_date: '2027-02-03',
-    plan: '1',
-    dj_user: '15',
-    active: 'True',
-    session: '12',
-    enrolled_sessions: '12',
-    ...changed,
-  });
-
 describe('a student plan is as its plan allows', () => {
   it.each<[string, Record<string, string>, string]>([
     ['a course nobody has', { course: '999' }, refused('course', 'names nothing the service knows')],
@@ -53,7 +39,7 @@ describe('a student plan is as its plan allows', () => {
       refused('enrolled_sessions', "must be the plan's 12 sessions"),
     ],
   ])('%s is refused', async (_case, changed, body) => {
-    const r = await postForm('/v1/student/studentplandetails/', studentPlan(changed), token);
+    const r = await postForm('/v1/student/studentplandetails/', studentPlanParts(changed), token);
     expect([r.statusCode, r.body]).toEqual([400, body]);
   });
 });

@@ -67,27 +67,31 @@ export function serviceClient(current: () => Demo, otp: string) {
       )
     ).json().id as number;
     const plan = (
-      await postForm(
-        '/v1/student/studentplandetails/',
-        [
-          ['student', String(student)],
-          ['course', '1'],
-          ['start_date', '2027-01-04'],
-          ['end_date', '2027-02-03'],
-          ['plan', '1'],
-          ['dj_user', '15'],
-          ['active', 'True'],
-          ['session', '12'],
-          ['enrolled_sessions', '12'],
-        ],
-        token,
-      )
+      await postForm('/v1/student/studentplandetails/', studentPlanParts({ student: String(student) }), token)
     ).json().id as number;
     return { student, plan };
   }
 
   return { postForm, signIn, registerInstitute, get, studentPlanOf };
 }
+
+/**
+ * A student plan's body: the student's record 301 on plan 1 of course 1 (30 days, 12 sessions)
+ * from 2027-01-04, with `changed` fields put in their place.
+ */
+export const studentPlanParts = (changed: Record<string, string> = {}): Part[] =>
+  Object.entries({
+    student: '301',
+    course: '1',
+    start_date: '2027-01-04',
+    end_date: '2027-02-03',
+    plan: '1',
+    dj_user: '15',
+    active: 'True',
+    session: '12',
+    enrolled_sessions: '12',
+    ...changed,
+  });
 
 /** The ids of a student record and its plan, as `studentPlanOf` made them. */
 export interface StudentPlanIds {
