@@ -4,7 +4,7 @@
 // that names nothing. The other user (16) asks about the student's (15's) records throughout.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
-import { auth, type Part, serviceClient } from './test/service_client';
+import { auth, type Part, serviceClient, studentPlanParts } from './test/service_client';
 
 let demo: Demo;
 let other: string;
@@ -137,17 +137,7 @@ describe("refusals of records that are not the asking user's", () => {
       "a student plan of another user's student record",
       {
         post: '/v1/student/studentplandetails/',
-        parts: [
-          ['student', '301'],
-          ['course', '1'],
-          ['start_date', '2027-01-04'],
-          ['end_date', '2027-02-03'],
-          ['plan', '1'],
-          ['dj_user', '16'],
-          ['active', 'True'],
-          ['session', '12'],
-          ['enrolled_sessions', '12'],
-        ],
+        parts: studentPlanParts({ dj_user: '16' }),
       },
       403,
       forbidden('student', 'is a student record of another user'),
@@ -277,17 +267,7 @@ describe("refusals of records that are not the asking user's", () => {
       'a student record nobody has',
       {
         post: '/v1/student/studentplandetails/',
-        parts: [
-          ['student', '999'],
-          ['course', '1'],
-          ['start_date', '2027-01-04'],
-          ['end_date', '2027-02-03'],
-          ['plan', '1'],
-          ['dj_user', '16'],
-          ['active', 'True'],
-          ['session', '12'],
-          ['enrolled_sessions', '12'],
-        ],
+        parts: studentPlanParts({ student: '999', dj_user: '16' }),
       },
       400,
       forbidden('student', 'names nothing the service knows'),
