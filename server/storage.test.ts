@@ -2,9 +2,8 @@
 // What the service keeps: records, sign-ins, pictures and invoices in its data folder survive a
 // restart; a reset brings back the seed; a refused request writes nothing; services without a
 // folder of their own never see each other's records.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -12,6 +11,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type Demo } from './app';
 import type { Repo } from './repo';
 import { type Part, serviceClient } from './test/service_client';
+import { startService } from './test/service_process';
 import { servicesSharingOneSchema, TEST_SERVER } from './test/shared_server';
 
 let demo: Demo;
@@ -175,26 +175,10 @@ describe('a data folder', () => {
   });
 
   it('keeps every answered write of a process that is killed (kill -9), and takes over its lock', async () => {
-    const port = await new Promise<number>((done) => {
-      const probe = createServer().listen(0, '127.0.0.1', () => {
-        const { port } = probe.address() as AddressInfo;
-        probe.close(() => done(port));
-      });
-    });
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
-      env: { ...process.env, DEMO_DATA_DIR: dir, SERVE_APP: 'off', PORT: String(port), DEMO_OTP: '4321' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const service = await startService({ DEMO_DATA_DIR: dir, DEMO_OTP: '4321' });
+    const child = service.child;
     try {
-      await new Promise<void>((ready, failed) => {
-        let said = '';
-        child.stdout!.on('data', (chunk) => {
-          said += chunk;
-          if (said.includes('Brellan demo running at')) ready();
-        });
-        child.once('exit', (code) => failed(new Error(`the service stopped (${code}): ${said}`)));
-      });
-      const base = `http://127.0.0.1:${port}/v1`;
+      const base = `${service.base}/v1`;
       const signedIn = await fetch(`${base}/user/phonemodel/9876543210/`, {
         method: 'POST',
         body: new URLSearchParams({ otp: '4321' }),
@@ -215,7 +199,7 @@ describe('a data folder', () => {
       const kept = (await members((await signIn()).token)).map(([, name]) => name);
       expect(kept).toEqual(expect.arrayContaining(names));
     } finally {
-      child.kill('SIGKILL');
+      await service.stop();
     }
   });
 

@@ -27,7 +27,7 @@ export interface ServiceProcess {
   readonly child: ChildProcess;
   /** What it printed, standard output and error together. */
   said(): string;
-  /** Stopped as Ctrl-C stops it; its data folder is removed. */
+  /** Stopped as Ctrl-C stops it; its data folder is removed unless the caller named it. */
   stop(): Promise<void>;
 }
 
@@ -49,7 +49,8 @@ const exited = (child: ChildProcess) =>
 
 /**
  * `server/start.ts` started with `env` (over the run's own environment, less the settings above),
- * the service alone (SERVE_APP=off) on a free port with a data folder of its own; resolved once it
+ * the service alone (SERVE_APP=off) on a free port with a data folder of its own (or the one
+ * `env.DEMO_DATA_DIR` names); resolved once it
  * says it runs. `node` adds options for Node before the script (a module to preload, say).
  */
 export async function startService(
@@ -57,7 +58,9 @@ export async function startService(
   node: readonly string[] = [],
 ): Promise<ServiceProcess> {
   const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'brellan-process-'));
+  // A data folder the caller names is the caller's to keep; one made here goes with the service.
+  const ownFolder = env.DEMO_DATA_DIR === undefined;
+  const dataDir = env.DEMO_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'brellan-process-'));
   const base: Record<string, string | undefined> = { ...process.env };
   for (const name of UNSET) delete base[name];
   const child = spawn(process.execPath, ['--import', 'tsx', ...node, START], {
@@ -85,7 +88,7 @@ export async function startService(
       await exited(child);
       clearTimeout(killed);
     }
-    rmSync(dataDir, { recursive: true, force: true });
+    if (ownFolder) rmSync(dataDir, { recursive: true, force: true });
   };
   try {
     await new Promise<void>((ready, failed) => {
